@@ -1,0 +1,26 @@
+import { entry } from '../../../core/container/container';
+import { type ApiClient, apiClientProvider } from '../../../core/network/api_client';
+import { ChefModel } from '../../models/chef_model';
+import { ChefsPage } from '../../models/home_model';
+import { asMap, requireObject } from '../../models/json';
+
+export class ChefApi {
+  constructor(private readonly client: ApiClient) {}
+
+  /** The first page of chefs. The caller trims `search`; an empty one is not sent. */
+  async getChefs(search: string): Promise<ChefsPage> {
+    const query: Record<string, unknown> = {};
+    if (search !== '') query.search = search;
+    query.page = 1;
+    query.per_page = 12;
+    const response = await this.client.get('/chefs', { queryParameters: query });
+    return ChefsPage.fromJson(asMap(response.data));
+  }
+
+  async getChef(id: number): Promise<ChefModel> {
+    const response = await this.client.get(`/chefs/${id}`);
+    return requireObject(asMap(response.data), 'data', ChefModel.fromJson);
+  }
+}
+
+export const chefApiProvider = entry('chefApi', (c) => new ChefApi(c.read(apiClientProvider)));

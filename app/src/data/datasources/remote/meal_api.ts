@@ -1,0 +1,28 @@
+import { entry } from '../../../core/container/container';
+import { type ApiClient, apiClientProvider } from '../../../core/network/api_client';
+import { MealsPage } from '../../models/home_model';
+import { asMap, requireObject } from '../../models/json';
+import { MealModel } from '../../models/meal_model';
+
+export class MealApi {
+  constructor(private readonly client: ApiClient) {}
+
+  /** The first page of meals. The caller trims `search`; empty filters are left out entirely. */
+  async getMeals(category: string | undefined, search: string): Promise<MealsPage> {
+    const query: Record<string, unknown> = {};
+    if (search !== '') query.search = search;
+    if (category !== undefined && category !== '') query.category = category;
+    query.sort = 'latest';
+    query.page = 1;
+    query.per_page = 12;
+    const response = await this.client.get('/meals', { queryParameters: query });
+    return MealsPage.fromJson(asMap(response.data));
+  }
+
+  async getMeal(id: number): Promise<MealModel> {
+    const response = await this.client.get(`/meals/${id}`);
+    return requireObject(asMap(response.data), 'data', MealModel.fromJson);
+  }
+}
+
+export const mealApiProvider = entry('mealApi', (c) => new MealApi(c.read(apiClientProvider)));

@@ -1,0 +1,26 @@
+import { cachedFamily } from '../../core/container/cached_value';
+import { entry } from '../../core/container/container';
+import { type MealApi, mealApiProvider } from '../datasources/remote/meal_api';
+import type { MealsPage } from '../models/home_model';
+import type { MealModel } from '../models/meal_model';
+
+export class MealRepository {
+  constructor(private readonly api: MealApi) {}
+
+  getMeals(category: string | undefined, search: string): Promise<MealsPage> {
+    return this.api.getMeals(category, search);
+  }
+
+  getMeal(id: number): Promise<MealModel> {
+    return this.api.getMeal(id);
+  }
+}
+
+export const mealRepositoryProvider = entry(
+  'mealRepository',
+  (c) => new MealRepository(c.read(mealApiProvider)),
+);
+
+export const mealDetailProvider = cachedFamily('meal', (c, id: number) =>
+  c.read(mealRepositoryProvider).getMeal(id),
+);
