@@ -86,7 +86,7 @@ export const CartPreview = {
 };
 
 /** A cart line as the server wants it in previews and orders: these two keys, nothing else. */
-export interface ApiCartItem {
+export type ApiCartItem = {
   readonly meal_id: number;
   readonly quantity: number;
-}
+};

@@ -1,0 +1,55 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
+import {
+  type JsonMap,
+  listOrEmpty,
+  optionalInt,
+  optionalObject,
+  optionalString,
+  requireString,
+} from './json';
+
+/** One in-app notification. Its id is the server's text, never a number. */
+export interface NotificationModel {
+  readonly id: string;
+  readonly type?: string;
+  readonly category?: string;
+  /** Empty when the server sent none. */
+  readonly message: string;
+  readonly orderId?: number;
+  /** Absent means unread. */
+  readonly readAt?: string;
+  readonly createdAt: string;
+}
+
+export const NotificationModel = {
+  fromJson(json: JsonMap): NotificationModel {
+    return {
+      id: requireString(json, 'id'),
+      type: optionalString(json, 'type'),
+      category: optionalString(json, 'category'),
+      message: optionalString(json, 'message') ?? '',
+      orderId: optionalInt(json, 'order_id'),
+      readAt: optionalString(json, 'read_at'),
+      createdAt: requireString(json, 'created_at'),
+    };
+  },
+
+  isUnread: (notification: NotificationModel) => notification.readAt === undefined,
+};
+
+/** One answer of the notifications list, read from the top level of the body. */
+export interface NotificationsResult {
+  readonly data: readonly NotificationModel[];
+  readonly unreadCount?: number;
+  readonly total?: number;
+}
+
+export const NotificationsResult = {
+  fromJson(json: JsonMap): NotificationsResult {
+    return {
+      data: listOrEmpty(json, 'data', NotificationModel.fromJson),
+      unreadCount: optionalInt(json, 'unread_count'),
+      total: optionalObject(json, 'meta', (meta) => optionalInt(meta, 'total')),
+    };
+  },
+};

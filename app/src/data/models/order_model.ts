@@ -1,0 +1,145 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
+import { ChefModel } from './chef_model';
+import {
+  type JsonMap,
+  optionalInt,
+  optionalList,
+  optionalNumber,
+  optionalObject,
+  optionalString,
+  requireInt,
+  requireList,
+  requireNumber,
+  requireString,
+} from './json';
+import { LocationModel } from './location_model';
+import { MealModel, PaginatedMeta } from './meal_model';
+import { PaymentModel } from './payment_model';
+
+/** The order statuses the app knows, in an order's normal course; others are carried as sent. */
+export const ORDER_STATUSES = [
+  'pending',
+  'accepted',
+  'preparing',
+  'ready',
+  'out_for_delivery',
+  'delivered',
+  'cancelled',
+] as const;
+
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+/** One line of an order, priced by the server when the order was placed. */
+export interface OrderItemModel {
+  readonly id: number;
+  readonly mealId: number;
+  readonly quantity: number;
+  readonly unitPrice: number;
+  readonly lineTotal: number;
+  readonly meal?: MealModel;
+}
+
+export const OrderItemModel = {
+  fromJson(json: JsonMap): OrderItemModel {
+    return {
+      id: requireInt(json, 'id'),
+      mealId: requireInt(json, 'meal_id'),
+      quantity: requireInt(json, 'quantity'),
+      unitPrice: requireNumber(json, 'unit_price'),
+      lineTotal: requireNumber(json, 'line_total'),
+      meal: optionalObject(json, 'meal', MealModel.fromJson),
+    };
+  },
+};
+
+/** The delivery of an order; decoded so a malformed one is caught, not shown. */
+export interface DeliveryModel {
+  readonly id: number;
+  readonly orderId: number;
+  readonly travelerId?: number;
+  readonly status: string;
+  readonly earning?: number;
+}
+
+export const DeliveryModel = {
+  fromJson(json: JsonMap): DeliveryModel {
+    return {
+      id: requireInt(json, 'id'),
+      orderId: requireInt(json, 'order_id'),
+      travelerId: optionalInt(json, 'traveler_id'),
+      status: requireString(json, 'status'),
+      earning: optionalNumber(json, 'earning'),
+    };
+  },
+};
+
+/** One order for one chef, as customers and chefs both see it. */
+export interface OrderModel {
+  readonly id: number;
+  readonly customerId: number;
+  readonly chefId: number;
+  readonly checkoutBatchId?: string;
+  readonly status: string;
+  readonly specialInstructions?: string;
+  readonly subtotal: number;
+  readonly deliveryFee: number;
+  readonly total: number;
+  /** The server's text, unparsed. */
+  readonly createdAt?: string;
+  readonly chef?: ChefModel;
+  /** Absent when the answer carried no "items"; an empty list when it sent []. */
+  readonly items?: readonly OrderItemModel[];
+  /** The order's own payment, or else the one shared by its checkout batch. */
+  readonly payment?: PaymentModel;
+  readonly delivery?: DeliveryModel;
+  readonly deliveryLocation?: LocationModel;
+  /** Any non-null "review" counts; what it says is not read. */
+  readonly hasReview: boolean;
+}
+
+export const OrderModel = {
+  fromJson(json: JsonMap): OrderModel {
+    const review = json.review;
+    return {
+      id: requireInt(json, 'id'),
+      customerId: requireInt(json, 'customer_id'),
+      chefId: requireInt(json, 'chef_id'),
+      checkoutBatchId: optionalString(json, 'checkout_batch_id'),
+      status: requireString(json, 'status'),
+      specialInstructions: optionalString(json, 'special_instructions'),
+      subtotal: requireNumber(json, 'subtotal'),
+      deliveryFee: requireNumber(json, 'delivery_fee'),
+      total: requireNumber(json, 'total'),
+      createdAt: optionalString(json, 'created_at'),
+      chef: optionalObject(json, 'chef', ChefModel.fromJson),
+      items: optionalList(json, 'items', OrderItemModel.fromJson),
+      // Orders paid together in one checkout carry the batch's payment instead of their own.
+      payment:
+        optionalObject(json, 'payment', PaymentModel.fromJson) ??
+        optionalObject(json, 'shared_payment', PaymentModel.fromJson),
+      delivery: optionalObject(json, 'delivery', DeliveryModel.fromJson),
+      deliveryLocation: optionalObject(json, 'delivery_location', LocationModel.fromJson),
+      hasReview: review !== undefined && review !== null,
+    };
+  },
+
+  hasReview: (order: OrderModel) => order.hasReview,
+  isDelivered: (order: OrderModel) => order.status === 'delivered',
+  /** A delivered order may be reviewed once. */
+  canReview: (order: OrderModel) => order.status === 'delivered' && !order.hasReview,
+};
+
+/** The first page of an order list: the customer's, or the chef's. */
+export interface OrdersPage {
+  readonly orders: readonly OrderModel[];
+  readonly meta: PaginatedMeta;
+}
+
+export const OrdersPage = {
+  fromJson(json: JsonMap): OrdersPage {
+    return {
+      orders: requireList(json, 'data', OrderModel.fromJson),
+      meta: PaginatedMeta.fromAnswer(json),
+    };
+  },
+};
