@@ -1,0 +1,91 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
+import { ChefModel } from './chef_model';
+import {
+  type JsonMap,
+  listOrEmpty,
+  optionalBool,
+  optionalInt,
+  optionalNumber,
+  optionalObject,
+  requireInt,
+  requireNumber,
+  requireString,
+} from './json';
+import { LocationModel } from './location_model';
+
+/** The delivery statuses the rider moves through; the server may send others. */
+export const DELIVERY_STATUSES = ['assigned', 'picked_up', 'delivered'] as const;
+
+/** The traveler's earnings answer, read from the top level of the body. */
+export interface TravelerEarnings {
+  readonly totalEarnings: number;
+  readonly deliveredCount: number;
+}
+
+export const TravelerEarnings = {
+  fromJson(json: JsonMap): TravelerEarnings {
+    return {
+      totalEarnings: requireNumber(json, 'total_earnings'),
+      deliveredCount: optionalInt(json, 'delivered_count') ?? 0,
+    };
+  },
+};
+
+/** The short form of the order a delivery carries. */
+export interface OrderSummary {
+  readonly id: number;
+  readonly status: string;
+  readonly total: number;
+  readonly chef?: ChefModel;
+  readonly deliveryLocation?: LocationModel;
+}
+
+export const OrderSummary = {
+  fromJson(json: JsonMap): OrderSummary {
+    return {
+      id: requireInt(json, 'id'),
+      status: requireString(json, 'status'),
+      total: requireNumber(json, 'total'),
+      chef: optionalObject(json, 'chef', ChefModel.fromJson),
+      deliveryLocation: optionalObject(json, 'delivery_location', LocationModel.fromJson),
+    };
+  },
+};
+
+/** One delivery; its `id` (not the order's) is what the delivery paths take. */
+export interface TravelerDeliveryModel {
+  readonly id: number;
+  readonly orderId: number;
+  readonly status: string;
+  readonly earning?: number;
+  readonly order?: OrderSummary;
+}
+
+export const TravelerDeliveryModel = {
+  fromJson(json: JsonMap): TravelerDeliveryModel {
+    return {
+      id: requireInt(json, 'id'),
+      orderId: requireInt(json, 'order_id'),
+      status: requireString(json, 'status'),
+      earning: optionalNumber(json, 'earning'),
+      order: optionalObject(json, 'order', OrderSummary.fromJson),
+    };
+  },
+};
+
+/** The deliveries answer: the rider's own, the open ones, and whether the server has them online. */
+export interface TravelerDeliveriesResult {
+  readonly assigned: readonly TravelerDeliveryModel[];
+  readonly available: readonly TravelerDeliveryModel[];
+  readonly isOnline: boolean;
+}
+
+export const TravelerDeliveriesResult = {
+  fromJson(json: JsonMap): TravelerDeliveriesResult {
+    return {
+      assigned: listOrEmpty(json, 'assigned', TravelerDeliveryModel.fromJson),
+      available: listOrEmpty(json, 'available', TravelerDeliveryModel.fromJson),
+      isOnline: optionalBool(json, 'is_online') ?? false,
+    };
+  },
+};
