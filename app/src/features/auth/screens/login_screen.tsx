@@ -1,0 +1,98 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { useEntry } from '../../../core/container/container';
+import { useNotifierState } from '../../../core/container/state_notifier';
+import { AppPaths, AppRoutes } from '../../../core/navigation/app_routes';
+import { go } from '../../../core/navigation/navigation';
+import { AppColors } from '../../../core/theme/app_theme';
+import { useMounted } from '../../../core/utils/use_mounted';
+import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { ErrorBanner } from '../../../shared/widgets/error_banner';
+import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
+import { LoadingButton } from '../../../shared/widgets/loading_button';
+import { authProvider } from '../providers/auth_provider';
+import { passwordVisibilityButton } from './password_visibility_button';
+import { Validators } from './validators';
+
+export function LoginScreen() {
+  const notifier = useEntry(authProvider);
+  const auth = useNotifierState(authProvider);
+  const mounted = useMounted();
+  const _formKey = useFormKey();
+  const _emailController = useTextController();
+  const _passwordController = useTextController();
+  const [_obscurePassword, setObscurePassword] = useState(true);
+  const loading = auth.status === 'loading';
+
+  const _submit = async () => {
+    if (!_formKey.validate()) return;
+    notifier.clearError();
+    const ok = await notifier.login(_emailController.text.trim(), _passwordController.text);
+    if (mounted() && ok) go(AppRoutes.roleHome(notifier.state.user?.role ?? 'customer'));
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID="login">
+      <View style={styles.icon}>
+        <MaterialCommunityIcons name="silverware-fork-knife" size={64} color={AppColors.primary} />
+      </View>
+      <Text variant="headlineSmall" style={styles.title}>
+        Welcome to Tembrel
+      </Text>
+      <Text style={styles.subtitle}>Sign in to order delicious meals from local chefs</Text>
+      {auth.errorMessage !== undefined ? <ErrorBanner message={auth.errorMessage} /> : null}
+      <AppTextField
+        controller={_emailController}
+        label="Email"
+        hint="you@example.com"
+        keyboardType="email"
+        textInputAction="next"
+        prefixIcon={<TextInput.Icon icon="email-outline" />}
+        validator={Validators.email}
+        form={_formKey}
+        testID="login.email"
+      />
+      <AppTextField
+        controller={_passwordController}
+        label="Password"
+        hint="Enter your password"
+        obscureText={_obscurePassword}
+        textInputAction="done"
+        onFieldSubmitted={() => void _submit()}
+        prefixIcon={<TextInput.Icon icon="lock-outline" />}
+        suffixIcon={passwordVisibilityButton(
+          _obscurePassword,
+          () => setObscurePassword((hidden) => !hidden),
+          'login.password.toggle',
+        )}
+        validator={Validators.signInPassword}
+        form={_formKey}
+        testID="login.password"
+      />
+      <LoadingButton label="Sign In" onPressed={() => void _submit()} isLoading={loading} testID="login.submit" />
+      <View style={styles.row}>
+        <Text>Don&apos;t have an account?</Text>
+        <Button
+          mode="text"
+          disabled={loading}
+          onPress={() => go(AppPaths.register)}
+          testID="login.register"
+          accessibilityLabel="Sign Up"
+        >
+          Sign Up
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 24, gap: 16, alignItems: 'stretch', flexGrow: 1, justifyContent: 'center' },
+  icon: { alignItems: 'center' },
+  title: { textAlign: 'center', fontWeight: '700', color: AppColors.text },
+  subtitle: { textAlign: 'center', color: AppColors.textSecondary },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+});

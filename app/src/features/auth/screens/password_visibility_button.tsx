@@ -1,0 +1,14 @@
+import { TextInput } from 'react-native-paper';
+
+/** The eye at the end of a password field: crossed out while the characters are hidden. */
+export function passwordVisibilityButton(hidden: boolean, toggle: () => void, testID: string) {
+  return (
+    <TextInput.Icon
+      icon={hidden ? 'eye-off-outline' : 'eye-outline'}
+      onPress={toggle}
+      testID={testID}
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      forceTextInputFocus={false}
+    />
+  );
+}

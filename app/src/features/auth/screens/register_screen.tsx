@@ -1,0 +1,157 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SegmentedButtons, Text, TextInput } from 'react-native-paper';
+
+import { useEntry } from '../../../core/container/container';
+import { useNotifierState } from '../../../core/container/state_notifier';
+import { AppPaths, AppRoutes } from '../../../core/navigation/app_routes';
+import { go } from '../../../core/navigation/navigation';
+import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+import { useMounted } from '../../../core/utils/use_mounted';
+import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { ErrorBanner } from '../../../shared/widgets/error_banner';
+import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
+import { LoadingButton } from '../../../shared/widgets/loading_button';
+import { authProvider } from '../providers/auth_provider';
+import { passwordVisibilityButton } from './password_visibility_button';
+import { Validators } from './validators';
+
+const ROLES = [
+  { value: 'customer', label: 'Customer' },
+  { value: 'chef', label: 'Chef' },
+  { value: 'traveler', label: 'Traveler' },
+];
+
+export function RegisterScreen() {
+  const notifier = useEntry(authProvider);
+  const auth = useNotifierState(authProvider);
+  const mounted = useMounted();
+  const _formKey = useFormKey();
+  const _nameController = useTextController();
+  const _emailController = useTextController();
+  const _phoneController = useTextController();
+  const _passwordController = useTextController();
+  const _confirmController = useTextController();
+  const [_role, setRole] = useState('customer');
+  const [_obscurePassword, setObscurePassword] = useState(true);
+  const [_obscureConfirm, setObscureConfirm] = useState(true);
+  const loading = auth.status === 'loading';
+
+  const _submit = async () => {
+    if (!_formKey.validate()) return;
+    notifier.clearError();
+    const ok = await notifier.register({
+      name: _nameController.text.trim(),
+      email: _emailController.text.trim(),
+      // Sent as typed (trimmed): the digits-only form is for the check alone.
+      phoneNumber: _phoneController.text.trim(),
+      password: _passwordController.text,
+      passwordConfirmation: _confirmController.text,
+      role: _role,
+    });
+    if (mounted() && ok) go(AppRoutes.roleHome(notifier.state.user?.role));
+  };
+
+  return (
+    <View style={styles.page} testID="register">
+      <AppTopBar title="Create Account" onBack={() => go(AppPaths.login)} backDisabled={loading} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {auth.errorMessage !== undefined ? <ErrorBanner message={auth.errorMessage} /> : null}
+        <AppTextField
+          controller={_nameController}
+          label="Full Name"
+          hint="Amina Juma"
+          textInputAction="next"
+          prefixIcon={<TextInput.Icon icon="account-outline" />}
+          validator={Validators.name}
+          form={_formKey}
+          testID="register.name"
+        />
+        <AppTextField
+          controller={_emailController}
+          label="Email"
+          hint="you@example.com"
+          keyboardType="email"
+          textInputAction="next"
+          prefixIcon={<TextInput.Icon icon="email-outline" />}
+          validator={Validators.email}
+          form={_formKey}
+          testID="register.email"
+        />
+        <AppTextField
+          controller={_phoneController}
+          label="Phone (Tanzania)"
+          hint="712345678"
+          keyboardType="phone"
+          textInputAction="next"
+          prefixIcon={<TextInput.Affix text="+255" textStyle={styles.prefix} />}
+          validator={Validators.phone}
+          form={_formKey}
+          testID="register.phone"
+        />
+        <Text style={styles.strong}>I want to join as</Text>
+        <SegmentedButtons
+          value={_role}
+          onValueChange={setRole}
+          buttons={ROLES.map((role) => ({
+            ...role,
+            disabled: loading,
+            testID: `register.role.${role.value}`,
+            accessibilityLabel: role.label,
+          }))}
+        />
+        {_role !== 'customer' ? (
+          <Text style={styles.note} testID="register.approvalNote">
+            Chef and Traveler accounts require admin approval after verification.
+          </Text>
+        ) : null}
+        <AppTextField
+          controller={_passwordController}
+          label="Password"
+          obscureText={_obscurePassword}
+          textInputAction="next"
+          prefixIcon={<TextInput.Icon icon="lock-outline" />}
+          suffixIcon={passwordVisibilityButton(
+            _obscurePassword,
+            () => setObscurePassword((hidden) => !hidden),
+            'register.password.toggle',
+          )}
+          validator={Validators.newPassword}
+          form={_formKey}
+          testID="register.password"
+        />
+        <AppTextField
+          controller={_confirmController}
+          label="Confirm Password"
+          obscureText={_obscureConfirm}
+          textInputAction="done"
+          onFieldSubmitted={() => void _submit()}
+          prefixIcon={<TextInput.Icon icon="lock-outline" />}
+          suffixIcon={passwordVisibilityButton(
+            _obscureConfirm,
+            () => setObscureConfirm((hidden) => !hidden),
+            'register.confirm.toggle',
+          )}
+          validator={Validators.confirmation(_passwordController.text)}
+          form={_formKey}
+          testID="register.confirm"
+        />
+        <LoadingButton
+          label="Create Account"
+          onPressed={() => void _submit()}
+          isLoading={loading}
+          testID="register.submit"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  form: { padding: 24, gap: 16, alignItems: 'stretch' },
+  prefix: { fontWeight: '600', color: AppColors.text },
+  strong: { fontWeight: '600', color: AppColors.text },
+  note: { color: withOpacity(AppColors.textSecondary, 0.9), fontSize: 12 },
+});

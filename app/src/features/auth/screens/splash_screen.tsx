@@ -1,0 +1,73 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { useEntry } from '../../../core/container/container';
+import { useNotifierState } from '../../../core/container/state_notifier';
+import { AppPaths, AppRoutes } from '../../../core/navigation/app_routes';
+import { go } from '../../../core/navigation/navigation';
+import { AppColors } from '../../../core/theme/app_theme';
+import { useMounted } from '../../../core/utils/use_mounted';
+import { type AuthState, authProvider } from '../providers/auth_provider';
+
+/** Restores the saved sign-in once, then forwards to the sign-in screen or the role's home. */
+export function SplashScreen() {
+  const notifier = useEntry(authProvider);
+  const state = useNotifierState(authProvider);
+  const { next } = useLocalSearchParams<{ next?: string }>();
+  const mounted = useMounted();
+  const bootstrapped = useRef(false);
+  const navigated = useRef(false);
+
+  const _navigateFrom = useCallback(
+    (auth: AuthState) => {
+      if (!mounted() || navigated.current) return;
+      if (auth.status === 'initial' || auth.status === 'loading') return;
+      navigated.current = true;
+      if (auth.status === 'authenticated' && auth.user) {
+        // A page opened directly in the browser is shown once the sign-in is known.
+        go(AppRoutes.safeReturnPath(next) ?? AppRoutes.roleHome(auth.user.role));
+      } else {
+        go(AppPaths.login);
+      }
+    },
+    [mounted, next],
+  );
+
+  useEffect(() => {
+    const _bootstrap = async () => {
+      if (bootstrapped.current) return;
+      bootstrapped.current = true;
+      await notifier.restoreSession();
+    };
+    void _bootstrap();
+  }, [notifier]);
+
+  useEffect(() => notifier.subscribe(() => _navigateFrom(notifier.state)), [notifier, _navigateFrom]);
+
+  // Covers a state that settled before this screen was built.
+  useEffect(() => {
+    if (state.status !== 'initial' && state.status !== 'loading') _navigateFrom(state);
+  }, [state, _navigateFrom]);
+
+  return (
+    <View style={styles.page} testID="splash">
+      <MaterialCommunityIcons name="silverware-fork-knife" size={72} color={AppColors.primary} />
+      <Text style={styles.title}>Tembrel</Text>
+      <ActivityIndicator color={AppColors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    backgroundColor: AppColors.background,
+  },
+  title: { color: AppColors.text, fontSize: 24, fontWeight: '700' },
+});

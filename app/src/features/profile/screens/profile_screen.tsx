@@ -1,0 +1,99 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Avatar, Chip, List, Text } from 'react-native-paper';
+
+import { useEntry } from '../../../core/container/container';
+import { useNotifierState } from '../../../core/container/state_notifier';
+import { AppPaths } from '../../../core/navigation/app_routes';
+import { go, push } from '../../../core/navigation/navigation';
+import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+import { UserModel } from '../../../data/models/user_model';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
+import { authProvider } from '../../auth/providers/auth_provider';
+
+const ROLE_LABELS: Readonly<Record<string, string>> = {
+  customer: 'Customer',
+  chef: 'Chef',
+  traveler: 'Traveler',
+  admin: 'Admin',
+};
+
+export function roleLabel(role: string): string {
+  return Object.hasOwn(ROLE_LABELS, role) ? ROLE_LABELS[role] : role;
+}
+
+export function ProfileScreen() {
+  const notifier = useEntry(authProvider);
+  const { user } = useNotifierState(authProvider);
+  if (!user) return <CenteredSpinner />;
+
+  const signOut = async () => {
+    await notifier.logout();
+    // Signing out removes the user, which unmounts this page before it could navigate; the
+    // sign-in screen is shown whether or not the page is still there.
+    go(AppPaths.login);
+  };
+
+  return (
+    <View style={styles.page} testID="profile">
+      <AppTopBar title="Profile" />
+      <ScrollView>
+        <View style={styles.header}>
+          <Avatar.Text
+            size={80}
+            label={user.name.charAt(0).toUpperCase()}
+            style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+            labelStyle={styles.initial}
+            color={AppColors.primary}
+          />
+          <Text variant="titleLarge" style={styles.name} testID="profile.name">
+            {user.name}
+          </Text>
+          <Text style={styles.email} testID="profile.email">
+            {user.email}
+          </Text>
+          <Chip testID="profile.role">{roleLabel(user.role)}</Chip>
+        </View>
+        {UserModel.isCustomer(user) ? (
+          <>
+            <List.Item
+              title="Delivery Addresses"
+              left={(props) => <List.Icon {...props} icon="map-marker-outline" />}
+              right={(props) => <List.Icon {...props} icon="chevron-right" />}
+              onPress={() => push(AppPaths.locations)}
+              accessibilityRole="button"
+              accessibilityLabel="Delivery Addresses"
+              testID="profile.addresses"
+            />
+            <List.Item
+              title="Notifications"
+              left={(props) => <List.Icon {...props} icon="bell-outline" />}
+              right={(props) => <List.Icon {...props} icon="chevron-right" />}
+              onPress={() => push(AppPaths.notifications)}
+              accessibilityRole="button"
+              accessibilityLabel="Notifications"
+              testID="profile.notifications"
+            />
+          </>
+        ) : null}
+        <List.Item
+          title="Sign Out"
+          titleStyle={{ color: AppColors.error }}
+          left={(props) => <List.Icon {...props} icon="logout" color={AppColors.error} />}
+          onPress={() => void signOut()}
+          accessibilityRole="button"
+          accessibilityLabel="Sign Out"
+          testID="profile.signOut"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  header: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  initial: { fontSize: 32, fontWeight: '700' },
+  name: { fontWeight: '700' },
+  email: { color: AppColors.textSecondary },
+});

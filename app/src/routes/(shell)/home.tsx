@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../../shared/widgets/tab_placeholder';
+
+export default function Page() {
+  return <TabPlaceholder title="Home" />;
+}

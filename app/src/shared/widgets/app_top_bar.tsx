@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { pop } from '../../core/navigation/navigation';
+import { AppColors } from '../../core/theme/app_theme';
+
+export interface AppTopBarProps {
+  title: string;
+  /** Shows a back arrow; defaults to closing the page. */
+  onBack?: () => void;
+  back?: boolean;
+  backDisabled?: boolean;
+  actions?: ReactNode;
+}
+
+/** White, flat, centred title: the one top bar of the app. */
+export function AppTopBar({ title, onBack, back = false, backDisabled = false, actions }: AppTopBarProps) {
+  const showBack = back || onBack !== undefined;
+  return (
+    <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0}>
+      {showBack ? (
+        <Appbar.BackAction
+          testID="topbar.back"
+          accessibilityLabel="Back"
+          disabled={backDisabled}
+          onPress={onBack ?? pop}
+          color={AppColors.text}
+        />
+      ) : null}
+      <Appbar.Content title={title} color={AppColors.text} testID="topbar.title" />
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.surface, elevation: 0 },
+});

@@ -1,0 +1,57 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { AppColors } from '../../core/theme/app_theme';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface EmptyStateProps {
+  icon: IconName;
+  title: string;
+  message?: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  testID?: string;
+}
+
+/** A centred placeholder for empty lists and errors, with an optional action. */
+export function EmptyState({
+  icon,
+  title,
+  message,
+  actionLabel,
+  onAction,
+  testID = 'empty',
+}: EmptyStateProps) {
+  return (
+    <View style={styles.container} testID={testID}>
+      <MaterialCommunityIcons name={icon} size={64} color={AppColors.textSecondary} />
+      <Text variant="titleMedium" style={styles.title}>
+        {title}
+      </Text>
+      {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
+      {actionLabel !== undefined && onAction !== undefined ? (
+        <Button
+          mode="contained"
+          onPress={onAction}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          testID={`${testID}.action`}
+          accessibilityLabel={actionLabel}
+        >
+          {actionLabel}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  title: { marginTop: 16, textAlign: 'center', fontWeight: '600' },
+  message: { marginTop: 8, textAlign: 'center', color: AppColors.textSecondary },
+  button: { marginTop: 20, width: 160, borderRadius: 12 },
+  buttonContent: { height: 44 },
+});

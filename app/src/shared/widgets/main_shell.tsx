@@ -1,0 +1,91 @@
+import { usePathname } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { AppRoutes } from '../../core/navigation/app_routes';
+import { go } from '../../core/navigation/navigation';
+import { useNotifierState } from '../../core/container/state_notifier';
+import { AppColors } from '../../core/theme/app_theme';
+import { cartProvider, CartState } from '../../data/repositories/cart_repository';
+import { authProvider } from '../../features/auth/providers/auth_provider';
+import { CenteredSpinner } from './centered_spinner';
+
+interface Destination {
+  key: string;
+  title: string;
+  focusedIcon: string;
+  unfocusedIcon: string;
+  badge?: string | boolean;
+  testID: string;
+  accessibilityLabel: string;
+}
+
+function tab(path: string, title: string, focusedIcon: string, unfocusedIcon: string): Destination {
+  const name = title.toLowerCase();
+  return { key: path, title, focusedIcon, unfocusedIcon, testID: `tab.${name}`, accessibilityLabel: title };
+}
+
+function _destinations(role: string, itemCount: number): Destination[] {
+  if (role === 'chef') {
+    return [
+      tab('/chef/dashboard', 'Dashboard', 'view-dashboard', 'view-dashboard-outline'),
+      tab('/chef/meals', 'Meals', 'silverware-fork-knife', 'silverware-fork-knife'),
+      tab('/chef/orders', 'Orders', 'receipt-text', 'receipt-text-outline'),
+      tab('/chef/earnings', 'Earnings', 'cash-multiple', 'cash-multiple'),
+      tab('/profile', 'Profile', 'account', 'account-outline'),
+    ];
+  }
+  if (role === 'traveler') {
+    return [
+      tab('/traveler/dashboard', 'Dashboard', 'view-dashboard', 'view-dashboard-outline'),
+      tab('/traveler/deliveries', 'Deliveries', 'moped', 'moped-outline'),
+      tab('/traveler/earnings', 'Earnings', 'cash-multiple', 'cash-multiple'),
+      tab('/profile', 'Profile', 'account', 'account-outline'),
+    ];
+  }
+  return [
+    tab('/home', 'Home', 'home', 'home-outline'),
+    tab('/meals', 'Meals', 'food', 'food-outline'),
+    { ...tab('/cart', 'Cart', 'cart', 'cart-outline'), badge: itemCount > 0 ? String(itemCount) : false },
+    tab('/orders', 'Orders', 'receipt-text', 'receipt-text-outline'),
+    tab('/profile', 'Profile', 'account', 'account-outline'),
+  ];
+}
+
+/** The frame around every tab page: the page above a bottom bar whose tabs follow the role. */
+export function MainShell({ child }: { child: ReactNode }) {
+  const auth = useNotifierState(authProvider);
+  const cart = useNotifierState(cartProvider);
+  const path = usePathname();
+  const user = auth.user;
+  if (!user) return <CenteredSpinner testID="shell.spinner" />;
+
+  const paths = AppRoutes.tabPathsForUser(user);
+  const selected = Math.max(0, paths.indexOf(path));
+  const routes = _destinations(user.role, CartState.itemCount(cart));
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>{child}</View>
+      <BottomNavigation.Bar
+        navigationState={{ index: selected, routes }}
+        onTabPress={({ route }) => {
+          const index = routes.indexOf(route as Destination);
+          if (index >= 0 && index < paths.length) go(paths[index]);
+        }}
+        style={styles.bar}
+        activeColor={AppColors.primary}
+        keyboardHidesNavigationBar={false}
+        testID="shell.tabs"
+      />
+    </View>
+  );
+}
+
+MainShell._destinations = _destinations;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1 },
+  bar: { backgroundColor: AppColors.surface, borderTopWidth: 1, borderTopColor: AppColors.border },
+});

@@ -1,0 +1,24 @@
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '../../core/theme/app_theme';
+import { CurrencyFormatter } from '../../core/utils/currency_formatter';
+
+export interface PriceTextProps {
+  amount: number;
+  fontSize: number;
+  bold: boolean;
+  testID?: string;
+}
+
+/** Every price, fee, total and earning in the app is shown through this view. */
+export function PriceText({ amount, fontSize, bold, testID }: PriceTextProps) {
+  return (
+    <Text
+      testID={testID}
+      numberOfLines={1}
+      style={{ color: AppColors.primary, fontSize, fontWeight: bold ? '700' : '500' }}
+    >
+      {CurrencyFormatter.format(amount)}
+    </Text>
+  );
+}
