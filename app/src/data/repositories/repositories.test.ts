@@ -1,0 +1,116 @@
+import { Container, override } from '../../core/container/container';
+import { chefApiProvider, type ChefApi } from '../datasources/remote/chef_api';
+import { homeApiProvider, type HomeApi } from '../datasources/remote/home_api';
+import { locationApiProvider, type LocationApi } from '../datasources/remote/location_api';
+import { mealApiProvider, type MealApi } from '../datasources/remote/meal_api';
+import {
+  notificationApiProvider,
+  type NotificationApi,
+} from '../datasources/remote/notification_api';
+import { orderApiProvider, type OrderApi } from '../datasources/remote/order_api';
+import { chefDetailProvider, chefRepositoryProvider } from './chef_repository';
+import { homeDataProvider } from './home_repository';
+import { locationRepositoryProvider, locationsProvider } from './location_repository';
+import { mealDetailProvider, mealRepositoryProvider } from './meal_repository';
+import { notificationRepositoryProvider, notificationsProvider } from './notification_repository';
+import { orderDetailProvider, orderRepositoryProvider, ordersProvider } from './order_repository';
+
+// Fakes answer each call with its own name and arguments, so a test sees exactly what was forwarded.
+function fake<T>(): T {
+  return new Proxy(
+    {},
+    {
+      get:
+        (_, name) =>
+        async (...args: unknown[]) => ({ called: name, args }),
+    },
+  ) as T;
+}
+
+function container() {
+  return new Container([
+    override(mealApiProvider, fake<MealApi>()),
+    override(chefApiProvider, fake<ChefApi>()),
+    override(homeApiProvider, fake<HomeApi>()),
+    override(locationApiProvider, fake<LocationApi>()),
+    override(orderApiProvider, fake<OrderApi>()),
+    override(notificationApiProvider, fake<NotificationApi>()),
+  ]);
+}
+
+test.each<[string, (c: Container) => Promise<unknown>, string, unknown[]]>([
+  [
+    'meals',
+    (c) => c.read(mealRepositoryProvider).getMeals('Rice', 'pilau'),
+    'getMeals',
+    ['Rice', 'pilau'],
+  ],
+  ['chefs', (c) => c.read(chefRepositoryProvider).getChefs(''), 'getChefs', ['']],
+  [
+    'a new address',
+    (c) => c.read(locationRepositoryProvider).createLocation({ city: '' }),
+    'createLocation',
+    [{ city: '' }],
+  ],
+  ['a primary address', (c) => c.read(locationRepositoryProvider).setPrimary(2), 'setPrimary', [2]],
+  [
+    'a checkout preview',
+    (c) => c.read(orderRepositoryProvider).checkoutPreview(3, [{ meal_id: 5, quantity: 1 }]),
+    'checkoutPreview',
+    [3, [{ meal_id: 5, quantity: 1 }]],
+  ],
+  [
+    'a review',
+    (c) => c.read(orderRepositoryProvider).submitReview(31, { rating: 4 }),
+    'submitReview',
+    [31, { rating: 4 }],
+  ],
+  [
+    'a notification read',
+    (c) => c.read(notificationRepositoryProvider).markRead('n-1'),
+    'markRead',
+    ['n-1'],
+  ],
+  [
+    'all notifications read',
+    (c) => c.read(notificationRepositoryProvider).markAllRead(),
+    'markAllRead',
+    [],
+  ],
+])('the repository forwards %s unchanged', async (_, call, called, args) => {
+  await expect(call(container())).resolves.toEqual({ called, args });
+});
+
+test.each<
+  [
+    string,
+    { key: readonly unknown[]; fetch: (c: Container) => Promise<unknown> },
+    unknown[],
+    string,
+    unknown[],
+  ]
+>([
+  ['home', homeDataProvider, ['home'], 'getHome', []],
+  ['addresses', locationsProvider, ['locations'], 'getLocations', []],
+  ['notifications', notificationsProvider, ['notifications'], 'getNotifications', []],
+  ['meal 5', mealDetailProvider(5), ['meal', 5], 'getMeal', [5]],
+  ['chef 3', chefDetailProvider(3), ['chef', 3], 'getChef', [3]],
+  ['order 31', orderDetailProvider(31), ['order', 31], 'getOrder', [31]],
+])(
+  'the cached %s value is keyed %j and fetched through the repository',
+  async (_, value, key, called, args) => {
+    expect(value.key).toEqual(key);
+    await expect(value.fetch(container())).resolves.toEqual({ called, args });
+  },
+);
+
+test('the cached orders are the list of the first page, without its meta', async () => {
+  const orders = [{ id: 1 }];
+  const c = new Container([
+    override(orderApiProvider, {
+      getOrders: async () => ({ orders, meta: { total: 1 } }),
+    } as unknown as OrderApi),
+  ]);
+  await expect(ordersProvider.fetch(c)).resolves.toBe(orders);
+  expect(ordersProvider.key).toEqual(['orders']);
+});
