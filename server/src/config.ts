@@ -1,0 +1,77 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type SeedName = 'demo' | 'scale' | 'load';
+export type PaymentMode = 'instant' | 'delayed' | 'fail';
+
+export interface Settings {
+  host: string;
+  port: number;
+  dbPath: string;
+  autoApprove: boolean;
+  testMode: boolean;
+  /** Exact origins, or null for the default rule: http://localhost and http://127.0.0.1 on any port. */
+  corsOrigins: string[] | null;
+  demoPassword: string;
+  paymentMode: PaymentMode;
+  /** How long the simulated provider takes to settle a mobile-money payment in "delayed" and "fail" modes. */
+  paymentDelayMs: number;
+  publicOrigin: string;
+  seed: SeedName;
+  /** Failed sign-ins allowed per e-mail and client address inside the window before 429. */
+  loginMaxFailures: number;
+  loginWindowMs: number;
+  bodyLimit: number;
+  logErrors: boolean;
+}
+
+export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const SEEDS: SeedName[] = ['demo', 'scale', 'load'];
+const MODES: PaymentMode[] = ['instant', 'delayed', 'fail'];
+
+export function isSeedName(v: unknown): v is SeedName {
+  return typeof v === 'string' && (SEEDS as string[]).includes(v);
+}
+
+function flag(v: string | undefined): boolean {
+  return v === '1' || v === 'true' || v === 'yes';
+}
+
+function intSetting(name: string, v: string | undefined, dflt: number): number {
+  if (v === undefined || v === '') return dflt;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${v}"`);
+  return n;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const seed = env.TEMBREL_SEED || 'demo';
+  if (!isSeedName(seed)) throw new Error(`TEMBREL_SEED must be one of ${SEEDS.join(', ')}`);
+  const mode = env.TEMBREL_PAYMENT_MODE || 'instant';
+  if (!(MODES as string[]).includes(mode)) throw new Error(`TEMBREL_PAYMENT_MODE must be one of ${MODES.join(', ')}`);
+  const cors = env.TEMBREL_CORS_ORIGINS?.trim();
+  const port = intSetting('TEMBREL_PORT', env.TEMBREL_PORT, 8000);
+  return {
+    host: env.TEMBREL_HOST || '127.0.0.1',
+    port,
+    dbPath: env.TEMBREL_DB || path.join(serverRoot, 'data', 'tembrel.db'),
+    autoApprove: flag(env.TEMBREL_AUTO_APPROVE),
+    testMode: flag(env.TEMBREL_TEST_MODE),
+    corsOrigins: cors ? cors.split(',').map((s) => s.trim()).filter(Boolean) : null,
+    demoPassword: env.TEMBREL_DEMO_PASSWORD || 'tembrel123',
+    paymentMode: mode as PaymentMode,
+    paymentDelayMs: intSetting('TEMBREL_PAYMENT_DELAY_MS', env.TEMBREL_PAYMENT_DELAY_MS, 5000),
+    publicOrigin: (env.TEMBREL_PUBLIC_ORIGIN || 'http://localhost:8000').replace(/\/+$/, ''),
+    seed,
+    loginMaxFailures: intSetting('TEMBREL_LOGIN_MAX_FAILURES', env.TEMBREL_LOGIN_MAX_FAILURES, 5),
+    loginWindowMs: 10 * 60 * 1000,
+    bodyLimit: 64 * 1024,
+    logErrors: true,
+  };
+}
+
+/** Settings for in-process use (tests, benchmarks): defaults without reading the environment. */
+export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...settingsFromEnv({}), logErrors: false, ...overrides };
+}

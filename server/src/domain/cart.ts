@@ -1,0 +1,48 @@
+import type { Repo, LocationRow } from '../db/repo.ts';
+import { deliveryFee, distanceKm, roundKm } from './pricing.ts';
+import type { LineInput } from '../http/validate.ts';
+
+type Row = Record<string, any>;
+
+export interface PricedLine { meal: Row; quantity: number; lineTotal: number }
+export interface ChefGroup { chefId: number; lines: PricedLine[]; subtotal: number; distanceKm: number | null; fee: number }
+export interface PricedCart { lines: PricedLine[]; removed: number[]; groups: ChefGroup[]; subtotal: number }
+
+/**
+ * Prices lines from our own meal prices (never the client's), leaving out meals that are
+ * unknown, deleted, switched off or from a chef who is not approved. Groups keep the order
+ * in which each chef first appears in the cart.
+ */
+export function priceCart(repo: Repo, lines: LineInput[], to?: LocationRow | null): PricedCart {
+  const meals = repo.mealsByIds(lines.map((l) => l.meal_id));
+  const activeChefs = new Set(
+    [...new Set([...meals.values()].map((m) => m.chef_id))].filter((id) => repo.get(`SELECT 1 FROM users WHERE id = ? AND status = 'active'`, id)),
+  );
+  const priced: PricedLine[] = [];
+  const removed: number[] = [];
+  for (const l of lines) {
+    const m = meals.get(l.meal_id);
+    if (!m || m.is_hidden || !m.is_available || !activeChefs.has(m.chef_id)) {
+      removed.push(l.meal_id);
+      continue;
+    }
+    priced.push({ meal: m, quantity: l.quantity, lineTotal: m.price * l.quantity });
+  }
+  const groups = new Map<number, ChefGroup>();
+  for (const p of priced) {
+    let g = groups.get(p.meal.chef_id);
+    if (!g) groups.set(p.meal.chef_id, (g = { chefId: p.meal.chef_id, lines: [], subtotal: 0, distanceKm: null, fee: 0 }));
+    g.lines.push(p);
+    g.subtotal += p.lineTotal;
+  }
+  if (to !== undefined) {
+    const chefs = repo.chefsByIds([...groups.keys()]);
+    for (const g of groups.values()) {
+      const loc = chefs.get(g.chefId)?.location ?? null;
+      const km = to ? distanceKm(loc, to) : null;
+      g.distanceKm = km === null ? null : roundKm(km);
+      g.fee = deliveryFee(km);
+    }
+  }
+  return { lines: priced, removed, groups: [...groups.values()], subtotal: priced.reduce((s, p) => s + p.lineTotal, 0) };
+}
