@@ -1,5 +1,5 @@
 import { QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
+import { useCallback, useState } from 'react';
 
 import { type Container, useContainer } from './container';
 
@@ -66,23 +66,42 @@ export function useCachedValue<T>(value: CachedValue<T>): Outcome<T> {
   const container = useContainer();
   const query = useQuery({ queryKey: value.key, queryFn: () => value.fetch(container) });
   const keyText = JSON.stringify(value.key);
-  const last = useRef<{ keyText: string; outcome: Outcome<T> } | null>(null);
+  const [last, setLast] = useState<Settled<T> | null>(null);
 
   const refreshing = query.isFetching;
+  let settled: Settled<T> | null = null;
   if (query.status === 'success') {
-    const outcome: Outcome<T> = { status: 'data', data: query.data, refreshing };
-    last.current = { keyText, outcome };
-    return outcome;
+    settled = {
+      keyText,
+      at: query.dataUpdatedAt,
+      outcome: { status: 'data', data: query.data, refreshing },
+    };
+  } else if (query.status === 'error') {
+    settled = {
+      keyText,
+      at: query.errorUpdatedAt,
+      outcome: { status: 'error', error: query.error, refreshing },
+    };
   }
-  if (query.status === 'error') {
-    const outcome: Outcome<T> = { status: 'error', error: query.error, refreshing };
-    last.current = { keyText, outcome };
-    return outcome;
+  // Remembering the outcome from an earlier render is derived state: set during render, compared
+  // by key and time so that it settles in one extra pass.
+  if (
+    settled &&
+    (last?.keyText !== keyText ||
+      last.at !== settled.at ||
+      last.outcome.status !== settled.outcome.status)
+  ) {
+    setLast(settled);
   }
-  if (last.current && last.current.keyText === keyText) {
-    return { ...last.current.outcome, refreshing: true } as Outcome<T>;
-  }
+  if (settled) return settled.outcome;
+  if (last && last.keyText === keyText) return { ...last.outcome, refreshing: true } as Outcome<T>;
   return { status: 'loading' };
+}
+
+interface Settled<T> {
+  readonly keyText: string;
+  readonly at: number;
+  readonly outcome: Outcome<T>;
 }
 
 /** Returns the function that makes a cached value (or a whole family) fetch again. */

@@ -49,7 +49,8 @@ export function ContainerProvider({
 
 export function useContainer(): Container {
   const container = useContext(ContainerContext);
-  if (!container) throw new Error('No Container above this view: wrap the app in ContainerProvider.');
+  if (!container)
+    throw new Error('No Container above this view: wrap the app in ContainerProvider.');
   return container;
 }
 

@@ -28,7 +28,13 @@ export const AppPaths = {
   chefOrder: (id: number) => `/chef/orders/${id}`,
 } as const;
 
-const CUSTOMER_TABS = [AppPaths.home, AppPaths.meals, AppPaths.cart, AppPaths.orders, AppPaths.profile];
+const CUSTOMER_TABS = [
+  AppPaths.home,
+  AppPaths.meals,
+  AppPaths.cart,
+  AppPaths.orders,
+  AppPaths.profile,
+];
 const CHEF_TABS = [
   AppPaths.chefDashboard,
   AppPaths.chefMeals,

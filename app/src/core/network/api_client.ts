@@ -1,4 +1,10 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  create as createAxios,
+  isAxiosError,
+} from 'axios';
 import qs from 'qs';
 
 import { tokenStorageProvider } from '../config/app_config';
@@ -48,7 +54,7 @@ export class ApiClient {
     this.baseUrl = `${(options.origin ?? configuredApiOrigin()).replace(/\/+$/, '')}${API_PATH}`;
     const connect = options.connectTimeoutMs ?? 20_000;
     const receive = options.receiveTimeoutMs ?? 20_000;
-    this.http = axios.create({
+    this.http = createAxios({
       baseURL: this.baseUrl,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       // Browsers and React Native expose a single request deadline, not separate connect and
@@ -86,7 +92,7 @@ export class ApiClient {
       const response = await this.http.request<T>(config);
       return { statusCode: response.status, data: response.data };
     } catch (error) {
-      if (axios.isAxiosError(error)) throw this._mapTransportError(error);
+      if (isAxiosError(error)) throw this._mapTransportError(error);
       throw error;
     }
   }
@@ -99,12 +105,18 @@ export class ApiClient {
       const errors = new Map<string, string[]>();
       if (isJsonObject(body.errors)) {
         for (const [field, value] of Object.entries(body.errors)) {
-          if (Array.isArray(value)) errors.set(field, value.map((item) => String(item)));
+          if (Array.isArray(value))
+            errors.set(
+              field,
+              value.map((item) => String(item)),
+            );
           else if (value !== null && value !== undefined) errors.set(field, [String(value)]);
         }
       }
       const message =
-        body.message === undefined || body.message === null ? 'Request failed' : String(body.message);
+        body.message === undefined || body.message === null
+          ? 'Request failed'
+          : String(body.message);
       return new ApiException(message, { statusCode, errors });
     }
     if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
@@ -133,4 +145,7 @@ function isConnectionFailure(error: AxiosError): boolean {
   return error.code !== undefined && CONNECTION_CODES.has(error.code);
 }
 
-export const apiClientProvider = entry('apiClient', (c) => new ApiClient(c.read(tokenStorageProvider)));
+export const apiClientProvider = entry(
+  'apiClient',
+  (c) => new ApiClient(c.read(tokenStorageProvider)),
+);

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
 import { type JsonMap, requireObject, requireString } from './json';
 import { UserModel } from './user_model';
 

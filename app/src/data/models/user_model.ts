@@ -1,10 +1,5 @@
-import {
-  type JsonMap,
-  optionalBool,
-  optionalString,
-  requireInt,
-  requireString,
-} from './json';
+/* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
+import { type JsonMap, optionalBool, optionalString, requireInt, requireString } from './json';
 
 /** The signed-in user. Never stored on the device, so it has no toJson. */
 export interface UserModel {

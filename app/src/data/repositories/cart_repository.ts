@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
 import { preferenceStoreProvider } from '../../core/config/app_config';
 import { entry } from '../../core/container/container';
 import { StateNotifier } from '../../core/container/state_notifier';
@@ -59,7 +60,8 @@ export class CartNotifier extends StateNotifier<CartState> {
     const items = [...this.state.items];
     const index = items.findIndex((item) => item.mealId === meal.id);
     if (index === -1) items.push({ mealId: meal.id, quantity: 1, meal });
-    else items[index] = CartItem.copyWith(items[index], { quantity: items[index].quantity + 1, meal });
+    else
+      items[index] = CartItem.copyWith(items[index], { quantity: items[index].quantity + 1, meal });
     await this.change(items);
   }
 

@@ -51,7 +51,9 @@ export function AppTextField({
   const [error, setError] = useState<string | undefined>();
   // The form checks the latest text with the latest validator, not those of the first render.
   const latest = useRef({ text: controller.text, validator });
-  latest.current = { text: controller.text, validator };
+  useEffect(() => {
+    latest.current = { text: controller.text, validator };
+  });
 
   useEffect(() => {
     if (!form) return undefined;

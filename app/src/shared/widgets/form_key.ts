@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 type FieldCheck = () => boolean;
 
@@ -22,7 +22,7 @@ export class FormKey {
 }
 
 export function useFormKey(): FormKey {
-  return useRef(new FormKey()).current;
+  return useState(() => new FormKey())[0];
 }
 
 /** The text of one field, owned by its screen. */

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
 import { entry } from '../../../core/container/container';
 import { StateNotifier } from '../../../core/container/state_notifier';
 import { ApiException, errorText } from '../../../core/network/api_exception';

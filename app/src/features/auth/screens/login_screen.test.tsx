@@ -15,7 +15,12 @@ jest.mock('../../../core/navigation/navigation', () => ({
 const navigation = require('../../../core/navigation/navigation') as { go: jest.Mock };
 
 function fakeRepository(login: AuthRepository['login']): AuthRepository {
-  return { login, register: jest.fn(), restoreSession: jest.fn(), logout: jest.fn() } as unknown as AuthRepository;
+  return {
+    login,
+    register: jest.fn(),
+    restoreSession: jest.fn(),
+    logout: jest.fn(),
+  } as unknown as AuthRepository;
 }
 
 const chef = { id: 1, name: 'Neema', email: 'n@x.tz', role: 'chef', status: 'active' };
@@ -29,7 +34,9 @@ describe('LoginScreen', () => {
     ['amina.example.com', 'x', ['Enter a valid email']],
   ])('validates email %j and password %j before any request', async (email, password, messages) => {
     const login = jest.fn();
-    renderWithApp(<LoginScreen />, { overrides: [override(authRepositoryProvider, fakeRepository(login))] });
+    renderWithApp(<LoginScreen />, {
+      overrides: [override(authRepositoryProvider, fakeRepository(login))],
+    });
     fireEvent.changeText(screen.getByTestId('login.email'), email);
     fireEvent.changeText(screen.getByTestId('login.password'), password);
     fireEvent.press(screen.getByTestId('login.submit'));
@@ -39,7 +46,9 @@ describe('LoginScreen', () => {
 
   it('signs in with the trimmed e-mail and goes to the role home', async () => {
     const login = jest.fn().mockResolvedValue(chef);
-    renderWithApp(<LoginScreen />, { overrides: [override(authRepositoryProvider, fakeRepository(login))] });
+    renderWithApp(<LoginScreen />, {
+      overrides: [override(authRepositoryProvider, fakeRepository(login))],
+    });
     fireEvent.changeText(screen.getByTestId('login.email'), '  n@x.tz ');
     fireEvent.changeText(screen.getByTestId('login.password'), ' secret ');
     fireEvent.press(screen.getByTestId('login.submit'));
@@ -49,8 +58,12 @@ describe('LoginScreen', () => {
 
   it('shows the server failure in the banner and stays', async () => {
     const errors = new Map([['email', ['These credentials do not match our records.']]]);
-    const login = jest.fn().mockRejectedValue(new ApiException('Invalid', { statusCode: 422, errors }));
-    renderWithApp(<LoginScreen />, { overrides: [override(authRepositoryProvider, fakeRepository(login))] });
+    const login = jest
+      .fn()
+      .mockRejectedValue(new ApiException('Invalid', { statusCode: 422, errors }));
+    renderWithApp(<LoginScreen />, {
+      overrides: [override(authRepositoryProvider, fakeRepository(login))],
+    });
     fireEvent.changeText(screen.getByTestId('login.email'), 'a@b');
     fireEvent.changeText(screen.getByTestId('login.password'), 'x');
     fireEvent.press(screen.getByTestId('login.submit'));

@@ -35,7 +35,11 @@ export function LoginScreen() {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID="login">
+    <ScrollView
+      contentContainerStyle={styles.form}
+      keyboardShouldPersistTaps="handled"
+      testID="login"
+    >
       <View style={styles.icon}>
         <MaterialCommunityIcons name="silverware-fork-knife" size={64} color={AppColors.primary} />
       </View>
@@ -72,7 +76,12 @@ export function LoginScreen() {
         form={_formKey}
         testID="login.password"
       />
-      <LoadingButton label="Sign In" onPressed={() => void _submit()} isLoading={loading} testID="login.submit" />
+      <LoadingButton
+        label="Sign In"
+        onPressed={() => void _submit()}
+        isLoading={loading}
+        testID="login.submit"
+      />
       <View style={styles.row}>
         <Text>Don&apos;t have an account?</Text>
         <Button

@@ -45,7 +45,10 @@ export function SplashScreen() {
     void _bootstrap();
   }, [notifier]);
 
-  useEffect(() => notifier.subscribe(() => _navigateFrom(notifier.state)), [notifier, _navigateFrom]);
+  useEffect(
+    () => notifier.subscribe(() => _navigateFrom(notifier.state)),
+    [notifier, _navigateFrom],
+  );
 
   // Covers a state that settled before this screen was built.
   useEffect(() => {
