@@ -20,7 +20,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         key={message?.serial}
         visible={message !== null}
         onDismiss={() => setMessage(null)}
-        duration={3000}
+        duration={4000}
         testID="snackbar"
       >
         {message?.text ?? ''}

@@ -1,0 +1,152 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+
+import { AppColors } from '../../core/theme/app_theme';
+import type { MealModel } from '../../data/models/meal_model';
+import { PriceText } from './price_text';
+
+export interface MealCardProps {
+  meal: MealModel;
+  onTap: () => void;
+  /** When absent the card has no "Add" button. */
+  onAdd?: () => void;
+  /** A narrow card for horizontal rows; every caller says which it wants. */
+  compact: boolean;
+}
+
+const PLACEHOLDER_FILL = '#E5E7EB';
+
+/** The one presentation of a meal in lists; it holds no state and only runs what it is given. */
+export function MealCard({ meal, onTap, onAdd, compact }: MealCardProps) {
+  return <_MealCardContent meal={meal} onTap={onTap} onAdd={onAdd} compact={compact} />;
+}
+
+function _MealCardContent({ meal, onTap, onAdd, compact }: MealCardProps) {
+  const id = `meal.card.${meal.id}`;
+  return (
+    <Card
+      mode="elevated"
+      onPress={onTap}
+      style={[styles.card, compact ? styles.compact : null]}
+      contentStyle={styles.clip}
+      accessibilityRole="button"
+      accessibilityLabel={meal.name}
+      testID={id}
+    >
+      <View style={{ aspectRatio: compact ? 1.2 : 1.6 }}>
+        {/* A new address is a new picture: the load state starts over. */}
+        <_MealImage key={meal.imageUrl ?? ''} imageUrl={meal.imageUrl} testID={`${id}.image`} />
+      </View>
+      <View style={styles.body}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${id}.name`}>
+          {meal.name}
+        </Text>
+        {meal.category !== undefined ? (
+          <Text style={styles.category} testID={`${id}.category`}>
+            {meal.category}
+          </Text>
+        ) : null}
+        <View style={styles.priceRow}>
+          <View style={styles.price}>
+            <PriceText amount={meal.price} fontSize={14} bold testID={`${id}.price`} />
+          </View>
+          {meal.averageRating !== undefined ? (
+            <View style={styles.rating} testID={`${id}.rating`}>
+              <MaterialCommunityIcons name="star" size={14} color={AppColors.warning} />
+              <Text style={styles.ratingText}>{meal.averageRating.toFixed(1)}</Text>
+            </View>
+          ) : null}
+        </View>
+        {onAdd !== undefined ? (
+          <Button
+            mode="contained"
+            compact
+            disabled={!meal.isAvailable}
+            onPress={onAdd}
+            style={styles.add}
+            accessibilityLabel={`Add ${meal.name}`}
+            testID={`${id}.add`}
+          >
+            Add
+          </Button>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+type ImageLoad = 'loading' | 'loaded' | 'failed';
+
+// Named for the hooks rules, which only know capitalised components.
+const _MealImage = function MealImage({ imageUrl, testID }: { imageUrl?: string; testID: string }) {
+  const [load, setLoad] = useState<ImageLoad>('loading');
+  // An empty address is no picture at all: nothing is requested.
+  if (imageUrl === undefined || imageUrl === '') {
+    return (
+      <View style={styles.placeholder} testID={`${testID}.none`}>
+        <MaterialCommunityIcons
+          name="silverware-fork-knife"
+          size={40}
+          color={AppColors.textSecondary}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.placeholder}>
+      <Image
+        source={{ uri: imageUrl }}
+        cachePolicy="memory-disk"
+        contentFit="scale-down"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setLoad('loaded')}
+        onError={() => setLoad('failed')}
+        accessibilityIgnoresInvertColors
+        testID={testID}
+      />
+      {load === 'loading' ? (
+        <ActivityIndicator
+          size={20}
+          color={AppColors.primary}
+          style={styles.overlay}
+          testID={`${testID}.loading`}
+        />
+      ) : null}
+      {load === 'failed' ? (
+        <View style={[styles.placeholder, styles.overlay]} testID={`${testID}.broken`}>
+          <MaterialCommunityIcons
+            name="image-broken-variant"
+            size={32}
+            color={AppColors.textSecondary}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+};
+
+MealCard._MealImage = _MealImage;
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppColors.surface, borderRadius: 12 },
+  compact: { width: 160 },
+  clip: { overflow: 'hidden', borderRadius: 12 },
+  body: { padding: 10, gap: 4 },
+  name: { fontSize: 14, fontWeight: '600', color: AppColors.text },
+  category: { fontSize: 12, color: AppColors.textSecondary },
+  priceRow: { flexDirection: 'row', alignItems: 'center' },
+  price: { flex: 1 },
+  rating: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  ratingText: { fontSize: 12, color: AppColors.text },
+  add: { marginTop: 6, borderRadius: 8 },
+  placeholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PLACEHOLDER_FILL,
+  },
+  overlay: { ...StyleSheet.absoluteFillObject, alignSelf: 'center' },
+});
