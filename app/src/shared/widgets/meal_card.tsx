@@ -148,5 +148,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: PLACEHOLDER_FILL,
   },
-  overlay: { ...StyleSheet.absoluteFillObject, alignSelf: 'center' },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });
