@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
 import cors from '@fastify/cors';
 import { defaultSettings, isSeedName, type Settings } from './config.ts';
-import { LoginLimiter, makeNotifier, type Ctx } from './context.ts';
+import { CatalogCache, LoginLimiter, makeNotifier, type Ctx } from './context.ts';
 import { Repo } from './db/repo.ts';
 import { clearDatabase, openDatabase, type DB } from './db/schema.ts';
 import { seedDatabase } from './db/seed.ts';
@@ -44,6 +44,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
     settings,
     notify: makeNotifier(repo),
     loginLimiter: new LoginLimiter(settings.loginMaxFailures, settings.loginWindowMs),
+    catalog: new CatalogCache(),
     now: () => new Date().toISOString(),
     settleLater(paymentId) {
       const t = setTimeout(() => {
@@ -51,6 +52,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
         try {
           if (settings.paymentMode === 'fail') settleFailed(ctx, paymentId);
           else settlePaid(ctx, paymentId);
+          ctx.catalog.clear();
         } catch {
           // The database may be gone when a test closes the server mid-delay; nothing to settle then.
         }
@@ -76,6 +78,19 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
     } catch {
       done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
     }
+  });
+
+  // Requests that only read (or touch nothing shown in the catalog) keep the cache.
+  const keepsCatalog = new Set(['/api/v1/cart/preview', '/api/v1/auth/login', '/api/v1/auth/logout', '/api/v1/notifications/read-all', '/api/v1/traveler/toggle-online']);
+  const changes = (method: string, url: string) =>
+    method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS' && !keepsCatalog.has(url.split('?')[0]) && !url.includes('/notifications/');
+  // Cleared before the handler and again before the answer leaves, so no read can cache a half-applied write.
+  app.addHook('preHandler', async (req) => {
+    if (changes(req.method, req.url)) ctx.catalog.clear();
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (changes(req.method, req.url) && reply.statusCode < 400) ctx.catalog.clear();
+    return payload;
   });
 
   await app.register(cors, {
@@ -131,6 +146,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
       for (const t of timers) clearTimeout(t);
       timers.clear();
       clearDatabase(db);
+      ctx.catalog.clear();
       await seedDatabase(db, seed, settings.demoPassword);
       ctx.loginLimiter.clear();
       return { status: 'ok' };

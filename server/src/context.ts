@@ -9,7 +9,31 @@ export interface Ctx {
   /** Hands a mobile-money payment to the simulated provider (after the placing transaction committed). */
   settleLater(paymentId: number): void;
   loginLimiter: LoginLimiter;
+  catalog: CatalogCache;
   now(): string;
+}
+
+/**
+ * Ready-made JSON of catalog answers (meal and chef lists, the home feed). Every successful
+ * change request empties it, so a read never shows data older than the last write.
+ */
+export class CatalogCache {
+  private entries = new Map<string, string>();
+  constructor(private readonly max = 1000) {}
+
+  get(key: string, build: () => unknown): string {
+    let hit = this.entries.get(key);
+    if (hit === undefined) {
+      hit = JSON.stringify(build());
+      if (this.entries.size >= this.max) this.entries.delete(this.entries.keys().next().value!);
+      this.entries.set(key, hit);
+    }
+    return hit;
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
 }
 
 /** Counts failed sign-ins per e-mail and client address in a sliding window. */

@@ -135,9 +135,14 @@ export class Repo {
   }
 
   /** Meals with their chef nested (one chef query for the whole list). */
-  mealsWithChefs(rows: Row[], from?: Point | null) {
+  mealsWithChefs(rows: Row[], from?: Point | null, opts: { compact?: boolean } = {}) {
     const chefs = this.chefsByIds(rows.map((m) => m.chef_id), from);
-    return rows.map((m) => this.mealJson(m, chefs.get(m.chef_id)));
+    return rows.map((m) => {
+      const c = chefs.get(m.chef_id);
+      // Lists only show the chef's name; the profile and address come with the meal or chef detail.
+      const chef = c && opts.compact ? { ...c, profile: undefined, location: undefined } : c;
+      return this.mealJson(m, chef);
+    });
   }
 
   mealsByIds(ids: number[]): Map<number, Row> {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { MEAL_SELECT } from '../db/repo.ts';
 import { authenticate, requireRole } from '../http/auth.ts';
@@ -28,15 +28,21 @@ function textParam(q: Query, key: string, max = 100): string | undefined {
 export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
   const { repo } = ctx;
 
-  app.get('/home', async (req) => {
+  const send = (reply: FastifyReply, json: string) => reply.type('application/json; charset=utf-8').send(json);
+
+  app.get('/home', async (req, reply) => {
     const user = requireRole(repo, req, 'customer');
     const home = repo.homeLocation(user.id);
+    return send(reply, ctx.catalog.get(`home|${home?.id ?? ''}`, () => homeFeed(home)));
+  });
+
+  const homeFeed = (home: ReturnType<typeof repo.homeLocation>) => {
     const perCategory = repo.all(
       `SELECT * FROM (
          SELECT m.*, c.name AS category_name, c.sort_order AS cat_order,
                 ROW_NUMBER() OVER (PARTITION BY m.category_id ORDER BY m.is_popular DESC, m.order_count DESC, m.id) AS rn
          FROM meals m JOIN categories c ON c.id = m.category_id WHERE ${LISTED}
-       ) WHERE rn <= 8 ORDER BY cat_order, category_name, rn`,
+       ) WHERE rn <= 6 ORDER BY cat_order, category_name, rn`,
     );
     const mostLiked = repo.all(`${MEAL_SELECT} WHERE ${LISTED} ORDER BY m.order_count DESC, m.id LIMIT 10`);
     const topRated = repo.all(
@@ -44,7 +50,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     );
     const all = [...perCategory, ...mostLiked, ...topRated];
     const chefs = repo.chefsByIds(all.map((m) => m.chef_id), home);
-    const meal = (m: Record<string, unknown>) => repo.mealJson(m, chefs.get(m.chef_id as number));
+    const meal = (m: Record<string, unknown>) => {
+      const c = chefs.get(m.chef_id as number);
+      return repo.mealJson(m, c && { ...c, profile: undefined, location: undefined });
+    };
 
     const byCategory: Record<string, unknown[]> = {};
     for (const m of perCategory) (byCategory[m.category_name] ??= []).push(meal(m));
@@ -61,9 +70,9 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
       top_rated_meals: topRated.map(meal),
       user_location: home ? repo.locationJson(home) : null,
     };
-  });
+  };
 
-  app.get('/meals', async (req) => {
+  app.get('/meals', async (req, reply) => {
     const user = authenticate(repo, req);
     const q = req.query as Query;
     const { page, perPage } = paging(q, 12);
@@ -71,6 +80,12 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     const category = textParam(q, 'category');
     const sort = textParam(q, 'sort') ?? 'latest';
     if (!(sort in SORTS)) throw validationError({ sort: ['The sort must be one of latest, popular, rating.'] });
+    const from = user.role === 'customer' ? repo.homeLocation(user.id) : undefined;
+    const key = JSON.stringify(['meals', search, category, sort, page, perPage, from?.id]);
+    return send(reply, ctx.catalog.get(key, () => mealsPage(search, category, sort, page, perPage, from)));
+  });
+
+  const mealsPage = (search: string | undefined, category: string | undefined, sort: string, page: number, perPage: number, from: ReturnType<typeof repo.homeLocation>) => {
 
     const where = [LISTED];
     const params: unknown[] = [];
@@ -87,12 +102,11 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     const clause = where.join(' AND ');
     const total = repo.get<{ n: number }>(`SELECT COUNT(*) AS n FROM meals m WHERE ${clause}`, ...params)!.n;
     const rows = repo.all(`${MEAL_SELECT} WHERE ${clause} ORDER BY ${SORTS[sort]} LIMIT ? OFFSET ?`, ...params, perPage, (page - 1) * perPage);
-    const from = user.role === 'customer' ? repo.homeLocation(user.id) : null;
     const categories = repo
       .all<{ name: string }>(`SELECT c.name FROM categories c WHERE EXISTS (SELECT 1 FROM meals m WHERE m.category_id = c.id AND ${LISTED}) ORDER BY c.sort_order, c.name`)
       .map((r) => r.name);
-    return { data: repo.mealsWithChefs(rows, from), categories, meta: pageMeta(page, perPage, total) };
-  });
+    return { data: repo.mealsWithChefs(rows, from, { compact: true }), categories, meta: pageMeta(page, perPage, total) };
+  };
 
   app.get('/meals/:id', async (req) => {
     const user = authenticate(repo, req);
