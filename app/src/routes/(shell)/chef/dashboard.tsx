@@ -1,5 +1,1 @@
-import { TabPlaceholder } from '../../../shared/widgets/tab_placeholder';
-
-export default function Page() {
-  return <TabPlaceholder title="Chef Dashboard" />;
-}
+export { ChefDashboardScreen as default } from '../../../features/chef/screens/chef_dashboard_screen';

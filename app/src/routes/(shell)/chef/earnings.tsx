@@ -1,5 +1,1 @@
-import { TabPlaceholder } from '../../../shared/widgets/tab_placeholder';
-
-export default function Page() {
-  return <TabPlaceholder title="Earnings" />;
-}
+export { ChefEarningsScreen as default } from '../../../features/chef/screens/chef_earnings_screen';

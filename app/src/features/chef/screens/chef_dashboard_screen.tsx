@@ -1,0 +1,168 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
+
+import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { useNotifierState } from '../../../core/container/state_notifier';
+import { AppPaths } from '../../../core/navigation/app_routes';
+import { go } from '../../../core/navigation/navigation';
+import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { PriceText } from '../../../shared/widgets/price_text';
+import { QuickAction as _QuickAction } from '../../../shared/widgets/quick_action';
+import { authProvider } from '../../auth/providers/auth_provider';
+
+/** The first page of the chef's pending orders; the dashboard counts it. */
+export const chefOrdersPreviewProvider = cachedValue('chefOrdersPreview', (c) =>
+  c.read(chefModuleApiProvider).getOrders({ status: 'pending' }),
+);
+
+/** Shared by the dashboard and the earnings tab, so switching between them refetches once. */
+export const chefEarningsProvider = cachedValue('chefEarnings', (c) =>
+  c.read(chefModuleApiProvider).getEarnings(),
+);
+
+export function ChefDashboardScreen() {
+  const { user } = useNotifierState(authProvider);
+  const earnings = useCachedValue(chefEarningsProvider);
+  const pending = useCachedValue(chefOrdersPreviewProvider);
+  const invalidate = useInvalidate();
+
+  const refresh = () => {
+    void invalidate(chefEarningsProvider);
+    void invalidate(chefOrdersPreviewProvider);
+  };
+
+  let figures: ReactNode;
+  if (earnings.status === 'loading') {
+    figures = (
+      <Card mode="outlined" style={styles.card} testID="chef.dashboard.earnings.loading">
+        <Card.Content style={styles.centred}>
+          <ActivityIndicator color={AppColors.primary} />
+        </Card.Content>
+      </Card>
+    );
+  } else if (earnings.status === 'error') {
+    figures = (
+      <Card mode="outlined" style={styles.card} testID="chef.dashboard.earnings.error">
+        <Card.Content>
+          <Text>Could not load earnings</Text>
+        </Card.Content>
+      </Card>
+    );
+  } else {
+    figures = (
+      <View style={styles.stats}>
+        <_StatCard
+          label="Total Revenue"
+          value={
+            <PriceText
+              amount={earnings.data.totalRevenue}
+              fontSize={16}
+              bold
+              testID="chef.dashboard.revenue"
+            />
+          }
+        />
+        <_StatCard
+          label="Delivered"
+          value={
+            <Text style={styles.delivered} testID="chef.dashboard.delivered">
+              {earnings.data.deliveredOrders}
+            </Text>
+          }
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="chef.dashboard">
+      <AppTopBar title="Chef Dashboard" />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        testID="chef.dashboard.scroll"
+      >
+        <Text variant="titleLarge" style={styles.greeting} testID="chef.dashboard.greeting">
+          {`Hello, ${user?.name ?? 'Chef'}!`}
+        </Text>
+        {figures}
+        {pending.status === 'data' ? (
+          <Card mode="outlined" style={styles.card}>
+            <List.Item
+              title="Pending Orders"
+              left={(props) => (
+                <View style={props.style}>
+                  <MaterialCommunityIcons
+                    name="clock-outline"
+                    size={24}
+                    color={AppColors.warning}
+                  />
+                </View>
+              )}
+              right={() => (
+                <Text style={styles.pendingCount} testID="chef.dashboard.pending.count">
+                  {pending.data.orders.length}
+                </Text>
+              )}
+              onPress={() => go(AppPaths.chefOrders)}
+              accessibilityRole="button"
+              accessibilityLabel="Pending Orders"
+              testID="chef.dashboard.pending"
+            />
+          </Card>
+        ) : null}
+        <_QuickAction
+          icon="silverware-fork-knife"
+          label="Manage Meals"
+          onTap={() => go(AppPaths.chefMeals)}
+          testID="chef.dashboard.meals"
+        />
+        <_QuickAction
+          icon="receipt-text-outline"
+          label="View Orders"
+          onTap={() => go(AppPaths.chefOrders)}
+          testID="chef.dashboard.orders"
+        />
+        <_QuickAction
+          icon="cash-multiple"
+          label="Earnings"
+          onTap={() => go(AppPaths.chefEarnings)}
+          testID="chef.dashboard.earnings"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+function _StatCard({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <Card mode="outlined" style={[styles.card, styles.stat]}>
+      <Card.Content style={styles.statContent}>
+        <Text style={styles.statLabel}>{label}</Text>
+        {value}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { padding: 16, gap: 12 },
+  greeting: { fontWeight: '700', color: AppColors.text },
+  card: {
+    backgroundColor: AppColors.surface,
+    borderColor: AppColors.border,
+    borderRadius: AppShapes.cardRadius,
+  },
+  centred: { alignItems: 'center', paddingVertical: 16 },
+  stats: { flexDirection: 'row', gap: 12 },
+  stat: { flex: 1 },
+  statContent: { gap: 6 },
+  statLabel: { color: AppColors.textSecondary },
+  delivered: { fontSize: 22, fontWeight: '700', color: AppColors.primary },
+  pendingCount: { fontSize: 20, fontWeight: '700', alignSelf: 'center', color: AppColors.text },
+});

@@ -1,0 +1,117 @@
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Card, List, Text } from 'react-native-paper';
+
+import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import type { ChefEarnings, MonthlyEarning } from '../../../data/models/chef_earnings';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
+import { EmptyState } from '../../../shared/widgets/empty_state';
+import { PriceText } from '../../../shared/widgets/price_text';
+import { chefEarningsProvider } from './chef_dashboard_screen';
+
+export function ChefEarningsScreen() {
+  const earnings = useCachedValue(chefEarningsProvider);
+  const invalidate = useInvalidate();
+  const refresh = () => void invalidate(chefEarningsProvider);
+
+  let body;
+  if (earnings.status === 'loading') {
+    body = <CenteredSpinner />;
+  } else if (earnings.status === 'error') {
+    body = (
+      <EmptyState
+        icon="alert-circle-outline"
+        title="Failed to load earnings"
+        actionLabel="Retry"
+        onAction={refresh}
+        testID="chef.earnings.error"
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={earnings.data.monthly}
+        keyExtractor={(month) => `${month.year}-${month.month}`}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        ListHeaderComponent={<_Summary earnings={earnings.data} />}
+        ListEmptyComponent={
+          <Text style={styles.noMonths} testID="chef.earnings.noMonths">
+            No monthly data yet
+          </Text>
+        }
+        renderItem={({ item, index }) => <_MonthCard month={item} index={index} />}
+        testID="chef.earnings.list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="chef.earnings">
+      <AppTopBar title="Earnings" />
+      {body}
+    </View>
+  );
+}
+
+function _Summary({ earnings }: { earnings: ChefEarnings }) {
+  return (
+    <View style={styles.header}>
+      <Card mode="outlined" style={styles.card}>
+        <Card.Content style={styles.total}>
+          <Text style={styles.muted}>Total Revenue</Text>
+          <PriceText
+            amount={earnings.totalRevenue}
+            fontSize={28}
+            bold
+            testID="chef.earnings.total"
+          />
+          <Text testID="chef.earnings.delivered">
+            {`${earnings.deliveredOrders} delivered orders`}
+          </Text>
+        </Card.Content>
+      </Card>
+      <Text variant="titleMedium" style={styles.heading}>
+        Monthly Breakdown
+      </Text>
+    </View>
+  );
+}
+
+function _MonthCard({ month, index }: { month: MonthlyEarning; index: number }) {
+  return (
+    <Card
+      mode="outlined"
+      style={[styles.card, styles.month]}
+      testID={`chef.earnings.month.${index}`}
+    >
+      <List.Item
+        title={`${month.month}/${month.year}`}
+        description={`${month.orders} orders`}
+        right={() => (
+          <View style={styles.amount}>
+            <PriceText amount={month.revenue} fontSize={14} bold />
+          </View>
+        )}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  list: { padding: 16 },
+  header: { gap: 16, marginBottom: 12 },
+  card: {
+    backgroundColor: AppColors.surface,
+    borderColor: AppColors.border,
+    borderRadius: AppShapes.cardRadius,
+  },
+  total: { alignItems: 'center', gap: 6, paddingVertical: 12 },
+  muted: { color: AppColors.textSecondary },
+  heading: { fontWeight: '600', color: AppColors.text },
+  month: { marginBottom: 8 },
+  amount: { justifyContent: 'center' },
+  noMonths: { color: AppColors.textSecondary },
+});
