@@ -1,0 +1,321 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { override } from '../../../core/container/container';
+import { ApiException } from '../../../core/network/api_exception';
+import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
+import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
+import type { CheckoutPreview } from '../../../data/models/checkout_preview';
+import type { LocationModel } from '../../../data/models/location_model';
+import { CART_KEY, cartProvider } from '../../../data/repositories/cart_repository';
+import {
+  type LocationRepository,
+  locationRepositoryProvider,
+} from '../../../data/repositories/location_repository';
+import {
+  type OrderRepository,
+  orderRepositoryProvider,
+} from '../../../data/repositories/order_repository';
+import { renderWithApp } from '../../../../test/render';
+import { CheckoutScreen } from './checkout_screen';
+
+jest.mock('../../../core/navigation/navigation', () => ({
+  go: jest.fn(),
+  push: jest.fn(),
+  pop: jest.fn(),
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const navigation = require('../../../core/navigation/navigation') as {
+  go: jest.Mock;
+  push: jest.Mock;
+};
+
+function location(id: number, addressLine: string, isPrimary = false): LocationModel {
+  return { id, addressLine, city: 'Dar es Salaam', isPrimary };
+}
+
+const office = location(1, 'Ohio Street 4');
+const home = location(2, 'Msasani Road 12', true);
+
+function preview(subtotal: number, deliveryFee: number): CheckoutPreview {
+  return {
+    subtotal,
+    deliveryFee,
+    total: subtotal + deliveryFee,
+    paymentMethods: [],
+    removedUnavailable: [],
+  };
+}
+
+/** Two lines stored without meal records: checkout sends ids and quantities only. */
+const storedCart = JSON.stringify([
+  { meal_id: 5, quantity: 2 },
+  { meal_id: 9, quantity: 1 },
+]);
+const cartLines = [
+  { meal_id: 5, quantity: 2 },
+  { meal_id: 9, quantity: 1 },
+];
+
+interface Setup {
+  locations?: readonly LocationModel[] | Error;
+  checkoutPreview?: jest.Mock;
+  placeOrder?: jest.Mock;
+  store?: MemoryPreferenceStore;
+}
+
+function renderCheckout(setup: Setup = {}) {
+  const locations = setup.locations ?? [office, home];
+  const getLocations = jest.fn(() =>
+    locations instanceof Error ? Promise.reject(locations) : Promise.resolve([...locations]),
+  );
+  const checkoutPreview =
+    setup.checkoutPreview ??
+    jest.fn((id: number) =>
+      Promise.resolve(id === 2 ? preview(12000, 2000) : preview(12000, 3500)),
+    );
+  const placeOrder =
+    setup.placeOrder ?? jest.fn().mockResolvedValue({ message: 'Orders placed successfully' });
+  const store = setup.store ?? new MemoryPreferenceStore({ [CART_KEY]: storedCart });
+  const app = renderWithApp(<CheckoutScreen />, {
+    store,
+    overrides: [
+      override(locationRepositoryProvider, { getLocations } as unknown as LocationRepository),
+      override(orderRepositoryProvider, {
+        checkoutPreview,
+        placeOrder,
+      } as unknown as OrderRepository),
+    ],
+  });
+  return { ...app, getLocations, checkoutPreview, placeOrder, store };
+}
+
+const tsh = (value: number) => CurrencyFormatter.format(value);
+const amount = (id: string) => screen.getByTestId(`checkout.${id}.amount`);
+
+async function ready() {
+  await screen.findByTestId('checkout.place');
+}
+
+describe('CheckoutScreen', () => {
+  beforeEach(() => {
+    navigation.go.mockReset();
+    navigation.push.mockReset();
+  });
+
+  describe('start', () => {
+    it.each([
+      ['the primary address', [office, home], 2, 'Msasani Road 12, Dar es Salaam', tsh(2000)],
+      [
+        'the first address when none is primary',
+        [office, { ...home, isPrimary: false }],
+        1,
+        'Ohio Street 4, Dar es Salaam',
+        tsh(3500),
+      ],
+    ])('selects %s and loads its preview', async (_, locations, id, shown, fee) => {
+      const { checkoutPreview } = renderCheckout({ locations });
+      expect(screen.getByTestId('checkout.loading')).toBeTruthy();
+      await ready();
+      expect(checkoutPreview).toHaveBeenCalledTimes(1);
+      expect(checkoutPreview).toHaveBeenCalledWith(id, cartLines);
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(amount('delivery')).toHaveTextContent(fee);
+      expect(amount('subtotal')).toHaveTextContent(tsh(12000));
+    });
+
+    it('without addresses offers to add one, shows zero amounts and refuses to place', async () => {
+      const { checkoutPreview, placeOrder } = renderCheckout({ locations: [] });
+      fireEvent.press(await screen.findByTestId('checkout.address.add'));
+      expect(navigation.push).toHaveBeenCalledWith('/locations');
+      expect(checkoutPreview).not.toHaveBeenCalled();
+      expect(amount('total')).toHaveTextContent(tsh(0));
+      fireEvent.press(screen.getByTestId('checkout.place'));
+      expect(await screen.findByText('Please select a delivery address')).toBeTruthy();
+      expect(placeOrder).not.toHaveBeenCalled();
+    });
+
+    it('ends the loading state and shows the error when the addresses cannot be fetched', async () => {
+      const { placeOrder } = renderCheckout({
+        locations: new ApiException('No connection to the server'),
+      });
+      expect(await screen.findByTestId('checkout.error')).toHaveTextContent(
+        'No connection to the server',
+      );
+      expect(screen.getByText('Could not load addresses')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('checkout.manageAddresses'));
+      expect(navigation.push).toHaveBeenCalledWith('/locations');
+      fireEvent.press(screen.getByTestId('checkout.place'));
+      expect(await screen.findByText('Please select a delivery address')).toBeTruthy();
+      expect(placeOrder).not.toHaveBeenCalled();
+    });
+
+    it('keeps the amounts and the form when the preview fails', async () => {
+      const { placeOrder } = renderCheckout({
+        checkoutPreview: jest.fn().mockRejectedValue(new ApiException('Meal 9 is not available')),
+      });
+      expect(await screen.findByTestId('checkout.error')).toHaveTextContent(
+        'Meal 9 is not available',
+      );
+      expect(amount('total')).toHaveTextContent(tsh(0));
+      fireEvent.press(screen.getByTestId('checkout.payment.cod'));
+      fireEvent.press(screen.getByTestId('checkout.place'));
+      await waitFor(() => expect(placeOrder).toHaveBeenCalledTimes(1));
+    });
+  });
+
+  it('reloads the amounts for a picked address, and not for a payment method', async () => {
+    const { checkoutPreview } = renderCheckout();
+    await ready();
+    fireEvent.press(screen.getByTestId('checkout.payment.cod'));
+    fireEvent.press(screen.getByTestId('checkout.payment.airtel'));
+    expect(checkoutPreview).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('checkout.address'));
+    fireEvent.press(screen.getByTestId('checkout.address.option.1'));
+    await waitFor(() => expect(amount('delivery')).toHaveTextContent(tsh(3500)));
+    expect(checkoutPreview).toHaveBeenLastCalledWith(1, cartLines);
+    expect(amount('total')).toHaveTextContent(tsh(15500));
+    expect(screen.getByTestId('checkout.address')).toHaveTextContent(
+      /^Ohio Street 4, Dar es Salaam/,
+    );
+  });
+
+  describe('the order body', () => {
+    it.each([
+      [
+        'cod',
+        '0712 000 000',
+        {
+          payment_method: 'cod',
+          delivery_location_id: 2,
+          special_instructions: 'Gate is blue',
+          items: cartLines,
+        },
+      ],
+      [
+        'mpesa',
+        ' 712345678 ',
+        {
+          payment_method: 'mpesa',
+          delivery_location_id: 2,
+          special_instructions: 'Gate is blue',
+          items: cartLines,
+          payment_phone_country_code: '255',
+          payment_phone_number: '712345678',
+          payment_phone: '+255712345678',
+        },
+      ],
+      [
+        'tigo',
+        '',
+        {
+          payment_method: 'tigo',
+          delivery_location_id: 2,
+          special_instructions: 'Gate is blue',
+          items: cartLines,
+          payment_phone_country_code: '255',
+          payment_phone_number: '',
+          payment_phone: '+255',
+        },
+      ],
+    ])('for %s with number %j', async (method, number, expected) => {
+      const { placeOrder } = renderCheckout();
+      await ready();
+      // The number is typed first: a field hidden by cash keeps its text, but cash never sends it.
+      fireEvent.changeText(screen.getByTestId('checkout.phone'), number);
+      fireEvent.press(screen.getByTestId(`checkout.payment.${method}`));
+      expect(screen.queryByTestId('checkout.phone') !== null).toBe(method !== 'cod');
+      fireEvent.changeText(screen.getByTestId('checkout.instructions'), '  Gate is blue \n');
+      fireEvent.press(screen.getByTestId('checkout.place'));
+      await waitFor(() => expect(placeOrder).toHaveBeenCalledTimes(1));
+      const body = placeOrder.mock.calls[0][0] as Record<string, unknown>;
+      expect(body).toEqual(expected);
+      expect(Object.keys(body)).toEqual(Object.keys(expected));
+    });
+
+    it('sends empty notes as an empty string', async () => {
+      const { placeOrder } = renderCheckout();
+      await ready();
+      fireEvent.press(screen.getByTestId('checkout.place'));
+      await waitFor(() => expect(placeOrder).toHaveBeenCalledTimes(1));
+      expect(placeOrder.mock.calls[0][0]).toMatchObject({
+        payment_method: 'mpesa',
+        special_instructions: '',
+      });
+    });
+  });
+
+  describe('placing', () => {
+    it.each([
+      [
+        'the server message',
+        { message: 'Orders placed successfully' },
+        'Orders placed successfully',
+      ],
+      ['"Order placed" without a message', {}, 'Order placed'],
+      ['"Order placed" for a message that is not text', { message: null }, 'Order placed'],
+    ])('empties the cart, shows %s and opens the orders', async (_, answer, text) => {
+      const { store, appContainer } = renderCheckout({
+        placeOrder: jest.fn().mockResolvedValue(answer),
+      });
+      await ready();
+      fireEvent.press(screen.getByTestId('checkout.place'));
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(navigation.go).toHaveBeenCalledWith('/orders');
+      expect(appContainer.read(cartProvider).state.items).toEqual([]);
+      expect(store.getString(CART_KEY)).toBeNull();
+    });
+
+    it('treats the order as placed when the stored cart cannot be removed', async () => {
+      const store = new MemoryPreferenceStore({ [CART_KEY]: storedCart });
+      store.remove = jest.fn().mockRejectedValue(new Error('disk full'));
+      const { appContainer } = renderCheckout({ store });
+      await ready();
+      fireEvent.press(screen.getByTestId('checkout.place'));
+      expect(await screen.findByText('Orders placed successfully')).toBeTruthy();
+      expect(navigation.go).toHaveBeenCalledWith('/orders');
+      expect(screen.queryByTestId('checkout.error')).toBeNull();
+      expect(appContainer.read(cartProvider).state.items).toEqual([]);
+    });
+
+    it('keeps the cart and the inputs when the server rejects the order, and lets the customer retry', async () => {
+      const errors = new Map([['payment_phone', ['The payment phone format is invalid.']]]);
+      const placeOrder = jest
+        .fn()
+        .mockRejectedValueOnce(new ApiException('Invalid', { statusCode: 422, errors }))
+        .mockResolvedValueOnce({ message: 'Orders placed successfully' });
+      const { store, appContainer } = renderCheckout({ placeOrder });
+      await ready();
+      fireEvent.changeText(screen.getByTestId('checkout.phone'), '12');
+      fireEvent.press(screen.getByTestId('checkout.place'));
+      expect(await screen.findByTestId('checkout.error')).toHaveTextContent(
+        'The payment phone format is invalid.',
+      );
+      expect(navigation.go).not.toHaveBeenCalled();
+      expect(appContainer.read(cartProvider).state.items).toHaveLength(2);
+      expect(store.getString(CART_KEY)).toBe(storedCart);
+      expect(screen.getByTestId('checkout.phone').props.value).toBe('12');
+
+      fireEvent.press(screen.getByTestId('checkout.place'));
+      await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/orders'));
+      expect(screen.queryByTestId('checkout.error')).toBeNull();
+    });
+
+    it('sends one order for a double press', async () => {
+      let answer: (value: object) => void = () => undefined;
+      const placeOrder = jest.fn(() => new Promise<object>((resolve) => (answer = resolve)));
+      renderCheckout({ placeOrder });
+      await ready();
+      const button = screen.getByTestId('checkout.place');
+      // Both presses land before the busy button is drawn.
+      act(() => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+      expect(await screen.findByTestId('checkout.place.spinner')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('checkout.place'));
+      await act(async () => answer({ message: 'ok' }));
+      expect(placeOrder).toHaveBeenCalledTimes(1);
+      expect(navigation.go).toHaveBeenCalledTimes(1);
+    });
+  });
+});

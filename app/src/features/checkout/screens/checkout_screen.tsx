@@ -1,0 +1,260 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, RadioButton, Text, TextInput } from 'react-native-paper';
+
+import { useCachedValue } from '../../../core/container/cached_value';
+import { useEntry } from '../../../core/container/container';
+import { AppPaths } from '../../../core/navigation/app_routes';
+import { go, push } from '../../../core/navigation/navigation';
+import { errorText } from '../../../core/network/api_exception';
+import { AppColors } from '../../../core/theme/app_theme';
+import { useMounted } from '../../../core/utils/use_mounted';
+import type { JsonMap } from '../../../data/models/json';
+import type { LocationModel } from '../../../data/models/location_model';
+import { cartProvider } from '../../../data/repositories/cart_repository';
+import {
+  locationRepositoryProvider,
+  locationsProvider,
+} from '../../../data/repositories/location_repository';
+import { orderRepositoryProvider } from '../../../data/repositories/order_repository';
+import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
+import { ErrorBanner } from '../../../shared/widgets/error_banner';
+import { useTextController } from '../../../shared/widgets/form_key';
+import { LoadingButton } from '../../../shared/widgets/loading_button';
+import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import { SummaryRow as _SummaryRow } from '../../../shared/widgets/summary_row';
+import { AddressPicker } from './address_picker';
+import {
+  buildOrderBody,
+  isMobileMoney,
+  PAYMENT_METHODS,
+  type PaymentMethod,
+  placedMessage,
+} from './order_body';
+
+interface Amounts {
+  readonly subtotal: number;
+  readonly deliveryFee: number;
+  readonly total: number;
+}
+
+const NO_AMOUNTS: Amounts = { subtotal: 0, deliveryFee: 0, total: 0 };
+
+export function CheckoutScreen() {
+  const locations = useEntry(locationRepositoryProvider);
+  const orders = useEntry(orderRepositoryProvider);
+  const cart = useEntry(cartProvider);
+  const addresses = useCachedValue(locationsProvider);
+  const showSnackBar = useSnackBar();
+  const mounted = useMounted();
+
+  const [selected, setSelected] = useState<LocationModel | undefined>();
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('mpesa');
+  const _instructionsController = useTextController();
+  const _phoneController = useTextController();
+  const [placing, setPlacing] = useState(false);
+  const [loadingPreview, setLoadingPreview] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | undefined>();
+  const [amounts, setAmounts] = useState<Amounts>(NO_AMOUNTS);
+  // A second press can land before the busy button is drawn; this guard sees it at once.
+  const placingNow = useRef(false);
+  const started = useRef(false);
+
+  const _loadPreview = async (address: LocationModel | undefined) => {
+    if (!address) {
+      setLoadingPreview(false);
+      return;
+    }
+    setLoadingPreview(true);
+    try {
+      const preview = await orders.checkoutPreview(address.id, cart._apiItems());
+      if (!mounted()) return;
+      setAmounts({
+        subtotal: preview.subtotal,
+        deliveryFee: preview.deliveryFee,
+        total: preview.total,
+      });
+    } catch (error) {
+      if (mounted()) setErrorMessage(errorText(error));
+    } finally {
+      if (mounted()) setLoadingPreview(false);
+    }
+  };
+
+  const _init = async () => {
+    let list: readonly LocationModel[];
+    try {
+      list = await locations.getLocations();
+    } catch (error) {
+      // Without this the screen would spin for ever; the form stays usable, and "Place Order"
+      // asks for an address.
+      if (mounted()) {
+        setErrorMessage(errorText(error));
+        setLoadingPreview(false);
+      }
+      return;
+    }
+    if (!mounted()) return;
+    const first = list.find((location) => location.isPrimary) ?? list[0];
+    setSelected(first);
+    await _loadPreview(first);
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _init();
+    // Runs once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _pick = (address: LocationModel) => {
+    setSelected(address);
+    void _loadPreview(address);
+  };
+
+  const _placeOrder = async () => {
+    if (placingNow.current) return;
+    if (!selected) {
+      setErrorMessage('Please select a delivery address');
+      return;
+    }
+    placingNow.current = true;
+    setPlacing(true);
+    setErrorMessage(undefined);
+    const body = buildOrderBody({
+      paymentMethod,
+      deliveryLocationId: selected.id,
+      specialInstructions: _instructionsController.text,
+      items: cart._apiItems(),
+      phoneNumber: _phoneController.text,
+    });
+
+    let answer: JsonMap;
+    try {
+      answer = await orders.placeOrder(body);
+    } catch (error) {
+      placingNow.current = false;
+      if (mounted()) {
+        setErrorMessage(errorText(error));
+        setPlacing(false);
+      }
+      return;
+    }
+
+    // The order exists from here on. Nothing after this may read as a failed order: that would
+    // keep the cart and invite the customer to pay a second time.
+    try {
+      await cart.clear();
+    } catch {
+      // The lines are already gone from the cart; only the stored copy could not be removed.
+    }
+    if (!mounted()) return;
+    // The button stays busy until the orders list replaces this screen.
+    showSnackBar(placedMessage(answer));
+    go(AppPaths.orders);
+  };
+
+  const _manageAddresses = () => push(AppPaths.locations);
+
+  return (
+    <View style={styles.page} testID="checkout">
+      <AppTopBar title="Checkout" back />
+      {loadingPreview ? (
+        <CenteredSpinner testID="checkout.loading" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {errorMessage !== undefined ? (
+            <ErrorBanner message={errorMessage} testID="checkout.error" />
+          ) : null}
+          <Text style={styles.heading}>Delivery Address</Text>
+          <AddressPicker
+            addresses={addresses}
+            selectedId={selected?.id}
+            onPick={_pick}
+            onAdd={_manageAddresses}
+          />
+          <Button
+            mode="text"
+            onPress={_manageAddresses}
+            accessibilityLabel="Manage addresses"
+            testID="checkout.manageAddresses"
+            style={styles.textButton}
+          >
+            Manage addresses
+          </Button>
+
+          <Text style={styles.heading}>Payment Method</Text>
+          <RadioButton.Group
+            value={paymentMethod}
+            onValueChange={(value) => setPaymentMethod(value as PaymentMethod)}
+          >
+            {PAYMENT_METHODS.map((method) => (
+              <RadioButton.Item
+                key={method}
+                value={method}
+                label={method.toUpperCase()}
+                accessibilityLabel={method.toUpperCase()}
+                testID={`checkout.payment.${method}`}
+                position="leading"
+                labelStyle={styles.radioLabel}
+                style={styles.radio}
+              />
+            ))}
+          </RadioButton.Group>
+
+          {isMobileMoney(paymentMethod) ? (
+            <AppTextField
+              controller={_phoneController}
+              label="Mobile Money Number"
+              hint="7XXXXXXXX"
+              keyboardType="phone"
+              prefixIcon={<TextInput.Affix text="+255 " />}
+              testID="checkout.phone"
+            />
+          ) : null}
+          <AppTextField
+            controller={_instructionsController}
+            label="Special Instructions"
+            hint="Optional delivery notes"
+            maxLines={3}
+            testID="checkout.instructions"
+          />
+
+          <Card mode="outlined" style={styles.card}>
+            <Card.Content>
+              <_SummaryRow label="Subtotal" amount={amounts.subtotal} testID="checkout.subtotal" />
+              <_SummaryRow
+                label="Delivery"
+                amount={amounts.deliveryFee}
+                testID="checkout.delivery"
+              />
+              <Divider style={styles.divider} />
+              <_SummaryRow label="Total" amount={amounts.total} isTotal testID="checkout.total" />
+            </Card.Content>
+          </Card>
+
+          <LoadingButton
+            label="Place Order"
+            onPressed={() => void _placeOrder()}
+            isLoading={placing}
+            testID="checkout.place"
+          />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { padding: 16, gap: 12, alignItems: 'stretch' },
+  heading: { fontWeight: '600', fontSize: 16, color: AppColors.text },
+  textButton: { alignSelf: 'flex-start' },
+  radio: { paddingVertical: 2 },
+  radioLabel: { textAlign: 'left' },
+  card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },
+  divider: { marginVertical: 4 },
+});

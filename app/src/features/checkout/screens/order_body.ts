@@ -1,0 +1,45 @@
+import type { PlaceOrderBody } from '../../../data/datasources/remote/order_api';
+import type { ApiCartItem } from '../../../data/models/cart_item';
+
+export const PAYMENT_METHODS = ['mpesa', 'tigo', 'airtel', 'cod'] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+
+/** Cash is paid at the door; the three wallets need the payer's number. */
+export function isMobileMoney(method: PaymentMethod): boolean {
+  return method !== 'cod';
+}
+
+export interface OrderForm {
+  readonly paymentMethod: PaymentMethod;
+  readonly deliveryLocationId: number;
+  readonly specialInstructions: string;
+  readonly items: readonly ApiCartItem[];
+  readonly phoneNumber: string;
+}
+
+/**
+ * The order as the server takes it, keys in a fixed order. The number is sent as typed (trimmed):
+ * the server is the one that knows which numbers a wallet accepts.
+ */
+export function buildOrderBody(form: OrderForm): PlaceOrderBody {
+  const body: PlaceOrderBody = {
+    payment_method: form.paymentMethod,
+    delivery_location_id: form.deliveryLocationId,
+    special_instructions: form.specialInstructions.trim(),
+    items: form.items,
+  };
+  if (!isMobileMoney(form.paymentMethod)) return body;
+  const number = form.phoneNumber.trim();
+  return {
+    ...body,
+    payment_phone_country_code: '255',
+    payment_phone_number: number,
+    payment_phone: `+255${number}`,
+  };
+}
+
+/** What the snack bar says once the order exists: the server's words, or ours when it sent none. */
+export function placedMessage(answer: { readonly [key: string]: unknown }): string {
+  const message = answer.message;
+  return typeof message === 'string' && message !== '' ? message : 'Order placed';
+}
