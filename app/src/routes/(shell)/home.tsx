@@ -1,5 +1,5 @@
-import { TabPlaceholder } from '../../shared/widgets/tab_placeholder';
+import { HomeScreen } from '../../features/home/screens/home_screen';
 
-export default function Page() {
-  return <TabPlaceholder title="Home" />;
+export default function HomeRoute() {
+  return <HomeScreen />;
 }

@@ -1,0 +1,59 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { act, screen } from '@testing-library/react-native';
+import type { AxiosAdapter } from 'axios';
+
+import { override } from '../../../core/container/container';
+import { ApiClient, apiClientProvider } from '../../../core/network/api_client';
+import type { TokenStorage } from '../../../core/storage/token_storage';
+import { renderWithApp } from '../../../../test/render';
+import { HomeScreen } from './home_screen';
+
+// The app's axios build has no Node transport; this test talks to a real local server.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const httpAdapter = require('axios/unsafe/adapters/http.js').default as AxiosAdapter;
+
+jest.mock('../../../core/navigation/navigation', () => ({ go: jest.fn(), push: jest.fn() }));
+
+// Counts what the home tab sends over the wire, on a real server, so an extra request made by
+// anything on the page (the cart, a second watcher of the feed) shows up.
+let server: http.Server;
+let origin = '';
+const seen: string[] = [];
+const feed = {
+  most_liked_meals: [{ id: 1, chef_id: 1, name: 'Pilau', price: 8000 }],
+  nearest_chefs: [{ id: 3, name: 'Neema' }],
+  meals_by_category: { Rice: [{ id: 1, chef_id: 1, name: 'Pilau', price: 8000 }] },
+  top_rated_meals: [],
+};
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    seen.push(`${req.method} ${req.url}`);
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(feed));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+const tokens: TokenStorage = {
+  getToken: () => 'token-1',
+  saveToken: async () => {},
+  deleteToken: async () => {},
+};
+
+it('a visit and a pull to refresh each send exactly one GET /home', async () => {
+  const client = new ApiClient(tokens, { origin, adapter: httpAdapter });
+  renderWithApp(<HomeScreen />, { overrides: [override(apiClientProvider, client)] });
+  await screen.findByTestId('home.feed', {}, { timeout: 4000 });
+  expect(seen).toEqual(['GET /api/v1/home']);
+
+  seen.length = 0;
+  act(() => screen.getByTestId('home.feed').props.refreshControl.props.onRefresh());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(seen).toEqual(['GET /api/v1/home']);
+});

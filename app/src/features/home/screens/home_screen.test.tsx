@@ -1,0 +1,197 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { override } from '../../../core/container/container';
+import { ApiException } from '../../../core/network/api_exception';
+import { orderApiProvider } from '../../../data/datasources/remote/order_api';
+import type { HomeData } from '../../../data/models/home_model';
+import { cartProvider, CartState } from '../../../data/repositories/cart_repository';
+import {
+  type HomeRepository,
+  homeRepositoryProvider,
+} from '../../../data/repositories/home_repository';
+import { renderWithApp } from '../../../../test/render';
+import { chef, fakeOrderApi, meal } from '../../meals/catalog_fixtures';
+import { HomeScreen } from './home_screen';
+
+jest.mock('../../../core/navigation/navigation', () => ({
+  go: jest.fn(),
+  push: jest.fn(),
+  pop: jest.fn(),
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const navigation = require('../../../core/navigation/navigation') as {
+  go: jest.Mock;
+  push: jest.Mock;
+};
+
+function feed(changes: Partial<HomeData> = {}): HomeData {
+  return {
+    mealsByCategory: new Map(),
+    nearestChefs: [],
+    mostLikedMeals: [],
+    topRatedMeals: [],
+    ...changes,
+  };
+}
+
+const fullFeed = feed({
+  mostLikedMeals: [meal(1, { name: 'Pilau' })],
+  nearestChefs: [chef(3, { name: 'Neema', averageRating: 4.5 }), chef(4, { name: '' })],
+  mealsByCategory: new Map([
+    ['Rice', [meal(5), meal(6, { isAvailable: false })]],
+    ['Empty', []],
+    ['Stews', [meal(7)]],
+  ]),
+  topRatedMeals: [meal(2, { name: 'Mishkaki' })],
+});
+
+function renderHome(getHome: jest.Mock) {
+  const repository = { getHome } as unknown as HomeRepository;
+  const app = renderWithApp(<HomeScreen />, {
+    overrides: [
+      override(homeRepositoryProvider, repository),
+      override(orderApiProvider, fakeOrderApi()),
+    ],
+  });
+  return { ...app, cart: app.appContainer.read(cartProvider) };
+}
+
+/** The section headings in the order shown. */
+function headings(): string[] {
+  return screen
+    .queryAllByTestId(/^home\.section\.[a-z]+(\.[a-z0-9-]+)?$/)
+    .map((node) => String(node.props.testID).replace('home.section.', ''));
+}
+
+function pullToRefresh() {
+  act(() => screen.getByTestId('home.feed').props.refreshControl.props.onRefresh());
+}
+
+describe('HomeScreen', () => {
+  beforeEach(() => {
+    navigation.go.mockReset();
+    navigation.push.mockReset();
+  });
+
+  describe('states', () => {
+    it('shows the spinner first, then the sections in their order, skipping empty ones', async () => {
+      const getHome = jest.fn().mockResolvedValue(fullFeed);
+      renderHome(getHome);
+      expect(screen.getByTestId('spinner')).toBeTruthy();
+      await screen.findByTestId('home.feed');
+      expect(headings()).toEqual(['popular', 'chefs', 'category.rice', 'category.stews', 'top']);
+      expect(screen.getByText('Popular Meals')).toBeTruthy();
+      expect(screen.getByText('Nearby Chefs')).toBeTruthy();
+      expect(screen.queryByText('Empty')).toBeNull();
+    });
+
+    it.each<[string, HomeData, string[]]>([
+      ['only top-rated meals', feed({ topRatedMeals: [meal(2)] }), ['top']],
+      ['nothing at all', feed(), []],
+    ])('a feed with %s shows just its headings', async (_, data, expected) => {
+      renderHome(jest.fn().mockResolvedValue(data));
+      await screen.findByTestId('home.feed');
+      expect(headings()).toEqual(expected);
+    });
+
+    it('shows the failure with "Retry", and Retry loads the feed', async () => {
+      const getHome = jest
+        .fn()
+        .mockRejectedValueOnce(new ApiException('Server error', { statusCode: 500 }))
+        .mockResolvedValueOnce(fullFeed);
+      renderHome(getHome);
+      expect(await screen.findByText('Could not load home')).toBeTruthy();
+      expect(screen.getByText('Server error')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('home.error.action'));
+      await screen.findByTestId('home.feed');
+      expect(getHome).toHaveBeenCalledTimes(2);
+    });
+
+    it('keeps the feed on screen while a pull to refresh runs, with one new fetch', async () => {
+      let answer: (data: HomeData) => void = () => undefined;
+      const getHome = jest
+        .fn()
+        .mockResolvedValueOnce(fullFeed)
+        .mockReturnValueOnce(new Promise<HomeData>((resolve) => (answer = resolve)));
+      renderHome(getHome);
+      await screen.findByTestId('home.feed');
+      pullToRefresh();
+      expect(getHome).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('spinner')).toBeNull();
+      expect(screen.getByText('Popular Meals')).toBeTruthy();
+      await act(async () => answer(feed({ topRatedMeals: [meal(9)] })));
+      await waitFor(() => expect(headings()).toEqual(['top']));
+    });
+
+    it('keeps the previous failure, not a spinner, while a refresh after it runs', async () => {
+      const getHome = jest
+        .fn()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockReturnValueOnce(new Promise(() => {}));
+      renderHome(getHome);
+      await screen.findByText('Could not load home');
+      fireEvent.press(screen.getByTestId('home.error.action'));
+      expect(screen.queryByTestId('spinner')).toBeNull();
+      expect(screen.getByText('offline')).toBeTruthy();
+    });
+  });
+
+  describe('adding to the cart', () => {
+    it.each([
+      ['the popular row', 'home.row.popular', 1, 'Pilau added to cart'],
+      ['a category row', 'home.row.category.rice', 5, 'Meal 5 added to cart'],
+    ])('"Add" in %s adds the meal and says so', async (_, row, id, notice) => {
+      const { cart } = renderHome(jest.fn().mockResolvedValue(fullFeed));
+      await screen.findByTestId('home.feed');
+      fireEvent.press(within(screen.getByTestId(row)).getByTestId(`meal.card.${id}.add`));
+      expect(await screen.findByText(notice)).toBeTruthy();
+      expect(cart.state.items.map((line) => line.mealId)).toEqual([id]);
+      expect(CartState.itemCount(cart.state)).toBe(1);
+    });
+
+    it('"Add" in "Top Rated" adds silently', async () => {
+      const { cart } = renderHome(jest.fn().mockResolvedValue(fullFeed));
+      await screen.findByTestId('home.feed');
+      fireEvent.press(screen.getByTestId('meal.card.2.add'));
+      expect(cart.state.items.map((line) => line.mealId)).toEqual([2]);
+      expect(screen.queryByText(/added to cart/)).toBeNull();
+    });
+
+    it('an unavailable meal cannot be added, but its card still opens it', async () => {
+      const { cart } = renderHome(jest.fn().mockResolvedValue(fullFeed));
+      await screen.findByTestId('home.feed');
+      expect(screen.getByTestId('meal.card.6.add')).toBeDisabled();
+      fireEvent.press(screen.getByTestId('meal.card.6'));
+      expect(navigation.push).toHaveBeenCalledWith('/meals/6');
+      expect(cart.state.items).toEqual([]);
+    });
+  });
+
+  describe('navigation', () => {
+    it.each<[string, 'go' | 'push', string]>([
+      ['home.section.popular.seeAll', 'go', '/meals?sort=popular'],
+      ['home.section.chefs.seeAll', 'push', '/chefs'],
+      ['home.section.category.rice.seeAll', 'go', '/meals'],
+      ['home.section.top.seeAll', 'go', '/meals'],
+      ['home.notifications', 'push', '/notifications'],
+      ['home.chefs', 'push', '/chefs'],
+      ['home.chef.3', 'push', '/chefs/3'],
+      ['meal.card.2', 'push', '/meals/2'],
+    ])('%s %s to %s', async (testID, how, path) => {
+      renderHome(jest.fn().mockResolvedValue(fullFeed));
+      await screen.findByTestId('home.feed');
+      fireEvent.press(screen.getByTestId(testID));
+      expect(navigation[how]).toHaveBeenCalledWith(path);
+      expect(navigation[how === 'go' ? 'push' : 'go']).not.toHaveBeenCalled();
+    });
+  });
+
+  it('chef tiles show "?" for a nameless chef and a rating line only when rated', async () => {
+    renderHome(jest.fn().mockResolvedValue(fullFeed));
+    await screen.findByTestId('home.feed');
+    expect(within(screen.getByTestId('home.chef.3')).getByText('N')).toBeTruthy();
+    expect(screen.getByTestId('home.chef.3.rating')).toHaveTextContent('★ 4.5');
+    expect(within(screen.getByTestId('home.chef.4')).getByText('?')).toBeTruthy();
+    expect(screen.queryByTestId('home.chef.4.rating')).toBeNull();
+  });
+});
