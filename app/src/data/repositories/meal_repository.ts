@@ -1,14 +1,14 @@
 import { cachedFamily } from '../../core/container/cached_value';
 import { entry } from '../../core/container/container';
-import { type MealApi, mealApiProvider } from '../datasources/remote/meal_api';
+import { type MealApi, mealApiProvider, type MealSort } from '../datasources/remote/meal_api';
 import type { MealsPage } from '../models/home_model';
 import type { MealModel } from '../models/meal_model';
 
 export class MealRepository {
   constructor(private readonly api: MealApi) {}
 
-  getMeals(category: string | undefined, search: string): Promise<MealsPage> {
-    return this.api.getMeals(category, search);
+  getMeals(category: string | undefined, search: string, sort?: MealSort): Promise<MealsPage> {
+    return this.api.getMeals(category, search, sort);
   }
 
   getMeal(id: number): Promise<MealModel> {

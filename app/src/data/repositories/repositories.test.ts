@@ -45,6 +45,12 @@ test.each<[string, (c: Container) => Promise<unknown>, string, unknown[]]>([
     'getMeals',
     ['Rice', 'pilau'],
   ],
+  [
+    'meals in another order',
+    (c) => c.read(mealRepositoryProvider).getMeals(undefined, '', 'rating'),
+    'getMeals',
+    [undefined, '', 'rating'],
+  ],
   ['chefs', (c) => c.read(chefRepositoryProvider).getChefs(''), 'getChefs', ['']],
   [
     'a new address',

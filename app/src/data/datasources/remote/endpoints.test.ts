@@ -125,6 +125,14 @@ describe('requests', () => {
       '/meals?search=pilau&category=Rice & Stew&sort=latest&page=1&per_page=12',
       undefined,
     ],
+    [
+      'meals in another order',
+      (a) => a.meal.getMeals(undefined, '', 'popular'),
+      { data: [] },
+      'GET',
+      '/meals?sort=popular&page=1&per_page=12',
+      undefined,
+    ],
     ['one meal', (a) => a.meal.getMeal(5), { data: meal }, 'GET', '/meals/5', undefined],
     [
       'chefs without search',

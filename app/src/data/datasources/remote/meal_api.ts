@@ -4,15 +4,25 @@ import { MealsPage } from '../../models/home_model';
 import { asMap, requireObject } from '../../models/json';
 import { MealModel } from '../../models/meal_model';
 
+/** The orders the server can list meals in. */
+export type MealSort = 'latest' | 'popular' | 'rating';
+
 export class MealApi {
   constructor(private readonly client: ApiClient) {}
 
-  /** The first page of meals. The caller trims `search`; empty filters are left out entirely. */
-  async getMeals(category: string | undefined, search: string): Promise<MealsPage> {
+  /**
+   * The first page of meals. The caller trims `search`; empty filters are left out entirely.
+   * Newest first unless the caller asks otherwise (the home feed's popular row does).
+   */
+  async getMeals(
+    category: string | undefined,
+    search: string,
+    sort: MealSort = 'latest',
+  ): Promise<MealsPage> {
     const query: Record<string, unknown> = {};
     if (search !== '') query.search = search;
     if (category !== undefined && category !== '') query.category = category;
-    query.sort = 'latest';
+    query.sort = sort;
     query.page = 1;
     query.per_page = 12;
     const response = await this.client.get('/meals', { queryParameters: query });
