@@ -1,0 +1,95 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { API_BASE, API_ORIGIN } from './ports';
+
+export type Role = 'customer' | 'chef' | 'chef2' | 'traveler' | 'traveler2';
+
+export const DEMO_PASSWORD = process.env.TEMBREL_DEMO_PASSWORD ?? 'tembrel123';
+export const EMAILS: Record<Role, string> = {
+  customer: 'customer@tembrel.test',
+  chef: 'chef@tembrel.test',
+  chef2: 'chef2@tembrel.test',
+  traveler: 'traveler@tembrel.test',
+  traveler2: 'traveler2@tembrel.test',
+};
+export const HOMES: Record<Role, string> = {
+  customer: '/home',
+  chef: '/chef/dashboard',
+  chef2: '/chef/dashboard',
+  traveler: '/traveler/dashboard',
+  traveler2: '/traveler/dashboard',
+};
+
+type Json = Record<string, unknown>;
+
+async function call(method: string, path: string, token?: string, body?: unknown): Promise<Json> {
+  // Test-only routes live beside the API, not under it.
+  const url = path.startsWith('/__test/') ? `${API_ORIGIN}${path}` : `${API_BASE}${path}`;
+  const response = await fetch(url, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await response.json()) as Json;
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** Talks to the test server directly, as one of the demo accounts. */
+export class TestApi {
+  private readonly tokens = new Map<Role, string>();
+
+  async token(role: Role): Promise<string> {
+    let token = this.tokens.get(role);
+    if (!token) {
+      const answer = await call('POST', '/auth/login', undefined, { email: EMAILS[role], password: DEMO_PASSWORD });
+      token = answer.token as string;
+      this.tokens.set(role, token);
+    }
+    return token;
+  }
+
+  as(role: Role) {
+    return {
+      get: async (path: string) => call('GET', path, await this.token(role)),
+      post: async (path: string, body?: unknown) => call('POST', path, await this.token(role), body),
+      delete: async (path: string) => call('DELETE', path, await this.token(role)),
+    };
+  }
+
+  /** Puts the demo seed back (or a larger one). Tokens die with the old data. */
+  async reset(seed: 'demo' | 'scale' | 'load' = 'demo'): Promise<void> {
+    this.tokens.clear();
+    await call('POST', '/__test/reset', undefined, { seed });
+  }
+}
+
+/** Stores a valid token the way the app does, then opens the app, which restores the session. */
+export async function signIn(page: Page, api: TestApi, role: Role): Promise<void> {
+  const token = await api.token(role);
+  await page.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
+  await page.goto('/');
+  await expect(page).toHaveURL(new RegExp(`${HOMES[role]}$`));
+}
+
+export const test = base.extend<{ api: TestApi; signIn: (page: Page, role: Role) => Promise<void> }>({
+  api: async ({}, use) => {
+    const api = new TestApi();
+    await api.reset();
+    await use(api);
+  },
+  signIn: async ({ api }, use) => {
+    await use((page, role) => signIn(page, api, role));
+  },
+});
+
+export { expect };
+
+/** The element with a testID on the page that is shown (earlier stack pages stay in the DOM). */
+export function byTestId(page: Page, id: string) {
+  return page.locator(`[data-testid="${id}"]:visible`).first();
+}

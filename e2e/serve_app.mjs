@@ -1,0 +1,27 @@
+#!/usr/bin/env node
+// Builds the web export against the test server's origin, then serves it with an index.html
+// fallback. Set E2E_REUSE_BUILD=1 to serve an existing build as it is.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startWebServer } from '../scripts/serve_web.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const [apiOrigin, port, buildDir] = process.argv.slice(2);
+const out = join(here, buildDir);
+
+if (!(process.env.E2E_REUSE_BUILD === '1' && existsSync(join(out, 'index.html')))) {
+  execFileSync(
+    join(here, '..', 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', out, '--clear'],
+    {
+      cwd: join(here, '..', 'app'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_ORIGIN: apiOrigin },
+    },
+  );
+}
+const server = await startWebServer({ root: out, port: Number(port) });
+console.log(`web build at http://127.0.0.1:${server.address().port}`);
