@@ -1,5 +1,9 @@
-import { TabPlaceholder } from '../../shared/widgets/tab_placeholder';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Page() {
-  return <TabPlaceholder title="Meals" />;
+import { parseMealSort } from '../../features/meals/meal_sort';
+import { MealsListScreen } from '../../features/meals/screens/meals_list_screen';
+
+export default function MealsRoute() {
+  const sort = parseMealSort(useLocalSearchParams<{ sort?: string }>().sort);
+  return <MealsListScreen sort={sort} />;
 }

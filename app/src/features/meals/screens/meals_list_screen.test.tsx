@@ -1,0 +1,200 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { override } from '../../../core/container/container';
+import { ApiException } from '../../../core/network/api_exception';
+import type { MealsPage } from '../../../data/models/home_model';
+import { DecodingError } from '../../../data/models/json';
+import { PaginatedMeta } from '../../../data/models/meal_model';
+import {
+  type MealRepository,
+  mealRepositoryProvider,
+} from '../../../data/repositories/meal_repository';
+import { renderWithApp } from '../../../../test/render';
+import { meal } from '../catalog_fixtures';
+import { parseMealSort } from '../meal_sort';
+import { MealsListScreen } from './meals_list_screen';
+
+jest.mock('../../../core/navigation/navigation', () => ({
+  go: jest.fn(),
+  push: jest.fn(),
+  pop: jest.fn(),
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const navigation = require('../../../core/navigation/navigation') as { push: jest.Mock };
+
+function page(ids: number[], categories: string[] = ['Rice', 'Stews']): MealsPage {
+  return { meals: ids.map((id) => meal(id)), categories, meta: PaginatedMeta.empty };
+}
+
+/** A request the test answers when it wants, to put answers out of order. */
+function deferred() {
+  let resolve: (value: MealsPage) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<MealsPage>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+function renderList(getMeals: jest.Mock, sort?: 'popular') {
+  const repository = { getMeals } as unknown as MealRepository;
+  return renderWithApp(<MealsListScreen sort={sort} />, {
+    overrides: [override(mealRepositoryProvider, repository)],
+  });
+}
+
+const shownMeals = () =>
+  screen
+    .queryAllByTestId(/^meal\.card\.\d+$/)
+    .map((node) => Number(String(node.props.testID).split('.')[2]));
+
+describe('MealsListScreen', () => {
+  describe('states', () => {
+    it('loads the newest first page once, then shows the grid with the chips', async () => {
+      const getMeals = jest.fn().mockResolvedValue(page([1, 2, 3]));
+      renderList(getMeals);
+      expect(screen.getByTestId('spinner')).toBeTruthy();
+      await screen.findByTestId('meals.grid');
+      expect(shownMeals()).toEqual([1, 2, 3]);
+      expect(getMeals.mock.calls).toEqual([[undefined, '', undefined]]);
+      expect(screen.getByTestId('meals.chip.all')).toBeTruthy();
+      expect(screen.getByTestId('meals.chip.Stews')).toBeTruthy();
+      expect(screen.queryByTestId('meal.card.1.add')).toBeNull();
+    });
+
+    it.each<[string, unknown, string]>([
+      ['a server failure', new ApiException('Server error', { statusCode: 500 }), 'Server error'],
+      ['an answer that does not decode', new DecodingError('"data" must be an array'), 'data'],
+    ])('shows %s with "Retry"', async (_, failure, text) => {
+      const getMeals = jest
+        .fn()
+        .mockRejectedValueOnce(failure)
+        .mockResolvedValueOnce(page([4]));
+      renderList(getMeals);
+      expect(await screen.findByText('Failed to load meals')).toBeTruthy();
+      expect(screen.getByText(new RegExp(text))).toBeTruthy();
+      fireEvent.press(screen.getByTestId('meals.error.action'));
+      await screen.findByTestId('meals.grid');
+      expect(shownMeals()).toEqual([4]);
+    });
+
+    it('shows "No meals found" for an empty page, and no chips when there are no categories', async () => {
+      renderList(jest.fn().mockResolvedValue(page([], [])));
+      expect(await screen.findByText('No meals found')).toBeTruthy();
+      expect(screen.getByText('Try a different search or category.')).toBeTruthy();
+      expect(screen.queryByTestId('meals.chips')).toBeNull();
+    });
+  });
+
+  describe('filters', () => {
+    it.each([
+      ['a word with spaces around it', '  pilau ', 'pilau'],
+      ['only spaces', '   ', ''],
+    ])('submitting %s sends it trimmed', async (_, typed, sent) => {
+      const getMeals = jest.fn().mockResolvedValue(page([1]));
+      renderList(getMeals);
+      await screen.findByTestId('meals.grid');
+      fireEvent.changeText(screen.getByTestId('meals.search'), typed);
+      expect(getMeals).toHaveBeenCalledTimes(1);
+      fireEvent(screen.getByTestId('meals.search'), 'submitEditing');
+      await screen.findByTestId('meals.grid');
+      expect(getMeals).toHaveBeenLastCalledWith(undefined, sent, undefined);
+    });
+
+    it('a chip keeps the search text, clearing keeps the chip, "All" drops it', async () => {
+      const getMeals = jest.fn().mockResolvedValue(page([1]));
+      renderList(getMeals);
+      await screen.findByTestId('meals.grid');
+      fireEvent.changeText(screen.getByTestId('meals.search'), 'nazi');
+      fireEvent.press(screen.getByTestId('meals.chip.Rice'));
+      await screen.findByTestId('meals.grid');
+      expect(getMeals).toHaveBeenLastCalledWith('Rice', 'nazi', undefined);
+      expect(screen.getByTestId('meals.chip.Rice')).toBeSelected();
+      expect(screen.getByTestId('meals.chip.all')).not.toBeSelected();
+
+      fireEvent.press(screen.getByTestId('meals.chip.Rice'));
+      await screen.findByTestId('meals.grid');
+      expect(getMeals).toHaveBeenLastCalledWith('Rice', 'nazi', undefined);
+      expect(screen.getByTestId('meals.chip.Rice')).toBeSelected();
+
+      fireEvent.press(screen.getByTestId('meals.search.clear'));
+      await screen.findByTestId('meals.grid');
+      expect(getMeals).toHaveBeenLastCalledWith('Rice', '', undefined);
+      expect(screen.getByTestId('meals.search').props.value).toBe('');
+
+      fireEvent.press(screen.getByTestId('meals.chip.all'));
+      await screen.findByTestId('meals.grid');
+      expect(getMeals).toHaveBeenLastCalledWith(undefined, '', undefined);
+      expect(screen.getByTestId('meals.chip.all')).toBeSelected();
+    });
+
+    it('keeps the chips usable above the error after a failed load', async () => {
+      const getMeals = jest
+        .fn()
+        .mockResolvedValueOnce(page([1]))
+        .mockRejectedValueOnce(new ApiException('Cannot reach server'))
+        .mockResolvedValueOnce(page([2]));
+      renderList(getMeals);
+      await screen.findByTestId('meals.grid');
+      fireEvent.press(screen.getByTestId('meals.chip.Stews'));
+      expect(await screen.findByText('Failed to load meals')).toBeTruthy();
+      expect(screen.getByTestId('meals.chip.Stews')).toBeSelected();
+      fireEvent.press(screen.getByTestId('meals.chip.Rice'));
+      await screen.findByTestId('meals.grid');
+      expect(getMeals).toHaveBeenLastCalledWith('Rice', '', undefined);
+      expect(shownMeals()).toEqual([2]);
+    });
+
+    it('applies answers as they arrive, so the last one to arrive wins', async () => {
+      const first = deferred();
+      const second = deferred();
+      const getMeals = jest
+        .fn()
+        .mockResolvedValueOnce(page([1]))
+        .mockReturnValueOnce(first.promise)
+        .mockReturnValueOnce(second.promise);
+      renderList(getMeals);
+      await screen.findByTestId('meals.grid');
+      fireEvent.press(screen.getByTestId('meals.chip.Rice'));
+      fireEvent.press(screen.getByTestId('meals.chip.Stews'));
+      await act(async () => second.resolve(page([20])));
+      expect(shownMeals()).toEqual([20]);
+      await act(async () => first.resolve(page([10])));
+      expect(shownMeals()).toEqual([10]);
+    });
+  });
+
+  it('asks for the order of its address and keeps it for later loads', async () => {
+    const getMeals = jest.fn().mockResolvedValue(page([1]));
+    renderList(getMeals, 'popular');
+    await screen.findByTestId('meals.grid');
+    fireEvent.press(screen.getByTestId('meals.chip.Rice'));
+    await screen.findByTestId('meals.grid');
+    expect(getMeals.mock.calls).toEqual([
+      [undefined, '', 'popular'],
+      ['Rice', '', 'popular'],
+    ]);
+  });
+
+  it.each([
+    ['popular', 'popular'],
+    ['rating', 'rating'],
+    ['latest', 'latest'],
+    ['cheapest', undefined],
+    [undefined, undefined],
+  ])('reads the sort %j from its address as %j', (value, expected) => {
+    expect(parseMealSort(value)).toBe(expected);
+  });
+
+  it('opens a meal from the grid and reloads on a pull', async () => {
+    const getMeals = jest.fn().mockResolvedValue(page([1, 2]));
+    renderList(getMeals);
+    await screen.findByTestId('meals.grid');
+    fireEvent.press(screen.getByTestId('meal.card.2'));
+    expect(navigation.push).toHaveBeenCalledWith('/meals/2');
+    act(() => screen.getByTestId('meals.grid').props.refreshControl.props.onRefresh());
+    await screen.findByTestId('meals.grid');
+    expect(getMeals).toHaveBeenCalledTimes(2);
+  });
+});
