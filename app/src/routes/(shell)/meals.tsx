@@ -5,5 +5,6 @@ import { MealsListScreen } from '../../features/meals/screens/meals_list_screen'
 
 export default function MealsRoute() {
   const sort = parseMealSort(useLocalSearchParams<{ sort?: string }>().sort);
-  return <MealsListScreen sort={sort} />;
+  // Another order is another list: it starts afresh, as a new visit to the tab does.
+  return <MealsListScreen key={sort ?? 'latest'} sort={sort} />;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, TextInput } from 'react-native-paper';
 
@@ -18,7 +18,10 @@ import { useTextController } from '../../../shared/widgets/form_key';
 import { MealCard } from '../../../shared/widgets/meal_card';
 
 export interface MealsListScreenProps {
-  /** The order asked for by the address ("/meals?sort=popular"); newest first when absent. */
+  /**
+   * The order asked for by the address ("/meals?sort=popular"); newest first when absent. Fixed
+   * for the life of the screen: the route gives each order a screen of its own.
+   */
   sort?: MealSort;
 }
 
@@ -32,18 +35,11 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
   const [_loading, setLoading] = useState(true);
   const [_error, setError] = useState<string | undefined>();
 
-  // Loads start from the latest filters, whichever control started them.
-  const filters = useRef({ category: _selectedCategory, search: _searchController.text, sort });
-  filters.current.sort = sort;
-
   // Loads are neither cancelled nor sequenced: each answer is applied as it arrives, so the one
   // that arrives last wins. Chips and meals from the last success survive a failure.
-  const _loadMeals = useCallback(async () => {
-    const { category, search, sort: order } = filters.current;
-    setLoading(true);
-    setError(undefined);
+  const fetchPage = async (category: string | undefined, search: string) => {
     try {
-      const page = await repository.getMeals(category, search.trim(), order);
+      const page = await repository.getMeals(category, search.trim(), sort);
       if (!mounted()) return;
       setMeals(page.meals);
       setCategories(page.categories);
@@ -53,25 +49,31 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
       setError(errorText(error));
       setLoading(false);
     }
-  }, [repository, mounted]);
+  };
 
+  // The first load, once, when the screen is created: it starts out loading, with no filters.
   useEffect(() => {
-    void _loadMeals();
-  }, [_loadMeals, sort]);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes after the answer
+    void fetchPage(undefined, '');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  const load = (changes: { category?: string | null; search?: string } = {}) => {
-    if (changes.category !== undefined) {
-      const category = changes.category ?? undefined;
-      filters.current.category = category;
-      setSelectedCategory(category);
-    }
-    filters.current.search = changes.search ?? _searchController.text;
-    void _loadMeals();
+  const _loadMeals = (category: string | undefined, search: string) => {
+    setLoading(true);
+    setError(undefined);
+    void fetchPage(category, search);
+  };
+
+  const reload = () => _loadMeals(_selectedCategory, _searchController.text);
+
+  const chooseCategory = (category: string | undefined) => {
+    setSelectedCategory(category);
+    _loadMeals(category, _searchController.text);
   };
 
   const clearSearch = () => {
     _searchController.setText('');
-    load({ search: '' });
+    _loadMeals(_selectedCategory, '');
   };
 
   return (
@@ -84,7 +86,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
           onChangeText={_searchController.setText}
           placeholder="Search meals..."
           returnKeyType="search"
-          onSubmitEditing={() => load()}
+          onSubmitEditing={reload}
           left={<TextInput.Icon icon="magnify" />}
           right={
             <TextInput.Icon
@@ -114,7 +116,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
             mode="outlined"
             selected={_selectedCategory === undefined}
             showSelectedCheck={false}
-            onPress={() => load({ category: null })}
+            onPress={() => chooseCategory(undefined)}
             style={_selectedCategory === undefined ? styles.chipSelected : styles.chip}
             accessibilityLabel="All"
             testID="meals.chip.all"
@@ -127,7 +129,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
               mode="outlined"
               selected={_selectedCategory === category}
               showSelectedCheck={false}
-              onPress={() => load({ category })}
+              onPress={() => chooseCategory(category)}
               style={_selectedCategory === category ? styles.chipSelected : styles.chip}
               accessibilityLabel={category}
               testID={`meals.chip.${category}`}
@@ -146,7 +148,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
             title="Failed to load meals"
             message={_error}
             actionLabel="Retry"
-            onAction={() => load()}
+            onAction={reload}
             testID="meals.error"
           />
         ) : _meals.length === 0 ? (
@@ -166,7 +168,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
                 <MealCard meal={item} compact={false} onTap={() => push(AppPaths.meal(item.id))} />
               </View>
             )}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={() => load()} />}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
             contentContainerStyle={styles.grid}
             testID="meals.grid"
           />
