@@ -1,5 +1,5 @@
-import { TabPlaceholder } from '../../shared/widgets/tab_placeholder';
+import { OrdersListScreen } from '../../features/orders/screens/orders_list_screen';
 
-export default function Page() {
-  return <TabPlaceholder title="My Orders" />;
+export default function OrdersRoute() {
+  return <OrdersListScreen />;
 }

@@ -1,0 +1,106 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { override } from '../../../core/container/container';
+import { ApiException } from '../../../core/network/api_exception';
+import { AppColors } from '../../../core/theme/app_theme';
+import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
+import { DecodingError } from '../../../data/models/json';
+import {
+  type OrderRepository,
+  orderRepositoryProvider,
+} from '../../../data/repositories/order_repository';
+import { renderWithApp } from '../../../../test/render';
+import { OrderDetailScreen } from './order_detail_screen';
+import { orderFromServer } from './order_fixtures';
+
+jest.mock('../../../core/navigation/navigation', () => ({
+  go: jest.fn(),
+  push: jest.fn(),
+  pop: jest.fn(),
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const navigation = require('../../../core/navigation/navigation') as {
+  push: jest.Mock;
+  pop: jest.Mock;
+};
+
+function renderDetail(getOrder: jest.Mock, orderId = 41) {
+  return renderWithApp(<OrderDetailScreen orderId={orderId} />, {
+    overrides: [override(orderRepositoryProvider, { getOrder } as unknown as OrderRepository)],
+  });
+}
+
+const showing = (changes: Record<string, unknown>) =>
+  renderDetail(jest.fn().mockResolvedValue(orderFromServer(changes)));
+
+describe('OrderDetailScreen', () => {
+  it('shows the status, chef, lines, amounts and address', async () => {
+    showing({});
+    expect(screen.getByText('Order #41')).toBeTruthy();
+    expect(await screen.findByText('Neema Joseph')).toBeTruthy();
+    expect(screen.getByText('Chef')).toBeTruthy();
+    expect(screen.getByTestId('order.status')).toHaveTextContent('PENDING');
+    expect(screen.getByTestId('order.payment')).toHaveTextContent('PENDING');
+    expect(screen.getByText('Pilau')).toBeTruthy();
+    expect(screen.getByText('Qty: 2')).toBeTruthy();
+    // A line whose meal record is missing is named by its meal id.
+    expect(screen.getByText('Meal #9')).toBeTruthy();
+    expect(screen.getByTestId('order.delivery.amount')).toHaveTextContent(
+      CurrencyFormatter.format(2500),
+    );
+    expect(screen.getByTestId('order.total.amount')).toHaveTextContent(
+      CurrencyFormatter.format(20500),
+    );
+    expect(screen.getByTestId('order.address')).toHaveTextContent('Msasani Road 12, Dar es Salaam');
+  });
+
+  it('leaves out what the order does not carry', async () => {
+    showing({ chef: null, items: null, payment: null, delivery_location: null });
+    expect(await screen.findByTestId('order.status')).toBeTruthy();
+    expect(screen.queryByTestId('order.chef')).toBeNull();
+    expect(screen.queryByTestId('order.payment')).toBeNull();
+    expect(screen.queryByText('Delivery Address')).toBeNull();
+    expect(screen.queryByText(/^Qty:/)).toBeNull();
+  });
+
+  it.each([
+    ['completed', 'COMPLETED', AppColors.success],
+    ['paid', 'PAID', AppColors.success],
+    ['pending', 'PENDING', AppColors.warning],
+    ['failed', 'FAILED', AppColors.warning],
+  ])('shows a %s payment in capitals and its colour', async (status, text, color) => {
+    showing({
+      payment: null,
+      shared_payment: { id: 3, method: 'mpesa', status, amount: 41000 },
+    });
+    const payment = await screen.findByTestId('order.payment');
+    expect(payment).toHaveTextContent(text);
+    expect(payment).toHaveStyle({ color });
+  });
+
+  it.each([
+    ['delivered without a review', { status: 'delivered' }, true],
+    ['delivered with a review', { status: 'delivered', review: { id: 1 } }, false],
+    ['delivered with any non-null review', { status: 'delivered', review: false }, false],
+    ['ready', { status: 'ready' }, false],
+  ])('offers a review only when %s', async (_, changes, offered) => {
+    showing(changes);
+    await screen.findByTestId('order.status');
+    expect(screen.queryByText('Leave a Review') !== null).toBe(offered);
+    if (offered) {
+      fireEvent.press(screen.getByTestId('order.review'));
+      expect(navigation.push).toHaveBeenCalledWith('/orders/41/review');
+    }
+  });
+
+  it.each([
+    ['a missing order', new ApiException('Not found', { statusCode: 404 })],
+    ['an answer that does not decode', new DecodingError('"id" must be an integer')],
+  ])('for %s says "Order not found" under the route id and goes back', async (_, error) => {
+    renderDetail(jest.fn().mockRejectedValue(error), 77);
+    expect(await screen.findByText('Order not found')).toBeTruthy();
+    expect(screen.getByText('Order #77')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('order.error.action'));
+    expect(navigation.pop).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,126 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Avatar, Button, Divider, List, Text } from 'react-native-paper';
+
+import { useCachedValue } from '../../../core/container/cached_value';
+import { AppPaths } from '../../../core/navigation/app_routes';
+import { pop, push } from '../../../core/navigation/navigation';
+import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+import { LocationModel } from '../../../data/models/location_model';
+import { OrderModel } from '../../../data/models/order_model';
+import { PaymentModel } from '../../../data/models/payment_model';
+import { orderDetailProvider } from '../../../data/repositories/order_repository';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
+import { EmptyState } from '../../../shared/widgets/empty_state';
+import { OrderItemRow } from '../../../shared/widgets/order_item_row';
+import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
+import { SummaryRow as _Row } from '../../../shared/widgets/summary_row';
+
+export function OrderDetailScreen({ orderId }: { orderId: number }) {
+  const order = useCachedValue(orderDetailProvider(orderId));
+
+  let body;
+  if (order.status === 'loading') {
+    body = <CenteredSpinner testID="order.loading" />;
+  } else if (order.status === 'error') {
+    // Missing, someone else's, offline or undecodable: the customer can only go back.
+    body = (
+      <EmptyState
+        icon="alert-circle-outline"
+        title="Order not found"
+        actionLabel="Go back"
+        onAction={pop}
+        testID="order.error"
+      />
+    );
+  } else {
+    body = <OrderDetails order={order.data} />;
+  }
+
+  return (
+    <View style={styles.page} testID="order">
+      <AppTopBar title={`Order #${orderId}`} back />
+      {body}
+    </View>
+  );
+}
+
+function OrderDetails({ order }: { order: OrderModel }) {
+  const { payment, chef, deliveryLocation } = order;
+  return (
+    <ScrollView contentContainerStyle={styles.body}>
+      <View style={styles.statusRow}>
+        <OrderStatusBadge status={order.status} testID="order.status" />
+        {payment ? (
+          <Text
+            style={[
+              styles.payment,
+              { color: PaymentModel.isPaid(payment) ? AppColors.success : AppColors.warning },
+            ]}
+            testID="order.payment"
+          >
+            {payment.status.toUpperCase()}
+          </Text>
+        ) : null}
+      </View>
+
+      {chef ? (
+        <List.Item
+          title={chef.name}
+          description="Chef"
+          left={() => (
+            <Avatar.Text
+              size={40}
+              label={chef.name.charAt(0)}
+              style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+              color={AppColors.primary}
+            />
+          )}
+          testID="order.chef"
+        />
+      ) : null}
+
+      <Divider />
+      <Text style={styles.heading}>Items</Text>
+      {(order.items ?? []).map((item) => (
+        <OrderItemRow key={item.id} item={item} testID={`order.item.${item.id}`} />
+      ))}
+
+      <Divider />
+      <View style={styles.summary}>
+        <_Row label="Subtotal" amount={order.subtotal} testID="order.subtotal" />
+        <_Row label="Delivery" amount={order.deliveryFee} testID="order.delivery" />
+        <_Row label="Total" amount={order.total} isTotal testID="order.total" />
+      </View>
+
+      {deliveryLocation ? (
+        <>
+          <Text style={styles.heading}>Delivery Address</Text>
+          <Text testID="order.address">{LocationModel.displayAddress(deliveryLocation)}</Text>
+        </>
+      ) : null}
+
+      {OrderModel.canReview(order) ? (
+        <Button
+          mode="contained"
+          onPress={() => push(AppPaths.review(order.id))}
+          accessibilityLabel="Leave a Review"
+          testID="order.review"
+          style={styles.review}
+        >
+          Leave a Review
+        </Button>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { padding: 16, gap: 8 },
+  statusRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  payment: { fontSize: 12, fontWeight: '600' },
+  heading: { fontWeight: '600', fontSize: 16, color: AppColors.text, marginTop: 8 },
+  summary: { paddingTop: 4 },
+  review: { marginTop: 16 },
+});

@@ -1,0 +1,85 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { override } from '../../../core/container/container';
+import { ApiException } from '../../../core/network/api_exception';
+import type { OrdersPage } from '../../../data/models/order_model';
+import {
+  type OrderRepository,
+  orderRepositoryProvider,
+} from '../../../data/repositories/order_repository';
+import { renderWithApp } from '../../../../test/render';
+import { orderFromServer } from './order_fixtures';
+import { OrdersListScreen } from './orders_list_screen';
+
+jest.mock('../../../core/navigation/navigation', () => ({
+  go: jest.fn(),
+  push: jest.fn(),
+  pop: jest.fn(),
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const navigation = require('../../../core/navigation/navigation') as { push: jest.Mock };
+
+function page(...orders: OrdersPage['orders']): OrdersPage {
+  return { orders, meta: {} as OrdersPage['meta'] };
+}
+
+function renderList(getOrders: jest.Mock) {
+  return renderWithApp(<OrdersListScreen />, {
+    overrides: [override(orderRepositoryProvider, { getOrders } as unknown as OrderRepository)],
+  });
+}
+
+describe('OrdersListScreen', () => {
+  it('lists the orders by chef, or by number without a chef, and opens one', async () => {
+    const getOrders = jest
+      .fn()
+      .mockResolvedValue(
+        page(
+          orderFromServer({ id: 41, status: 'out_for_delivery' }),
+          orderFromServer({ id: 42, chef: null, created_at: null, total: 9000 }),
+        ),
+      );
+    renderList(getOrders);
+    expect(screen.getByTestId('orders.loading')).toBeTruthy();
+
+    const withChef = await screen.findByTestId('orders.row.41');
+    expect(within(withChef).getByText('Neema Joseph')).toBeTruthy();
+    expect(within(withChef).getByText('OUT FOR DELIVERY')).toBeTruthy();
+    expect(within(withChef).getByText('2025-03-01 12:30:00')).toBeTruthy();
+
+    const withoutChef = screen.getByTestId('orders.row.42');
+    expect(within(withoutChef).getByText('Order #42')).toBeTruthy();
+    expect(within(withoutChef).getByText('PENDING')).toBeTruthy();
+    expect(within(withoutChef).queryByText(/2025/)).toBeNull();
+
+    fireEvent.press(withoutChef);
+    expect(navigation.push).toHaveBeenCalledWith('/orders/42');
+  });
+
+  it('says so when there are no orders', async () => {
+    renderList(jest.fn().mockResolvedValue(page()));
+    expect(await screen.findByText('No orders yet')).toBeTruthy();
+    expect(screen.getByText('Your order history will appear here.')).toBeTruthy();
+    expect(screen.queryByTestId('orders.empty.action')).toBeNull();
+  });
+
+  it('shows the failure until a retry brings the list', async () => {
+    let answer: (value: OrdersPage) => void = () => undefined;
+    const getOrders = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiException('No connection to the server'))
+      .mockImplementationOnce(() => new Promise<OrdersPage>((resolve) => (answer = resolve)));
+    renderList(getOrders);
+    expect(await screen.findByText('Failed to load orders')).toBeTruthy();
+    expect(screen.getByText('No connection to the server')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('orders.error.action'));
+    expect(getOrders).toHaveBeenCalledTimes(2);
+    // The failure stays on screen while the new answer is awaited, not a spinner.
+    expect(screen.getByText('Failed to load orders')).toBeTruthy();
+    expect(screen.queryByTestId('orders.loading')).toBeNull();
+
+    answer(page(orderFromServer()));
+    expect(await screen.findByTestId('orders.row.41')).toBeTruthy();
+  });
+});

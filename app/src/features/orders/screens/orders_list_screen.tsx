@@ -1,0 +1,100 @@
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Card, List, Text } from 'react-native-paper';
+
+import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { AppPaths } from '../../../core/navigation/app_routes';
+import { push } from '../../../core/navigation/navigation';
+import { errorText } from '../../../core/network/api_exception';
+import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import type { OrderModel } from '../../../data/models/order_model';
+import { ordersProvider } from '../../../data/repositories/order_repository';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
+import { EmptyState } from '../../../shared/widgets/empty_state';
+import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
+import { PriceText } from '../../../shared/widgets/price_text';
+
+export function OrdersListScreen() {
+  const orders = useCachedValue(ordersProvider);
+  const invalidate = useInvalidate();
+  const reload = () => void invalidate(ordersProvider);
+
+  let body;
+  if (orders.status === 'loading') {
+    body = <CenteredSpinner testID="orders.loading" />;
+  } else if (orders.status === 'error') {
+    body = (
+      <EmptyState
+        icon="alert-circle-outline"
+        title="Failed to load orders"
+        message={errorText(orders.error)}
+        actionLabel="Retry"
+        onAction={reload}
+        testID="orders.error"
+      />
+    );
+  } else if (orders.data.length === 0) {
+    body = (
+      <EmptyState
+        icon="receipt"
+        title="No orders yet"
+        message="Your order history will appear here."
+        testID="orders.empty"
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={orders.data}
+        keyExtractor={(order) => String(order.id)}
+        renderItem={({ item }) => <OrderCard order={item} />}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        testID="orders.list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="orders">
+      <AppTopBar title="My Orders" />
+      {body}
+    </View>
+  );
+}
+
+function OrderCard({ order }: { order: OrderModel }) {
+  const title = order.chef?.name ?? `Order #${order.id}`;
+  return (
+    <Card mode="outlined" style={styles.card}>
+      <List.Item
+        title={title}
+        description={() => (
+          <View style={styles.subtitle}>
+            <OrderStatusBadge status={order.status} testID={`orders.row.${order.id}.status`} />
+            {order.createdAt !== undefined ? (
+              <Text style={styles.time}>{order.createdAt}</Text>
+            ) : null}
+          </View>
+        )}
+        right={() => <PriceText amount={order.total} fontSize={14} bold />}
+        onPress={() => push(AppPaths.order(order.id))}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        testID={`orders.row.${order.id}`}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  list: { padding: 16, gap: 8 },
+  card: {
+    backgroundColor: AppColors.surface,
+    borderColor: AppColors.border,
+    borderRadius: AppShapes.cardRadius,
+  },
+  subtitle: { alignItems: 'flex-start', gap: 4, marginTop: 4 },
+  time: { fontSize: 12, color: AppColors.textSecondary },
+});

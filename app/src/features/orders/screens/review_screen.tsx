@@ -1,0 +1,99 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useInvalidate } from '../../../core/container/cached_value';
+import { useEntry } from '../../../core/container/container';
+import { pop } from '../../../core/navigation/navigation';
+import { ApiException } from '../../../core/network/api_exception';
+import { AppColors } from '../../../core/theme/app_theme';
+import { useMounted } from '../../../core/utils/use_mounted';
+import {
+  orderDetailProvider,
+  orderRepositoryProvider,
+} from '../../../data/repositories/order_repository';
+import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { useTextController } from '../../../shared/widgets/form_key';
+import { LoadingButton } from '../../../shared/widgets/loading_button';
+import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import { StarRatingRow } from './star_rating_row';
+
+export function ReviewScreen({ orderId }: { orderId: number }) {
+  const orders = useEntry(orderRepositoryProvider);
+  const invalidate = useInvalidate();
+  const showSnackBar = useSnackBar();
+  const mounted = useMounted();
+  const [chefRating, setChefRating] = useState(5);
+  const [travelerRating, setTravelerRating] = useState(5);
+  const _commentController = useTextController();
+  const [submitting, setSubmitting] = useState(false);
+  // Seen at once, before the busy button is drawn: a second press sends nothing.
+  const submittingNow = useRef(false);
+
+  const _submit = async () => {
+    if (submittingNow.current) return;
+    submittingNow.current = true;
+    setSubmitting(true);
+    try {
+      await orders.submitReview(orderId, {
+        chef_rating: chefRating,
+        traveler_rating: travelerRating,
+        comment: _commentController.text.trim(),
+      });
+      // The order beneath reloads with its review, and so without the review button.
+      void invalidate(orderDetailProvider(orderId));
+      if (mounted()) {
+        showSnackBar('Review submitted');
+        pop();
+      }
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (mounted()) showSnackBar(error.displayMessage);
+    } finally {
+      submittingNow.current = false;
+      if (mounted()) setSubmitting(false);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="review">
+      <AppTopBar title="Leave a Review" back />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>Chef Rating</Text>
+        <StarRatingRow
+          rating={chefRating}
+          onRate={setChefRating}
+          label="Chef rating"
+          testID="review.chef"
+        />
+        <Text style={styles.heading}>Traveler Rating</Text>
+        <StarRatingRow
+          rating={travelerRating}
+          onRate={setTravelerRating}
+          label="Traveler rating"
+          testID="review.traveler"
+        />
+        <AppTextField
+          controller={_commentController}
+          label="Comment"
+          hint="Share your experience..."
+          maxLines={4}
+          testID="review.comment"
+        />
+        <LoadingButton
+          label="Submit Review"
+          onPressed={() => void _submit()}
+          isLoading={submitting}
+          testID="review.submit"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { padding: 16, gap: 12, alignItems: 'stretch' },
+  heading: { fontWeight: '600', fontSize: 16, color: AppColors.text },
+});
