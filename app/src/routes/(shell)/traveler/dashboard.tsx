@@ -1,5 +1,5 @@
-import { TabPlaceholder } from '../../../shared/widgets/tab_placeholder';
+import { TravelerDashboardScreen } from '../../../features/traveler/screens/traveler_dashboard_screen';
 
 export default function Page() {
-  return <TabPlaceholder title="Traveler Dashboard" />;
+  return <TravelerDashboardScreen />;
 }

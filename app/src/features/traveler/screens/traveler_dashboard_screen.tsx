@@ -1,0 +1,160 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, List, Switch, Text } from 'react-native-paper';
+
+import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { useNotifierState } from '../../../core/container/state_notifier';
+import { AppPaths } from '../../../core/navigation/app_routes';
+import { go } from '../../../core/navigation/navigation';
+import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { PriceText } from '../../../shared/widgets/price_text';
+import { QuickAction as _QuickAction } from '../../../shared/widgets/quick_action';
+import { authProvider } from '../../auth/providers/auth_provider';
+import { useToggleOnline } from './use_toggle_online';
+
+/**
+ * The rider's own and the open deliveries, with the online state. Shared by the dashboard and the
+ * deliveries tab; it is the only place the app learns whether the rider is online.
+ */
+export const travelerDeliveriesProvider = cachedValue('travelerDeliveries', (c) =>
+  c.read(travelerApiProvider).getDeliveries(),
+);
+
+/** Shared by the dashboard and the earnings tab. */
+export const travelerEarningsProvider = cachedValue('travelerEarnings', (c) =>
+  c.read(travelerApiProvider).getEarnings(),
+);
+
+export function TravelerDashboardScreen() {
+  const { user } = useNotifierState(authProvider);
+  const deliveries = useCachedValue(travelerDeliveriesProvider);
+  const earnings = useCachedValue(travelerEarningsProvider);
+  const invalidate = useInvalidate();
+  const toggleOnline = useToggleOnline(travelerDeliveriesProvider);
+
+  const refresh = () => {
+    void invalidate(travelerDeliveriesProvider);
+    void invalidate(travelerEarningsProvider);
+  };
+
+  let earningsCard: ReactNode = null;
+  if (earnings.status === 'loading') {
+    earningsCard = (
+      <Card mode="outlined" style={styles.card} testID="traveler.dashboard.earnings.loading">
+        <Card.Content style={styles.centred}>
+          <ActivityIndicator color={AppColors.primary} />
+        </Card.Content>
+      </Card>
+    );
+  } else if (earnings.status === 'data') {
+    earningsCard = (
+      <Card mode="outlined" style={styles.card} testID="traveler.dashboard.earnings.card">
+        <Card.Content style={styles.row}>
+          <View style={styles.grow}>
+            <Text style={styles.muted}>Total Earnings</Text>
+            <PriceText
+              amount={earnings.data.totalEarnings}
+              fontSize={22}
+              bold
+              testID="traveler.dashboard.earnings.total"
+            />
+          </View>
+          <Text testID="traveler.dashboard.earnings.count">
+            {`${earnings.data.deliveredCount} deliveries`}
+          </Text>
+        </Card.Content>
+      </Card>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="traveler.dashboard">
+      <AppTopBar title="Traveler Dashboard" />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        testID="traveler.dashboard.scroll"
+      >
+        <Text variant="titleLarge" style={styles.greeting} testID="traveler.dashboard.greeting">
+          {`Hello, ${user?.name ?? 'Traveler'}!`}
+        </Text>
+        {deliveries.status === 'data' ? (
+          <Card mode="outlined" style={styles.card}>
+            <List.Item
+              title="Online Status"
+              description={deliveries.data.isOnline ? 'You are online' : 'You are offline'}
+              descriptionStyle={styles.muted}
+              right={() => (
+                <View style={styles.switch}>
+                  <Switch
+                    value={deliveries.data.isOnline}
+                    onValueChange={() => void toggleOnline()}
+                    color={AppColors.primary}
+                    accessibilityRole="switch"
+                    accessibilityLabel="Online Status"
+                    testID="traveler.dashboard.online"
+                  />
+                </View>
+              )}
+              testID="traveler.dashboard.onlineRow"
+            />
+          </Card>
+        ) : null}
+        {earningsCard}
+        {deliveries.status === 'data' ? (
+          <Card mode="outlined" style={styles.card}>
+            <List.Item
+              title="Active Deliveries"
+              left={(props) => (
+                <View style={props.style}>
+                  <MaterialCommunityIcons name="moped" size={24} color={AppColors.primary} />
+                </View>
+              )}
+              right={() => (
+                <Text style={styles.activeCount} testID="traveler.dashboard.active.count">
+                  {deliveries.data.assigned.length}
+                </Text>
+              )}
+              onPress={() => go(AppPaths.travelerDeliveries)}
+              accessibilityRole="button"
+              accessibilityLabel="Active Deliveries"
+              testID="traveler.dashboard.active"
+            />
+          </Card>
+        ) : null}
+        <_QuickAction
+          icon="moped"
+          label="View Deliveries"
+          onTap={() => go(AppPaths.travelerDeliveries)}
+          testID="traveler.dashboard.deliveries"
+        />
+        <_QuickAction
+          icon="cash-multiple"
+          label="Earnings"
+          onTap={() => go(AppPaths.travelerEarnings)}
+          testID="traveler.dashboard.earnings"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { padding: 16, gap: 12 },
+  greeting: { fontWeight: '700', color: AppColors.text },
+  card: {
+    backgroundColor: AppColors.surface,
+    borderColor: AppColors.border,
+    borderRadius: AppShapes.cardRadius,
+  },
+  centred: { alignItems: 'center', paddingVertical: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1, gap: 4 },
+  muted: { color: AppColors.textSecondary },
+  switch: { justifyContent: 'center' },
+  activeCount: { fontSize: 20, fontWeight: '700', alignSelf: 'center', color: AppColors.text },
+});
