@@ -50,7 +50,7 @@ try {
       const r = await api('POST', '/orders', token, { payment_method: i % 2 ? 'mpesa' : 'cod', delivery_location_id: loc, special_instructions: '', items, payment_phone_country_code: '255', payment_phone_number: '712345678', payment_phone: '+255712345678' });
       if (r.status === 201) for (const o of r.body.orders) placed.add(o.id);
       await api('GET', '/orders', token);
-      await sleep(200);
+      await sleep(1000);
     }
   };
   const chef = async (token: string) => {
