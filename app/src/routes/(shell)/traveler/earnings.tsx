@@ -1,5 +1,5 @@
-import { TabPlaceholder } from '../../../shared/widgets/tab_placeholder';
+import { TravelerEarningsScreen } from '../../../features/traveler/screens/traveler_earnings_screen';
 
 export default function Page() {
-  return <TabPlaceholder title="Earnings" />;
+  return <TravelerEarningsScreen />;
 }

@@ -1,0 +1,75 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
+import { EmptyState } from '../../../shared/widgets/empty_state';
+import { PriceText } from '../../../shared/widgets/price_text';
+import { travelerEarningsProvider } from './traveler_dashboard_screen';
+
+export function TravelerEarningsScreen() {
+  const earnings = useCachedValue(travelerEarningsProvider);
+  const invalidate = useInvalidate();
+  const refresh = () => void invalidate(travelerEarningsProvider);
+
+  let body;
+  if (earnings.status === 'loading') {
+    body = <CenteredSpinner />;
+  } else if (earnings.status === 'error') {
+    body = (
+      <EmptyState
+        icon="alert-circle-outline"
+        title="Failed to load earnings"
+        actionLabel="Retry"
+        onAction={refresh}
+        testID="traveler.earnings.error"
+      />
+    );
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        testID="traveler.earnings.scroll"
+      >
+        <Card mode="outlined" style={styles.card}>
+          <Card.Content style={styles.content}>
+            <MaterialCommunityIcons name="cash-multiple" size={48} color={AppColors.primary} />
+            <Text style={styles.muted}>Total Earnings</Text>
+            <PriceText
+              amount={earnings.data.totalEarnings}
+              fontSize={32}
+              bold
+              testID="traveler.earnings.total"
+            />
+            <Text testID="traveler.earnings.count">
+              {`${earnings.data.deliveredCount} completed deliveries`}
+            </Text>
+          </Card.Content>
+        </Card>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="traveler.earnings">
+      <AppTopBar title="Earnings" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  card: {
+    backgroundColor: AppColors.surface,
+    borderColor: AppColors.border,
+    borderRadius: AppShapes.cardRadius,
+  },
+  content: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  muted: { color: AppColors.textSecondary },
+});
