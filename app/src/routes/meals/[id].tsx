@@ -1,11 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { Text } from 'react-native';
 
 import { parseRouteId } from '../../core/navigation/app_routes';
+import { MealDetailScreen } from '../../features/meals/screens/meal_detail_screen';
 import { NotFoundScreen } from '../../shared/widgets/not_found_screen';
 
 export default function MealDetailRoute() {
   const id = parseRouteId(useLocalSearchParams<{ id: string }>().id);
-  if (id === null) return <NotFoundScreen />;
-  return <Text testID="meal.detail">meal {id}</Text>;
+  return id === null ? <NotFoundScreen /> : <MealDetailScreen mealId={id} />;
 }

@@ -1,0 +1,212 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useRef } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Avatar, Button, List, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useCachedValue } from '../../../core/container/cached_value';
+import { useEntry } from '../../../core/container/container';
+import { AppPaths } from '../../../core/navigation/app_routes';
+import { pop, push } from '../../../core/navigation/navigation';
+import { errorText } from '../../../core/network/api_exception';
+import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+import { useMounted } from '../../../core/utils/use_mounted';
+import type { MealModel } from '../../../data/models/meal_model';
+import { cartProvider } from '../../../data/repositories/cart_repository';
+import { mealDetailProvider } from '../../../data/repositories/meal_repository';
+import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
+import { EmptyState } from '../../../shared/widgets/empty_state';
+import { PriceText } from '../../../shared/widgets/price_text';
+import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import { chefInitial } from '../../chefs/chef_labels';
+
+const EXPANDED = 240;
+const COLLAPSED = 56;
+const PLACEHOLDER_FILL = '#E5E7EB';
+
+export function MealDetailScreen({ mealId }: { mealId: number }) {
+  const meal = useCachedValue(mealDetailProvider(mealId));
+  if (meal.status === 'loading') return <CenteredSpinner />;
+  if (meal.status === 'error') {
+    return (
+      <View style={styles.page}>
+        <EmptyState
+          icon="alert-circle-outline"
+          title="Meal not found"
+          message={errorText(meal.error)}
+          actionLabel="Go back"
+          onAction={pop}
+          testID="meal.error"
+        />
+      </View>
+    );
+  }
+  return <_MealPage meal={meal.data} />;
+}
+
+const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
+  const cart = useEntry(cartProvider);
+  const mounted = useMounted();
+  const showSnackBar = useSnackBar();
+  const { height } = useWindowDimensions();
+  const scrollY = useRef(new Animated.Value(0)).current;
+
+  // The picture bar shrinks to a plain bar as the page scrolls, and grows past its height (the
+  // picture zooms) when the page is pulled down beyond its top.
+  const barHeight = scrollY.interpolate({
+    inputRange: [-EXPANDED, 0, EXPANDED - COLLAPSED],
+    outputRange: [EXPANDED * 2, EXPANDED, COLLAPSED],
+    extrapolate: 'clamp',
+  });
+  const zoom = scrollY.interpolate({
+    inputRange: [-EXPANDED, 0],
+    outputRange: [2, 1],
+    extrapolateLeft: 'clamp',
+    extrapolateRight: 'clamp',
+  });
+
+  const _addToCart = async () => {
+    try {
+      await cart.addItem(meal);
+    } catch {
+      // The cart's own failure (a store write) is not this page's to report: no notice then.
+      return;
+    }
+    if (mounted()) showSnackBar('Added to cart');
+  };
+
+  return (
+    <View style={styles.page} testID="meal.detail">
+      <Animated.ScrollView
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        // Always scrollable, so the bar can collapse even over a short text.
+        contentContainerStyle={[styles.scroll, { minHeight: height + EXPANDED - COLLAPSED }]}
+        testID="meal.scroll"
+      >
+        <View style={styles.body}>
+          <Text variant="headlineSmall" style={styles.name} testID="meal.name">
+            {meal.name}
+          </Text>
+          <PriceText amount={meal.price} fontSize={22} bold testID="meal.price" />
+          {meal.category !== undefined ? (
+            <Text style={styles.grey} testID="meal.category">
+              {meal.category}
+            </Text>
+          ) : null}
+          {meal.chef !== undefined ? (
+            <List.Item
+              title={meal.chef.name}
+              description="Chef"
+              left={() => (
+                <Avatar.Text
+                  size={40}
+                  label={chefInitial(meal.chef?.name ?? '')}
+                  color={AppColors.primary}
+                  style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+                />
+              )}
+              right={(props) => <List.Icon {...props} icon="chevron-right" />}
+              onPress={() => meal.chef && push(AppPaths.chef(meal.chef.id))}
+              style={styles.chefRow}
+              accessibilityRole="button"
+              accessibilityLabel={`Chef ${meal.chef.name}`}
+              testID="meal.chef"
+            />
+          ) : null}
+          {meal.description !== undefined ? (
+            <Text style={styles.paragraph} testID="meal.description">
+              {meal.description}
+            </Text>
+          ) : null}
+          {meal.heritageStory !== undefined ? (
+            <View testID="meal.heritage">
+              <Text style={styles.heading}>Heritage Story</Text>
+              <Text style={[styles.paragraph, styles.grey]}>{meal.heritageStory}</Text>
+            </View>
+          ) : null}
+          <View style={styles.clearance} />
+        </View>
+      </Animated.ScrollView>
+
+      <Animated.View style={[styles.bar, { height: barHeight }]} testID="meal.bar">
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
+          {meal.imageUrl !== undefined && meal.imageUrl !== '' ? (
+            <Image
+              source={{ uri: meal.imageUrl }}
+              cachePolicy="memory-disk"
+              contentFit="scale-down"
+              style={StyleSheet.absoluteFill}
+              testID="meal.image"
+            />
+          ) : (
+            <View style={styles.noPicture} testID="meal.image.none">
+              <MaterialCommunityIcons
+                name="silverware-fork-knife"
+                size={64}
+                color={AppColors.textSecondary}
+              />
+            </View>
+          )}
+        </Animated.View>
+        <Appbar.BackAction
+          onPress={pop}
+          color={AppColors.text}
+          style={styles.back}
+          accessibilityLabel="Back"
+          testID="topbar.back"
+        />
+      </Animated.View>
+
+      <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
+        <Button
+          mode="contained"
+          disabled={!meal.isAvailable}
+          onPress={() => void _addToCart()}
+          contentStyle={styles.addContent}
+          style={styles.add}
+          accessibilityLabel={meal.isAvailable ? 'Add to Cart' : 'Unavailable'}
+          testID="meal.add"
+        >
+          {meal.isAvailable ? 'Add to Cart' : 'Unavailable'}
+        </Button>
+      </SafeAreaView>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  scroll: { paddingTop: EXPANDED },
+  body: { padding: 16, gap: 8, alignItems: 'stretch' },
+  name: { fontWeight: '700', color: AppColors.text },
+  grey: { color: AppColors.textSecondary },
+  chefRow: { paddingHorizontal: 0, paddingLeft: 0 },
+  paragraph: { lineHeight: 21, color: AppColors.text },
+  heading: { fontWeight: '600', marginTop: 8, marginBottom: 4, color: AppColors.text },
+  clearance: { height: 100 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    backgroundColor: PLACEHOLDER_FILL,
+  },
+  noPicture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', top: 4, left: 4, backgroundColor: withOpacity('#FFFFFF', 0.8) },
+  bottomBar: {
+    backgroundColor: AppColors.surface,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.border,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 12,
+  },
+  add: { borderRadius: 12 },
+  addContent: { height: 48 },
+});
