@@ -1,0 +1,211 @@
+/** @jest-environment node */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { MemoryPreferenceStore } from '../storage/preference_store';
+import { PreferenceTokenStorage } from '../storage/token_storage';
+import { ApiClient } from './api_client';
+import { ApiException } from './api_exception';
+
+type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
+
+let server: Server;
+let handler: Handler;
+let origin: string;
+const seen: { method?: string; url?: string; headers: IncomingMessage['headers']; body: string }[] =
+  [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+      handler(req, res, body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen.length = 0;
+});
+
+function json(status: number, body: unknown, raw?: string): Handler {
+  return (_req, res) => {
+    res.writeHead(status, { 'Content-Type': raw ? 'text/html' : 'application/json' });
+    res.end(raw ?? JSON.stringify(body));
+  };
+}
+
+function client(
+  token: string | null = null,
+  options: { receiveTimeoutMs?: number; origin?: string } = {},
+) {
+  const store = new MemoryPreferenceStore(token === null ? {} : { auth_token: token });
+  return new ApiClient(new PreferenceTokenStorage(store), {
+    origin: options.origin ?? origin,
+    adapter: 'http',
+    receiveTimeoutMs: options.receiveTimeoutMs,
+    connectTimeoutMs: options.receiveTimeoutMs,
+  });
+}
+
+async function failure(promise: Promise<unknown>): Promise<ApiException> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(ApiException);
+    return error as ApiException;
+  }
+  throw new Error('the request did not fail');
+}
+
+describe('requests', () => {
+  it('sends JSON under /api/v1 with the stored bearer token and returns the body whole', async () => {
+    handler = json(200, { data: { id: 1 } });
+    const answer = await client('tok-1').post('/orders', { data: { a: 1 } });
+    expect(answer).toEqual({ statusCode: 200, data: { data: { id: 1 } } });
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/v1/orders', body: '{"a":1}' });
+    expect(seen[0].headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: 'Bearer tok-1',
+    });
+  });
+
+  it.each([
+    ['no stored token', null],
+    ['an empty stored token', ''],
+  ])('sends no Authorization header with %s', async (_name, token) => {
+    handler = json(200, {});
+    await client(token).get('/home');
+    expect(seen[0].headers.authorization).toBeUndefined();
+  });
+
+  it('writes a list of objects in bracket notation, in order', async () => {
+    handler = json(200, {});
+    await client().get('/checkout/preview', {
+      queryParameters: {
+        delivery_location_id: 3,
+        items: [
+          { meal_id: 5, quantity: 2 },
+          { meal_id: 9, quantity: 1 },
+        ],
+      },
+    });
+    expect(decodeURIComponent(seen[0].url ?? '')).toBe(
+      '/api/v1/checkout/preview?delivery_location_id=3&items[0][meal_id]=5&items[0][quantity]=2&items[1][meal_id]=9&items[1][quantity]=1',
+    );
+  });
+
+  it('reads the token at each request, so a new sign-in counts at once', async () => {
+    handler = json(200, {});
+    const store = new MemoryPreferenceStore();
+    const tokens = new PreferenceTokenStorage(store);
+    const api = new ApiClient(tokens, { origin, adapter: 'http' });
+    await api.get('/a');
+    await tokens.saveToken('fresh');
+    await api.get('/b');
+    await tokens.deleteToken();
+    await api.get('/c');
+    expect(seen.map((s) => s.headers.authorization)).toEqual([
+      undefined,
+      'Bearer fresh',
+      undefined,
+    ]);
+  });
+});
+
+describe('failures become ApiException', () => {
+  it.each([
+    {
+      name: 'per-field errors, in order; the message is not shown',
+      status: 422,
+      body: {
+        message: 'Invalid',
+        errors: { email: ['Taken.'], phone_number: ['Too short.', 'Digits only.'] },
+      },
+      displayMessage: 'Taken.\nToo short.\nDigits only.',
+      errors: [
+        ['email', ['Taken.']],
+        ['phone_number', ['Too short.', 'Digits only.']],
+      ],
+    },
+    {
+      name: 'a single text instead of a list',
+      status: 422,
+      body: { message: 'Invalid', errors: { phone_number: 'Nine digits.' } },
+      displayMessage: 'Nine digits.',
+      errors: [['phone_number', ['Nine digits.']]],
+    },
+    {
+      name: 'errors that are all null',
+      status: 422,
+      body: { message: 'Check the form', errors: { email: null, name: null } },
+      displayMessage: 'Check the form',
+      errors: undefined,
+    },
+    {
+      name: 'only a message',
+      status: 500,
+      body: { message: 'Server exploded' },
+      displayMessage: 'Server exploded',
+      errors: undefined,
+    },
+    {
+      name: 'an empty object',
+      status: 404,
+      body: {},
+      displayMessage: 'Request failed',
+      errors: undefined,
+    },
+    {
+      name: 'a numeric message',
+      status: 409,
+      body: { message: 42 },
+      displayMessage: '42',
+      errors: undefined,
+    },
+  ])('$name', async ({ status, body, displayMessage, errors }) => {
+    handler = json(status, body);
+    const error = await failure(client().get('/x'));
+    expect(error.statusCode).toBe(status);
+    expect(error.displayMessage).toBe(displayMessage);
+    expect(String(error)).toBe(displayMessage);
+    expect(error.errors && [...error.errors]).toEqual(errors);
+  });
+
+  it('an HTML error page gives the HTTP client description with its status', async () => {
+    handler = json(503, null, '<html><body>Service Unavailable</body></html>');
+    const error = await failure(client().get('/x'));
+    expect(error.statusCode).toBe(503);
+    expect(error.message).not.toBe('Request failed');
+    expect(error.message).toMatch(/503/);
+  });
+
+  it('a closed port gives the cannot-reach text with the base URL', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const error = await failure(client(null, { origin: `http://127.0.0.1:${port}` }).get('/x'));
+    expect(error.message).toBe(
+      `Cannot reach server at http://127.0.0.1:${port}/api/v1. Ensure Laravel is running on your PC.`,
+    );
+    expect(error.statusCode).toBeUndefined();
+  });
+
+  it('a server that never answers gives the time-out text', async () => {
+    handler = () => undefined; // holds the request open
+    const error = await failure(client(null, { receiveTimeoutMs: 150 }).get('/slow'));
+    expect(error.message).toBe('Connection timed out. Check your network and API URL.');
+    expect(error.statusCode).toBeUndefined();
+  });
+});
