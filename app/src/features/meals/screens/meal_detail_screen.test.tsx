@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { override } from '../../../core/container/container';
 import { ApiException } from '../../../core/network/api_exception';
 import { orderApiProvider } from '../../../data/datasources/remote/order_api';
+import type { CartPreview } from '../../../data/models/cart_item';
 import type { MealModel } from '../../../data/models/meal_model';
 import { cartProvider } from '../../../data/repositories/cart_repository';
 import {
@@ -89,7 +90,7 @@ describe('MealDetailScreen', () => {
 
   describe('"Add to Cart"', () => {
     it('adds one more on every press and says "Added to cart" once the cart has finished', async () => {
-      let answer: (preview: unknown) => void = () => undefined;
+      let answer: (preview: CartPreview) => void = () => undefined;
       const orders = fakeOrderApi(() => new Promise((resolve) => (answer = resolve)));
       const { cart } = renderDetail(jest.fn().mockResolvedValue(urojo), orders);
       await screen.findByTestId('meal.detail');
@@ -97,7 +98,13 @@ describe('MealDetailScreen', () => {
       await waitFor(() => expect(orders.previewCart).toHaveBeenCalled());
       // The cart is still waiting for its preview: no notice yet.
       expect(screen.queryByText('Added to cart')).toBeNull();
-      answer({ subtotal: 3500 });
+      answer({
+        items: [],
+        subtotal: 3500,
+        chefCount: 1,
+        isMultiChef: false,
+        removedUnavailable: [],
+      });
       expect(await screen.findByText('Added to cart')).toBeTruthy();
       fireEvent.press(screen.getByTestId('meal.add'));
       await waitFor(() => expect(cart.state.items[0]?.quantity).toBe(2));
