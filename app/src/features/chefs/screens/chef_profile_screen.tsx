@@ -1,0 +1,104 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Avatar, Text } from 'react-native-paper';
+
+import { useCachedValue } from '../../../core/container/cached_value';
+import { AppPaths } from '../../../core/navigation/app_routes';
+import { pop, push } from '../../../core/navigation/navigation';
+import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+import type { ChefModel } from '../../../data/models/chef_model';
+import { chefDetailProvider } from '../../../data/repositories/chef_repository';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
+import { EmptyState } from '../../../shared/widgets/empty_state';
+import { MealCard } from '../../../shared/widgets/meal_card';
+import { chefInitial, starRating } from '../chef_labels';
+
+export function ChefProfileScreen({ chefId }: { chefId: number }) {
+  const chef = useCachedValue(chefDetailProvider(chefId));
+  return (
+    <View style={styles.page} testID="chef.profile">
+      <AppTopBar title="Chef Profile" back />
+      {chef.status === 'loading' ? (
+        <CenteredSpinner />
+      ) : chef.status === 'error' ? (
+        <EmptyState
+          icon="alert-circle-outline"
+          title="Chef not found"
+          actionLabel="Go back"
+          onAction={pop}
+          testID="chef.error"
+        />
+      ) : (
+        <_Profile chef={chef.data} />
+      )}
+    </View>
+  );
+}
+
+const _Profile = function Profile({ chef }: { chef: ChefModel }) {
+  const meals = chef.meals ?? [];
+  const header = (
+    <View>
+      <View style={styles.header}>
+        <Avatar.Text
+          size={88}
+          label={chefInitial(chef.name)}
+          color={AppColors.primary}
+          style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+          labelStyle={styles.initial}
+        />
+        <Text variant="titleLarge" style={styles.name} testID="chef.name">
+          {chef.name}
+        </Text>
+        {chef.profile?.kitchenName !== undefined ? (
+          <Text style={styles.grey} testID="chef.kitchen">
+            {chef.profile.kitchenName}
+          </Text>
+        ) : null}
+        {chef.averageRating !== undefined ? (
+          <Text testID="chef.rating">
+            {`${starRating(chef.averageRating)} (${chef.totalReviews ?? 0} reviews)`}
+          </Text>
+        ) : null}
+      </View>
+      {chef.profile?.bio !== undefined ? (
+        <View style={styles.section} testID="chef.about">
+          <Text style={styles.heading}>About</Text>
+          <Text style={styles.paragraph}>{chef.profile.bio}</Text>
+        </View>
+      ) : null}
+      {meals.length > 0 ? (
+        <Text style={[styles.heading, styles.section]} testID="chef.meals">
+          {`Meals (${meals.length})`}
+        </Text>
+      ) : null}
+    </View>
+  );
+  return (
+    <FlatList
+      data={meals}
+      keyExtractor={(meal) => String(meal.id)}
+      ListHeaderComponent={header}
+      renderItem={({ item }) => (
+        <View style={styles.meal}>
+          <MealCard meal={item} compact={false} onTap={() => push(AppPaths.meal(item.id))} />
+        </View>
+      )}
+      contentContainerStyle={styles.list}
+      testID="chef.scroll"
+    />
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  list: { paddingBottom: 24 },
+  header: { alignItems: 'center', padding: 24, gap: 6 },
+  initial: { fontWeight: '700' },
+  name: { fontWeight: '700', color: AppColors.text, textAlign: 'center' },
+  grey: { color: AppColors.textSecondary },
+  section: { paddingHorizontal: 16, paddingBottom: 8 },
+  heading: { fontWeight: '600', color: AppColors.text, marginBottom: 4 },
+  paragraph: { lineHeight: 21, color: AppColors.text },
+  meal: { paddingHorizontal: 16, paddingVertical: 6 },
+});

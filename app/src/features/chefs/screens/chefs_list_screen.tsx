@@ -1,0 +1,142 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Avatar, Card, List, TextInput } from 'react-native-paper';
+
+import { useEntry } from '../../../core/container/container';
+import { AppPaths } from '../../../core/navigation/app_routes';
+import { push } from '../../../core/navigation/navigation';
+import { AppColors, AppShapes, withOpacity } from '../../../core/theme/app_theme';
+import { useMounted } from '../../../core/utils/use_mounted';
+import type { ChefModel } from '../../../data/models/chef_model';
+import { chefRepositoryProvider } from '../../../data/repositories/chef_repository';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
+import { EmptyState } from '../../../shared/widgets/empty_state';
+import { useTextController } from '../../../shared/widgets/form_key';
+import { chefInitial, starRating } from '../chef_labels';
+
+/** Cuisine, city and rating, each only when known; an empty text is still shown. */
+export function chefSubtitle(chef: ChefModel): string {
+  const parts = [
+    chef.profile?.cuisineType,
+    chef.profile?.city,
+    chef.averageRating !== undefined ? starRating(chef.averageRating) : undefined,
+  ];
+  return parts.filter((part): part is string => part !== undefined).join(' · ');
+}
+
+export function ChefsListScreen() {
+  const repository = useEntry(chefRepositoryProvider);
+  const mounted = useMounted();
+  const _searchController = useTextController();
+  const [_chefs, setChefs] = useState<readonly ChefModel[]>([]);
+  const [_loading, setLoading] = useState(true);
+
+  // Answers are applied as they arrive (the last to arrive wins); a failure keeps what was shown
+  // and says nothing.
+  const fetchChefs = async (search: string) => {
+    try {
+      const page = await repository.getChefs(search.trim());
+      if (mounted()) setChefs(page.chefs);
+    } catch {
+      // Silent by design: the list stays as it was.
+    }
+    if (mounted()) setLoading(false);
+  };
+
+  // The first load, once, when the screen is created: it starts out loading.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes after the answer
+    void fetchChefs('');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _load = () => {
+    setLoading(true);
+    void fetchChefs(_searchController.text);
+  };
+
+  return (
+    <View style={styles.page} testID="chefs">
+      <AppTopBar title="Chefs" back />
+      <View style={styles.search}>
+        <TextInput
+          mode="outlined"
+          value={_searchController.text}
+          onChangeText={_searchController.setText}
+          placeholder="Search chefs..."
+          returnKeyType="search"
+          onSubmitEditing={_load}
+          left={<TextInput.Icon icon="magnify" />}
+          right={
+            <TextInput.Icon
+              icon="magnify"
+              onPress={_load}
+              accessibilityLabel="Search"
+              testID="chefs.search.submit"
+            />
+          }
+          outlineColor={AppColors.border}
+          activeOutlineColor={AppColors.primary}
+          outlineStyle={{ borderRadius: AppShapes.fieldRadius }}
+          style={styles.searchInput}
+          accessibilityLabel="Search chefs"
+          testID="chefs.search"
+        />
+      </View>
+      {_loading ? (
+        <CenteredSpinner />
+      ) : _chefs.length > 0 ? (
+        <FlatList
+          data={_chefs}
+          keyExtractor={(chef) => String(chef.id)}
+          renderItem={({ item }) => <_ChefCard chef={item} />}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.list}
+          testID="chefs.list"
+        />
+      ) : (
+        <EmptyState icon="account-group-outline" title="No chefs found" testID="chefs.empty" />
+      )}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const _ChefCard = function ChefCard({ chef }: { chef: ChefModel }) {
+  return (
+    <Card mode="outlined" style={styles.card}>
+      <List.Item
+        title={chef.name}
+        description={chefSubtitle(chef)}
+        left={() => (
+          <Avatar.Text
+            size={44}
+            label={chefInitial(chef.name)}
+            color={AppColors.primary}
+            style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+          />
+        )}
+        right={(props) => <List.Icon {...props} icon="chevron-right" />}
+        onPress={() => push(AppPaths.chef(chef.id))}
+        style={styles.row}
+        accessibilityRole="button"
+        accessibilityLabel={chef.name}
+        testID={`chefs.chef.${chef.id}`}
+      />
+    </Card>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  search: { paddingHorizontal: 16, paddingVertical: 8 },
+  searchInput: { backgroundColor: AppColors.surface },
+  list: { padding: 16 },
+  gap: { height: 12 },
+  card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },
+  row: { paddingLeft: 12 },
+});
