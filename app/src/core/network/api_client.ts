@@ -105,18 +105,17 @@ export class ApiClient {
       const errors = new Map<string, string[]>();
       if (isJsonObject(body.errors)) {
         for (const [field, value] of Object.entries(body.errors)) {
-          if (Array.isArray(value))
-            errors.set(
-              field,
-              value.map((item) => String(item)),
-            );
-          else if (value !== null && value !== undefined) errors.set(field, [String(value)]);
+          // A field with an empty list has nothing to say; keeping it would hide the message.
+          if (Array.isArray(value)) {
+            if (value.length > 0) errors.set(field, value.map(String));
+          } else if (value !== null && value !== undefined) {
+            errors.set(field, [String(value)]);
+          }
         }
       }
-      const message =
-        body.message === undefined || body.message === null
-          ? 'Request failed'
-          : String(body.message);
+      // A blank message would leave the person looking at an empty banner.
+      const text = body.message === undefined || body.message === null ? '' : String(body.message);
+      const message = text.trim() === '' ? 'Request failed' : text;
       return new ApiException(message, { statusCode, errors });
     }
     if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {

@@ -17,7 +17,8 @@ export class ApiException extends Error {
   /** The field texts, one per line, when the server sent any; otherwise the message. */
   get displayMessage(): string {
     if (!this.errors) return this.message;
-    return [...this.errors.values()].flat().join('\n');
+    const texts = [...this.errors.values()].flat().join('\n');
+    return texts.trim() === '' ? this.message : texts;
   }
 
   override toString(): string {
