@@ -1,5 +1,5 @@
-import { TabPlaceholder } from '../../../shared/widgets/tab_placeholder';
+import { TravelerDeliveriesScreen } from '../../../features/traveler/screens/traveler_deliveries_screen';
 
 export default function Page() {
-  return <TabPlaceholder title="Deliveries" />;
+  return <TravelerDeliveriesScreen />;
 }

@@ -1,0 +1,323 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Button } from 'react-native-paper';
+
+import { ApiException } from '../../../core/network/api_exception';
+import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
+import { DecodingError, type JsonMap } from '../../../data/models/json';
+import type { TravelerDeliveriesResult } from '../../../data/models/traveler_models';
+import { renderWithApp } from '../../../../test/render';
+import {
+  deliveriesFixture,
+  deliveryJson,
+  type FakeTravelerApi,
+  fakeTravelerApi,
+  travelerApiOverride,
+} from '../testing/fake_traveler_api';
+import { TravelerDeliveriesScreen } from './traveler_deliveries_screen';
+
+const available = (id: number) => `traveler.deliveries.available.${id}`;
+const assigned = (id: number) => `traveler.deliveries.assigned.${id}`;
+const BUTTONS = ['accept', 'pickedUp', 'delivered'] as const;
+
+/** The buttons a card shows, by their ids. */
+function buttonsOf(cardId: string): string[] {
+  return BUTTONS.filter((name) => screen.queryByTestId(`${cardId}.${name}`) !== null);
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+function renderScreen(answers: Partial<FakeTravelerApi>): FakeTravelerApi {
+  const api = fakeTravelerApi(answers);
+  renderWithApp(<TravelerDeliveriesScreen />, { overrides: [travelerApiOverride(api)] });
+  return api;
+}
+
+/** Answers the list with each of `answers` in turn, the last one for ever after. */
+function listAnswers(...answers: JsonMap[]): jest.Mock {
+  const mock = jest.fn();
+  for (const json of answers) mock.mockResolvedValueOnce(deliveriesFixture(json));
+  return mock.mockResolvedValue(deliveriesFixture(answers[answers.length - 1]));
+}
+
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 20)));
+
+describe('TravelerDeliveriesScreen', () => {
+  describe('states', () => {
+    it('shows a spinner on the first load', () => {
+      renderScreen({});
+      expect(screen.getByTestId('spinner')).toBeTruthy();
+      expect(screen.getByText('Deliveries')).toBeTruthy();
+    });
+
+    it.each([
+      ['a refused request', new ApiException('Server down')],
+      ['an answer that does not decode', new DecodingError('is_online: expected a boolean')],
+    ])('after %s offers only Retry, which loads the list', async (_, error) => {
+      renderScreen({
+        getDeliveries: jest
+          .fn()
+          .mockRejectedValueOnce(error)
+          .mockResolvedValue(deliveriesFixture({ available: [deliveryJson(4)] })),
+      });
+      expect(await screen.findByText('Failed to load deliveries')).toBeTruthy();
+      expect(screen.queryByText(error.message)).toBeNull();
+
+      fireEvent.press(screen.getByTestId('traveler.deliveries.error.action'));
+      expect(await screen.findByTestId(available(4))).toBeTruthy();
+    });
+
+    it('with nothing open leaves out "Available" and says nothing is assigned', async () => {
+      renderScreen({ getDeliveries: listAnswers({}) });
+      expect(await screen.findByText('My Deliveries')).toBeTruthy();
+      expect(screen.queryByText('Available')).toBeNull();
+      expect(screen.getByText('No assigned deliveries')).toBeTruthy();
+      expect(screen.getByTestId('traveler.deliveries.online').props.value).toBe(false);
+    });
+
+    it('lists open deliveries under "Available", in server order, offline or not', async () => {
+      renderScreen({
+        getDeliveries: listAnswers({
+          is_online: false,
+          available: [
+            deliveryJson(8, { status: 'pending' }),
+            deliveryJson(3, { status: 'pending' }),
+          ],
+          assigned: [deliveryJson(5)],
+        }),
+      });
+      expect(await screen.findByText('Available')).toBeTruthy();
+      const titles = screen.getAllByText(/^Delivery #\d+$/).map((node) => node.props.children);
+      expect(titles).toEqual(['Delivery #8', 'Delivery #3', 'Delivery #5']);
+      expect(screen.queryByText('No assigned deliveries')).toBeNull();
+    });
+
+    it('pulling fetches the list again and the indicator ends at once', async () => {
+      const api = renderScreen({ getDeliveries: listAnswers({}, { assigned: [deliveryJson(2)] }) });
+      await screen.findByText('No assigned deliveries');
+      const list = screen.getByTestId('traveler.deliveries.list');
+      await act(async () => list.props.refreshControl.props.onRefresh());
+      expect(await screen.findByTestId(assigned(2))).toBeTruthy();
+      expect(api.getDeliveries).toHaveBeenCalledTimes(2);
+      expect(list.props.refreshControl.props.refreshing).toBe(false);
+    });
+  });
+
+  describe('cards', () => {
+    it.each([
+      ['assigned', ['pickedUp']],
+      ['picked_up', ['delivered']],
+      ['delivered', []],
+      ['cancelled', []],
+    ])('a held delivery in %j shows %j', async (status, buttons) => {
+      renderScreen({ getDeliveries: listAnswers({ assigned: [deliveryJson(6, { status })] }) });
+      await screen.findByTestId(assigned(6));
+      expect(buttonsOf(assigned(6))).toEqual(buttons);
+    });
+
+    it('an open delivery offers only "Accept Delivery"', async () => {
+      renderScreen({
+        getDeliveries: listAnswers({ available: [deliveryJson(6, { status: 'assigned' })] }),
+      });
+      await screen.findByTestId(available(6));
+      expect(buttonsOf(available(6))).toEqual(['accept']);
+    });
+
+    it("badges the order's status while the button follows the delivery's", async () => {
+      renderScreen({ getDeliveries: listAnswers({ assigned: [deliveryJson(6)] }) });
+      const card = await screen.findByTestId(assigned(6));
+      expect(within(card).getByTestId(`${assigned(6)}.badge`)).toHaveTextContent('READY');
+      expect(within(card).getByText('Mark Picked Up')).toBeTruthy();
+      expect(within(card).getByTestId(`${assigned(6)}.total`)).toHaveTextContent(
+        CurrencyFormatter.format(14000),
+      );
+      expect(within(card).getByTestId(`${assigned(6)}.address`)).toHaveTextContent(
+        'Plot 12, Mikocheni, Dar es Salaam, Dar es Salaam',
+      );
+    });
+
+    it.each([
+      ['without an order', { order: null }, ['badge', 'total', 'address']],
+      [
+        'whose order has no address',
+        { order: { id: 1, status: 'ready', total: 9000 } },
+        ['address'],
+      ],
+    ])('a delivery %s leaves out what it lacks', async (_, fields, missing) => {
+      renderScreen({ getDeliveries: listAnswers({ assigned: [deliveryJson(6, fields)] }) });
+      await screen.findByTestId(assigned(6));
+      for (const part of ['badge', 'total', 'address']) {
+        const shown = screen.queryByTestId(`${assigned(6)}.${part}`) !== null;
+        expect([part, shown]).toEqual([part, !missing.includes(part)]);
+      }
+      expect(buttonsOf(assigned(6))).toEqual(['pickedUp']);
+    });
+  });
+
+  describe('actions', () => {
+    it('accepting sends the delivery id, then the reloaded list shows it as held', async () => {
+      const api = renderScreen({
+        getDeliveries: listAnswers(
+          { is_online: true, available: [deliveryJson(7, { status: 'pending' })] },
+          { is_online: true, assigned: [deliveryJson(7)] },
+        ),
+        acceptDelivery: jest.fn().mockResolvedValue(undefined),
+      });
+      fireEvent.press(await screen.findByTestId(`${available(7)}.accept`));
+
+      expect(await screen.findByTestId(`${assigned(7)}.pickedUp`)).toBeTruthy();
+      expect(api.acceptDelivery).toHaveBeenCalledWith(7);
+      expect(screen.queryByText('Available')).toBeNull();
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+    });
+
+    it.each([
+      ['assigned', 'pickedUp', 'picked_up', 'picked_up', 'delivered'],
+      ['picked_up', 'delivered', 'delivered', 'delivered', null],
+    ])(
+      'a %j delivery: %s sends %j and the reload decides what shows',
+      async (from, button, sent, next, nextButton) => {
+        const api = renderScreen({
+          getDeliveries: listAnswers(
+            { assigned: [deliveryJson(9, { status: from })] },
+            { assigned: [deliveryJson(9, { status: next })] },
+          ),
+          updateDeliveryStatus: jest.fn().mockResolvedValue(undefined),
+        });
+        fireEvent.press(await screen.findByTestId(`${assigned(9)}.${button}`));
+        await settle();
+
+        expect(api.updateDeliveryStatus).toHaveBeenCalledWith(9, sent);
+        expect(api.getDeliveries).toHaveBeenCalledTimes(2);
+        expect(buttonsOf(assigned(9))).toEqual(nextButton === null ? [] : [nextButton]);
+      },
+    );
+
+    it.each([
+      ['accept', available(7), 'acceptDelivery', 'This delivery has already been taken.'],
+      ['status', assigned(9), 'updateDeliveryStatus', 'Cannot move a delivered delivery.'],
+    ])(
+      'a refused %s shows the server message, keeps the list and can be tried again',
+      async (_, card, operation, message) => {
+        const api = renderScreen({
+          getDeliveries: listAnswers({
+            available: [deliveryJson(7, { status: 'pending' })],
+            assigned: [deliveryJson(9)],
+          }),
+          [operation]: jest.fn().mockRejectedValue(new ApiException(message, { statusCode: 409 })),
+        });
+        const button = card === available(7) ? `${card}.accept` : `${card}.pickedUp`;
+        fireEvent.press(await screen.findByTestId(button));
+
+        expect(await screen.findByText(message)).toBeTruthy();
+        expect(screen.getByTestId(button)).toBeTruthy();
+        expect(api.getDeliveries).toHaveBeenCalledTimes(1);
+
+        fireEvent.press(screen.getByTestId(button));
+        await settle();
+        expect(api[operation as keyof FakeTravelerApi]).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it('shows field texts of a refusal rather than its summary', async () => {
+      renderScreen({
+        getDeliveries: listAnswers({ assigned: [deliveryJson(9)] }),
+        updateDeliveryStatus: jest.fn().mockRejectedValue(
+          new ApiException('The given data was invalid.', {
+            statusCode: 422,
+            errors: new Map([['status', ['The status is not allowed.']]]),
+          }),
+        ),
+      });
+      fireEvent.press(await screen.findByTestId(`${assigned(9)}.pickedUp`));
+      expect(await screen.findByText('The status is not allowed.')).toBeTruthy();
+      expect(screen.queryByText('The given data was invalid.')).toBeNull();
+    });
+
+    it('a refusal that arrives after the screen closed shows nothing', async () => {
+      const accept = deferred<void>();
+      const api = fakeTravelerApi({
+        getDeliveries: listAnswers({ available: [deliveryJson(7, { status: 'pending' })] }),
+        acceptDelivery: jest.fn(() =>
+          accept.promise.then(() => Promise.reject(new ApiException('Too late'))),
+        ),
+      });
+      function Host() {
+        const [open, setOpen] = useState(true);
+        return open ? (
+          <>
+            <TravelerDeliveriesScreen />
+            <Button onPress={() => setOpen(false)} testID="close">
+              close
+            </Button>
+          </>
+        ) : null;
+      }
+      renderWithApp(<Host />, { overrides: [travelerApiOverride(api)] });
+      fireEvent.press(await screen.findByTestId(`${available(7)}.accept`));
+      fireEvent.press(screen.getByTestId('close'));
+      await act(async () => accept.resolve());
+      await settle();
+      expect(screen.queryByText('Too late')).toBeNull();
+    });
+  });
+
+  describe('the online switch', () => {
+    const onlineSwitch = () => screen.getByTestId('traveler.deliveries.online');
+
+    it('flips on the server and shows the state of the answer fetched afterwards', async () => {
+      const refetch = deferred<TravelerDeliveriesResult>();
+      const api = renderScreen({
+        getDeliveries: jest
+          .fn()
+          .mockResolvedValueOnce(deliveriesFixture({ is_online: true }))
+          .mockReturnValueOnce(refetch.promise),
+        toggleOnline: jest.fn().mockResolvedValue(true),
+      });
+      await screen.findByTestId('traveler.deliveries.online');
+
+      await act(async () => fireEvent(onlineSwitch(), 'valueChange', false));
+      expect(api.toggleOnline).toHaveBeenCalledWith();
+      expect(api.getDeliveries).toHaveBeenCalledTimes(2);
+      expect(onlineSwitch().props.value).toBe(true);
+
+      await act(async () => refetch.resolve(deliveriesFixture({ is_online: false })));
+      expect(onlineSwitch().props.value).toBe(false);
+    });
+
+    it('a refused flip shows the server message and stays where the server left it', async () => {
+      const api = renderScreen({
+        getDeliveries: listAnswers({}),
+        toggleOnline: jest.fn().mockRejectedValue(new ApiException('No connection to the server')),
+      });
+      await screen.findByTestId('traveler.deliveries.online');
+
+      await act(async () => fireEvent(onlineSwitch(), 'valueChange', true));
+
+      expect(await screen.findByText('No connection to the server')).toBeTruthy();
+      expect(onlineSwitch().props.value).toBe(false);
+      expect(api.getDeliveries).toHaveBeenCalledTimes(1);
+    });
+
+    it('an unreadable toggle answer is reported, and the list is fetched since the flip landed', async () => {
+      const api = renderScreen({
+        getDeliveries: listAnswers({}, { is_online: true }),
+        toggleOnline: jest.fn().mockRejectedValue(new DecodingError('expected a JSON object')),
+      });
+      await screen.findByTestId('traveler.deliveries.online');
+
+      await act(async () => fireEvent(onlineSwitch(), 'valueChange', true));
+
+      expect(await screen.findByText('expected a JSON object')).toBeTruthy();
+      await settle();
+      expect(api.getDeliveries).toHaveBeenCalledTimes(2);
+      expect(onlineSwitch().props.value).toBe(true);
+    });
+  });
+});

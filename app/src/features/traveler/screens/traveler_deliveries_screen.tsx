@@ -1,0 +1,265 @@
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, Card, List, Switch, Text } from 'react-native-paper';
+
+import { useEntry } from '../../../core/container/container';
+import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { ApiException } from '../../../core/network/api_exception';
+import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { useMounted } from '../../../core/utils/use_mounted';
+import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
+import type {
+  TravelerDeliveriesResult,
+  TravelerDeliveryModel,
+} from '../../../data/models/traveler_models';
+import { LocationModel } from '../../../data/models/location_model';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
+import { EmptyState } from '../../../shared/widgets/empty_state';
+import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
+import { PriceText } from '../../../shared/widgets/price_text';
+import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import { travelerDeliveriesProvider } from './traveler_dashboard_screen';
+import { useToggleOnline } from './use_toggle_online';
+
+/** One row of the virtualized column: the switch, the headings and the cards share one list. */
+type Row =
+  | { readonly kind: 'online'; readonly key: string; readonly isOnline: boolean }
+  | { readonly kind: 'heading'; readonly key: string; readonly title: string }
+  | { readonly kind: 'available'; readonly key: string; readonly delivery: TravelerDeliveryModel }
+  | { readonly kind: 'assigned'; readonly key: string; readonly delivery: TravelerDeliveryModel }
+  | { readonly kind: 'noneAssigned'; readonly key: string };
+
+function _rows(result: TravelerDeliveriesResult): Row[] {
+  const rows: Row[] = [{ kind: 'online', key: 'online', isOnline: result.isOnline }];
+  if (result.available.length > 0) {
+    rows.push({ kind: 'heading', key: 'heading.available', title: 'Available' });
+    for (const delivery of result.available) {
+      rows.push({ kind: 'available', key: `available.${delivery.id}`, delivery });
+    }
+  }
+  rows.push({ kind: 'heading', key: 'heading.assigned', title: 'My Deliveries' });
+  if (result.assigned.length === 0) {
+    rows.push({ kind: 'noneAssigned', key: 'noneAssigned' });
+  }
+  for (const delivery of result.assigned) {
+    rows.push({ kind: 'assigned', key: `assigned.${delivery.id}`, delivery });
+  }
+  return rows;
+}
+
+export function TravelerDeliveriesScreen() {
+  const deliveries = useCachedValue(travelerDeliveriesProvider);
+  const invalidate = useInvalidate();
+  const api = useEntry(travelerApiProvider);
+  const showSnackBar = useSnackBar();
+  const mounted = useMounted();
+  const toggleOnline = useToggleOnline(travelerDeliveriesProvider);
+  const refresh = () => void invalidate(travelerDeliveriesProvider);
+
+  // A refusal leaves the list as it was, so the same button can be tried again. Only failed
+  // requests are caught: these answers are not read, so nothing else can go wrong on the way.
+  const _run = async (request: () => Promise<void>) => {
+    try {
+      await request();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (mounted()) showSnackBar(error.displayMessage);
+      return;
+    }
+    await invalidate(travelerDeliveriesProvider);
+  };
+
+  const _accept = (id: number) => _run(() => api.acceptDelivery(id));
+
+  const _updateStatus = (id: number, status: string) =>
+    _run(() => api.updateDeliveryStatus(id, status));
+
+  const renderRow = ({ item }: { item: Row }) => {
+    switch (item.kind) {
+      case 'online':
+        return (
+          <List.Item
+            title="Online"
+            right={() => (
+              <View style={styles.switch}>
+                <Switch
+                  value={item.isOnline}
+                  onValueChange={() => void toggleOnline()}
+                  color={AppColors.primary}
+                  accessibilityRole="switch"
+                  accessibilityLabel="Online"
+                  testID="traveler.deliveries.online"
+                />
+              </View>
+            )}
+          />
+        );
+      case 'heading':
+        return (
+          <Text
+            variant="titleMedium"
+            style={styles.heading}
+            testID={`traveler.deliveries.${item.key}`}
+          >
+            {item.title}
+          </Text>
+        );
+      case 'available':
+        return (
+          <_DeliveryCard
+            delivery={item.delivery}
+            showAccept
+            onAccept={() => void _accept(item.delivery.id)}
+            testID={`traveler.deliveries.${item.key}`}
+          />
+        );
+      case 'assigned':
+        return (
+          <_DeliveryCard
+            delivery={item.delivery}
+            showAccept={false}
+            onStatusChange={(status) => void _updateStatus(item.delivery.id, status)}
+            testID={`traveler.deliveries.${item.key}`}
+          />
+        );
+      case 'noneAssigned':
+        return (
+          <EmptyState
+            icon="moped"
+            title="No assigned deliveries"
+            testID="traveler.deliveries.noneAssigned"
+          />
+        );
+    }
+  };
+
+  let body;
+  if (deliveries.status === 'loading') {
+    body = <CenteredSpinner />;
+  } else if (deliveries.status === 'error') {
+    body = (
+      <EmptyState
+        icon="alert-circle-outline"
+        title="Failed to load deliveries"
+        actionLabel="Retry"
+        onAction={refresh}
+        testID="traveler.deliveries.error"
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={_rows(deliveries.data)}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        testID="traveler.deliveries.list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="traveler.deliveries">
+      <AppTopBar title="Deliveries" />
+      {body}
+    </View>
+  );
+}
+
+interface DeliveryCardProps {
+  delivery: TravelerDeliveryModel;
+  showAccept: boolean;
+  onAccept?: () => void;
+  onStatusChange?: (status: string) => void;
+  testID: string;
+}
+
+/** The next step a held delivery can take; the buttons follow the delivery's own status. */
+const NEXT_STEP: Readonly<Record<string, { label: string; status: string; id: string }>> = {
+  assigned: { label: 'Mark Picked Up', status: 'picked_up', id: 'pickedUp' },
+  picked_up: { label: 'Mark Delivered', status: 'delivered', id: 'delivered' },
+};
+
+function _DeliveryCard({
+  delivery,
+  showAccept,
+  onAccept,
+  onStatusChange,
+  testID,
+}: DeliveryCardProps) {
+  const order = delivery.order;
+  const step = Object.hasOwn(NEXT_STEP, delivery.status) ? NEXT_STEP[delivery.status] : undefined;
+  return (
+    <Card mode="outlined" style={styles.card} testID={testID}>
+      <Card.Content style={styles.cardContent}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} testID={`${testID}.title`}>
+            {`Delivery #${delivery.id}`}
+          </Text>
+          {order ? <OrderStatusBadge status={order.status} testID={`${testID}.badge`} /> : null}
+        </View>
+        {order ? (
+          <PriceText amount={order.total} fontSize={14} bold testID={`${testID}.total`} />
+        ) : null}
+        {order?.deliveryLocation ? (
+          <Text style={styles.address} testID={`${testID}.address`}>
+            {LocationModel.displayAddress(order.deliveryLocation)}
+          </Text>
+        ) : null}
+        {showAccept && onAccept ? (
+          <_CardButton label="Accept Delivery" onPress={onAccept} testID={`${testID}.accept`} />
+        ) : null}
+        {onStatusChange && step ? (
+          <_CardButton
+            label={step.label}
+            onPress={() => onStatusChange(step.status)}
+            testID={`${testID}.${step.id}`}
+          />
+        ) : null}
+      </Card.Content>
+    </Card>
+  );
+}
+
+function _CardButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  list: { padding: 16, gap: 12, flexGrow: 1 },
+  switch: { justifyContent: 'center' },
+  heading: { fontWeight: '600', color: AppColors.text },
+  card: {
+    backgroundColor: AppColors.surface,
+    borderColor: AppColors.border,
+    borderRadius: AppShapes.cardRadius,
+  },
+  cardContent: { gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontWeight: '600', color: AppColors.text },
+  address: { fontSize: 12, color: AppColors.textSecondary },
+  button: { alignSelf: 'stretch', borderRadius: AppShapes.buttonRadius },
+  buttonContent: { height: 40 },
+});
