@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { MemoryPreferenceStore } from '../storage/preference_store';
 import { PreferenceTokenStorage } from '../storage/token_storage';
