@@ -10,7 +10,13 @@ import { SnackBarHost } from './shared/widgets/snack_bar';
 const theme = AppTheme.light;
 
 /** Everything a page needs from above it: the container, the cached values, the theme. */
-export function AppProviders({ container, children }: { container: Container; children: ReactNode }) {
+export function AppProviders({
+  container,
+  children,
+}: {
+  container: Container;
+  children: ReactNode;
+}) {
   const [queryClient] = useState(createQueryClient);
   return (
     <ContainerProvider container={container}>

@@ -3,7 +3,8 @@
  * lives in one place: nothing is converted between types, a required key that is missing or null
  * fails, optional keys read missing and null alike as absent.
  */
-export type Json = null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json };
+export type Json =
+  null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json };
 export type JsonMap = { readonly [key: string]: unknown };
 
 /** A server answer that does not have the expected shape. Deliberately not an `ApiException`. */
@@ -21,7 +22,9 @@ function describe(value: unknown): string {
 }
 
 function fail(key: string, expected: string, value: unknown): never {
-  throw new DecodingError(`"${key}" must be ${expected}, got ${value === undefined ? 'nothing' : describe(value)}`);
+  throw new DecodingError(
+    `"${key}" must be ${expected}, got ${value === undefined ? 'nothing' : describe(value)}`,
+  );
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -30,15 +33,18 @@ export function isJsonMap(value: unknown): value is JsonMap {
 
 /** The value itself must be a JSON object. */
 export function asMap(value: unknown, what = 'the answer'): JsonMap {
-  if (!isJsonMap(value)) throw new DecodingError(`${what} must be a JSON object, got ${describe(value)}`);
+  if (!isJsonMap(value))
+    throw new DecodingError(`${what} must be a JSON object, got ${describe(value)}`);
   return value;
 }
 
 const absent = (value: unknown) => value === undefined || value === null;
 
 // A JSON integer: JSON.parse gives 5 and 5.0 the same number, so an integral value is the test.
-const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isInt = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value);
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 
 export function requireInt(json: JsonMap, key: string): number {
   const value = json[key];
@@ -127,7 +133,9 @@ export function intListOrEmpty(json: JsonMap, key: string): number[] {
   const value = json[key];
   if (absent(value)) return [];
   if (!Array.isArray(value)) return fail(key, 'an array', value);
-  return value.map((item, index) => (isInt(item) ? item : fail(`${key}[${index}]`, 'an integer', item)));
+  return value.map((item, index) =>
+    isInt(item) ? item : fail(`${key}[${index}]`, 'an integer', item),
+  );
 }
 
 /** An optional array whose items are turned into their text form (3 becomes "3"). */

@@ -15,7 +15,13 @@ export interface AppTopBarProps {
 }
 
 /** White, flat, centred title: the one top bar of the app. */
-export function AppTopBar({ title, onBack, back = false, backDisabled = false, actions }: AppTopBarProps) {
+export function AppTopBar({
+  title,
+  onBack,
+  back = false,
+  backDisabled = false,
+  actions,
+}: AppTopBarProps) {
   const showBack = back || onBack !== undefined;
   return (
     <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0}>

@@ -3,7 +3,13 @@ import { Text } from 'react-native-paper';
 
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
 
-export function ErrorBanner({ message, testID = 'error.banner' }: { message: string; testID?: string }) {
+export function ErrorBanner({
+  message,
+  testID = 'error.banner',
+}: {
+  message: string;
+  testID?: string;
+}) {
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">
       <Text style={styles.text}>{message}</Text>

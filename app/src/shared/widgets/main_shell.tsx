@@ -23,7 +23,14 @@ interface Destination {
 
 function tab(path: string, title: string, focusedIcon: string, unfocusedIcon: string): Destination {
   const name = title.toLowerCase();
-  return { key: path, title, focusedIcon, unfocusedIcon, testID: `tab.${name}`, accessibilityLabel: title };
+  return {
+    key: path,
+    title,
+    focusedIcon,
+    unfocusedIcon,
+    testID: `tab.${name}`,
+    accessibilityLabel: title,
+  };
 }
 
 function _destinations(role: string, itemCount: number): Destination[] {
@@ -47,7 +54,10 @@ function _destinations(role: string, itemCount: number): Destination[] {
   return [
     tab('/home', 'Home', 'home', 'home-outline'),
     tab('/meals', 'Meals', 'food', 'food-outline'),
-    { ...tab('/cart', 'Cart', 'cart', 'cart-outline'), badge: itemCount > 0 ? String(itemCount) : false },
+    {
+      ...tab('/cart', 'Cart', 'cart', 'cart-outline'),
+      badge: itemCount > 0 ? String(itemCount) : false,
+    },
     tab('/orders', 'Orders', 'receipt-text', 'receipt-text-outline'),
     tab('/profile', 'Profile', 'account', 'account-outline'),
   ];

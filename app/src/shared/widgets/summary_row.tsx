@@ -15,12 +15,22 @@ export function SummaryRow({ label, amount, isTotal = false, testID }: SummaryRo
   return (
     <View style={styles.row} testID={testID}>
       <Text style={isTotal ? styles.total : undefined}>{label}</Text>
-      <PriceText amount={amount} fontSize={16} bold={isTotal} testID={testID && `${testID}.amount`} />
+      <PriceText
+        amount={amount}
+        fontSize={16}
+        bold={isTotal}
+        testID={testID && `${testID}.amount`}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 4,
+  },
   total: { fontWeight: '700' },
 });
