@@ -1,0 +1,171 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { override } from '../../../core/container/container';
+import { ApiException } from '../../../core/network/api_exception';
+import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+import { NotificationsResult } from '../../../data/models/notification_model';
+import {
+  type NotificationRepository,
+  notificationRepositoryProvider,
+} from '../../../data/repositories/notification_repository';
+import { renderWithApp } from '../../../../test/render';
+import { NotificationsScreen } from './notifications_screen';
+
+jest.mock('../../../core/navigation/navigation', () => ({
+  go: jest.fn(),
+  push: jest.fn(),
+  pop: jest.fn(),
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const navigation = require('../../../core/navigation/navigation') as { push: jest.Mock };
+
+const tint = withOpacity(AppColors.primary, 0.05);
+
+const unreadAboutOrder = {
+  id: 'a1/b?c',
+  message: 'Your order #41 is being prepared',
+  order_id: 41,
+  read_at: null,
+  created_at: '2025-03-01T12:30:00Z',
+};
+const readWithoutOrder = {
+  id: 'n-2',
+  message: 'Welcome to Tembrel',
+  order_id: null,
+  read_at: '2025-03-01T13:00:00Z',
+  created_at: '2025-02-28T08:00:00Z',
+};
+const unreadWithoutMessage = { id: 'n-3', created_at: '2025-02-27T08:00:00Z' };
+
+/** Each answer goes through the app's own decoder, as the server's would. */
+function answers(...bodies: Record<string, unknown>[]) {
+  const getNotifications = jest.fn();
+  for (const body of bodies)
+    getNotifications.mockImplementationOnce(async () => NotificationsResult.fromJson(body));
+  return getNotifications;
+}
+
+function renderScreen(repository: Partial<Record<keyof NotificationRepository, jest.Mock>>) {
+  const fake = { markRead: jest.fn(), markAllRead: jest.fn(), ...repository };
+  renderWithApp(<NotificationsScreen />, {
+    overrides: [
+      override(notificationRepositoryProvider, fake as unknown as NotificationRepository),
+    ],
+  });
+  return fake;
+}
+
+// The card draws its colour on its container, not on the view that carries its own testID.
+const card = (index: number) => screen.getByTestId(`notifications.${index}.card-container`);
+
+describe('NotificationsScreen', () => {
+  beforeEach(() => navigation.push.mockReset());
+
+  it('tints unread cards, offers them a check mark and opens orders without marking', async () => {
+    const { markRead } = renderScreen({
+      getNotifications: answers({
+        data: [unreadAboutOrder, readWithoutOrder, unreadWithoutMessage],
+        unread_count: 2,
+      }),
+    });
+    expect(await screen.findByText('Your order #41 is being prepared')).toBeTruthy();
+    expect(screen.getByText('2025-03-01T12:30:00Z')).toBeTruthy();
+
+    expect(card(0)).toHaveStyle({ backgroundColor: tint });
+    expect(card(1)).not.toHaveStyle({ backgroundColor: tint });
+    expect(screen.getByTestId('notifications.0.read')).toBeTruthy();
+    expect(screen.queryByTestId('notifications.1.read')).toBeNull();
+    // No message reads as an empty title, not as a missing card.
+    expect(within(card(2)).getByText('2025-02-27T08:00:00Z')).toBeTruthy();
+    expect(screen.getByTestId('notifications.2.read')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('notifications.1'));
+    expect(navigation.push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('notifications.0'));
+    expect(navigation.push).toHaveBeenCalledWith('/orders/41');
+    expect(markRead).not.toHaveBeenCalled();
+  });
+
+  it('marks one read with its id and shows the list the server sends back', async () => {
+    const getNotifications = answers(
+      { data: [unreadAboutOrder] },
+      { data: [{ ...unreadAboutOrder, read_at: '2025-03-01T14:00:00Z' }] },
+    );
+    const { markRead } = renderScreen({
+      getNotifications,
+      markRead: jest.fn().mockResolvedValue(undefined),
+    });
+    fireEvent.press(await screen.findByTestId('notifications.0.read'));
+    expect(markRead).toHaveBeenCalledWith('a1/b?c');
+    await waitFor(() => expect(getNotifications).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('notifications.0.read')).toBeNull());
+    expect(card(0)).not.toHaveStyle({ backgroundColor: tint });
+  });
+
+  it.each([
+    [
+      'a list',
+      { data: [unreadAboutOrder, unreadWithoutMessage] },
+      'Your order #41 is being prepared',
+    ],
+    ['an empty list', { data: [] }, 'No notifications'],
+  ])('marks all read on %s and fetches the list again', async (_, first, shown) => {
+    const getNotifications = answers(first, {
+      data: [{ ...unreadAboutOrder, read_at: '2025-03-01T14:00:00Z' }],
+    });
+    const { markAllRead } = renderScreen({
+      getNotifications,
+      markAllRead: jest.fn().mockResolvedValue(undefined),
+    });
+    expect(await screen.findByText(shown)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('notifications.markAll'));
+    await waitFor(() => expect(getNotifications).toHaveBeenCalledTimes(2));
+    expect(markAllRead).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('notifications.0')).toBeTruthy();
+    expect(screen.queryByTestId('notifications.0.read')).toBeNull();
+  });
+
+  it.each([
+    ['one', 'notifications.0.read', 'markRead'],
+    ['all', 'notifications.markAll', 'markAllRead'],
+  ] as const)('leaves the list alone when marking %s fails', async (_, button, method) => {
+    const getNotifications = answers({ data: [unreadAboutOrder] });
+    renderScreen({
+      getNotifications,
+      [method]: jest.fn().mockRejectedValue(new ApiException('No connection to the server')),
+    });
+    fireEvent.press(await screen.findByTestId(button));
+    await waitFor(() => expect(screen.getByTestId('notifications.0.read')).toBeTruthy());
+    expect(getNotifications).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('No connection to the server')).toBeNull();
+  });
+
+  it.each([
+    ['without "data"', {}],
+    ['with "data" null', { data: null }],
+  ])('says "No notifications" for an answer %s', async (_, body) => {
+    renderScreen({ getNotifications: answers(body) });
+    expect(await screen.findByText('No notifications')).toBeTruthy();
+    expect(screen.queryByTestId('notifications.empty.action')).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new ApiException('Server error'))],
+    [
+      'a numeric id',
+      async () => NotificationsResult.fromJson({ data: [{ ...unreadAboutOrder, id: 7 }] }),
+    ],
+  ])('shows the failure for %s, without its text, and retries', async (_, failure) => {
+    const getNotifications = jest
+      .fn()
+      .mockImplementationOnce(failure)
+      .mockImplementationOnce(async () =>
+        NotificationsResult.fromJson({ data: [readWithoutOrder] }),
+      );
+    renderScreen({ getNotifications });
+    expect(await screen.findByText('Failed to load notifications')).toBeTruthy();
+    expect(screen.queryByText('Server error')).toBeNull();
+    fireEvent.press(screen.getByTestId('notifications.error.action'));
+    expect(await screen.findByText('Welcome to Tembrel')).toBeTruthy();
+  });
+});

@@ -1,0 +1,5 @@
+import { NotificationsScreen } from '../features/notifications/screens/notifications_screen';
+
+export default function NotificationsRoute() {
+  return <NotificationsScreen />;
+}
