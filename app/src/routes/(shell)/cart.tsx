@@ -1,5 +1,5 @@
-import { TabPlaceholder } from '../../shared/widgets/tab_placeholder';
+import { CartScreen } from '../../features/cart/screens/cart_screen';
 
-export default function Page() {
-  return <TabPlaceholder title="Cart" />;
+export default function CartRoute() {
+  return <CartScreen />;
 }

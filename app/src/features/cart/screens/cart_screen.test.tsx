@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { override } from '../../../core/container/container';
+import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
+import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
+import { orderApiProvider } from '../../../data/datasources/remote/order_api';
+import { type CartItem, type CartPreview } from '../../../data/models/cart_item';
+import { CartItem as CartLine } from '../../../data/models/cart_item';
+import { CART_KEY } from '../../../data/repositories/cart_repository';
+import { renderWithApp } from '../../../../test/render';
+import { fakeOrderApi, meal } from '../../meals/catalog_fixtures';
+import { CartScreen } from './cart_screen';
+
+jest.mock('../../../core/navigation/navigation', () => ({
+  go: jest.fn(),
+  push: jest.fn(),
+  pop: jest.fn(),
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const navigation = require('../../../core/navigation/navigation') as {
+  go: jest.Mock;
+  push: jest.Mock;
+};
+
+function preview(changes: Partial<CartPreview> = {}): CartPreview {
+  return {
+    items: [],
+    subtotal: 0,
+    chefCount: 1,
+    isMultiChef: false,
+    removedUnavailable: [],
+    ...changes,
+  };
+}
+
+// Two units of a 3,000 meal and one line stored without its meal record (worth 0 locally).
+const lines: CartItem[] = [
+  { mealId: 3, quantity: 2, meal: meal(3, { name: 'Pilau' }) },
+  { mealId: 9, quantity: 1 },
+];
+
+/** Renders the cart over a stored cart; the preview answers through `previewCart`. */
+function renderCart(stored: readonly CartItem[], previewCart: jest.Mock) {
+  const store = new MemoryPreferenceStore({
+    [CART_KEY]: JSON.stringify(stored.map(CartLine.toJson)),
+  });
+  const orders = fakeOrderApi();
+  orders.previewCart.mockImplementation(previewCart);
+  renderWithApp(<CartScreen />, { store, overrides: [override(orderApiProvider, orders)] });
+  return { store, orders };
+}
+
+const price = (amount: number) => CurrencyFormatter.format(amount);
+const never = () => new Promise<CartPreview>(() => {});
+/** Lets pending answers and the store writes after them run. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+describe('CartScreen', () => {
+  beforeEach(() => {
+    navigation.go.mockReset();
+    navigation.push.mockReset();
+  });
+
+  it('an empty cart shows the empty state, asks nothing, and "Browse Meals" goes to the meals', () => {
+    const previewCart = jest.fn();
+    renderCart([], previewCart);
+    expect(screen.getByText('Your cart is empty')).toBeTruthy();
+    expect(screen.getByText('Browse meals and add items to get started.')).toBeTruthy();
+    expect(screen.queryByTestId('cart.subtotal')).toBeNull();
+    expect(screen.queryByTestId('cart.checkout')).toBeNull();
+    fireEvent.press(screen.getByTestId('cart.empty.action'));
+    expect(navigation.go).toHaveBeenCalledWith('/meals');
+    expect(previewCart).not.toHaveBeenCalled();
+  });
+
+  it('opening asks for a preview of the stored lines and shows the bar until it answers', async () => {
+    let answer: (value: CartPreview) => void = () => undefined;
+    const previewCart = jest.fn(() => new Promise<CartPreview>((resolve) => (answer = resolve)));
+    renderCart(lines, previewCart);
+    expect(previewCart.mock.calls).toEqual([
+      [
+        [
+          { meal_id: 3, quantity: 2 },
+          { meal_id: 9, quantity: 1 },
+        ],
+      ],
+    ]);
+    expect(screen.getByTestId('cart.syncing')).toBeTruthy();
+    await act(async () => answer(preview({ subtotal: 6000 })));
+    expect(screen.queryByTestId('cart.syncing')).toBeNull();
+  });
+
+  it('titles a line without a meal record "Meal #" and its id, with no price', () => {
+    renderCart(lines, jest.fn(never));
+    expect(screen.getByText('Pilau')).toBeTruthy();
+    expect(screen.getByTestId('cart.line.3.price')).toHaveTextContent(price(3000));
+    expect(screen.getByText('Meal #9')).toBeTruthy();
+    expect(screen.queryByTestId('cart.line.9.price')).toBeNull();
+  });
+
+  describe('subtotal', () => {
+    it.each<[string, () => Promise<CartPreview>, number]>([
+      ['before any answer: the local sum, a line without a meal counting 0', never, 6000],
+      [
+        'after a failed preview: still the local sum',
+        () => Promise.reject(new Error('offline')),
+        6000,
+      ],
+      // The server left meal 3 out as unavailable: its figure wins over the lines shown.
+      [
+        'with a preview: the server figure',
+        () => Promise.resolve(preview({ subtotal: 1500 })),
+        1500,
+      ],
+    ])('%s', async (_, previewCart, expected) => {
+      renderCart(lines, jest.fn(previewCart));
+      await settle();
+      expect(screen.getByTestId('cart.subtotal')).toHaveTextContent(price(expected));
+    });
+
+    it('keeps the last preview after a later preview fails', async () => {
+      const previewCart = jest
+        .fn()
+        .mockResolvedValueOnce(preview({ subtotal: 7777 }))
+        .mockRejectedValueOnce(new Error('offline'));
+      renderCart(lines, previewCart);
+      await waitFor(() =>
+        expect(screen.getByTestId('cart.subtotal')).toHaveTextContent(price(7777)),
+      );
+      fireEvent.press(screen.getByTestId('cart.line.3.plus'));
+      await waitFor(() => expect(previewCart).toHaveBeenCalledTimes(2));
+      await waitFor(() => expect(screen.queryByTestId('cart.syncing')).toBeNull());
+      expect(screen.getByTestId('cart.subtotal')).toHaveTextContent(price(7777));
+    });
+  });
+
+  it.each<[string, CartPreview, string | null]>([
+    [
+      'a multi-chef cart notes the chefs',
+      preview({ isMultiChef: true, chefCount: 2 }),
+      'Items from 2 chefs',
+    ],
+    ['a single-chef cart has no note', preview({ isMultiChef: false, chefCount: 1 }), null],
+  ])('%s', async (_, answer, note) => {
+    renderCart(lines, jest.fn().mockResolvedValue(answer));
+    await settle();
+    expect(screen.queryByTestId('cart.syncing')).toBeNull();
+    if (note === null) expect(screen.queryByTestId('cart.multiChef')).toBeNull();
+    else expect(screen.getByTestId('cart.multiChef')).toHaveTextContent(note);
+  });
+
+  describe('quantities', () => {
+    it('plus and minus change the line and ask for a new preview', async () => {
+      const previewCart = jest.fn().mockResolvedValue(preview());
+      const { store } = renderCart(lines, previewCart);
+      fireEvent.press(screen.getByTestId('cart.line.3.plus'));
+      expect(screen.getByTestId('cart.line.3.quantity')).toHaveTextContent('3');
+      fireEvent.press(screen.getByTestId('cart.line.3.minus'));
+      fireEvent.press(screen.getByTestId('cart.line.3.minus'));
+      expect(screen.getByTestId('cart.line.3.quantity')).toHaveTextContent('1');
+      await waitFor(() =>
+        expect(previewCart).toHaveBeenLastCalledWith([
+          { meal_id: 3, quantity: 1 },
+          { meal_id: 9, quantity: 1 },
+        ]),
+      );
+      expect(JSON.parse(store.getString(CART_KEY) ?? '[]')[0].quantity).toBe(1);
+    });
+
+    it('minus at quantity 1 removes the line; removing the last shows the empty cart', async () => {
+      renderCart(lines, jest.fn().mockResolvedValue(preview({ subtotal: 99 })));
+      fireEvent.press(screen.getByTestId('cart.line.9.minus'));
+      expect(screen.queryByTestId('cart.line.9')).toBeNull();
+      fireEvent.press(screen.getByTestId('cart.line.3.minus'));
+      fireEvent.press(screen.getByTestId('cart.line.3.minus'));
+      expect(await screen.findByText('Your cart is empty')).toBeTruthy();
+    });
+  });
+
+  it('"Proceed to Checkout" opens the checkout on top of the cart', () => {
+    renderCart(lines, jest.fn(never));
+    fireEvent.press(screen.getByTestId('cart.checkout'));
+    expect(navigation.push).toHaveBeenCalledWith('/checkout');
+    expect(navigation.go).not.toHaveBeenCalled();
+  });
+});

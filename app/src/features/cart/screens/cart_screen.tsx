@@ -1,0 +1,157 @@
+import { useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Card, IconButton, List, ProgressBar, Text } from 'react-native-paper';
+
+import { useEntry } from '../../../core/container/container';
+import { useNotifierState } from '../../../core/container/state_notifier';
+import { AppPaths } from '../../../core/navigation/app_routes';
+import { go, push } from '../../../core/navigation/navigation';
+import { AppColors } from '../../../core/theme/app_theme';
+import type { CartItem } from '../../../data/models/cart_item';
+import { cartProvider, CartState } from '../../../data/repositories/cart_repository';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { EmptyState } from '../../../shared/widgets/empty_state';
+import { PriceText } from '../../../shared/widgets/price_text';
+
+/** The cart screen holds nothing itself: every line and figure comes from the cart state. */
+export function CartScreen() {
+  const notifier = useEntry(cartProvider);
+  const cart = useNotifierState(cartProvider);
+
+  // Each opening asks the server for a fresh preview of the stored lines.
+  useEffect(() => {
+    void notifier.syncPreview();
+  }, [notifier]);
+
+  if (cart.items.length === 0) {
+    return (
+      <View style={styles.page} testID="cart">
+        <AppTopBar title="Cart" />
+        <EmptyState
+          icon="cart-outline"
+          title="Your cart is empty"
+          message="Browse meals and add items to get started."
+          actionLabel="Browse Meals"
+          onAction={() => go(AppPaths.meals)}
+          testID="cart.empty"
+        />
+      </View>
+    );
+  }
+
+  // The server's figure once there is one, even when it differs from the lines shown (it may
+  // have dropped a meal that is no longer offered); until then, what the lines add up to.
+  const subtotal = cart.preview?.subtotal ?? CartState.localSubtotal(cart);
+  return (
+    <View style={styles.page} testID="cart">
+      <AppTopBar title="Cart" />
+      {cart.isSyncing ? (
+        <ProgressBar indeterminate color={AppColors.primary} testID="cart.syncing" />
+      ) : null}
+      <FlatList
+        data={cart.items}
+        keyExtractor={(line) => String(line.mealId)}
+        renderItem={({ item }) => (
+          <_CartLine
+            line={item}
+            onChange={(quantity) => void notifier.updateQuantity(item.mealId, quantity)}
+          />
+        )}
+        contentContainerStyle={styles.list}
+        testID="cart.lines"
+      />
+      <View style={styles.panel}>
+        <View style={styles.subtotalRow}>
+          <Text style={styles.subtotalLabel}>Subtotal</Text>
+          <PriceText amount={subtotal} fontSize={16} bold testID="cart.subtotal" />
+        </View>
+        {cart.preview?.isMultiChef ? (
+          <Text style={styles.note} testID="cart.multiChef">
+            {`Items from ${cart.preview.chefCount} chefs`}
+          </Text>
+        ) : null}
+        <Button
+          mode="contained"
+          onPress={() => push(AppPaths.checkout)}
+          style={styles.checkout}
+          contentStyle={styles.checkoutContent}
+          accessibilityLabel="Proceed to Checkout"
+          testID="cart.checkout"
+        >
+          Proceed to Checkout
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const _CartLine = function CartLine({
+  line,
+  onChange,
+}: {
+  line: CartItem;
+  onChange: (quantity: number) => void;
+}) {
+  const id = `cart.line.${line.mealId}`;
+  const name = line.meal?.name ?? `Meal #${line.mealId}`;
+  return (
+    <Card mode="outlined" style={styles.card} testID={id}>
+      <List.Item
+        title={name}
+        description={
+          line.meal !== undefined
+            ? () => (
+                <PriceText
+                  amount={line.meal?.price ?? 0}
+                  fontSize={13}
+                  bold
+                  testID={`${id}.price`}
+                />
+              )
+            : undefined
+        }
+        right={() => (
+          <View style={styles.stepper}>
+            <IconButton
+              icon="minus-circle-outline"
+              onPress={() => onChange(line.quantity - 1)}
+              accessibilityLabel={`One less ${name}`}
+              testID={`${id}.minus`}
+            />
+            <Text style={styles.quantity} testID={`${id}.quantity`}>
+              {line.quantity}
+            </Text>
+            <IconButton
+              icon="plus-circle-outline"
+              onPress={() => onChange(line.quantity + 1)}
+              accessibilityLabel={`One more ${name}`}
+              testID={`${id}.plus`}
+            />
+          </View>
+        )}
+        titleNumberOfLines={2}
+        testID={`${id}.row`}
+      />
+    </Card>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  list: { padding: 16, gap: 8 },
+  card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  quantity: { minWidth: 20, textAlign: 'center', fontWeight: '600' },
+  panel: {
+    backgroundColor: AppColors.surface,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.border,
+    padding: 16,
+    gap: 4,
+  },
+  subtotalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  subtotalLabel: { fontSize: 16, color: AppColors.text },
+  note: { fontSize: 12, color: AppColors.textSecondary },
+  checkout: { marginTop: 12, borderRadius: 12 },
+  checkoutContent: { height: 48 },
+});
