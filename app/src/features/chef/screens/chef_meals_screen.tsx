@@ -1,0 +1,353 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Keyboard,
+  PanResponder,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Appbar, Card, IconButton, List, Menu, Modal, Portal, Text } from 'react-native-paper';
+
+import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { useEntry } from '../../../core/container/container';
+import { ApiException } from '../../../core/network/api_exception';
+import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { useMounted } from '../../../core/utils/use_mounted';
+import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
+import type { MealModel } from '../../../data/models/meal_model';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
+import { EmptyState } from '../../../shared/widgets/empty_state';
+import { PriceText } from '../../../shared/widgets/price_text';
+import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { useTextController } from '../../../shared/widgets/form_key';
+import { LoadingButton } from '../../../shared/widgets/loading_button';
+import { SnackBarHost, useSnackBar } from '../../../shared/widgets/snack_bar';
+
+/** The signed-in chef's own meals, available or not. */
+export const chefMealsProvider = cachedValue('chefMeals', (c) =>
+  c.read(chefModuleApiProvider).getMeals(),
+);
+
+export function ChefMealsScreen() {
+  const meals = useCachedValue(chefMealsProvider);
+  const invalidate = useInvalidate();
+  const [sheetShown, setSheetShown] = useState(false);
+  const refresh = () => void invalidate(chefMealsProvider);
+
+  // Returns at once; the sheet reports back through onCreated.
+  const _showMealForm = () => setSheetShown(true);
+
+  let body;
+  if (meals.status === 'loading') {
+    body = <CenteredSpinner />;
+  } else if (meals.status === 'error') {
+    body = (
+      <EmptyState
+        icon="alert-circle-outline"
+        title="Failed to load meals"
+        actionLabel="Retry"
+        onAction={refresh}
+        testID="chef.meals.error"
+      />
+    );
+  } else if (meals.data.length === 0) {
+    body = (
+      <EmptyState
+        icon="silverware-fork-knife"
+        title="No meals yet"
+        actionLabel="Add Meal"
+        onAction={_showMealForm}
+        testID="chef.meals.empty"
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={meals.data}
+        keyExtractor={(meal) => String(meal.id)}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={_Gap}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        renderItem={({ item }) => <_MealCard meal={item} />}
+        testID="chef.meals.list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="chef.meals">
+      <AppTopBar
+        title="My Meals"
+        actions={
+          <Appbar.Action
+            icon="plus"
+            onPress={_showMealForm}
+            accessibilityLabel="Add Meal"
+            testID="chef.meals.add"
+          />
+        }
+      />
+      {body}
+      <Portal>
+        {sheetShown ? (
+          <_BottomSheet onDismiss={() => setSheetShown(false)}>
+            <_AddMealSheet onCreated={refresh} onClose={() => setSheetShown(false)} />
+          </_BottomSheet>
+        ) : null}
+      </Portal>
+    </View>
+  );
+}
+
+function _Gap() {
+  return <View style={styles.gap} />;
+}
+
+const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
+  const api = useEntry(chefModuleApiProvider);
+  const invalidate = useInvalidate();
+  const showSnackBar = useSnackBar();
+  const mounted = useMounted();
+  const [menuShown, setMenuShown] = useState(false);
+  const prefix = `chef.meal.${meal.id}`;
+
+  // The answer is not shown: the list is fetched again so it reads what the server now holds.
+  // A refusal leaves the list as it was and says why.
+  const run = async (action: () => Promise<unknown>) => {
+    setMenuShown(false);
+    try {
+      await action();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (mounted()) showSnackBar(error.displayMessage);
+      return;
+    }
+    void invalidate(chefMealsProvider);
+  };
+
+  return (
+    <Card mode="outlined" style={styles.card} testID={prefix}>
+      <List.Item
+        title={meal.name}
+        titleStyle={styles.name}
+        description={() => (
+          <View style={styles.details}>
+            <PriceText amount={meal.price} fontSize={13} bold testID={`${prefix}.price`} />
+            <Text
+              style={[
+                styles.availability,
+                meal.isAvailable ? styles.available : styles.unavailable,
+              ]}
+              testID={`${prefix}.availability`}
+            >
+              {meal.isAvailable ? 'Available' : 'Unavailable'}
+            </Text>
+          </View>
+        )}
+        right={() => (
+          <Menu
+            visible={menuShown}
+            onDismiss={() => setMenuShown(false)}
+            anchor={
+              <IconButton
+                icon="dots-vertical"
+                onPress={() => setMenuShown(true)}
+                accessibilityLabel={`Actions for ${meal.name}`}
+                testID={`${prefix}.menu`}
+              />
+            }
+          >
+            <Menu.Item
+              title="Toggle availability"
+              onPress={() => void run(() => api.toggleAvailability(meal.id))}
+              accessibilityLabel="Toggle availability"
+              testID={`${prefix}.toggle`}
+            />
+            <Menu.Item
+              title="Delete"
+              onPress={() => void run(() => api.deleteMeal(meal.id))}
+              accessibilityLabel="Delete"
+              testID={`${prefix}.delete`}
+            />
+          </Menu>
+        )}
+      />
+    </Card>
+  );
+};
+
+/** A price as typed: a plain decimal with a point, or 0 for anything else ("1,500", "", "abc"). */
+function _parsePrice(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  // JSON has no infinity; a number too large to hold is no price either.
+  return Number.isFinite(value) ? value : 0;
+}
+
+const _AddMealSheet = function AddMealSheet({
+  onCreated,
+  onClose,
+}: {
+  onCreated: () => void;
+  onClose: () => void;
+}) {
+  const api = useEntry(chefModuleApiProvider);
+  const showSnackBar = useSnackBar();
+  const mounted = useMounted();
+  const _nameController = useTextController();
+  const _priceController = useTextController();
+  const _descriptionController = useTextController();
+  const [_saving, setSaving] = useState(false);
+  const keyboardHeight = useKeyboardHeight();
+
+  // Nothing is checked here: the server's answer is the only validation.
+  const _save = async () => {
+    setSaving(true);
+    try {
+      await api.createMeal({
+        name: _nameController.text.trim(),
+        price: _parsePrice(_priceController.text),
+        description: _descriptionController.text.trim(),
+        category: 'General',
+      });
+      onCreated();
+      if (mounted()) onClose();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      // The sheet stays open with the input kept, so the chef can correct it and try again.
+      if (mounted()) showSnackBar(error.displayMessage);
+    } finally {
+      if (mounted()) setSaving(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.sheet, { paddingBottom: 20 + keyboardHeight }]}
+      testID="chef.mealForm"
+    >
+      <AppTextField controller={_nameController} label="Name" testID="chef.mealForm.name" />
+      <AppTextField
+        controller={_priceController}
+        label="Price (TZS)"
+        keyboardType="number"
+        testID="chef.mealForm.price"
+      />
+      <AppTextField
+        controller={_descriptionController}
+        label="Description"
+        maxLines={3}
+        testID="chef.mealForm.description"
+      />
+      <LoadingButton
+        label="Create Meal"
+        onPressed={() => void _save()}
+        isLoading={_saving}
+        testID="chef.mealForm.save"
+      />
+    </ScrollView>
+  );
+};
+
+_AddMealSheet._parsePrice = _parsePrice;
+
+/** Keeps the fields above the on-screen keyboard; the web build has none and stays at 0. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      setHeight(e.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+const DRAG_CLOSE_DISTANCE = 80;
+
+/**
+ * A modal sheet at the bottom of the screen, above the tab bar; a tap outside or a drag down on
+ * its handle closes it. It carries its own snack bar: the app's one is drawn beneath the overlay,
+ * and screen readers skip everything outside a modal view.
+ */
+const _BottomSheet = function BottomSheet({
+  onDismiss,
+  children,
+}: {
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const drag = useRef(new Animated.Value(0)).current;
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DRAG_CLOSE_DISTANCE) dismiss.current();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  ).current;
+
+  return (
+    <Modal
+      visible
+      onDismiss={onDismiss}
+      style={styles.sheetFrame}
+      contentContainerStyle={[styles.sheetSurface, { transform: [{ translateY: drag }] }]}
+      testID="chef.mealSheet"
+    >
+      <SnackBarHost>
+        <View
+          {...responder.panHandlers}
+          style={styles.handleArea}
+          accessibilityLabel="Drag down to close"
+          testID="chef.mealSheet.handle"
+        >
+          <View style={styles.handle} />
+        </View>
+        {children}
+      </SnackBarHost>
+    </Modal>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  list: { padding: 16 },
+  gap: { height: 8 },
+  card: {
+    backgroundColor: AppColors.surface,
+    borderColor: AppColors.border,
+    borderRadius: AppShapes.cardRadius,
+  },
+  name: { fontWeight: '600', color: AppColors.text },
+  details: { gap: 2, marginTop: 2 },
+  availability: { fontSize: 12 },
+  available: { color: AppColors.success },
+  unavailable: { color: AppColors.textSecondary },
+  sheetFrame: { justifyContent: 'flex-end', marginBottom: 0 },
+  sheetSurface: {
+    backgroundColor: AppColors.surface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    maxHeight: '100%',
+  },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 2 },
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.border },
+  sheet: { padding: 20, gap: 16 },
+});
