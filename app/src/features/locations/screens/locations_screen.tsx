@@ -1,0 +1,202 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Chip, IconButton, List } from 'react-native-paper';
+
+import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { useEntry } from '../../../core/container/container';
+import { ApiException } from '../../../core/network/api_exception';
+import { AppColors } from '../../../core/theme/app_theme';
+import { useMounted } from '../../../core/utils/use_mounted';
+import { LocationModel } from '../../../data/models/location_model';
+import {
+  locationRepositoryProvider,
+  locationsProvider,
+} from '../../../data/repositories/location_repository';
+import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
+import { EmptyState } from '../../../shared/widgets/empty_state';
+import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
+import { LoadingButton } from '../../../shared/widgets/loading_button';
+import { useSnackBar } from '../../../shared/widgets/snack_bar';
+
+const required = (text: string) => (text.trim() === '' ? 'Required' : undefined);
+
+/** The customer's address book: the saved addresses, a form to add one, the primary star. */
+export function LocationsScreen() {
+  const repository = useEntry(locationRepositoryProvider);
+  const locations = useCachedValue(locationsProvider);
+  const invalidate = useInvalidate();
+  const mounted = useMounted();
+  const showSnackBar = useSnackBar();
+  const [formOpen, setFormOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const _formKey = useFormKey();
+  const _labelController = useTextController();
+  const _addressController = useTextController();
+  const _cityController = useTextController();
+
+  const _save = async () => {
+    if (!_formKey.validate()) return;
+    setSaving(true);
+    try {
+      await repository.createLocation({
+        label: _labelController.text.trim(),
+        address_line: _addressController.text.trim(),
+        city: _cityController.text.trim(),
+        country: 'Tanzania',
+      });
+      void invalidate(locationsProvider);
+      if (mounted()) {
+        setFormOpen(false);
+        _labelController.setText('');
+        _addressController.setText('');
+        _cityController.setText('');
+      }
+    } catch (error) {
+      // A refused address keeps the form as typed; anything else is not this screen's to explain.
+      if (!(error instanceof ApiException)) throw error;
+      if (mounted()) showSnackBar(error.displayMessage);
+    } finally {
+      if (mounted()) setSaving(false);
+    }
+  };
+
+  const _makePrimary = async (id: number) => {
+    try {
+      await repository.setPrimary(id);
+    } catch {
+      // Silent: the chip stays where the last list put it.
+      return;
+    }
+    await invalidate(locationsProvider);
+  };
+
+  return (
+    <View style={styles.page} testID="locations">
+      <AppTopBar
+        title="Delivery Addresses"
+        back
+        actions={
+          <Appbar.Action
+            icon={formOpen ? 'close' : 'plus'}
+            onPress={() => setFormOpen((open) => !open)}
+            accessibilityLabel={formOpen ? 'Close form' : 'Add address'}
+            testID="locations.toggle"
+          />
+        }
+      />
+      {formOpen ? (
+        <View style={styles.form} testID="locations.form">
+          <AppTextField
+            controller={_labelController}
+            label="Label"
+            hint="Home, Work..."
+            form={_formKey}
+            testID="locations.label"
+          />
+          <AppTextField
+            controller={_addressController}
+            label="Address"
+            hint="Street address"
+            validator={required}
+            form={_formKey}
+            testID="locations.address"
+          />
+          <AppTextField
+            controller={_cityController}
+            label="City"
+            hint="Dar es Salaam"
+            form={_formKey}
+            testID="locations.city"
+          />
+          <LoadingButton
+            label="Save Address"
+            onPressed={() => void _save()}
+            isLoading={saving}
+            testID="locations.save"
+          />
+        </View>
+      ) : null}
+      <View style={styles.content}>
+        {locations.status === 'loading' ? (
+          <CenteredSpinner />
+        ) : locations.status === 'error' ? (
+          <EmptyState
+            icon="alert-circle-outline"
+            title="Failed to load addresses"
+            actionLabel="Retry"
+            onAction={() => void invalidate(locationsProvider)}
+            testID="locations.error"
+          />
+        ) : locations.data.length === 0 ? (
+          <EmptyState
+            icon="map-marker-outline"
+            title="No addresses saved"
+            message="Add a delivery address to checkout."
+            testID="locations.empty"
+          />
+        ) : (
+          <FlatList
+            data={locations.data}
+            keyExtractor={(location) => String(location.id)}
+            renderItem={({ item }) => (
+              <_LocationCard location={item} onMakePrimary={() => void _makePrimary(item.id)} />
+            )}
+            contentContainerStyle={styles.list}
+            testID="locations.list"
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const _LocationCard = function LocationCard({
+  location,
+  onMakePrimary,
+}: {
+  location: LocationModel;
+  onMakePrimary: () => void;
+}) {
+  const id = `locations.item.${location.id}`;
+  // The form sends an empty label when none was typed; that reads as no label too.
+  const title = location.label !== undefined && location.label !== '' ? location.label : 'Address';
+  return (
+    <Card mode="outlined" style={styles.card} testID={id}>
+      <List.Item
+        title={title}
+        description={LocationModel.displayAddress(location)}
+        right={() =>
+          location.isPrimary ? (
+            <Chip compact style={styles.primary} testID={`${id}.primary`}>
+              Primary
+            </Chip>
+          ) : (
+            <IconButton
+              icon="star-outline"
+              onPress={onMakePrimary}
+              accessibilityLabel={`Make ${title} primary`}
+              testID={`${id}.star`}
+            />
+          )
+        }
+      />
+    </Card>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  form: {
+    padding: 16,
+    gap: 12,
+    backgroundColor: AppColors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.border,
+  },
+  content: { flex: 1 },
+  list: { padding: 16, gap: 8 },
+  card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },
+  primary: { alignSelf: 'center', backgroundColor: '#D7E6FF' },
+});
