@@ -2,7 +2,7 @@
 // Builds the web export against the test server's origin, then serves it with an index.html
 // fallback. Set E2E_REUSE_BUILD=1 to serve an existing build as it is.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,5 +23,7 @@ if (!(process.env.E2E_REUSE_BUILD === '1' && existsSync(join(out, 'index.html'))
     },
   );
 }
+// A page with nothing on it, for the benchmarks' baseline of a bare page load.
+writeFileSync(join(out, 'blank.html'), '<!doctype html><title>blank</title>');
 const server = await startWebServer({ root: out, port: Number(port) });
 console.log(`web build at http://127.0.0.1:${server.address().port}`);
