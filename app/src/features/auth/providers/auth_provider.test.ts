@@ -1,0 +1,315 @@
+import type { ApiClient } from '../../../core/network/api_client';
+import { ApiException } from '../../../core/network/api_exception';
+import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
+import { PreferenceTokenStorage, TOKEN_KEY } from '../../../core/storage/token_storage';
+import { AuthApi, type RegisterInput } from '../../../data/datasources/remote/auth_api';
+import { AuthRepository } from '../../../data/repositories/auth_repository';
+import { AuthNotifier, type AuthState } from './auth_provider';
+
+const LIMIT_MS = 50;
+
+const userJson = {
+  id: 4,
+  name: 'Amina Juma',
+  email: 'amina@example.com',
+  role: 'customer',
+  status: 'active',
+};
+
+type Route = (body?: object) => Promise<unknown>;
+
+/** A client that answers each "METHOD /path" from a script and remembers what was sent. */
+function scriptedClient(routes: Record<string, Route>) {
+  const sent: { route: string; body?: object }[] = [];
+  const answer = async (route: string, body?: object) => {
+    sent.push({ route, body });
+    const handler = routes[route];
+    if (!handler) throw new Error(`no answer scripted for ${route}`);
+    return { statusCode: 200, data: await handler(body) };
+  };
+  const client = {
+    get: (path: string) => answer(`GET ${path}`),
+    post: (path: string, options: { data?: object } = {}) => answer(`POST ${path}`, options.data),
+  } as unknown as ApiClient;
+  return { client, sent };
+}
+
+const never = () => new Promise<never>(() => {});
+const fails = (error: unknown) => () => Promise.reject(error);
+const answers = (data: unknown) => () => Promise.resolve(data);
+
+function setup(
+  routes: Record<string, Route>,
+  options: { token?: string; store?: MemoryPreferenceStore } = {},
+) {
+  const store =
+    options.store ??
+    new MemoryPreferenceStore(options.token === undefined ? {} : { [TOKEN_KEY]: options.token });
+  const { client, sent } = scriptedClient(routes);
+  const repository = new AuthRepository(
+    new AuthApi(client),
+    new PreferenceTokenStorage(store),
+    LIMIT_MS,
+  );
+  const notifier = new AuthNotifier(repository, LIMIT_MS);
+  const states: AuthState[] = [];
+  notifier.subscribe(() => states.push(notifier.state));
+  return { notifier, repository, store, sent, states };
+}
+
+const offline = new ApiException('Cannot reach server at http://localhost:8000/api/v1.');
+
+describe('AuthNotifier.restoreSession', () => {
+  it('signs in the user of a stored, valid token', async () => {
+    const { notifier, states } = setup(
+      { 'GET /auth/user': answers({ user: userJson }) },
+      { token: 'tok-1' },
+    );
+    await notifier.restoreSession();
+    expect(states.map((s) => s.status)).toEqual(['loading', 'authenticated']);
+    expect(notifier.state.user).toMatchObject({ id: 4, role: 'customer' });
+    expect(notifier.state.errorMessage).toBeUndefined();
+  });
+
+  it.each([
+    ['no stored token', undefined],
+    ['an empty stored token', ''],
+  ])('%s: signed out without asking the server', async (_, token) => {
+    const { notifier, sent } = setup({}, { token });
+    await notifier.restoreSession();
+    expect(sent).toEqual([]);
+    expect(notifier.state).toEqual({ status: 'unauthenticated' });
+  });
+
+  it.each<[string, Route, string | undefined, boolean]>([
+    [
+      '401: the token is removed, no message',
+      fails(new ApiException('Unauthenticated.', { statusCode: 401 })),
+      undefined,
+      false,
+    ],
+    [
+      '500 with a message: the message shows and the token stays',
+      fails(new ApiException('Server Error', { statusCode: 500 })),
+      'Server Error',
+      true,
+    ],
+    [
+      'offline: the cannot-reach text shows and the token stays',
+      fails(offline),
+      offline.message,
+      true,
+    ],
+    [
+      'an answer without "user": no message and the token stays',
+      answers({ id: 4 }),
+      undefined,
+      true,
+    ],
+    [
+      'a user without "status": no message and the token stays',
+      answers({ user: { ...userJson, status: undefined } }),
+      undefined,
+      true,
+    ],
+    ['no answer in time: no message and the token stays', never, undefined, true],
+  ])('%s', async (_, currentUser, message, tokenKept) => {
+    const { notifier, store } = setup({ 'GET /auth/user': currentUser }, { token: 'tok-1' });
+    await notifier.restoreSession();
+    expect(notifier.state).toEqual(
+      message === undefined
+        ? { status: 'unauthenticated' }
+        : { status: 'unauthenticated', errorMessage: message },
+    );
+    expect(store.getString(TOKEN_KEY)).toBe(tokenKept ? 'tok-1' : null);
+  });
+
+  it('ignores an answer that arrives after the limit', async () => {
+    let answer!: (data: unknown) => void;
+    const { notifier } = setup(
+      { 'GET /auth/user': () => new Promise((resolve) => (answer = resolve)) },
+      { token: 'tok-1' },
+    );
+    await notifier.restoreSession();
+    answer({ user: userJson });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(notifier.state).toEqual({ status: 'unauthenticated' });
+  });
+
+  it('has its own limit over the whole restore, not only the request', async () => {
+    // The request answers 401 at once, but removing the token never finishes.
+    const store = new MemoryPreferenceStore({ [TOKEN_KEY]: 'tok-1' });
+    store.remove = never;
+    const { notifier } = setup(
+      { 'GET /auth/user': fails(new ApiException('Unauthenticated.', { statusCode: 401 })) },
+      { store },
+    );
+    await notifier.restoreSession();
+    expect(notifier.state).toEqual({ status: 'unauthenticated' });
+  });
+});
+
+describe('AuthNotifier.login and register', () => {
+  const registration: RegisterInput = {
+    name: 'Amina Juma',
+    email: 'amina@example.com',
+    phoneNumber: '712 345 678',
+    password: 'secret123',
+    passwordConfirmation: 'secret123',
+    role: 'chef',
+  };
+
+  it.each([
+    ['login', (n: AuthNotifier) => n.login('amina@example.com', 'secret123'), 'POST /auth/login'],
+    ['register', (n: AuthNotifier) => n.register(registration), 'POST /auth/register'],
+  ])('%s saves the token before the state turns authenticated', async (_, act, route) => {
+    const store = new MemoryPreferenceStore();
+    // A store write that takes a while shows whether the state waited for it.
+    const write = store.setString.bind(store);
+    store.setString = (key, value) =>
+      new Promise((resolve) => setTimeout(() => resolve(write(key, value)), 10));
+    const { notifier, states } = setup(
+      { [route]: answers({ token: 'tok-new', user: userJson }) },
+      { store },
+    );
+    const tokenWhenAuthenticated: (string | null)[] = [];
+    notifier.subscribe(() => {
+      if (notifier.state.status === 'authenticated')
+        tokenWhenAuthenticated.push(store.getString(TOKEN_KEY));
+    });
+
+    expect(await act(notifier)).toBe(true);
+    expect(states.map((s) => s.status)).toEqual(['loading', 'authenticated']);
+    expect(tokenWhenAuthenticated).toEqual(['tok-new']);
+    expect(notifier.state.user).toMatchObject({ name: 'Amina Juma' });
+  });
+
+  it('422 with per-field errors: false, and the texts one per line', async () => {
+    const errors = new Map([
+      ['email', ['The email has already been taken.']],
+      ['password', ['The password is too short.', 'The password needs a digit.']],
+    ]);
+    const { notifier, store } = setup({
+      'POST /auth/login': fails(new ApiException('Invalid data', { statusCode: 422, errors })),
+    });
+    expect(await notifier.login('amina@example.com', 'x')).toBe(false);
+    expect(notifier.state).toEqual({
+      status: 'unauthenticated',
+      errorMessage:
+        'The email has already been taken.\nThe password is too short.\nThe password needs a digit.',
+    });
+    expect(store.getString(TOKEN_KEY)).toBeNull();
+  });
+
+  it.each<[string, Route, MemoryPreferenceStore | undefined, string | RegExp]>([
+    ['an answer without "token"', answers({ user: userJson }), undefined, /"token"/],
+    [
+      'a user without "status"',
+      answers({ token: 't', user: { ...userJson, status: undefined } }),
+      undefined,
+      /"status"/,
+    ],
+    [
+      'a token write that fails',
+      answers({ token: 't', user: userJson }),
+      Object.assign(new MemoryPreferenceStore(), {
+        setString: () => Promise.reject(new Error('Storage is full')),
+      }),
+      'Storage is full',
+    ],
+  ])('%s ends signed out with the failure text and false', async (_, answer, store, text) => {
+    const { notifier } = setup({ 'POST /auth/login': answer }, { store });
+    expect(await notifier.login('amina@example.com', 'secret123')).toBe(false);
+    expect(notifier.state.status).toBe('unauthenticated');
+    expect(notifier.state.user).toBeUndefined();
+    expect(notifier.state.errorMessage).toMatch(text);
+  });
+
+  it('starting a second attempt clears the first error at once', async () => {
+    let answerSecond!: (data: unknown) => void;
+    let attempt = 0;
+    const { notifier } = setup({
+      'POST /auth/login': () =>
+        ++attempt === 1
+          ? Promise.reject(new ApiException('These credentials do not match our records.'))
+          : new Promise((resolve) => (answerSecond = resolve)),
+    });
+    await notifier.login('amina@example.com', 'wrong');
+    expect(notifier.state.errorMessage).toBe('These credentials do not match our records.');
+
+    const second = notifier.login('amina@example.com', 'secret123');
+    expect(notifier.state).toEqual({ status: 'loading' });
+    answerSecond({ token: 'tok-2', user: userJson });
+    expect(await second).toBe(true);
+    expect(notifier.state.status).toBe('authenticated');
+  });
+
+  it('a new attempt while signed in keeps the user during loading', async () => {
+    const { notifier } = setup({
+      'POST /auth/login': answers({ token: 'tok', user: userJson }),
+    });
+    await notifier.login('amina@example.com', 'secret123');
+    const again = notifier.login('amina@example.com', 'secret123');
+    expect(notifier.state.status).toBe('loading');
+    expect(notifier.state.user).toMatchObject({ id: 4 });
+    await again;
+  });
+});
+
+describe('AuthNotifier.logout', () => {
+  it.each<[string, Route]>([
+    ['the server confirms', answers(null)],
+    ['the device is offline', fails(offline)],
+    ['the server fails', fails(new ApiException('Server Error', { statusCode: 500 }))],
+  ])('%s: the token is removed and the state is signed out', async (_, logout) => {
+    const { notifier, store } = setup({
+      'POST /auth/login': answers({ token: 'tok', user: userJson }),
+      'POST /auth/logout': logout,
+    });
+    await notifier.login('amina@example.com', 'secret123');
+    expect(store.getString(TOKEN_KEY)).toBe('tok');
+
+    await expect(notifier.logout()).resolves.toBeUndefined();
+    expect(store.getString(TOKEN_KEY)).toBeNull();
+    expect(notifier.state).toEqual({ status: 'unauthenticated' });
+  });
+
+  it('the repository removes the token before passing the failure on', async () => {
+    const { repository, store } = setup({ 'POST /auth/logout': fails(offline) }, { token: 'tok' });
+    await expect(repository.logout()).rejects.toBe(offline);
+    expect(store.getString(TOKEN_KEY)).toBeNull();
+  });
+});
+
+describe('AuthNotifier.clearError', () => {
+  it('drops the error and keeps the status', async () => {
+    const { notifier } = setup({ 'POST /auth/login': fails(offline) });
+    await notifier.login('a@b', 'x');
+    notifier.clearError();
+    expect(notifier.state).toEqual({ status: 'unauthenticated' });
+  });
+
+  it('keeps the signed-in user', async () => {
+    const { notifier } = setup({ 'POST /auth/login': answers({ token: 'tok', user: userJson }) });
+    await notifier.login('a@b', 'x');
+    const before = notifier.state;
+    notifier.clearError();
+    expect(notifier.state.status).toBe('authenticated');
+    expect(notifier.state.user).toBe(before.user);
+  });
+});
+
+describe('AuthRepository.restoreSession limit', () => {
+  it('gives up on its own after its limit, with a failure that is not a server one', async () => {
+    const store = new MemoryPreferenceStore({ [TOKEN_KEY]: 'tok-1' });
+    const { client } = scriptedClient({ 'GET /auth/user': never });
+    const repository = new AuthRepository(
+      new AuthApi(client),
+      new PreferenceTokenStorage(store),
+      LIMIT_MS,
+    );
+    const outcome = repository.restoreSession();
+    await expect(outcome).rejects.not.toBeInstanceOf(ApiException);
+    expect(store.getString(TOKEN_KEY)).toBe('tok-1');
+  });
+});
