@@ -83,24 +83,22 @@ export function TravelerDashboardScreen() {
         </Text>
         {deliveries.status === 'data' ? (
           <Card mode="outlined" style={styles.card}>
-            <List.Item
-              title="Online Status"
-              description={deliveries.data.isOnline ? 'You are online' : 'You are offline'}
-              descriptionStyle={styles.muted}
-              right={() => (
-                <View style={styles.switch}>
-                  <Switch
-                    value={deliveries.data.isOnline}
-                    onValueChange={() => void toggleOnline()}
-                    color={AppColors.primary}
-                    accessibilityRole="switch"
-                    accessibilityLabel="Online Status"
-                    testID="traveler.dashboard.online"
-                  />
-                </View>
-              )}
-              testID="traveler.dashboard.onlineRow"
-            />
+            {/* A plain row: a list item without a press handler marks its content disabled. */}
+            <Card.Content style={styles.row}>
+              <View style={styles.grow}>
+                <Text variant="titleMedium">Online Status</Text>
+                <Text style={styles.muted} testID="traveler.dashboard.onlineText">
+                  {deliveries.data.isOnline ? 'You are online' : 'You are offline'}
+                </Text>
+              </View>
+              <Switch
+                value={deliveries.data.isOnline}
+                onValueChange={() => void toggleOnline()}
+                color={AppColors.primary}
+                accessibilityLabel="Online Status"
+                testID="traveler.dashboard.online"
+              />
+            </Card.Content>
           </Card>
         ) : null}
         {earningsCard}
@@ -155,6 +153,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, gap: 4 },
   muted: { color: AppColors.textSecondary },
-  switch: { justifyContent: 'center' },
   activeCount: { fontSize: 20, fontWeight: '700', alignSelf: 'center', color: AppColors.text },
 });

@@ -1,5 +1,5 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Card, List, Switch, Text } from 'react-native-paper';
+import { Button, Card, Switch, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
@@ -78,21 +78,19 @@ export function TravelerDeliveriesScreen() {
     switch (item.kind) {
       case 'online':
         return (
-          <List.Item
-            title="Online"
-            right={() => (
-              <View style={styles.switch}>
-                <Switch
-                  value={item.isOnline}
-                  onValueChange={() => void toggleOnline()}
-                  color={AppColors.primary}
-                  accessibilityRole="switch"
-                  accessibilityLabel="Online"
-                  testID="traveler.deliveries.online"
-                />
-              </View>
-            )}
-          />
+          // A plain row: a list item without a press handler marks its content disabled.
+          <View style={styles.onlineRow}>
+            <Text variant="titleMedium" style={styles.grow}>
+              Online
+            </Text>
+            <Switch
+              value={item.isOnline}
+              onValueChange={() => void toggleOnline()}
+              color={AppColors.primary}
+              accessibilityLabel="Online"
+              testID="traveler.deliveries.online"
+            />
+          </View>
         );
       case 'heading':
         return (
@@ -249,7 +247,8 @@ function _CardButton({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   list: { padding: 16, gap: 12, flexGrow: 1 },
-  switch: { justifyContent: 'center' },
+  onlineRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  grow: { flex: 1 },
   heading: { fontWeight: '600', color: AppColors.text },
   card: {
     backgroundColor: AppColors.surface,
