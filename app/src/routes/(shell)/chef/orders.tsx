@@ -1,5 +1,1 @@
-import { TabPlaceholder } from '../../../shared/widgets/tab_placeholder';
-
-export default function Page() {
-  return <TabPlaceholder title="Chef Orders" />;
-}
+export { ChefOrdersScreen as default } from '../../../features/chef/screens/chef_orders_screen';

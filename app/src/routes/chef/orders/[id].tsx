@@ -1,11 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { Text } from 'react-native';
 
 import { parseRouteId } from '../../../core/navigation/app_routes';
+import { ChefOrderDetailScreen } from '../../../features/chef/screens/chef_order_detail_screen';
 import { NotFoundScreen } from '../../../shared/widgets/not_found_screen';
 
 export default function ChefOrderDetailRoute() {
   const id = parseRouteId(useLocalSearchParams<{ id: string }>().id);
-  if (id === null) return <NotFoundScreen />;
-  return <Text testID="chef.order.detail">chef order {id}</Text>;
+  return id === null ? <NotFoundScreen /> : <ChefOrderDetailScreen orderId={id} />;
 }

@@ -1,0 +1,216 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ApiException } from '../../../core/network/api_exception';
+import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
+import type { OrderModel } from '../../../data/models/order_model';
+import { renderWithApp } from '../../../../test/render';
+import {
+  chefApiOverride,
+  fakeChefModuleApi,
+  type FakeChefModuleApi,
+  orderFixture,
+  ordersPage,
+} from '../testing/fake_chef_module_api';
+import { ChefOrderDetailScreen } from './chef_order_detail_screen';
+import { ChefOrdersScreen } from './chef_orders_screen';
+
+jest.mock('../../../core/navigation/navigation', () => ({
+  go: jest.fn(),
+  push: jest.fn(),
+  pop: jest.fn(),
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const navigation = require('../../../core/navigation/navigation') as { pop: jest.Mock };
+
+const ACTIONS = [
+  'chef.orderDetail.accept',
+  'chef.orderDetail.reject',
+  'chef.orderDetail.preparing',
+  'chef.orderDetail.ready',
+];
+
+const fetches = (...orders: OrderModel[]) => {
+  const mock = jest.fn();
+  for (const order of orders) mock.mockResolvedValueOnce(order);
+  return mock.mockResolvedValue(orders[orders.length - 1]);
+};
+
+/** The detail with the list mounted beside it, so the list's reloads can be seen. */
+function renderDetail(answers: Partial<FakeChefModuleApi>, orderId = 42): FakeChefModuleApi {
+  const api = fakeChefModuleApi({
+    getOrders: jest.fn().mockResolvedValue(ordersPage([])),
+    ...answers,
+  });
+  renderWithApp(
+    <>
+      <ChefOrdersScreen />
+      <ChefOrderDetailScreen orderId={orderId} />
+    </>,
+    { overrides: [chefApiOverride(api)] },
+  );
+  return api;
+}
+
+function shownActions(): string[] {
+  return ACTIONS.filter((id) => screen.queryByTestId(id) !== null);
+}
+
+describe('ChefOrderDetailScreen content', () => {
+  beforeEach(() => navigation.pop.mockReset());
+
+  it('titles the page with the id while loading', () => {
+    renderDetail({}, 7);
+    expect(screen.getByText('Order #7')).toBeTruthy();
+    expect(within(screen.getByTestId('chef.orderDetail')).getByTestId('spinner')).toBeTruthy();
+  });
+
+  it('shows "Order not found" under the id for any failure, and Go back leaves', async () => {
+    renderDetail(
+      { getOrder: jest.fn().mockRejectedValue(new ApiException('Order not found.')) },
+      999,
+    );
+    expect(await screen.findByText('Order not found')).toBeTruthy();
+    expect(screen.getByText('Order #999')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chef.orderDetail.error.action'));
+    expect(navigation.pop).toHaveBeenCalled();
+  });
+
+  it('shows the lines, naming a line without its meal by the meal id, and the total', async () => {
+    const order = orderFixture({
+      total: 20500,
+      items: [
+        {
+          id: 1,
+          meal_id: 5,
+          quantity: 2,
+          unit_price: 6000,
+          line_total: 12000,
+          meal: { id: 5, chef_id: 2, name: 'Pilau', price: 6000 },
+        },
+        { id: 2, meal_id: 7, quantity: 1, unit_price: 8500, line_total: 8500 },
+      ],
+    });
+    const api = renderDetail({ getOrder: fetches(order) });
+    const first = within(await screen.findByTestId('chef.orderDetail.item.1'));
+    expect(first.getByText('Pilau')).toBeTruthy();
+    expect(first.getByText('Qty: 2')).toBeTruthy();
+    expect(first.getByText(CurrencyFormatter.format(12000))).toBeTruthy();
+    expect(within(screen.getByTestId('chef.orderDetail.item.2')).getByText('Meal #7')).toBeTruthy();
+    expect(screen.getByTestId('chef.orderDetail.total.amount')).toHaveTextContent(
+      CurrencyFormatter.format(20500),
+    );
+    expect(api.getOrder).toHaveBeenCalledWith(42);
+  });
+
+  it('shows badge and total with no line rows when the order has no items', async () => {
+    renderDetail({ getOrder: fetches(orderFixture({ items: null })) });
+    expect(await screen.findByTestId('chef.orderDetail.total')).toBeTruthy();
+    expect(screen.getByTestId('chef.orderDetail.status')).toBeTruthy();
+    expect(screen.queryByTestId('chef.orderDetail.item.1')).toBeNull();
+  });
+
+  it.each([
+    ['pending', ['chef.orderDetail.accept', 'chef.orderDetail.reject']],
+    ['accepted', ['chef.orderDetail.preparing']],
+    ['preparing', ['chef.orderDetail.ready']],
+    ['ready', []],
+    ['out_for_delivery', []],
+    ['delivered', []],
+    ['cancelled', []],
+  ])('an order in "%s" offers %j', async (status, expected) => {
+    renderDetail({ getOrder: fetches(orderFixture({ status })) });
+    await screen.findByTestId('chef.orderDetail.total');
+    expect(shownActions()).toEqual(expected);
+  });
+});
+
+describe('ChefOrderDetailScreen actions', () => {
+  beforeEach(() => navigation.pop.mockReset());
+
+  it('accepting says so and shows the order as fetched again, list included', async () => {
+    const api = renderDetail({
+      getOrder: fetches(orderFixture({ status: 'pending' }), orderFixture({ status: 'accepted' })),
+      acceptOrder: jest.fn().mockResolvedValue(orderFixture({ status: 'accepted' })),
+    });
+    fireEvent.press(await screen.findByTestId('chef.orderDetail.accept'));
+    expect(await screen.findByText('Order accepted')).toBeTruthy();
+    await screen.findByTestId('chef.orderDetail.preparing');
+    expect(shownActions()).toEqual(['chef.orderDetail.preparing']);
+    expect(api.acceptOrder).toHaveBeenCalledWith(42);
+    await waitFor(() => expect(api.getOrders).toHaveBeenCalledTimes(2));
+  });
+
+  it('a refused accept shows the server message and keeps the buttons', async () => {
+    const api = renderDetail({
+      getOrder: fetches(orderFixture({ status: 'pending' })),
+      acceptOrder: jest.fn().mockRejectedValue(
+        new ApiException('This order is already cancelled and cannot be accepted.', {
+          statusCode: 422,
+        }),
+      ),
+    });
+    fireEvent.press(await screen.findByTestId('chef.orderDetail.accept'));
+    expect(
+      await screen.findByText('This order is already cancelled and cannot be accepted.'),
+    ).toBeTruthy();
+    expect(shownActions()).toEqual(['chef.orderDetail.accept', 'chef.orderDetail.reject']);
+    expect(api.getOrder).toHaveBeenCalledTimes(1);
+    expect(api.getOrders).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejecting leaves the page, reloads the list and says nothing', async () => {
+    const api = renderDetail({
+      getOrder: fetches(orderFixture({ status: 'pending' })),
+      rejectOrder: jest.fn().mockResolvedValue(undefined),
+    });
+    fireEvent.press(await screen.findByTestId('chef.orderDetail.reject'));
+    await waitFor(() => expect(navigation.pop).toHaveBeenCalled());
+    expect(api.rejectOrder).toHaveBeenCalledWith(42);
+    await waitFor(() => expect(api.getOrders).toHaveBeenCalledTimes(2));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('a refused reject stays on the page with the message', async () => {
+    renderDetail({
+      getOrder: fetches(orderFixture({ status: 'pending' })),
+      rejectOrder: jest.fn().mockRejectedValue(new ApiException('No connection.')),
+    });
+    fireEvent.press(await screen.findByTestId('chef.orderDetail.reject'));
+    expect(await screen.findByText('No connection.')).toBeTruthy();
+    expect(navigation.pop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['accepted', 'chef.orderDetail.preparing', 'preparing', ['chef.orderDetail.ready']],
+    ['preparing', 'chef.orderDetail.ready', 'ready', []],
+  ])('from "%s", %s sends "%s" and shows the next step %j', async (from, button, to, next) => {
+    const api = renderDetail({
+      getOrder: fetches(orderFixture({ status: from }), orderFixture({ status: to })),
+      updateOrderStatus: jest.fn().mockResolvedValue(orderFixture({ status: to })),
+    });
+    fireEvent.press(await screen.findByTestId(button));
+    await waitFor(() => expect(screen.queryByTestId(button)).toBeNull());
+    expect(shownActions()).toEqual(next);
+    expect(api.updateOrderStatus).toHaveBeenCalledWith(42, to);
+    expect(screen.getByTestId('chef.orderDetail.status')).toHaveTextContent(to.toUpperCase());
+    await waitFor(() => expect(api.getOrders).toHaveBeenCalledTimes(2));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('a refused status change shows the joined field errors and changes nothing', async () => {
+    const errors = new Map([['status', ['The status field is required.', 'Try again.']]]);
+    const api = renderDetail({
+      getOrder: fetches(orderFixture({ status: 'accepted' })),
+      updateOrderStatus: jest
+        .fn()
+        .mockRejectedValue(new ApiException('Invalid', { statusCode: 422, errors })),
+    });
+    fireEvent.press(await screen.findByTestId('chef.orderDetail.preparing'));
+    expect(await screen.findByTestId('snackbar')).toHaveTextContent(
+      'The status field is required.\nTry again.',
+      { normalizer: (text) => text },
+    );
+    expect(screen.getByTestId('chef.orderDetail.preparing')).toBeTruthy();
+    expect(api.getOrder).toHaveBeenCalledTimes(1);
+  });
+});

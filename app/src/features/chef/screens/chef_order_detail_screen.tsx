@@ -1,0 +1,182 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider } from 'react-native-paper';
+
+import { cachedFamily, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { useEntry } from '../../../core/container/container';
+import { pop } from '../../../core/navigation/navigation';
+import { ApiException } from '../../../core/network/api_exception';
+import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { useMounted } from '../../../core/utils/use_mounted';
+import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
+import type { OrderModel } from '../../../data/models/order_model';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
+import { EmptyState } from '../../../shared/widgets/empty_state';
+import { LoadingButton } from '../../../shared/widgets/loading_button';
+import { OrderItemRow } from '../../../shared/widgets/order_item_row';
+import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
+import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import { SummaryRow } from '../../../shared/widgets/summary_row';
+import { chefOrdersProvider } from './chef_orders_screen';
+
+/** One order as the chef sees it, held per id. */
+export const chefOrderDetailProvider = cachedFamily('chefOrder', (c, id: number) =>
+  c.read(chefModuleApiProvider).getOrder(id),
+);
+
+export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
+  const order = useCachedValue(chefOrderDetailProvider(orderId));
+  const api = useEntry(chefModuleApiProvider);
+  const invalidate = useInvalidate();
+  const showSnackBar = useSnackBar();
+  const mounted = useMounted();
+
+  // A refusal leaves everything as it was, so the same button can be tried again. The order the
+  // server answers with is not used: the detail is fetched again and brings the next step.
+  const attempt = async (request: () => Promise<unknown>): Promise<boolean> => {
+    try {
+      await request();
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (mounted()) showSnackBar(error.displayMessage);
+      return false;
+    }
+  };
+
+  const _accept = async () => {
+    if (!(await attempt(() => api.acceptOrder(orderId)))) return;
+    void invalidate(chefOrderDetailProvider(orderId));
+    void invalidate(chefOrdersProvider);
+    if (mounted()) showSnackBar('Order accepted');
+  };
+
+  const _reject = async () => {
+    if (!(await attempt(() => api.rejectOrder(orderId)))) return;
+    void invalidate(chefOrdersProvider);
+    if (mounted()) pop();
+  };
+
+  const _updateStatus = async (status: string) => {
+    if (!(await attempt(() => api.updateOrderStatus(orderId, status)))) return;
+    void invalidate(chefOrderDetailProvider(orderId));
+    void invalidate(chefOrdersProvider);
+  };
+
+  let body;
+  if (order.status === 'loading') {
+    body = <CenteredSpinner />;
+  } else if (order.status === 'error') {
+    // Whatever the cause, there is nothing to act on here.
+    body = (
+      <EmptyState
+        icon="alert-circle-outline"
+        title="Order not found"
+        actionLabel="Go back"
+        onAction={pop}
+        testID="chef.orderDetail.error"
+      />
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.body} testID="chef.orderDetail.body">
+        <OrderStatusBadge status={order.data.status} testID="chef.orderDetail.status" />
+        {(order.data.items ?? []).map((item) => (
+          <OrderItemRow key={item.id} item={item} testID={`chef.orderDetail.item.${item.id}`} />
+        ))}
+        <Divider />
+        <_Row label="Total" amount={order.data.total} />
+        <_Actions
+          order={order.data}
+          onAccept={() => void _accept()}
+          onReject={() => void _reject()}
+          onUpdateStatus={(status) => void _updateStatus(status)}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="chef.orderDetail">
+      <AppTopBar title={`Order #${orderId}`} back />
+      {body}
+    </View>
+  );
+}
+
+function _Row({ label, amount }: { label: string; amount: number }) {
+  return <SummaryRow label={label} amount={amount} isTotal testID="chef.orderDetail.total" />;
+}
+
+/**
+ * The chef's next step, chosen only from the status last fetched. The buttons never show a busy
+ * state, so they stay enabled while a request is under way.
+ */
+function _Actions({
+  order,
+  onAccept,
+  onReject,
+  onUpdateStatus,
+}: {
+  order: OrderModel;
+  onAccept: () => void;
+  onReject: () => void;
+  onUpdateStatus: (status: string) => void;
+}) {
+  switch (order.status) {
+    case 'pending':
+      return (
+        <View style={styles.actions}>
+          <LoadingButton
+            label="Accept Order"
+            onPressed={onAccept}
+            isLoading={false}
+            testID="chef.orderDetail.accept"
+          />
+          <Button
+            mode="outlined"
+            onPress={onReject}
+            textColor={AppColors.error}
+            style={styles.reject}
+            contentStyle={styles.rejectContent}
+            accessibilityLabel="Reject Order"
+            testID="chef.orderDetail.reject"
+          >
+            Reject Order
+          </Button>
+        </View>
+      );
+    case 'accepted':
+      return (
+        <View style={styles.actions}>
+          <LoadingButton
+            label="Start Preparing"
+            onPressed={() => onUpdateStatus('preparing')}
+            isLoading={false}
+            testID="chef.orderDetail.preparing"
+          />
+        </View>
+      );
+    case 'preparing':
+      return (
+        <View style={styles.actions}>
+          <LoadingButton
+            label="Mark Ready"
+            onPressed={() => onUpdateStatus('ready')}
+            isLoading={false}
+            testID="chef.orderDetail.ready"
+          />
+        </View>
+      );
+    default:
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { padding: 16, gap: 8 },
+  actions: { gap: 12, marginTop: 16 },
+  reject: { borderRadius: AppShapes.buttonRadius, borderColor: AppColors.error },
+  rejectContent: { height: AppShapes.buttonHeight },
+});

@@ -1,0 +1,108 @@
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Card, List } from 'react-native-paper';
+
+import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { AppPaths } from '../../../core/navigation/app_routes';
+import { push } from '../../../core/navigation/navigation';
+import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
+import type { OrderModel } from '../../../data/models/order_model';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
+import { EmptyState } from '../../../shared/widgets/empty_state';
+import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
+import { PriceText } from '../../../shared/widgets/price_text';
+
+/** Every order addressed to the chef, whatever its status; the page's meta is not shown. */
+export const chefOrdersProvider = cachedValue('chefOrders', async (c) => {
+  const page = await c.read(chefModuleApiProvider).getOrders();
+  return page.orders;
+});
+
+export function ChefOrdersScreen() {
+  const orders = useCachedValue(chefOrdersProvider);
+  const invalidate = useInvalidate();
+  const refresh = () => void invalidate(chefOrdersProvider);
+
+  let body;
+  if (orders.status === 'loading') {
+    body = <CenteredSpinner />;
+  } else if (orders.status === 'error') {
+    body = (
+      <EmptyState
+        icon="alert-circle-outline"
+        title="Failed to load orders"
+        actionLabel="Retry"
+        onAction={refresh}
+        testID="chef.orders.error"
+      />
+    );
+  } else if (orders.data.length === 0) {
+    body = (
+      <EmptyState icon="receipt-text-outline" title="No orders yet" testID="chef.orders.empty" />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={orders.data}
+        keyExtractor={(order) => String(order.id)}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={_Gap}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        renderItem={({ item }) => <_OrderCard order={item} />}
+        testID="chef.orders.list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="chef.orders">
+      <AppTopBar title="Chef Orders" />
+      {body}
+    </View>
+  );
+}
+
+function _Gap() {
+  return <View style={styles.gap} />;
+}
+
+function _OrderCard({ order }: { order: OrderModel }) {
+  const title = `Order #${order.id}`;
+  return (
+    <Card mode="outlined" style={styles.card}>
+      <List.Item
+        title={title}
+        titleStyle={styles.title}
+        description={() => (
+          <View style={styles.badge}>
+            <OrderStatusBadge status={order.status} testID={`chef.order.${order.id}.status`} />
+          </View>
+        )}
+        right={() => (
+          <View style={styles.amount}>
+            <PriceText amount={order.total} fontSize={14} bold />
+          </View>
+        )}
+        onPress={() => push(AppPaths.chefOrder(order.id))}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        testID={`chef.order.${order.id}`}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  list: { padding: 16 },
+  gap: { height: 8 },
+  card: {
+    backgroundColor: AppColors.surface,
+    borderColor: AppColors.border,
+    borderRadius: AppShapes.cardRadius,
+  },
+  title: { fontWeight: '600', color: AppColors.text },
+  badge: { marginTop: 6 },
+  amount: { justifyContent: 'center' },
+});
