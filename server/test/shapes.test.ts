@@ -92,6 +92,14 @@ describe('answer shapes', () => {
     expect(all.map((l: any) => [l.id, l.is_primary])).toEqual([[a.body.data.id, false], [c.id, true]]);
   });
 
+  it('past deliveries of a rider stay in the earnings, not among the held ones', async () => {
+    const t = await h.login('traveler@tembrel.test');
+    const earnings = (await h.call('GET', '/traveler/earnings', { token: t })).body;
+    expect(earnings.delivered_count).toBeGreaterThan(0);
+    const d = (await h.call('GET', '/traveler/deliveries', { token: t })).body;
+    expect(d.assigned.filter((x: any) => x.status === 'delivered')).toEqual([]);
+  });
+
   it('traveler answers are flat; toggling flips the online state', async () => {
     const t = await h.login('traveler2@tembrel.test');
     const d = (await h.call('GET', '/traveler/deliveries', { token: t })).body;

@@ -5,6 +5,8 @@ import { requireRole } from '../http/auth.ts';
 import { conflict, notFound, unprocessable } from '../http/errors.ts';
 import { bodyObject, pathId, Validator } from '../http/validate.ts';
 
+const FINISHED_SHOWN_MS = 12 * 60 * 60 * 1000;
+
 type Row = Record<string, any>;
 
 export function travelerRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -36,12 +38,16 @@ export function travelerRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/traveler/deliveries', async (req) => {
     const t = requireRole(repo, req, 'traveler');
-    // Held deliveries: the ones in progress first, then the most recent finished ones.
+    // Held deliveries: the ones in progress first, then those finished in the last hours, so a
+    // rider sees the delivery just handed over; older history lives in the earnings, and would
+    // otherwise read as active work on the dashboard.
+    const since = new Date(Date.now() - FINISHED_SHOWN_MS).toISOString();
     const assigned = repo.all(
       `SELECT * FROM (SELECT * FROM deliveries WHERE traveler_id = ? AND status <> 'delivered'
-       UNION ALL SELECT * FROM (SELECT * FROM deliveries WHERE traveler_id = ? AND status = 'delivered' ORDER BY id DESC LIMIT 20))
+       UNION ALL SELECT * FROM (SELECT * FROM deliveries WHERE traveler_id = ? AND status = 'delivered' AND updated_at >= ?
+         ORDER BY id DESC LIMIT 20))
        ORDER BY status = 'delivered', id DESC`,
-      t.id, t.id,
+      t.id, t.id, since,
     );
     const available = repo.all(`SELECT * FROM deliveries WHERE status = 'pending' AND traveler_id IS NULL ORDER BY id LIMIT 50`);
     const online = repo.get('SELECT is_online FROM users WHERE id = ?', t.id)!.is_online === 1;
