@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { PriceText } from './price_text';
 
 describe('PriceText', () => {
-  it.each([
+  it.each<[boolean, '500' | '700']>([
     [false, '500'],
     [true, '700'],
   ])('bold %p is weight %s, in brand blue, on one line', (bold, fontWeight) => {
