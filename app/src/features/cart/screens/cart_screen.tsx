@@ -96,42 +96,45 @@ const _CartLine = function CartLine({
   const name = line.meal?.name ?? `Meal #${line.mealId}`;
   return (
     <Card mode="outlined" style={styles.card} testID={id}>
-      <List.Item
-        title={name}
-        description={
-          line.meal !== undefined
-            ? () => (
-                <PriceText
-                  amount={line.meal?.price ?? 0}
-                  fontSize={13}
-                  bold
-                  testID={`${id}.price`}
-                />
-              )
-            : undefined
-        }
-        right={() => (
-          <View style={styles.stepper}>
-            <IconButton
-              icon="minus-circle-outline"
-              onPress={() => onChange(line.quantity - 1)}
-              accessibilityLabel={`One less ${name}`}
-              testID={`${id}.minus`}
-            />
-            <Text style={styles.quantity} testID={`${id}.quantity`}>
-              {line.quantity}
-            </Text>
-            <IconButton
-              icon="plus-circle-outline"
-              onPress={() => onChange(line.quantity + 1)}
-              accessibilityLabel={`One more ${name}`}
-              testID={`${id}.plus`}
-            />
-          </View>
-        )}
-        titleNumberOfLines={2}
-        testID={`${id}.row`}
-      />
+      {/* The steppers sit beside the row, not inside it: a row without an action of its own is
+          announced as disabled, and so would be every button within it. */}
+      <View style={styles.line}>
+        <List.Item
+          title={name}
+          description={
+            line.meal !== undefined
+              ? () => (
+                  <PriceText
+                    amount={line.meal?.price ?? 0}
+                    fontSize={13}
+                    bold
+                    testID={`${id}.price`}
+                  />
+                )
+              : undefined
+          }
+          titleNumberOfLines={2}
+          style={styles.lineText}
+          testID={`${id}.row`}
+        />
+        <View style={styles.stepper}>
+          <IconButton
+            icon="minus-circle-outline"
+            onPress={() => onChange(line.quantity - 1)}
+            accessibilityLabel={`One less ${name}`}
+            testID={`${id}.minus`}
+          />
+          <Text style={styles.quantity} testID={`${id}.quantity`}>
+            {line.quantity}
+          </Text>
+          <IconButton
+            icon="plus-circle-outline"
+            onPress={() => onChange(line.quantity + 1)}
+            accessibilityLabel={`One more ${name}`}
+            testID={`${id}.plus`}
+          />
+        </View>
+      </View>
     </Card>
   );
 };
@@ -140,7 +143,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   list: { padding: 16, gap: 8 },
   card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },
-  stepper: { flexDirection: 'row', alignItems: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  lineText: { flex: 1 },
+  stepper: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   quantity: { minWidth: 20, textAlign: 'center', fontWeight: '600' },
   panel: {
     backgroundColor: AppColors.surface,

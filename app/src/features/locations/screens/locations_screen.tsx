@@ -164,24 +164,27 @@ const _LocationCard = function LocationCard({
   const title = location.label !== undefined && location.label !== '' ? location.label : 'Address';
   return (
     <Card mode="outlined" style={styles.card} testID={id}>
-      <List.Item
-        title={title}
-        description={LocationModel.displayAddress(location)}
-        right={() =>
-          location.isPrimary ? (
-            <Chip compact style={styles.primary} testID={`${id}.primary`}>
-              Primary
-            </Chip>
-          ) : (
-            <IconButton
-              icon="star-outline"
-              onPress={onMakePrimary}
-              accessibilityLabel={`Make ${title} primary`}
-              testID={`${id}.star`}
-            />
-          )
-        }
-      />
+      {/* The star sits beside the row, not inside it: a row without an action of its own is
+          announced as disabled, and so would be the button within it. */}
+      <View style={styles.row}>
+        <List.Item
+          title={title}
+          description={LocationModel.displayAddress(location)}
+          style={styles.rowText}
+        />
+        {location.isPrimary ? (
+          <Chip compact style={styles.primary} testID={`${id}.primary`}>
+            Primary
+          </Chip>
+        ) : (
+          <IconButton
+            icon="star-outline"
+            onPress={onMakePrimary}
+            accessibilityLabel={`Make ${title} primary`}
+            testID={`${id}.star`}
+          />
+        )}
+      </View>
     </Card>
   );
 };
@@ -198,5 +201,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   list: { padding: 16, gap: 8 },
   card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },
-  primary: { alignSelf: 'center', backgroundColor: '#D7E6FF' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  rowText: { flex: 1 },
+  primary: { backgroundColor: '#D7E6FF' },
 });
