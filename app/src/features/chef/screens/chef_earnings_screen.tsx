@@ -1,5 +1,5 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Card, List, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
@@ -86,15 +86,14 @@ function _MonthCard({ month, index }: { month: MonthlyEarning; index: number }) 
       style={[styles.card, styles.month]}
       testID={`chef.earnings.month.${index}`}
     >
-      <List.Item
-        title={`${month.month}/${month.year}`}
-        description={`${month.orders} orders`}
-        right={() => (
-          <View style={styles.amount}>
-            <PriceText amount={month.revenue} fontSize={14} bold />
-          </View>
-        )}
-      />
+      {/* A plain row, not a list item: a list item without an action reads as disabled. */}
+      <View style={styles.monthRow}>
+        <View style={styles.monthText}>
+          <Text style={styles.monthTitle}>{`${month.month}/${month.year}`}</Text>
+          <Text style={styles.muted}>{`${month.orders} orders`}</Text>
+        </View>
+        <PriceText amount={month.revenue} fontSize={14} bold />
+      </View>
     </Card>
   );
 }
@@ -112,6 +111,13 @@ const styles = StyleSheet.create({
   muted: { color: AppColors.textSecondary },
   heading: { fontWeight: '600', color: AppColors.text },
   month: { marginBottom: 8 },
-  amount: { justifyContent: 'center' },
+  monthRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  monthText: { flex: 1, gap: 2 },
+  monthTitle: { fontSize: 16, color: AppColors.text },
   noMonths: { color: AppColors.textSecondary },
 });

@@ -9,7 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Appbar, Card, IconButton, List, Menu, Modal, Portal, Text } from 'react-native-paper';
+import { Appbar, Card, IconButton, Menu, Modal, Portal, Text } from 'react-native-paper';
 
 import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
@@ -131,51 +131,44 @@ const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
 
   return (
     <Card mode="outlined" style={styles.card} testID={prefix}>
-      <List.Item
-        title={meal.name}
-        titleStyle={styles.name}
-        description={() => (
-          <View style={styles.details}>
-            <PriceText amount={meal.price} fontSize={13} bold testID={`${prefix}.price`} />
-            <Text
-              style={[
-                styles.availability,
-                meal.isAvailable ? styles.available : styles.unavailable,
-              ]}
-              testID={`${prefix}.availability`}
-            >
-              {meal.isAvailable ? 'Available' : 'Unavailable'}
-            </Text>
-          </View>
-        )}
-        right={() => (
-          <Menu
-            visible={menuShown}
-            onDismiss={() => setMenuShown(false)}
-            anchor={
-              <IconButton
-                icon="dots-vertical"
-                onPress={() => setMenuShown(true)}
-                accessibilityLabel={`Actions for ${meal.name}`}
-                testID={`${prefix}.menu`}
-              />
-            }
+      {/* A plain row, not a list item: a list item without an action reads as disabled. */}
+      <View style={styles.row}>
+        <View style={styles.details}>
+          <Text style={styles.name}>{meal.name}</Text>
+          <PriceText amount={meal.price} fontSize={13} bold testID={`${prefix}.price`} />
+          <Text
+            style={[styles.availability, meal.isAvailable ? styles.available : styles.unavailable]}
+            testID={`${prefix}.availability`}
           >
-            <Menu.Item
-              title="Toggle availability"
-              onPress={() => void run(() => api.toggleAvailability(meal.id))}
-              accessibilityLabel="Toggle availability"
-              testID={`${prefix}.toggle`}
+            {meal.isAvailable ? 'Available' : 'Unavailable'}
+          </Text>
+        </View>
+        <Menu
+          visible={menuShown}
+          onDismiss={() => setMenuShown(false)}
+          anchor={
+            <IconButton
+              icon="dots-vertical"
+              onPress={() => setMenuShown(true)}
+              accessibilityLabel={`Actions for ${meal.name}`}
+              testID={`${prefix}.menu`}
             />
-            <Menu.Item
-              title="Delete"
-              onPress={() => void run(() => api.deleteMeal(meal.id))}
-              accessibilityLabel="Delete"
-              testID={`${prefix}.delete`}
-            />
-          </Menu>
-        )}
-      />
+          }
+        >
+          <Menu.Item
+            title="Toggle availability"
+            onPress={() => void run(() => api.toggleAvailability(meal.id))}
+            accessibilityLabel="Toggle availability"
+            testID={`${prefix}.toggle`}
+          />
+          <Menu.Item
+            title="Delete"
+            onPress={() => void run(() => api.deleteMeal(meal.id))}
+            accessibilityLabel="Delete"
+            testID={`${prefix}.delete`}
+          />
+        </Menu>
+      </View>
     </Card>
   );
 };
@@ -335,8 +328,9 @@ const styles = StyleSheet.create({
     borderColor: AppColors.border,
     borderRadius: AppShapes.cardRadius,
   },
-  name: { fontWeight: '600', color: AppColors.text },
-  details: { gap: 2, marginTop: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 16 },
+  name: { fontSize: 16, fontWeight: '600', color: AppColors.text },
+  details: { flex: 1, gap: 2 },
   availability: { fontSize: 12 },
   available: { color: AppColors.success },
   unavailable: { color: AppColors.textSecondary },
