@@ -1,16 +1,34 @@
-import { List } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
+import { AppColors } from '../../core/theme/app_theme';
 import type { OrderItemModel } from '../../data/models/order_model';
 import { PriceText } from './price_text';
 
-/** One line of an order, shown alike to the customer and to the chef. */
+/**
+ * One line of an order, shown alike to the customer and to the chef. A plain row: a list item
+ * with nothing to press is announced as disabled in the browser build.
+ */
 export function OrderItemRow({ item, testID }: { item: OrderItemModel; testID?: string }) {
   return (
-    <List.Item
-      title={item.meal?.name ?? `Meal #${item.mealId}`}
-      description={`Qty: ${item.quantity}`}
-      right={() => <PriceText amount={item.lineTotal} fontSize={13} bold />}
-      testID={testID}
-    />
+    <View style={styles.row} testID={testID}>
+      <View style={styles.text}>
+        <Text variant="bodyLarge">{item.meal?.name ?? `Meal #${item.mealId}`}</Text>
+        <Text style={styles.quantity}>{`Qty: ${item.quantity}`}</Text>
+      </View>
+      <PriceText amount={item.lineTotal} fontSize={13} bold />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  text: { flex: 1 },
+  quantity: { color: AppColors.textSecondary },
+});
