@@ -1,0 +1,84 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { AppProviders } from '../../../app_providers';
+import { ApiException } from '../../../core/network/api_exception';
+import { renderWithApp } from '../../../../test/render';
+import { answers, fails, never, type Route, scriptedSession, userJson } from './session_fixture';
+import { SplashScreen } from './splash_screen';
+
+jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn() }));
+jest.mock('../../../core/navigation/navigation', () => ({
+  go: jest.fn(),
+  push: jest.fn(),
+  pop: jest.fn(),
+}));
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { useLocalSearchParams } = require('expo-router') as { useLocalSearchParams: jest.Mock };
+const navigation = require('../../../core/navigation/navigation') as { go: jest.Mock };
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function renderSplash(currentUser: Route, token?: string, next?: unknown) {
+  useLocalSearchParams.mockReturnValue(next === undefined ? {} : { next });
+  const session = scriptedSession({ 'GET /auth/user': currentUser }, token);
+  const app = renderWithApp(<SplashScreen />, { overrides: session.overrides });
+  return { ...app, ...session };
+}
+
+describe('SplashScreen', () => {
+  beforeEach(() => navigation.go.mockReset());
+
+  it.each<[string, string, Route, string | undefined]>([
+    ['a valid token of a chef', '/chef/dashboard', answers({ user: userJson('chef') }), 'tok'],
+    [
+      'a valid token of a traveler',
+      '/traveler/dashboard',
+      answers({ user: userJson('traveler') }),
+      'tok',
+    ],
+    ['a valid token of a customer', '/home', answers({ user: userJson('customer') }), 'tok'],
+    ['no stored token', '/login', never, undefined],
+    [
+      'a token the server rejects',
+      '/login',
+      fails(new ApiException('Unauthenticated.', { statusCode: 401 })),
+      'tok',
+    ],
+    ['an unreachable server', '/login', fails(new ApiException('Cannot reach server')), 'tok'],
+  ])('with %s goes to %s', async (_, target, currentUser, token) => {
+    renderSplash(currentUser, token);
+    expect(screen.getByText('Tembrel')).toBeTruthy();
+    await waitFor(() => expect(navigation.go).toHaveBeenCalledWith(target));
+    expect(navigation.go).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[unknown, string]>([
+    ['/orders', '/orders'],
+    ['/meals?sort=popular', '/meals?sort=popular'],
+    ['//evil.example', '/home'],
+    ['https://x', '/home'],
+    ['/\\evil.example', '/home'],
+    ['/', '/home'],
+    [['/orders', '/cart'], '/home'],
+  ])('signed in with next %p goes to %p', async (next, target) => {
+    renderSplash(answers({ user: userJson('customer') }), 'tok', next);
+    await waitFor(() => expect(navigation.go).toHaveBeenCalledWith(target));
+  });
+
+  it('sends a signed-out person to the sign-in screen whatever page was asked for', async () => {
+    renderSplash(never, undefined, '/orders');
+    await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/login'));
+  });
+
+  it('restores once, however often it is drawn again', async () => {
+    const { result, appContainer, sent } = renderSplash(answers({ user: userJson('chef') }), 'tok');
+    await waitFor(() => expect(navigation.go).toHaveBeenCalled());
+    for (let i = 0; i < 2; i++)
+      result.rerender(
+        <AppProviders container={appContainer}>
+          <SplashScreen />
+        </AppProviders>,
+      );
+    await waitFor(() => expect(sent).toEqual([{ route: 'GET /auth/user', body: undefined }]));
+    expect(navigation.go).toHaveBeenCalledTimes(1);
+  });
+});
