@@ -13,7 +13,11 @@ const GuardDecision = createContext<string | null>(null);
 function currentLocation(pathname: string): string {
   // The browser build can be opened at any address; keep its query for the way back. The
   // address bar is updated after the router's state, so it only counts when it agrees.
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname === pathname) {
+  if (
+    Platform.OS === 'web' &&
+    typeof window !== 'undefined' &&
+    window.location.pathname === pathname
+  ) {
     return `${pathname}${window.location.search}`;
   }
   return pathname;
