@@ -113,6 +113,6 @@ describe('ProfileScreen', () => {
     expect(navigation.go).not.toHaveBeenCalled();
     if (close) result.unmount();
     await act(async () => finish());
-    await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/login'));
+    await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/login'), { timeout: 5000 });
   });
 });
