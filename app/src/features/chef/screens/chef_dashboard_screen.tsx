@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useNotifierState } from '../../../core/container/state_notifier';
@@ -10,6 +9,7 @@ import { go } from '../../../core/navigation/navigation';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { CountCard } from '../../../shared/widgets/count_card';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { QuickAction as _QuickAction } from '../../../shared/widgets/quick_action';
 import { authProvider } from '../../auth/providers/auth_provider';
@@ -91,29 +91,14 @@ export function ChefDashboardScreen() {
         </Text>
         {figures}
         {pending.status === 'data' ? (
-          <Card mode="outlined" style={styles.card}>
-            <List.Item
-              title="Pending Orders"
-              left={(props) => (
-                <View style={props.style}>
-                  <MaterialCommunityIcons
-                    name="clock-outline"
-                    size={24}
-                    color={AppColors.warning}
-                  />
-                </View>
-              )}
-              right={() => (
-                <Text style={styles.pendingCount} testID="chef.dashboard.pending.count">
-                  {pending.data.orders.length}
-                </Text>
-              )}
-              onPress={() => go(AppPaths.chefOrders)}
-              accessibilityRole="button"
-              accessibilityLabel="Pending Orders"
-              testID="chef.dashboard.pending"
-            />
-          </Card>
+          <CountCard
+            icon="clock-outline"
+            iconColor={AppColors.warning}
+            title="Pending Orders"
+            count={pending.data.orders.length}
+            onTap={() => go(AppPaths.chefOrders)}
+            testID="chef.dashboard.pending"
+          />
         ) : null}
         <_QuickAction
           icon="silverware-fork-knife"
@@ -164,5 +149,4 @@ const styles = StyleSheet.create({
   statContent: { gap: 6 },
   statLabel: { color: AppColors.textSecondary },
   delivered: { fontSize: 22, fontWeight: '700', color: AppColors.primary },
-  pendingCount: { fontSize: 20, fontWeight: '700', alignSelf: 'center', color: AppColors.text },
 });

@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, List, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Switch, Text } from 'react-native-paper';
 
 import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useNotifierState } from '../../../core/container/state_notifier';
@@ -10,6 +9,7 @@ import { go } from '../../../core/navigation/navigation';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { CountCard } from '../../../shared/widgets/count_card';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { QuickAction as _QuickAction } from '../../../shared/widgets/quick_action';
 import { authProvider } from '../../auth/providers/auth_provider';
@@ -103,25 +103,14 @@ export function TravelerDashboardScreen() {
         ) : null}
         {earningsCard}
         {deliveries.status === 'data' ? (
-          <Card mode="outlined" style={styles.card}>
-            <List.Item
-              title="Active Deliveries"
-              left={(props) => (
-                <View style={props.style}>
-                  <MaterialCommunityIcons name="moped" size={24} color={AppColors.primary} />
-                </View>
-              )}
-              right={() => (
-                <Text style={styles.activeCount} testID="traveler.dashboard.active.count">
-                  {deliveries.data.assigned.length}
-                </Text>
-              )}
-              onPress={() => go(AppPaths.travelerDeliveries)}
-              accessibilityRole="button"
-              accessibilityLabel="Active Deliveries"
-              testID="traveler.dashboard.active"
-            />
-          </Card>
+          <CountCard
+            icon="moped"
+            iconColor={AppColors.primary}
+            title="Active Deliveries"
+            count={deliveries.data.assigned.length}
+            onTap={() => go(AppPaths.travelerDeliveries)}
+            testID="traveler.dashboard.active"
+          />
         ) : null}
         <_QuickAction
           icon="moped"
@@ -153,5 +142,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, gap: 4 },
   muted: { color: AppColors.textSecondary },
-  activeCount: { fontSize: 20, fontWeight: '700', alignSelf: 'center', color: AppColors.text },
 });

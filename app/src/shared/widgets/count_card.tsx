@@ -1,0 +1,49 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Card, List, Text } from 'react-native-paper';
+
+import { AppColors, AppShapes } from '../../core/theme/app_theme';
+import type { IconName } from './empty_state';
+
+export interface CountCardProps {
+  icon: IconName;
+  iconColor: string;
+  title: string;
+  count: number;
+  onTap: () => void;
+  testID: string;
+}
+
+/** A dashboard card with a count at its end that leads to the list it counts. */
+export function CountCard({ icon, iconColor, title, count, onTap, testID }: CountCardProps) {
+  return (
+    <Card mode="outlined" style={styles.card}>
+      <List.Item
+        title={title}
+        left={(props) => (
+          <View style={props.style}>
+            <MaterialCommunityIcons name={icon} size={24} color={iconColor} />
+          </View>
+        )}
+        right={() => (
+          <Text style={styles.count} testID={`${testID}.count`}>
+            {count}
+          </Text>
+        )}
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        testID={testID}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.surface,
+    borderColor: AppColors.border,
+    borderRadius: AppShapes.cardRadius,
+  },
+  count: { fontSize: 20, fontWeight: '700', alignSelf: 'center', color: AppColors.text },
+});
