@@ -6,7 +6,7 @@ import { BottomNavigation } from 'react-native-paper';
 import { AppRoutes } from '../../core/navigation/app_routes';
 import { go } from '../../core/navigation/navigation';
 import { useNotifierState } from '../../core/container/state_notifier';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, withOpacity } from '../../core/theme/app_theme';
 import { cartProvider, CartState } from '../../data/repositories/cart_repository';
 import { authProvider } from '../../features/auth/providers/auth_provider';
 import { CenteredSpinner } from './centered_spinner';
@@ -85,6 +85,7 @@ export function MainShell({ child }: { child: ReactNode }) {
         }}
         style={styles.bar}
         activeColor={AppColors.primary}
+        activeIndicatorStyle={styles.indicator}
         keyboardHidesNavigationBar={false}
         testID="shell.tabs"
       />
@@ -98,4 +99,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1 },
   bar: { backgroundColor: AppColors.surface, borderTopWidth: 1, borderTopColor: AppColors.border },
+  indicator: { backgroundColor: withOpacity(AppColors.primary, 0.12) },
 });
