@@ -1,0 +1,382 @@
+// The road of one order through all three workspaces, driven through the screens only: the
+// customer fills a cart from two chefs and pays by mobile money, each chef takes their order to
+// ready, the rider delivers both, and the customer reviews one and follows a notification back
+// to it. The browser test walks it with its checks; the request report replays it and counts
+// what each step sent. Accounts and ids come from the server itself, never from the app.
+import {
+  type Browser,
+  type BrowserContext,
+  expect,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+
+export type RoadRole = 'customer' | 'chef' | 'chef2' | 'traveler';
+type Json = Record<string, any>;
+
+export const ROAD_EMAILS: Record<RoadRole, string> = {
+  customer: 'customer@tembrel.test',
+  chef: 'chef@tembrel.test',
+  chef2: 'chef2@tembrel.test',
+  traveler: 'traveler@tembrel.test',
+};
+export const ROAD_PASSWORD = process.env.TEMBREL_DEMO_PASSWORD ?? 'tembrel123';
+export const MPESA_NUMBER = '712345678';
+
+/** What the road needs from the server outside the browser: tokens and a few look-ups. */
+export interface RoadApi {
+  token(role: RoadRole): Promise<string>;
+  get(role: RoadRole, path: string): Promise<Json>;
+}
+
+/**
+ * Called before each step with its name, so a recorder can close the previous step once the
+ * pages are quiet. A step is one screen visit or one action.
+ */
+export type StepMark = (step: RoadStep) => Promise<void>;
+
+export type RoadStep =
+  | 'customer: open app (session restore + Home)'
+  | `customer: Add on Home (${'chef' | 'chef2'})`
+  | `customer: Meals tab (${'chef' | 'chef2'})`
+  | `customer: search meals (${'chef' | 'chef2'})`
+  | `customer: open meal (${'chef' | 'chef2'})`
+  | `customer: Add to Cart (${'chef' | 'chef2'})`
+  | `customer: back to Home tab (${'chef' | 'chef2'})`
+  | 'customer: Cart tab'
+  | 'customer: Proceed to Checkout'
+  | 'customer: MPESA + number'
+  | 'customer: Place Order'
+  | `${'chef' | 'chef2'}: Dashboard`
+  | `${'chef' | 'chef2'}: Orders tab`
+  | `${'chef' | 'chef2'}: open order`
+  | `${'chef' | 'chef2'}: Accept Order`
+  | `${'chef' | 'chef2'}: Start Preparing`
+  | `${'chef' | 'chef2'}: Mark Ready`
+  | `${'chef' | 'chef2'}: back to Chef Orders`
+  | 'chef: Profile tab'
+  | 'chef: Sign out'
+  | 'traveler: open app (session restore + Dashboard)'
+  | 'traveler: Deliveries tab'
+  | 'traveler: go online'
+  | `traveler: Accept Delivery (${'chef' | 'chef2'})`
+  | `traveler: Mark Picked Up (${'chef' | 'chef2'})`
+  | `traveler: Mark Delivered (${'chef' | 'chef2'})`
+  | 'customer: Profile tab'
+  | 'customer: My Orders tab'
+  | 'customer: open order'
+  | 'customer: Leave a Review'
+  | 'customer: Submit Review'
+  | 'customer: back to My Orders'
+  | 'customer: Profile tab again'
+  | 'customer: Notifications'
+  | 'customer: open notification';
+
+export interface RoadPages {
+  readonly customer: Page;
+  /** Signed in as chef@ first; signs out there and in again as chef2@. */
+  readonly chef: Page;
+  readonly traveler: Page;
+}
+
+export interface RoadOutcome {
+  /** The order of each chef, and the delivery the rider carried for it. */
+  readonly orders: Record<
+    'chef' | 'chef2',
+    { readonly orderId: number; readonly deliveryId: number }
+  >;
+}
+
+function visible(page: Page, id: string): Locator {
+  return page.locator(`[data-testid="${id}"]:visible`).first();
+}
+
+/**
+ * A browser context of its own (storage, cookies) with the role's token stored the way the app
+ * stores it. Once per tab: the chef's tab later signs out and in as someone else, and a reload
+ * must not bring the first token back.
+ */
+export async function openContext(
+  browser: Browser,
+  options: { baseURL: string; viewport: { width: number; height: number } },
+  token: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(options);
+  await context.addInitScript((value) => {
+    if (window.sessionStorage.getItem('road.token')) return;
+    window.localStorage.setItem('auth_token', value);
+    window.sessionStorage.setItem('road.token', '1');
+  }, token);
+  return { context, page: await context.newPage() };
+}
+
+/** One available meal of each demo chef, as the chef's own workspace lists them. */
+async function mealsOfChefs(api: RoadApi): Promise<Record<'chef' | 'chef2', Json[]>> {
+  const available = async (role: 'chef' | 'chef2') =>
+    ((await api.get(role, '/chef/meals')).data as Json[]).filter((meal) => meal.is_available);
+  return { chef: await available('chef'), chef2: await available('chef2') };
+}
+
+async function addMealOf(page: Page, chef: 'chef' | 'chef2', meals: Json[], mark: StepMark) {
+  // A card that Home shows (its rows mount only their first cards) takes one tap.
+  for (const meal of meals) {
+    const add = page.locator(`[data-testid="home.feed"] [data-testid="meal.card.${meal.id}.add"]`);
+    if ((await add.count()) === 0) continue;
+    await mark(`customer: Add on Home (${chef})`);
+    await add.first().click();
+    await expect(visible(page, 'snackbar')).toContainText(`${meal.name} added to cart`);
+    return meal;
+  }
+  // Otherwise the Meals tab finds it by name, and its page adds it.
+  const meal = meals[0];
+  await mark(`customer: Meals tab (${chef})`);
+  await visible(page, 'tab.meals').click();
+  await expect(visible(page, 'meals.grid')).toBeVisible();
+  await mark(`customer: search meals (${chef})`);
+  await visible(page, 'meals.search').fill(meal.name);
+  await visible(page, 'meals.search').press('Enter');
+  await expect(visible(page, `meal.card.${meal.id}`)).toBeVisible();
+  await mark(`customer: open meal (${chef})`);
+  await visible(page, `meal.card.${meal.id}`).click();
+  await expect(visible(page, 'meal.name')).toHaveText(meal.name);
+  await mark(`customer: Add to Cart (${chef})`);
+  await visible(page, 'meal.add').click();
+  await expect(visible(page, 'snackbar')).toContainText('Added to cart');
+  await mark(`customer: back to Home tab (${chef})`);
+  await visible(page, 'topbar.back').click();
+  await visible(page, 'tab.home').click();
+  await expect(visible(page, 'home.feed')).toBeVisible();
+  return meal;
+}
+
+async function customerOrders(page: Page, api: RoadApi, mark: StepMark) {
+  const meals = await mealsOfChefs(api);
+  await mark('customer: open app (session restore + Home)');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(visible(page, 'home.feed')).toBeVisible();
+
+  const first = await addMealOf(page, 'chef', meals.chef, mark);
+  await expect(visible(page, 'shell.tabs')).toContainText('1');
+  const second = await addMealOf(page, 'chef2', meals.chef2, mark);
+  await expect(visible(page, 'shell.tabs')).toContainText('2');
+
+  await mark('customer: Cart tab');
+  await visible(page, 'tab.cart').click();
+  for (const meal of [first, second])
+    await expect(visible(page, `cart.line.${meal.id}.quantity`)).toHaveText('1');
+  await expect(visible(page, 'cart.multiChef')).toHaveText('Items from 2 chefs');
+
+  await mark('customer: Proceed to Checkout');
+  await visible(page, 'cart.checkout').click();
+  await expect(page).toHaveURL(/\/checkout$/);
+  await expect(visible(page, 'checkout.address')).toContainText('Mikocheni');
+  await expect(visible(page, 'checkout.total.amount')).not.toHaveText(/^\D*0$/);
+
+  await mark('customer: MPESA + number');
+  await visible(page, 'checkout.payment.mpesa').click();
+  await visible(page, 'checkout.phone').fill(MPESA_NUMBER);
+
+  await mark('customer: Place Order');
+  await visible(page, 'checkout.place').click();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(page.getByText('2 orders placed successfully, one per chef.')).toBeVisible();
+  const badges = page.locator('[data-testid^="orders.row."][data-testid$=".status"]:visible');
+  await expect(badges).toHaveText(['PENDING', 'PENDING']);
+  expect(await page.evaluate(() => window.localStorage.getItem('cart_items'))).toBeNull();
+}
+
+/** Which of the customer's new orders each chef received, by the chefs' own lists. */
+async function ordersOfChefs(api: RoadApi): Promise<Record<'chef' | 'chef2', number>> {
+  const placed = ((await api.get('customer', '/orders')).data as Json[]).map((order) => order.id);
+  const find = async (role: 'chef' | 'chef2') => {
+    const pending = (await api.get(role, '/chef/orders?status=pending')).data as Json[];
+    const mine = pending.filter((order) => placed.includes(order.id));
+    expect(mine, `${role} received exactly one of the new orders`).toHaveLength(1);
+    return mine[0].id as number;
+  };
+  return { chef: await find('chef'), chef2: await find('chef2') };
+}
+
+async function chefTakesToReady(
+  page: Page,
+  who: 'chef' | 'chef2',
+  orderId: number,
+  otherId: number,
+  mark: StepMark,
+) {
+  await expect(visible(page, 'chef.dashboard.pending.count')).toHaveText('1');
+  await mark(`${who}: Orders tab`);
+  await visible(page, 'tab.orders').click();
+  await expect(page).toHaveURL(/\/chef\/orders$/);
+  await expect(visible(page, `chef.order.${orderId}.status`)).toHaveText('PENDING');
+  // The other chef's order never shows here, not even from an earlier sign-in on this phone.
+  await expect(page.locator(`[data-testid="chef.order.${otherId}"]`)).toHaveCount(0);
+
+  await mark(`${who}: open order`);
+  await visible(page, `chef.order.${orderId}`).click();
+  await expect(visible(page, 'topbar.title')).toHaveText(`Order #${orderId}`);
+  await expect(visible(page, 'chef.orderDetail.status')).toHaveText('PENDING');
+
+  const steps = [
+    ['Accept Order', 'accept', 'ACCEPTED'],
+    ['Start Preparing', 'preparing', 'PREPARING'],
+    ['Mark Ready', 'ready', 'READY'],
+  ] as const;
+  for (const [label, button, status] of steps) {
+    await mark(`${who}: ${label}`);
+    await visible(page, `chef.orderDetail.${button}`).click();
+    await expect(visible(page, 'chef.orderDetail.status')).toHaveText(status);
+    if (button === 'accept')
+      await expect(visible(page, 'snackbar')).toContainText('Order accepted');
+  }
+  for (const button of ['accept', 'reject', 'preparing', 'ready'])
+    await expect(page.locator(`[data-testid="chef.orderDetail.${button}"]:visible`)).toHaveCount(0);
+
+  await mark(`${who}: back to Chef Orders`);
+  await visible(page, 'topbar.back').click();
+  await expect(visible(page, `chef.order.${orderId}.status`)).toHaveText('READY');
+}
+
+async function chefsCook(page: Page, orders: Record<'chef' | 'chef2', number>, mark: StepMark) {
+  await mark('chef: Dashboard');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/chef\/dashboard$/);
+  await chefTakesToReady(page, 'chef', orders.chef, orders.chef2, mark);
+
+  // The same phone changes hands: sign out, and the second chef signs in on the form.
+  await mark('chef: Profile tab');
+  await visible(page, 'tab.profile').click();
+  await expect(visible(page, 'profile.email')).toHaveText(ROAD_EMAILS.chef);
+  await mark('chef: Sign out');
+  await visible(page, 'profile.signOut').click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await mark('chef2: Dashboard');
+  await visible(page, 'login.email').fill(ROAD_EMAILS.chef2);
+  await visible(page, 'login.password').fill(ROAD_PASSWORD);
+  await visible(page, 'login.submit').click();
+  await expect(page).toHaveURL(/\/chef\/dashboard$/);
+  await chefTakesToReady(page, 'chef2', orders.chef2, orders.chef, mark);
+}
+
+async function travelerDelivers(
+  page: Page,
+  api: RoadApi,
+  orders: Record<'chef' | 'chef2', number>,
+  mark: StepMark,
+): Promise<Record<'chef' | 'chef2', number>> {
+  const open = (await api.get('traveler', '/traveler/deliveries')).available as Json[];
+  const deliveryOf = (orderId: number) => {
+    const delivery = open.find((candidate) => candidate.order_id === orderId);
+    expect(delivery, `order ${orderId} is open for riders`).toBeTruthy();
+    return delivery!.id as number;
+  };
+  const deliveries = { chef: deliveryOf(orders.chef), chef2: deliveryOf(orders.chef2) };
+  const available = (id: number) => `traveler.deliveries.available.${id}`;
+  const assigned = (id: number) => `traveler.deliveries.assigned.${id}`;
+
+  await mark('traveler: open app (session restore + Dashboard)');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/traveler\/dashboard$/);
+  await expect(page.getByText('You are offline')).toBeVisible();
+
+  await mark('traveler: Deliveries tab');
+  await visible(page, 'tab.deliveries').click();
+  const onlineSwitch = visible(page, 'traveler.deliveries.online').getByRole('switch');
+  await expect(onlineSwitch).not.toBeChecked();
+  for (const id of Object.values(deliveries))
+    await expect(visible(page, `${available(id)}.badge`)).toHaveText('READY');
+
+  await mark('traveler: go online');
+  await onlineSwitch.click();
+  await expect(onlineSwitch).toBeChecked();
+
+  for (const chef of ['chef', 'chef2'] as const) {
+    await mark(`traveler: Accept Delivery (${chef})`);
+    await visible(page, `${available(deliveries[chef])}.accept`).click();
+    await expect(visible(page, `${assigned(deliveries[chef])}.pickedUp`)).toBeVisible();
+    await expect(page.locator(`[data-testid="${available(deliveries[chef])}"]`)).toHaveCount(0);
+  }
+  for (const chef of ['chef', 'chef2'] as const) {
+    const id = assigned(deliveries[chef]);
+    await mark(`traveler: Mark Picked Up (${chef})`);
+    await visible(page, `${id}.pickedUp`).click();
+    await expect(visible(page, `${id}.badge`)).toHaveText('OUT FOR DELIVERY');
+    await mark(`traveler: Mark Delivered (${chef})`);
+    await visible(page, `${id}.delivered`).click();
+    await expect(visible(page, `${id}.badge`)).toHaveText('DELIVERED');
+    await expect(page.locator(`[data-testid="${id}.delivered"]:visible`)).toHaveCount(0);
+  }
+  return deliveries;
+}
+
+async function customerReviews(page: Page, api: RoadApi, orderId: number, mark: StepMark) {
+  // My Orders was left showing the orders as placed; the next visit of the tab brings them anew.
+  await mark('customer: Profile tab');
+  await visible(page, 'tab.profile').click();
+  await mark('customer: My Orders tab');
+  await visible(page, 'tab.orders').click();
+  const badges = page.locator('[data-testid^="orders.row."][data-testid$=".status"]:visible');
+  await expect(badges).toHaveText(['DELIVERED', 'DELIVERED']);
+
+  await mark('customer: open order');
+  await visible(page, `orders.row.${orderId}`).click();
+  await expect(page).toHaveURL(new RegExp(`/orders/${orderId}$`));
+  await expect(visible(page, 'order.status')).toHaveText('DELIVERED');
+  await expect(visible(page, 'order.payment')).toHaveText('PAID');
+
+  await mark('customer: Leave a Review');
+  await visible(page, 'order.review').click();
+  await expect(page).toHaveURL(new RegExp(`/orders/${orderId}/review$`));
+
+  await mark('customer: Submit Review');
+  await visible(page, 'review.chef.4').click();
+  await visible(page, 'review.comment').fill(' Pilau tamu sana ');
+  await visible(page, 'review.submit').click();
+  await expect(page).toHaveURL(new RegExp(`/orders/${orderId}$`));
+  await expect(page.getByText('Review submitted')).toBeVisible();
+  await expect(page.locator('[data-testid="order.review"]:visible')).toHaveCount(0);
+  const review = ((await api.get('customer', `/orders/${orderId}`)).data as Json).review as Json;
+  expect(review).toMatchObject({ chef_rating: 4, traveler_rating: 5, comment: 'Pilau tamu sana' });
+
+  await mark('customer: back to My Orders');
+  await visible(page, 'topbar.back').click();
+  await expect(page).toHaveURL(/\/orders$/);
+
+  await mark('customer: Profile tab again');
+  await visible(page, 'tab.profile').click();
+  await mark('customer: Notifications');
+  await visible(page, 'profile.notifications').click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  // The app lists them as the server sends them, so the server says where this order's newest is.
+  const notes = (await api.get('customer', '/notifications')).data as Json[];
+  const index = notes.findIndex((note) => note.order_id === orderId);
+  expect(index, 'a notification names the order').toBeGreaterThanOrEqual(0);
+  await expect(visible(page, `notifications.${index}`)).toContainText(notes[index].message);
+
+  await mark('customer: open notification');
+  await visible(page, `notifications.${index}`).click();
+  await expect(page).toHaveURL(new RegExp(`/orders/${orderId}$`));
+  await expect(visible(page, 'order.status')).toHaveText('DELIVERED');
+  await expect(page.locator('[data-testid="order.review"]:visible')).toHaveCount(0);
+}
+
+/** Walks the whole road. Each page must already hold its role's token (see `openContext`). */
+export async function walkRoad(
+  pages: RoadPages,
+  api: RoadApi,
+  mark: StepMark = async () => {},
+): Promise<RoadOutcome> {
+  await customerOrders(pages.customer, api, mark);
+  const orderIds = await ordersOfChefs(api);
+  await chefsCook(pages.chef, orderIds, mark);
+  const deliveries = await travelerDelivers(pages.traveler, api, orderIds, mark);
+  await customerReviews(pages.customer, api, orderIds.chef, mark);
+  return {
+    orders: {
+      chef: { orderId: orderIds.chef, deliveryId: deliveries.chef },
+      chef2: { orderId: orderIds.chef2, deliveryId: deliveries.chef2 },
+    },
+  };
+}
