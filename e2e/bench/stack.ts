@@ -24,9 +24,11 @@ export interface Stack {
   stop(): void;
 }
 
-async function waitFor(url: string, timeoutMs: number): Promise<void> {
+async function waitFor(url: string, timeoutMs: number, child: ChildProcess): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
+    // A build or server that died will not come up; say so at once instead of waiting it out.
+    if (child.exitCode !== null) throw new Error(`the process for ${url} exited with ${child.exitCode}`);
     try {
       const response = await fetch(url);
       if (response.ok) return;
@@ -71,8 +73,8 @@ export async function startStack(seed: Seed = 'demo'): Promise<Stack> {
         env: process.env,
       }),
     );
-    await waitFor(`${apiOrigin}/api/v1/health`, 60_000);
-    await waitFor(webOrigin, 240_000);
+    await waitFor(`${apiOrigin}/api/v1/health`, 60_000, children[0]);
+    await waitFor(webOrigin, 240_000, children[1]);
   } catch (error) {
     stop();
     throw error;
