@@ -10,5 +10,5 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('No chromium on PATH: install Debian\'s chromium or set CHROMIUM_PATH.');
+  throw new Error("No chromium on PATH: install Debian's chromium or set CHROMIUM_PATH.");
 }

@@ -35,7 +35,8 @@ async function call(method: string, path: string, token?: string, body?: unknown
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const json = (await response.json()) as Json;
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${JSON.stringify(json)}`);
+  if (!response.ok)
+    throw new Error(`${method} ${path} answered ${response.status}: ${JSON.stringify(json)}`);
   return json;
 }
 
@@ -46,7 +47,10 @@ export class TestApi {
   async token(role: Role): Promise<string> {
     let token = this.tokens.get(role);
     if (!token) {
-      const answer = await call('POST', '/auth/login', undefined, { email: EMAILS[role], password: DEMO_PASSWORD });
+      const answer = await call('POST', '/auth/login', undefined, {
+        email: EMAILS[role],
+        password: DEMO_PASSWORD,
+      });
       token = answer.token as string;
       this.tokens.set(role, token);
     }
@@ -56,7 +60,8 @@ export class TestApi {
   as(role: Role) {
     return {
       get: async (path: string) => call('GET', path, await this.token(role)),
-      post: async (path: string, body?: unknown) => call('POST', path, await this.token(role), body),
+      post: async (path: string, body?: unknown) =>
+        call('POST', path, await this.token(role), body),
       delete: async (path: string) => call('DELETE', path, await this.token(role)),
     };
   }
@@ -76,7 +81,10 @@ export async function signIn(page: Page, api: TestApi, role: Role): Promise<void
   await expect(page).toHaveURL(new RegExp(`${HOMES[role]}$`));
 }
 
-export const test = base.extend<{ api: TestApi; signIn: (page: Page, role: Role) => Promise<void> }>({
+export const test = base.extend<{
+  api: TestApi;
+  signIn: (page: Page, role: Role) => Promise<void>;
+}>({
   api: async ({}, use) => {
     const api = new TestApi();
     await api.reset();

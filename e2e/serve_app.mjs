@@ -19,7 +19,13 @@ if (!(process.env.E2E_REUSE_BUILD === '1' && existsSync(join(out, 'index.html'))
     {
       cwd: join(here, '..', 'app'),
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_ORIGIN: apiOrigin },
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_API_ORIGIN: apiOrigin,
+      },
     },
   );
 }

@@ -20,11 +20,19 @@ const SCREENS = [
 ] as const;
 
 async function placeOrders(stack: Stack, token: string, count: number): Promise<void> {
-  const auth = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' };
-  const locations = (await (await fetch(`${stack.apiBase}/locations`, { headers: auth })).json()) as {
+  const auth = {
+    Authorization: `Bearer ${token}`,
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  };
+  const locations = (await (
+    await fetch(`${stack.apiBase}/locations`, { headers: auth })
+  ).json()) as {
     data: { id: number }[];
   };
-  const meals = (await (await fetch(`${stack.apiBase}/meals?per_page=12`, { headers: auth })).json()) as {
+  const meals = (await (
+    await fetch(`${stack.apiBase}/meals?per_page=12`, { headers: auth })
+  ).json()) as {
     data: { id: number }[];
   };
   for (let i = 0; i < count; i += 1) {
@@ -57,7 +65,10 @@ async function measure(stack: Stack, seed: Seed): Promise<Map<string, Figures>> 
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      await context.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
+      await context.addInitScript(
+        (value) => window.localStorage.setItem('auth_token', value),
+        token,
+      );
       const page = await context.newPage();
       await page.goto(`${stack.webOrigin}/`);
       await page.locator('[data-testid="tab.profile"]').waitFor({ state: 'visible' });
@@ -66,7 +77,10 @@ async function measure(stack: Stack, seed: Seed): Promise<Map<string, Figures>> 
       for (const screen of SCREENS) {
         const started = Date.now();
         await page.locator(`[data-testid="${screen.tab}"]`).click();
-        await page.locator(`${screen.first}:visible`).first().waitFor({ state: 'visible', timeout: 30_000 });
+        await page
+          .locator(`${screen.first}:visible`)
+          .first()
+          .waitFor({ state: 'visible', timeout: 30_000 });
         const elapsed = Date.now() - started;
         const nodes = await settle(page);
         const entry = samples.get(screen.name) ?? { times: [], nodes: [] };
@@ -81,7 +95,10 @@ async function measure(stack: Stack, seed: Seed): Promise<Map<string, Figures>> 
     await browser.close();
   }
   return new Map(
-    [...samples].map(([name, s]) => [name, { firstShownMs: median(s.times), domNodes: median(s.nodes) }]),
+    [...samples].map(([name, s]) => [
+      name,
+      { firstShownMs: median(s.times), domNodes: median(s.nodes) },
+    ]),
   );
 }
 
@@ -89,8 +106,12 @@ const stack = await startStack('demo');
 try {
   const demo = await measure(stack, 'demo');
   const scale = await measure(stack, 'scale');
-  console.log(`runs per seed: ${RUNS}; demo = 41 meals in 8 categories, 10 orders placed for the run; scale = ~500 meals in 25 categories, 200 orders`);
-  console.log('screen      | first shown (demo / scale) | DOM nodes (demo / scale) | nodes ratio (target <= 2.0)');
+  console.log(
+    `runs per seed: ${RUNS}; demo = 41 meals in 8 categories, 10 orders placed for the run; scale = ~500 meals in 25 categories, 200 orders`,
+  );
+  console.log(
+    'screen      | first shown (demo / scale) | DOM nodes (demo / scale) | nodes ratio (target <= 2.0)',
+  );
   for (const { name } of SCREENS) {
     const d = demo.get(name)!;
     const s = scale.get(name)!;

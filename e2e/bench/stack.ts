@@ -28,7 +28,8 @@ async function waitFor(url: string, timeoutMs: number, child: ChildProcess): Pro
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     // A build or server that died will not come up; say so at once instead of waiting it out.
-    if (child.exitCode !== null) throw new Error(`the process for ${url} exited with ${child.exitCode}`);
+    if (child.exitCode !== null)
+      throw new Error(`the process for ${url} exited with ${child.exitCode}`);
     try {
       const response = await fetch(url);
       if (response.ok) return;
@@ -68,10 +69,14 @@ export async function startStack(seed: Seed = 'demo'): Promise<Stack> {
       }),
     );
     children.push(
-      spawn(process.execPath, [join(root, 'e2e', 'serve_app.mjs'), apiOrigin, String(webPort), `.web-${apiPort}`], {
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: process.env,
-      }),
+      spawn(
+        process.execPath,
+        [join(root, 'e2e', 'serve_app.mjs'), apiOrigin, String(webPort), `.web-${apiPort}`],
+        {
+          stdio: ['ignore', 'ignore', 'inherit'],
+          env: process.env,
+        },
+      ),
     );
     await waitFor(`${apiOrigin}/api/v1/health`, 60_000, children[0]);
     await waitFor(webOrigin, 240_000, children[1]);
@@ -97,7 +102,10 @@ export async function startStack(seed: Seed = 'demo'): Promise<Stack> {
       const response = await fetch(`${apiBase}/auth/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ email, password: process.env.TEMBREL_DEMO_PASSWORD ?? 'tembrel123' }),
+        body: JSON.stringify({
+          email,
+          password: process.env.TEMBREL_DEMO_PASSWORD ?? 'tembrel123',
+        }),
       });
       const body = (await response.json()) as { token?: string };
       if (!body.token) throw new Error(`login of ${email} failed: ${JSON.stringify(body)}`);
@@ -109,7 +117,12 @@ export async function startStack(seed: Seed = 'demo'): Promise<Stack> {
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
 }
 

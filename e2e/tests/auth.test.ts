@@ -41,7 +41,10 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('a page opened directly restores the session and comes back to it', async ({ page, signIn }) => {
+  test('a page opened directly restores the session and comes back to it', async ({
+    page,
+    signIn,
+  }) => {
     await signIn(page, 'customer');
     await page.goto('/orders');
     await expect(page).toHaveURL(/\/orders$/);

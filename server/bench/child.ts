@@ -18,11 +18,19 @@ async function freePort(): Promise<number> {
 }
 
 /** Runs the server in its own process (so the load generator does not share its event loop) on a throw-away database. */
-export async function startChild(env: Record<string, string>): Promise<{ base: string; stop: () => Promise<void> }> {
+export async function startChild(
+  env: Record<string, string>,
+): Promise<{ base: string; stop: () => Promise<void> }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tembrel-bench-'));
   const port = await freePort();
   const child: ChildProcess = spawn(process.execPath, [path.join(root, 'bin/tembrel-server.mjs')], {
-    env: { ...process.env, TEMBREL_HOST: '127.0.0.1', TEMBREL_PORT: String(port), TEMBREL_DB: path.join(dir, 'bench.db'), ...env },
+    env: {
+      ...process.env,
+      TEMBREL_HOST: '127.0.0.1',
+      TEMBREL_PORT: String(port),
+      TEMBREL_DB: path.join(dir, 'bench.db'),
+      ...env,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
@@ -48,10 +56,20 @@ export async function startChild(env: Record<string, string>): Promise<{ base: s
   };
 }
 
-export async function json(base: string, method: string, url: string, token?: string, body?: unknown) {
+export async function json(
+  base: string,
+  method: string,
+  url: string,
+  token?: string,
+  body?: unknown,
+) {
   const headers: Record<string, string> = { accept: 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
   if (body !== undefined) headers['content-type'] = 'application/json';
-  const r = await fetch(`${base}/api/v1${url}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const r = await fetch(`${base}/api/v1${url}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return { status: r.status, body: (await r.json()) as any };
 }

@@ -9,13 +9,35 @@ const password = 'bench-password';
 
 const server = await startChild({ TEMBREL_SEED: 'load', TEMBREL_DEMO_PASSWORD: password });
 try {
-  const token = (await json(server.base, 'POST', '/auth/login', undefined, { email: 'customer@tembrel.test', password })).body.token as string;
+  const token = (
+    await json(server.base, 'POST', '/auth/login', undefined, {
+      email: 'customer@tembrel.test',
+      password,
+    })
+  ).body.token as string;
   const meals = (await json(server.base, 'GET', '/meals?per_page=50', token)).body;
-  const cart = { items: meals.data.slice(0, 6).map((m: any, i: number) => ({ meal_id: m.id, quantity: 1 + (i % 3) })) };
-  console.log(`seeded meals: ${meals.meta.total}; ${connections} connections, ${seconds} s per target`);
+  const cart = {
+    items: meals.data
+      .slice(0, 6)
+      .map((m: any, i: number) => ({ meal_id: m.id, quantity: 1 + (i % 3) })),
+  };
+  console.log(
+    `seeded meals: ${meals.meta.total}; ${connections} connections, ${seconds} s per target`,
+  );
 
   const run = (title: string, path: string, opts: Partial<autocannon.Options> = {}) =>
-    autocannon({ url: `${server.base}/api/v1${path}`, connections, duration: seconds, headers: { authorization: `Bearer ${token}`, accept: 'application/json', 'content-type': 'application/json' }, title, ...opts });
+    autocannon({
+      url: `${server.base}/api/v1${path}`,
+      connections,
+      duration: seconds,
+      headers: {
+        authorization: `Bearer ${token}`,
+        accept: 'application/json',
+        'content-type': 'application/json',
+      },
+      title,
+      ...opts,
+    });
 
   const targets: [string, string, Partial<autocannon.Options>][] = [
     ['GET /meals', '/meals?sort=latest&page=1&per_page=12', {}],
@@ -29,8 +51,8 @@ try {
     const bad = target.non2xx + target.errors;
     rows.push(
       `${title.padEnd(20)} ${target.requests.average.toFixed(0).padStart(7)} req/s  p99 ${String(target.latency.p99).padStart(4)} ms` +
-      `   | GET /health ${health.requests.average.toFixed(0).padStart(7)} req/s  p99 ${String(health.latency.p99).padStart(4)} ms` +
-      `   | ratio ${(target.requests.average / health.requests.average).toFixed(2)}${bad ? `   (${bad} failed requests)` : ''}`,
+        `   | GET /health ${health.requests.average.toFixed(0).padStart(7)} req/s  p99 ${String(health.latency.p99).padStart(4)} ms` +
+        `   | ratio ${(target.requests.average / health.requests.average).toFixed(2)}${bad ? `   (${bad} failed requests)` : ''}`,
     );
     console.log(rows[rows.length - 1]);
   }

@@ -36,7 +36,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
   const settings: Settings = { ...defaultSettings(), ...opts.settings };
   const { db, created } = openDatabase(settings.dbPath, { reset: opts.reset });
   const repo = new Repo(db, settings.publicOrigin);
-  if (created || !repo.get('SELECT 1 FROM users LIMIT 1')) await seedDatabase(db, settings.seed, settings.demoPassword);
+  if (created || !repo.get('SELECT 1 FROM users LIMIT 1'))
+    await seedDatabase(db, settings.seed, settings.demoPassword);
 
   const timers = new Set<NodeJS.Timeout>();
   const ctx: Ctx = {
@@ -65,7 +66,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimit,
-    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200, querystringParser: parseQuery },
+    routerOptions: {
+      ignoreTrailingSlash: true,
+      maxParamLength: 200,
+      querystringParser: parseQuery,
+    },
   });
 
   // The client sends "Content-Type: application/json" even on POSTs without a body; read those as {}.
@@ -81,9 +86,19 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
   });
 
   // Requests that only read (or touch nothing shown in the catalog) keep the cache.
-  const keepsCatalog = new Set(['/api/v1/cart/preview', '/api/v1/auth/login', '/api/v1/auth/logout', '/api/v1/notifications/read-all', '/api/v1/traveler/toggle-online']);
+  const keepsCatalog = new Set([
+    '/api/v1/cart/preview',
+    '/api/v1/auth/login',
+    '/api/v1/auth/logout',
+    '/api/v1/notifications/read-all',
+    '/api/v1/traveler/toggle-online',
+  ]);
   const changes = (method: string, url: string) =>
-    method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS' && !keepsCatalog.has(url.split('?')[0]) && !url.includes('/notifications/');
+    method !== 'GET' &&
+    method !== 'HEAD' &&
+    method !== 'OPTIONS' &&
+    !keepsCatalog.has(url.split('?')[0]) &&
+    !url.includes('/notifications/');
   // Cleared before the handler and again before the answer leaves, so no read can cache a half-applied write.
   app.addHook('preHandler', async (req) => {
     if (changes(req.method, req.url)) ctx.catalog.clear();
@@ -96,7 +111,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
   await app.register(cors, {
     origin: (origin, cb) => {
       if (!origin) return cb(null, true);
-      const ok = settings.corsOrigins ? settings.corsOrigins.includes(origin) : LOCAL_ORIGIN.test(origin);
+      const ok = settings.corsOrigins
+        ? settings.corsOrigins.includes(origin)
+        : LOCAL_ORIGIN.test(origin);
       cb(null, ok);
     },
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
@@ -113,26 +130,37 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status >= 400 && status < 500) {
       const message =
-        status === 413 ? 'The request body is too large.' :
-        status === 415 ? 'Send the request body as application/json.' :
-        status === 400 ? 'The request could not be read.' : err.message || 'The request could not be processed.';
+        status === 413
+          ? 'The request body is too large.'
+          : status === 415
+            ? 'Send the request body as application/json.'
+            : status === 400
+              ? 'The request could not be read.'
+              : err.message || 'The request could not be processed.';
       return reply.code(status).send({ message });
     }
     if (settings.logErrors) console.error(err);
     return reply.code(500).send({ message: 'Server error. Please try again.' });
   });
-  app.setNotFoundHandler((req, reply) => reply.code(404).send({ message: `The route ${req.method} ${req.url.split('?')[0]} does not exist.` }));
+  app.setNotFoundHandler((req, reply) =>
+    reply
+      .code(404)
+      .send({ message: `The route ${req.method} ${req.url.split('?')[0]} does not exist.` }),
+  );
 
-  await app.register(async (api) => {
-    api.get('/health', async () => ({ status: 'ok' }));
-    authRoutes(api, ctx);
-    catalogRoutes(api, ctx);
-    orderRoutes(api, ctx);
-    locationRoutes(api, ctx);
-    notificationRoutes(api, ctx);
-    chefRoutes(api, ctx);
-    travelerRoutes(api, ctx);
-  }, { prefix: '/api/v1' });
+  await app.register(
+    async (api) => {
+      api.get('/health', async () => ({ status: 'ok' }));
+      authRoutes(api, ctx);
+      catalogRoutes(api, ctx);
+      orderRoutes(api, ctx);
+      locationRoutes(api, ctx);
+      notificationRoutes(api, ctx);
+      chefRoutes(api, ctx);
+      travelerRoutes(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
   mediaRoutes(app, ctx);
 
   if (settings.testMode) {
@@ -141,7 +169,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
       const body = (req.body ?? {}) as Record<string, unknown>;
       const seed = body.seed ?? 'demo';
       if (typeof body !== 'object' || Array.isArray(body) || !isSeedName(seed)) {
-        throw new HttpError(422, 'The seed must be one of demo, scale, load.', { seed: ['The seed must be one of demo, scale, load.'] });
+        throw new HttpError(422, 'The seed must be one of demo, scale, load.', {
+          seed: ['The seed must be one of demo, scale, load.'],
+        });
       }
       for (const t of timers) clearTimeout(t);
       timers.clear();

@@ -22,9 +22,11 @@ async function main(argv: string[]) {
     const email = args[1];
     if (!email) throw new Error(USAGE);
     const { db } = openDatabase(settings.dbPath);
-    const u = db.prepare('SELECT id, role, status FROM users WHERE email = ?').get(email) as { id: number; role: string; status: string } | undefined;
+    const u = db.prepare('SELECT id, role, status FROM users WHERE email = ?').get(email) as
+      { id: number; role: string; status: string } | undefined;
     if (!u) throw new Error(`No account with the e-mail ${email}.`);
-    if (u.role === 'customer') console.log(`${email} is a customer account; customers need no approval.`);
+    if (u.role === 'customer')
+      console.log(`${email} is a customer account; customers need no approval.`);
     else if (u.status === 'active') console.log(`${email} is already approved.`);
     else {
       db.prepare(`UPDATE users SET status = 'active' WHERE id = ?`).run(u.id);
@@ -35,20 +37,35 @@ async function main(argv: string[]) {
   }
   if (args.length) throw new Error(`Unknown command ${args[0]}\n${USAGE}`);
 
-  const { app, created } = await buildServer({ settings: { ...settings, logErrors: true }, reset: flags.has('--reset') });
+  const { app, created } = await buildServer({
+    settings: { ...settings, logErrors: true },
+    reset: flags.has('--reset'),
+  });
   const address = await app.listen({ host: settings.host, port: settings.port });
   const close = () => void app.close().then(() => process.exit(0));
   process.on('SIGINT', close);
   process.on('SIGTERM', close);
 
   console.log(`Tembrel marketplace server listening on ${address}/api/v1`);
-  console.log(`Database: ${settings.dbPath}${created ? ` (created, seed "${settings.seed}")` : ''}`);
-  console.log(`Chef and traveler sign-ups: ${settings.autoApprove ? 'approved at once' : 'awaiting approval (tembrel-server approve EMAIL)'}`);
-  console.log(`Payments: simulated, mode "${settings.paymentMode}"${settings.testMode ? '; test mode on (POST /__test/reset)' : ''}`);
-  console.log(`Demo accounts (password from TEMBREL_DEMO_PASSWORD${process.env.TEMBREL_DEMO_PASSWORD ? '' : `, default "${settings.demoPassword}"`}):`);
+  console.log(
+    `Database: ${settings.dbPath}${created ? ` (created, seed "${settings.seed}")` : ''}`,
+  );
+  console.log(
+    `Chef and traveler sign-ups: ${settings.autoApprove ? 'approved at once' : 'awaiting approval (tembrel-server approve EMAIL)'}`,
+  );
+  console.log(
+    `Payments: simulated, mode "${settings.paymentMode}"${settings.testMode ? '; test mode on (POST /__test/reset)' : ''}`,
+  );
+  console.log(
+    `Demo accounts (password from TEMBREL_DEMO_PASSWORD${process.env.TEMBREL_DEMO_PASSWORD ? '' : `, default "${settings.demoPassword}"`}):`,
+  );
   const rows: [string, string][] = [
-    ['customer', DEMO_ACCOUNTS.customer], ['chef', DEMO_ACCOUNTS.chef], ['chef', DEMO_ACCOUNTS.chef2],
-    ['traveler', DEMO_ACCOUNTS.traveler], ['traveler', DEMO_ACCOUNTS.traveler2], ['chef (awaiting approval)', DEMO_ACCOUNTS.pending],
+    ['customer', DEMO_ACCOUNTS.customer],
+    ['chef', DEMO_ACCOUNTS.chef],
+    ['chef', DEMO_ACCOUNTS.chef2],
+    ['traveler', DEMO_ACCOUNTS.traveler],
+    ['traveler', DEMO_ACCOUNTS.traveler2],
+    ['chef (awaiting approval)', DEMO_ACCOUNTS.pending],
   ];
   for (const [role, email] of rows) console.log(`  ${role.padEnd(25)} ${email}`);
 }

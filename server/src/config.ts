@@ -49,7 +49,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   const seed = env.TEMBREL_SEED || 'demo';
   if (!isSeedName(seed)) throw new Error(`TEMBREL_SEED must be one of ${SEEDS.join(', ')}`);
   const mode = env.TEMBREL_PAYMENT_MODE || 'instant';
-  if (!(MODES as string[]).includes(mode)) throw new Error(`TEMBREL_PAYMENT_MODE must be one of ${MODES.join(', ')}`);
+  if (!(MODES as string[]).includes(mode))
+    throw new Error(`TEMBREL_PAYMENT_MODE must be one of ${MODES.join(', ')}`);
   const cors = env.TEMBREL_CORS_ORIGINS?.trim();
   const port = intSetting('TEMBREL_PORT', env.TEMBREL_PORT, 8000);
   return {
@@ -58,7 +59,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     dbPath: env.TEMBREL_DB || path.join(serverRoot, 'data', 'tembrel.db'),
     autoApprove: flag(env.TEMBREL_AUTO_APPROVE),
     testMode: flag(env.TEMBREL_TEST_MODE),
-    corsOrigins: cors ? cors.split(',').map((s) => s.trim()).filter(Boolean) : null,
+    corsOrigins: cors
+      ? cors
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
+      : null,
     demoPassword: env.TEMBREL_DEMO_PASSWORD || 'tembrel123',
     paymentMode: mode as PaymentMode,
     paymentDelayMs: intSetting('TEMBREL_PAYMENT_DELAY_MS', env.TEMBREL_PAYMENT_DELAY_MS, 5000),

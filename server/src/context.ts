@@ -39,7 +39,10 @@ export class CatalogCache {
 /** Counts failed sign-ins per e-mail and client address in a sliding window. */
 export class LoginLimiter {
   private failures = new Map<string, number[]>();
-  constructor(private max: number, private windowMs: number) {}
+  constructor(
+    private max: number,
+    private windowMs: number,
+  ) {}
 
   private recent(key: string, at: number): number[] {
     const list = (this.failures.get(key) ?? []).filter((t) => at - t < this.windowMs);
@@ -74,7 +77,13 @@ export function makeNotifier(repo: Repo) {
   return (userId: number, type: string, message: string, orderId: number | null = null) => {
     repo.run(
       'INSERT INTO notifications (id, user_id, type, category, message, order_id, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?, NULL, ?)',
-      randomUUID(), userId, type, orderId ? 'order' : 'account', message, orderId, new Date().toISOString(),
+      randomUUID(),
+      userId,
+      type,
+      orderId ? 'order' : 'account',
+      message,
+      orderId,
+      new Date().toISOString(),
     );
   };
 }

@@ -8,7 +8,11 @@ export const PASSWORD = 'test-password-1';
 
 export interface Harness extends TembrelServer {
   /** Sends one request through the app; answers are parsed JSON. */
-  call(method: string, url: string, opts?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> }): Promise<{ status: number; body: any; headers: Record<string, unknown> }>;
+  call(
+    method: string,
+    url: string,
+    opts?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> },
+  ): Promise<{ status: number; body: any; headers: Record<string, unknown> }>;
   login(email: string, password?: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -16,7 +20,9 @@ export interface Harness extends TembrelServer {
 /** A server on its own SQLite file, seeded with the demo data. */
 export async function startServer(settings: Partial<Settings> = {}): Promise<Harness> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tembrel-test-'));
-  const s = await buildServer({ settings: { dbPath: path.join(dir, 'test.db'), demoPassword: PASSWORD, ...settings } });
+  const s = await buildServer({
+    settings: { dbPath: path.join(dir, 'test.db'), demoPassword: PASSWORD, ...settings },
+  });
   const call: Harness['call'] = async (method, url, opts = {}) => {
     const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
@@ -24,7 +30,12 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Har
     if (opts.raw !== undefined) payload = opts.raw;
     else if (opts.body !== undefined) payload = JSON.stringify(opts.body);
     if (payload !== undefined || method === 'POST') headers['content-type'] ??= 'application/json';
-    const res = await s.app.inject({ method: method as 'GET', url: `/api/v1${url}`, headers, payload });
+    const res = await s.app.inject({
+      method: method as 'GET',
+      url: `/api/v1${url}`,
+      headers,
+      payload,
+    });
     let body: unknown = res.body;
     try {
       body = JSON.parse(res.body);
@@ -59,4 +70,5 @@ export function mealsOfTwoChefs(h: Harness, chefA: string, chefB: string): [numb
   return [a.id, b.id];
 }
 
-export const count = (h: Harness, table: string) => (h.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+export const count = (h: Harness, table: string) =>
+  (h.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;

@@ -4,16 +4,44 @@ import { startServer, type Harness } from './helpers.ts';
 // Checks the JSON types the app's strict decoders rely on: integers are integers, flags are booleans.
 const isInt = (v: unknown) => Number.isInteger(v);
 const isNum = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
-const optional = (check: (v: unknown) => boolean) => (v: unknown) => v === null || v === undefined || check(v);
+const optional = (check: (v: unknown) => boolean) => (v: unknown) =>
+  v === null || v === undefined || check(v);
 const str = (v: unknown) => typeof v === 'string';
 const bool = (v: unknown) => typeof v === 'boolean';
 
 function expectShape(obj: any, shape: Record<string, (v: unknown) => boolean>, where: string) {
-  for (const [key, check] of Object.entries(shape)) expect(check(obj?.[key]), `${where}.${key} = ${JSON.stringify(obj?.[key])}`).toBe(true);
+  for (const [key, check] of Object.entries(shape))
+    expect(check(obj?.[key]), `${where}.${key} = ${JSON.stringify(obj?.[key])}`).toBe(true);
 }
-const MEAL = { id: isInt, chef_id: isInt, name: str, price: isNum, prep_time_minutes: optional(isInt), image_url: str, is_available: bool, is_heritage: bool, is_popular: bool, average_rating: optional(isNum), total_reviews: optional(isInt), order_count: optional(isInt) };
-const CHEF = { id: isInt, name: str, average_rating: optional(isNum), total_reviews: optional(isInt), distance: optional(isNum), total_orders: optional(isInt) };
-const LOCATION = { id: isInt, address_line: str, latitude: optional(isNum), longitude: optional(isNum), is_primary: bool };
+const MEAL = {
+  id: isInt,
+  chef_id: isInt,
+  name: str,
+  price: isNum,
+  prep_time_minutes: optional(isInt),
+  image_url: str,
+  is_available: bool,
+  is_heritage: bool,
+  is_popular: bool,
+  average_rating: optional(isNum),
+  total_reviews: optional(isInt),
+  order_count: optional(isInt),
+};
+const CHEF = {
+  id: isInt,
+  name: str,
+  average_rating: optional(isNum),
+  total_reviews: optional(isInt),
+  distance: optional(isNum),
+  total_orders: optional(isInt),
+};
+const LOCATION = {
+  id: isInt,
+  address_line: str,
+  latitude: optional(isNum),
+  longitude: optional(isNum),
+  is_primary: bool,
+};
 
 let h: Harness;
 let customer: string;
@@ -28,7 +56,8 @@ describe('answer shapes', () => {
     const { body } = await h.call('GET', '/home', { token: customer });
     const cats = Object.keys(body.meals_by_category);
     expect(cats.length).toBeGreaterThanOrEqual(6);
-    for (const c of cats) for (const m of body.meals_by_category[c]) expectShape(m, MEAL, `home.${c}`);
+    for (const c of cats)
+      for (const m of body.meals_by_category[c]) expectShape(m, MEAL, `home.${c}`);
     const d = body.nearest_chefs.map((c: any) => c.distance);
     expect(d).toEqual([...d].sort((a, b) => a - b));
     expect(d[0]).toBeLessThan(20); // a Dar es Salaam kitchen for a Dar es Salaam customer
@@ -54,20 +83,38 @@ describe('answer shapes', () => {
     expect(typeof chef.profile.kitchen_name).toBe('string');
     const chefs = (await h.call('GET', '/chefs', { token: customer })).body;
     expect(chefs.data.length).toBe(8);
-    expectShape(chefs.meta, { current_page: isInt, last_page: isInt, total: isInt, per_page: isInt }, 'meta');
+    expectShape(
+      chefs.meta,
+      { current_page: isInt, last_page: isInt, total: isInt, per_page: isInt },
+      'meta',
+    );
   });
 
   it('notifications have text ids, newest first, with counts; read one and all', async () => {
     const chef = await h.login('chef@tembrel.test');
     const meal = (await h.call('GET', '/chef/meals', { token: chef })).body.data[0];
     const loc = (await h.call('GET', '/locations', { token: customer })).body.data[0];
-    for (let i = 0; i < 2; i++) await h.call('POST', '/orders', { token: customer, body: { payment_method: 'cod', delivery_location_id: loc.id, items: [{ meal_id: meal.id, quantity: 1 }] } });
+    for (let i = 0; i < 2; i++)
+      await h.call('POST', '/orders', {
+        token: customer,
+        body: {
+          payment_method: 'cod',
+          delivery_location_id: loc.id,
+          items: [{ meal_id: meal.id, quantity: 1 }],
+        },
+      });
     const list = (await h.call('GET', '/notifications', { token: customer })).body;
-    expect(list.data.every((n: any) => typeof n.id === 'string' && isInt(n.order_id) && str(n.created_at))).toBe(true);
+    expect(
+      list.data.every(
+        (n: any) => typeof n.id === 'string' && isInt(n.order_id) && str(n.created_at),
+      ),
+    ).toBe(true);
     expect(list.data[0].order_id).toBeGreaterThan(list.data[1].order_id);
     expect(list.unread_count).toBe(2);
     expect(list.meta.total).toBe(2);
-    expect((await h.call('POST', `/notifications/${list.data[0].id}/read`, { token: customer })).status).toBe(200);
+    expect(
+      (await h.call('POST', `/notifications/${list.data[0].id}/read`, { token: customer })).status,
+    ).toBe(200);
     expect((await h.call('GET', '/notifications', { token: customer })).body.unread_count).toBe(1);
     await h.call('POST', '/notifications/read-all', { token: customer });
     const after = (await h.call('GET', '/notifications', { token: customer })).body;
@@ -76,20 +123,46 @@ describe('answer shapes', () => {
   });
 
   it('locations: the first saved is primary, primary moves, coordinates come from the city', async () => {
-    const fresh = (await h.call('POST', '/auth/register', { body: { name: 'Asha', email: 'asha@example.test', phone_number: '754000111', phone_country_code: '255', role: 'customer', password: 'password-1', password_confirmation: 'password-1' } })).body.token;
-    const a = await h.call('POST', '/locations', { token: fresh, body: { label: '', address_line: 'Njiro Road', city: 'Arusha', country: 'Tanzania' } });
+    const fresh = (
+      await h.call('POST', '/auth/register', {
+        body: {
+          name: 'Asha',
+          email: 'asha@example.test',
+          phone_number: '754000111',
+          phone_country_code: '255',
+          role: 'customer',
+          password: 'password-1',
+          password_confirmation: 'password-1',
+        },
+      })
+    ).body.token;
+    const a = await h.call('POST', '/locations', {
+      token: fresh,
+      body: { label: '', address_line: 'Njiro Road', city: 'Arusha', country: 'Tanzania' },
+    });
     expect(a.status).toBe(201);
     expectShape(a.body.data, LOCATION, 'location');
     expect(a.body.data).toMatchObject({ is_primary: true, city: 'Arusha' });
     expect(a.body.data.latitude).toBeCloseTo(-3.39, 1);
-    const b = await h.call('POST', '/locations', { token: fresh, body: { label: 'Work', address_line: '   ', city: '' } });
+    const b = await h.call('POST', '/locations', {
+      token: fresh,
+      body: { label: 'Work', address_line: '   ', city: '' },
+    });
     expect(b.status).toBe(422);
     expect(b.body.errors.address_line).toBeDefined();
-    const c = (await h.call('POST', '/locations', { token: fresh, body: { label: 'Work', address_line: 'Clock Tower', city: 'Arusha' } })).body.data;
+    const c = (
+      await h.call('POST', '/locations', {
+        token: fresh,
+        body: { label: 'Work', address_line: 'Clock Tower', city: 'Arusha' },
+      })
+    ).body.data;
     expect(c.is_primary).toBe(false);
     await h.call('POST', `/locations/${c.id}/primary`, { token: fresh });
     const all = (await h.call('GET', '/locations', { token: fresh })).body.data;
-    expect(all.map((l: any) => [l.id, l.is_primary])).toEqual([[a.body.data.id, false], [c.id, true]]);
+    expect(all.map((l: any) => [l.id, l.is_primary])).toEqual([
+      [a.body.data.id, false],
+      [c.id, true],
+    ]);
   });
 
   it('past deliveries of a rider stay in the earnings, not among the held ones', async () => {
@@ -104,8 +177,12 @@ describe('answer shapes', () => {
     const t = await h.login('traveler2@tembrel.test');
     const d = (await h.call('GET', '/traveler/deliveries', { token: t })).body;
     expect(d).toMatchObject({ assigned: [], is_online: false });
-    expect((await h.call('POST', '/traveler/toggle-online', { token: t })).body.is_online).toBe(true);
-    expect((await h.call('POST', '/traveler/toggle-online', { token: t })).body.is_online).toBe(false);
+    expect((await h.call('POST', '/traveler/toggle-online', { token: t })).body.is_online).toBe(
+      true,
+    );
+    expect((await h.call('POST', '/traveler/toggle-online', { token: t })).body.is_online).toBe(
+      false,
+    );
     const e = (await h.call('GET', '/traveler/earnings', { token: t })).body;
     expect(e).toEqual({ total_earnings: 0, delivered_count: 0 });
   });
@@ -114,15 +191,34 @@ describe('answer shapes', () => {
 describe('service routes', () => {
   it('health, CORS for local origins only, and the test-mode reset', async () => {
     expect((await h.call('GET', '/health')).body).toEqual({ status: 'ok' });
-    const ok = await h.app.inject({ method: 'OPTIONS', url: '/api/v1/meals', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' } });
+    const ok = await h.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/meals',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+    });
     expect(ok.headers['access-control-allow-origin']).toBe('http://localhost:8081');
-    const no = await h.app.inject({ method: 'OPTIONS', url: '/api/v1/meals', headers: { origin: 'http://evil.example', 'access-control-request-method': 'GET' } });
+    const no = await h.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/meals',
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'GET' },
+    });
     expect(no.headers['access-control-allow-origin']).toBeUndefined();
 
-    await h.call('POST', '/chef/meals', { token: await h.login('chef@tembrel.test'), body: { name: 'Extra', price: 1000 } });
-    const reset = await h.app.inject({ method: 'POST', url: '/__test/reset', headers: { 'content-type': 'application/json' }, payload: '{"seed":"demo"}' });
+    await h.call('POST', '/chef/meals', {
+      token: await h.login('chef@tembrel.test'),
+      body: { name: 'Extra', price: 1000 },
+    });
+    const reset = await h.app.inject({
+      method: 'POST',
+      url: '/__test/reset',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"seed":"demo"}',
+    });
     expect(JSON.parse(reset.body)).toEqual({ status: 'ok' });
-    expect((h.db.prepare(`SELECT COUNT(*) AS n FROM meals WHERE name = 'Extra'`).get() as { n: number }).n).toBe(0);
+    expect(
+      (h.db.prepare(`SELECT COUNT(*) AS n FROM meals WHERE name = 'Extra'`).get() as { n: number })
+        .n,
+    ).toBe(0);
     expect((await h.call('GET', '/auth/user', { token: customer })).status).toBe(401);
   });
 

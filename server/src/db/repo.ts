@@ -5,14 +5,22 @@ import { distanceKm, roundKm, type Point } from '../domain/pricing.ts';
 type Row = Record<string, any>;
 
 export interface LocationRow {
-  id: number; user_id: number; label: string | null; address_line: string; city: string | null;
-  region: string | null; country: string | null; latitude: number | null; longitude: number | null;
+  id: number;
+  user_id: number;
+  label: string | null;
+  address_line: string;
+  city: string | null;
+  region: string | null;
+  country: string | null;
+  latitude: number | null;
+  longitude: number | null;
   is_primary: number;
 }
 
 export const MEAL_SELECT = `SELECT m.*, c.name AS category_name FROM meals m LEFT JOIN categories c ON c.id = m.category_id`;
 
-const average = (sum: number, count: number) => (count > 0 ? Math.round((sum / count) * 100) / 100 : null);
+const average = (sum: number, count: number) =>
+  count > 0 ? Math.round((sum / count) * 100) / 100 : null;
 
 /** Placeholders for an IN list; only the count comes from the caller, the values are bound. */
 export const marks = (n: number) => Array.from({ length: n }, () => '?').join(',');
@@ -23,7 +31,10 @@ export const marks = (n: number) => Array.from({ length: n }, () => '?').join(',
  */
 export class Repo {
   private cache = new Map<string, Database.Statement>();
-  constructor(readonly db: DB, readonly publicOrigin: string) {}
+  constructor(
+    readonly db: DB,
+    readonly publicOrigin: string,
+  ) {}
 
   stmt(sql: string): Database.Statement {
     let s = this.cache.get(sql);
@@ -52,8 +63,15 @@ export class Repo {
 
   locationJson(l: LocationRow) {
     return {
-      id: l.id, label: l.label, address_line: l.address_line, city: l.city, region: l.region, country: l.country,
-      latitude: l.latitude, longitude: l.longitude, is_primary: l.is_primary === 1,
+      id: l.id,
+      label: l.label,
+      address_line: l.address_line,
+      city: l.city,
+      region: l.region,
+      country: l.country,
+      latitude: l.latitude,
+      longitude: l.longitude,
+      is_primary: l.is_primary === 1,
     };
   }
 
@@ -61,13 +79,20 @@ export class Repo {
     const uniq = [...new Set(ids)];
     const out = new Map<number, LocationRow>();
     if (!uniq.length) return out;
-    for (const l of this.all<LocationRow>(`SELECT * FROM locations WHERE id IN (${marks(uniq.length)})`, ...uniq)) out.set(l.id, l);
+    for (const l of this.all<LocationRow>(
+      `SELECT * FROM locations WHERE id IN (${marks(uniq.length)})`,
+      ...uniq,
+    ))
+      out.set(l.id, l);
     return out;
   }
 
   /** The address the customer's feed is measured from: the primary one, else the first saved. */
   homeLocation(userId: number): LocationRow | undefined {
-    return this.get<LocationRow>('SELECT * FROM locations WHERE user_id = ? ORDER BY is_primary DESC, id LIMIT 1', userId);
+    return this.get<LocationRow>(
+      'SELECT * FROM locations WHERE user_id = ? ORDER BY is_primary DESC, id LIMIT 1',
+      userId,
+    );
   }
 
   // ---------- chefs ----------
@@ -91,8 +116,13 @@ export class Repo {
       distance: km === null ? null : roundKm(km),
       total_orders: r.total_orders,
       profile: {
-        cuisine_type: r.cuisine_type, bio: r.bio, heritage_story: r.heritage_story, specialties: r.specialties,
-        kitchen_name: r.kitchen_name, city: r.city, district: r.district,
+        cuisine_type: r.cuisine_type,
+        bio: r.bio,
+        heritage_story: r.heritage_story,
+        specialties: r.specialties,
+        kitchen_name: r.kitchen_name,
+        city: r.city,
+        district: r.district,
       },
       location: loc ? this.locationJson(loc) : null,
     };
@@ -136,7 +166,10 @@ export class Repo {
 
   /** Meals with their chef nested (one chef query for the whole list). */
   mealsWithChefs(rows: Row[], from?: Point | null, opts: { compact?: boolean } = {}) {
-    const chefs = this.chefsByIds(rows.map((m) => m.chef_id), from);
+    const chefs = this.chefsByIds(
+      rows.map((m) => m.chef_id),
+      from,
+    );
     return rows.map((m) => {
       const c = chefs.get(m.chef_id);
       // Lists only show the chef's name; the profile and address come with the meal or chef detail.
@@ -149,26 +182,43 @@ export class Repo {
     const uniq = [...new Set(ids)];
     const out = new Map<number, Row>();
     if (!uniq.length) return out;
-    for (const m of this.all(`${MEAL_SELECT} WHERE m.id IN (${marks(uniq.length)})`, ...uniq)) out.set(m.id, m);
+    for (const m of this.all(`${MEAL_SELECT} WHERE m.id IN (${marks(uniq.length)})`, ...uniq))
+      out.set(m.id, m);
     return out;
   }
 
   categoryNames(): string[] {
-    return this.all<{ name: string }>('SELECT name FROM categories ORDER BY sort_order, name').map((r) => r.name);
+    return this.all<{ name: string }>('SELECT name FROM categories ORDER BY sort_order, name').map(
+      (r) => r.name,
+    );
   }
 
   // ---------- orders ----------
 
   paymentJson(p: Row, orderId: number | null) {
     return {
-      id: p.id, order_id: orderId, checkout_batch_id: p.checkout_batch_id, method: p.method, status: p.status,
-      amount: p.amount, provider_reference: p.provider_reference, mpesa_receipt: p.mpesa_receipt,
-      provider_receipt: p.provider_receipt, failure_reason: p.failure_reason, paid_at: p.paid_at,
+      id: p.id,
+      order_id: orderId,
+      checkout_batch_id: p.checkout_batch_id,
+      method: p.method,
+      status: p.status,
+      amount: p.amount,
+      provider_reference: p.provider_reference,
+      mpesa_receipt: p.mpesa_receipt,
+      provider_receipt: p.provider_receipt,
+      failure_reason: p.failure_reason,
+      paid_at: p.paid_at,
     };
   }
 
   deliveryJson(d: Row) {
-    return { id: d.id, order_id: d.order_id, traveler_id: d.traveler_id, status: d.status, earning: d.earning };
+    return {
+      id: d.id,
+      order_id: d.order_id,
+      traveler_id: d.traveler_id,
+      status: d.status,
+      earning: d.earning,
+    };
   }
 
   /** Full order records (lines with meals, chef, shared payment, delivery, address, review) for a page of rows. */
@@ -176,22 +226,49 @@ export class Repo {
     if (!orders.length) return [];
     const ids = orders.map((o) => o.id);
     const q = marks(ids.length);
-    const items = this.all(`SELECT * FROM order_items WHERE order_id IN (${q}) ORDER BY id`, ...ids);
+    const items = this.all(
+      `SELECT * FROM order_items WHERE order_id IN (${q}) ORDER BY id`,
+      ...ids,
+    );
     const meals = this.mealsByIds(items.map((i) => i.meal_id));
     const chefs = this.chefsByIds(orders.map((o) => o.chef_id));
     const locs = this.locationsByIds(orders.map((o) => o.delivery_location_id));
     const payIds = [...new Set(orders.map((o) => o.payment_id))];
-    const pays = new Map(this.all(`SELECT * FROM payments WHERE id IN (${marks(payIds.length)})`, ...payIds).map((p) => [p.id, p]));
-    const dels = new Map(this.all(`SELECT * FROM deliveries WHERE order_id IN (${q})`, ...ids).map((d) => [d.order_id, d]));
-    const reviews = new Map(this.all(`SELECT * FROM reviews WHERE order_id IN (${q})`, ...ids).map((r) => [r.order_id, r]));
+    const pays = new Map(
+      this.all(`SELECT * FROM payments WHERE id IN (${marks(payIds.length)})`, ...payIds).map(
+        (p) => [p.id, p],
+      ),
+    );
+    const dels = new Map(
+      this.all(`SELECT * FROM deliveries WHERE order_id IN (${q})`, ...ids).map((d) => [
+        d.order_id,
+        d,
+      ]),
+    );
+    const reviews = new Map(
+      this.all(`SELECT * FROM reviews WHERE order_id IN (${q})`, ...ids).map((r) => [
+        r.order_id,
+        r,
+      ]),
+    );
     const batchSizes = new Map<string, number>();
     const batches = [...new Set(orders.map((o) => o.checkout_batch_id))];
-    for (const b of this.all(`SELECT checkout_batch_id AS b, COUNT(*) AS n FROM orders WHERE checkout_batch_id IN (${marks(batches.length)}) GROUP BY checkout_batch_id`, ...batches)) batchSizes.set(b.b, b.n);
+    for (const b of this.all(
+      `SELECT checkout_batch_id AS b, COUNT(*) AS n FROM orders WHERE checkout_batch_id IN (${marks(batches.length)}) GROUP BY checkout_batch_id`,
+      ...batches,
+    ))
+      batchSizes.set(b.b, b.n);
     const customers = opts.withCustomer
-      ? new Map(this.all(`SELECT id, name, phone FROM users WHERE id IN (${marks(orders.length)})`, ...orders.map((o) => o.customer_id)).map((u) => [u.id, u]))
+      ? new Map(
+          this.all(
+            `SELECT id, name, phone FROM users WHERE id IN (${marks(orders.length)})`,
+            ...orders.map((o) => o.customer_id),
+          ).map((u) => [u.id, u]),
+        )
       : null;
     const byOrder = new Map<number, Row[]>();
-    for (const i of items) (byOrder.get(i.order_id) ?? byOrder.set(i.order_id, []).get(i.order_id)!).push(i);
+    for (const i of items)
+      (byOrder.get(i.order_id) ?? byOrder.set(i.order_id, []).get(i.order_id)!).push(i);
 
     return orders.map((o) => {
       const p = pays.get(o.payment_id)!;
@@ -212,14 +289,32 @@ export class Repo {
         chef: chefs.get(o.chef_id) ?? null,
         items: (byOrder.get(o.id) ?? []).map((i) => {
           const m = meals.get(i.meal_id);
-          return { id: i.id, meal_id: i.meal_id, quantity: i.quantity, unit_price: i.unit_price, line_total: i.line_total, meal: m ? this.mealJson(m) : null };
+          return {
+            id: i.id,
+            meal_id: i.meal_id,
+            quantity: i.quantity,
+            unit_price: i.unit_price,
+            line_total: i.line_total,
+            meal: m ? this.mealJson(m) : null,
+          };
         }),
         // One payment covers the whole checkout, so every order of the batch carries it as the shared payment.
         payment: null,
-        shared_payment: this.paymentJson(p, (batchSizes.get(o.checkout_batch_id) ?? 1) === 1 ? o.id : null),
+        shared_payment: this.paymentJson(
+          p,
+          (batchSizes.get(o.checkout_batch_id) ?? 1) === 1 ? o.id : null,
+        ),
         delivery: d ? this.deliveryJson(d) : null,
         delivery_location: loc ? this.locationJson(loc) : null,
-        review: r ? { id: r.id, chef_rating: r.chef_rating, traveler_rating: r.traveler_rating, comment: r.comment, created_at: r.created_at } : null,
+        review: r
+          ? {
+              id: r.id,
+              chef_rating: r.chef_rating,
+              traveler_rating: r.traveler_rating,
+              comment: r.comment,
+              created_at: r.created_at,
+            }
+          : null,
         updated_at: o.updated_at,
       };
       if (customers) {

@@ -159,14 +159,28 @@ CREATE INDEX notifications_user ON notifications(user_id);
 
 /** Tables in an order that deleting them one by one never breaks a foreign key. */
 export const TABLES_CHILD_FIRST = [
-  'notifications', 'reviews', 'deliveries', 'order_items', 'orders', 'payments',
-  'meals', 'categories', 'chef_profiles', 'locations', 'tokens', 'users',
+  'notifications',
+  'reviews',
+  'deliveries',
+  'order_items',
+  'orders',
+  'payments',
+  'meals',
+  'categories',
+  'chef_profiles',
+  'locations',
+  'tokens',
+  'users',
 ];
 
-export function openDatabase(file: string, opts: { reset?: boolean } = {}): { db: DB; created: boolean } {
+export function openDatabase(
+  file: string,
+  opts: { reset?: boolean } = {},
+): { db: DB; created: boolean } {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    if (opts.reset) for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
+    if (opts.reset)
+      for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
   }
   let db = new Database(file);
   const version = db.pragma('user_version', { simple: true }) as number;

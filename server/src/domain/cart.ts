@@ -4,9 +4,24 @@ import type { LineInput } from '../http/validate.ts';
 
 type Row = Record<string, any>;
 
-export interface PricedLine { meal: Row; quantity: number; lineTotal: number }
-export interface ChefGroup { chefId: number; lines: PricedLine[]; subtotal: number; distanceKm: number | null; fee: number }
-export interface PricedCart { lines: PricedLine[]; removed: number[]; groups: ChefGroup[]; subtotal: number }
+export interface PricedLine {
+  meal: Row;
+  quantity: number;
+  lineTotal: number;
+}
+export interface ChefGroup {
+  chefId: number;
+  lines: PricedLine[];
+  subtotal: number;
+  distanceKm: number | null;
+  fee: number;
+}
+export interface PricedCart {
+  lines: PricedLine[];
+  removed: number[];
+  groups: ChefGroup[];
+  subtotal: number;
+}
 
 /**
  * Prices lines from our own meal prices (never the client's), leaving out meals that are
@@ -16,7 +31,9 @@ export interface PricedCart { lines: PricedLine[]; removed: number[]; groups: Ch
 export function priceCart(repo: Repo, lines: LineInput[], to?: LocationRow | null): PricedCart {
   const meals = repo.mealsByIds(lines.map((l) => l.meal_id));
   const activeChefs = new Set(
-    [...new Set([...meals.values()].map((m) => m.chef_id))].filter((id) => repo.get(`SELECT 1 FROM users WHERE id = ? AND status = 'active'`, id)),
+    [...new Set([...meals.values()].map((m) => m.chef_id))].filter((id) =>
+      repo.get(`SELECT 1 FROM users WHERE id = ? AND status = 'active'`, id),
+    ),
   );
   const priced: PricedLine[] = [];
   const removed: number[] = [];
@@ -31,7 +48,11 @@ export function priceCart(repo: Repo, lines: LineInput[], to?: LocationRow | nul
   const groups = new Map<number, ChefGroup>();
   for (const p of priced) {
     let g = groups.get(p.meal.chef_id);
-    if (!g) groups.set(p.meal.chef_id, (g = { chefId: p.meal.chef_id, lines: [], subtotal: 0, distanceKm: null, fee: 0 }));
+    if (!g)
+      groups.set(
+        p.meal.chef_id,
+        (g = { chefId: p.meal.chef_id, lines: [], subtotal: 0, distanceKm: null, fee: 0 }),
+      );
     g.lines.push(p);
     g.subtotal += p.lineTotal;
   }
@@ -44,5 +65,10 @@ export function priceCart(repo: Repo, lines: LineInput[], to?: LocationRow | nul
       g.fee = deliveryFee(km);
     }
   }
-  return { lines: priced, removed, groups: [...groups.values()], subtotal: priced.reduce((s, p) => s + p.lineTotal, 0) };
+  return {
+    lines: priced,
+    removed,
+    groups: [...groups.values()],
+    subtotal: priced.reduce((s, p) => s + p.lineTotal, 0),
+  };
 }

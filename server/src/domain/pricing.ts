@@ -12,12 +12,25 @@ export interface Point {
 }
 
 /** Great-circle distance in km, or null when either end has no coordinates. */
-export function distanceKm(a: Point | null | undefined, b: Point | null | undefined): number | null {
-  if (!a || !b || a.latitude == null || a.longitude == null || b.latitude == null || b.longitude == null) return null;
+export function distanceKm(
+  a: Point | null | undefined,
+  b: Point | null | undefined,
+): number | null {
+  if (
+    !a ||
+    !b ||
+    a.latitude == null ||
+    a.longitude == null ||
+    b.latitude == null ||
+    b.longitude == null
+  )
+    return null;
   const rad = (d: number) => (d * Math.PI) / 180;
   const dLat = rad(b.latitude - a.latitude);
   const dLon = rad(b.longitude - a.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 

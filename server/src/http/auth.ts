@@ -24,7 +24,12 @@ export const hashToken = (token: string) => createHash('sha256').update(token).d
 
 export function issueToken(repo: Repo, userId: number): string {
   const token = randomBytes(32).toString('base64url');
-  repo.run('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)', userId, hashToken(token), new Date().toISOString());
+  repo.run(
+    'INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)',
+    userId,
+    hashToken(token),
+    new Date().toISOString(),
+  );
   return token;
 }
 
@@ -60,7 +65,8 @@ export function requireRole(repo: Repo, req: FastifyRequest, ...roles: Role[]): 
   if (roles.length && !roles.includes(user.role)) {
     throw forbidden(`This action is only available to ${roles.join(' or ')} accounts.`);
   }
-  if (user.status !== 'active' && (user.role === 'chef' || user.role === 'traveler')) throw forbidden(AWAITING_APPROVAL);
+  if (user.status !== 'active' && (user.role === 'chef' || user.role === 'traveler'))
+    throw forbidden(AWAITING_APPROVAL);
   return user;
 }
 

@@ -12,10 +12,12 @@ export class HttpError extends Error {
 }
 
 export const unauthenticated = () => new HttpError(401, 'Unauthenticated.');
-export const forbidden = (message = 'This action is not allowed for your account.') => new HttpError(403, message);
+export const forbidden = (message = 'This action is not allowed for your account.') =>
+  new HttpError(403, message);
 export const notFound = (what = 'Resource') => new HttpError(404, `${what} not found.`);
 export const conflict = (message: string) => new HttpError(409, message);
-export const unprocessable = (message: string, errors?: FieldErrors) => new HttpError(422, message, errors);
+export const unprocessable = (message: string, errors?: FieldErrors) =>
+  new HttpError(422, message, errors);
 
 /** Laravel-style 422: the message is the first field error, with a hint when there are more. */
 export function validationError(errors: FieldErrors): HttpError {

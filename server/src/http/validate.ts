@@ -34,10 +34,14 @@ export class Validator {
     return v !== undefined && v !== null && !(typeof v === 'string' && v.trim() === '');
   }
 
-  string(field: string, opts: { required?: boolean; max?: number; min?: number } = {}): string | undefined {
+  string(
+    field: string,
+    opts: { required?: boolean; max?: number; min?: number } = {},
+  ): string | undefined {
     const v = this.input[field];
     if (!this.present(field)) {
-      if (v !== undefined && v !== null && typeof v !== 'string') this.fail(field, `The ${label(field)} must be a string.`);
+      if (v !== undefined && v !== null && typeof v !== 'string')
+        this.fail(field, `The ${label(field)} must be a string.`);
       else if (opts.required) this.fail(field, `The ${label(field)} field is required.`);
       return undefined;
     }
@@ -46,12 +50,17 @@ export class Validator {
       return undefined;
     }
     const s = v.trim();
-    if (opts.min !== undefined && s.length < opts.min) this.fail(field, `The ${label(field)} must be at least ${opts.min} characters.`);
-    if (opts.max !== undefined && s.length > opts.max) this.fail(field, `The ${label(field)} must not be greater than ${opts.max} characters.`);
+    if (opts.min !== undefined && s.length < opts.min)
+      this.fail(field, `The ${label(field)} must be at least ${opts.min} characters.`);
+    if (opts.max !== undefined && s.length > opts.max)
+      this.fail(field, `The ${label(field)} must not be greater than ${opts.max} characters.`);
     return s;
   }
 
-  int(field: string, opts: { required?: boolean; min?: number; max?: number } = {}): number | undefined {
+  int(
+    field: string,
+    opts: { required?: boolean; min?: number; max?: number } = {},
+  ): number | undefined {
     const v = this.input[field];
     if (v === undefined || v === null) {
       if (opts.required) this.fail(field, `The ${label(field)} field is required.`);
@@ -61,12 +70,17 @@ export class Validator {
       this.fail(field, `The ${label(field)} must be an integer.`);
       return undefined;
     }
-    if (opts.min !== undefined && v < opts.min) this.fail(field, `The ${label(field)} must be at least ${opts.min}.`);
-    if (opts.max !== undefined && v > opts.max) this.fail(field, `The ${label(field)} must not be greater than ${opts.max}.`);
+    if (opts.min !== undefined && v < opts.min)
+      this.fail(field, `The ${label(field)} must be at least ${opts.min}.`);
+    if (opts.max !== undefined && v > opts.max)
+      this.fail(field, `The ${label(field)} must not be greater than ${opts.max}.`);
     return v;
   }
 
-  number(field: string, opts: { required?: boolean; min?: number; max?: number; positive?: boolean } = {}): number | undefined {
+  number(
+    field: string,
+    opts: { required?: boolean; min?: number; max?: number; positive?: boolean } = {},
+  ): number | undefined {
     const v = this.input[field];
     if (v === undefined || v === null) {
       if (opts.required) this.fail(field, `The ${label(field)} field is required.`);
@@ -77,12 +91,18 @@ export class Validator {
       return undefined;
     }
     if (opts.positive && v <= 0) this.fail(field, `The ${label(field)} must be greater than 0.`);
-    if (opts.min !== undefined && v < opts.min) this.fail(field, `The ${label(field)} must be at least ${opts.min}.`);
-    if (opts.max !== undefined && v > opts.max) this.fail(field, `The ${label(field)} must not be greater than ${opts.max}.`);
+    if (opts.min !== undefined && v < opts.min)
+      this.fail(field, `The ${label(field)} must be at least ${opts.min}.`);
+    if (opts.max !== undefined && v > opts.max)
+      this.fail(field, `The ${label(field)} must not be greater than ${opts.max}.`);
     return v;
   }
 
-  oneOf<T extends string>(field: string, allowed: readonly T[], opts: { required?: boolean } = {}): T | undefined {
+  oneOf<T extends string>(
+    field: string,
+    allowed: readonly T[],
+    opts: { required?: boolean } = {},
+  ): T | undefined {
     const s = this.string(field, opts);
     if (s === undefined) return undefined;
     if (!(allowed as readonly string[]).includes(s)) {
@@ -115,7 +135,8 @@ export function cartLines(v: Validator, raw: unknown, opts: { required: boolean 
     v.fail('items', 'The items must be a list.');
     return [];
   }
-  if (opts.required && raw.length === 0) v.fail('items', 'The order must contain at least one item.');
+  if (opts.required && raw.length === 0)
+    v.fail('items', 'The order must contain at least one item.');
   if (raw.length > MAX_CART_LINES) {
     v.fail('items', `The items must not have more than ${MAX_CART_LINES} lines.`);
     return [];
@@ -133,15 +154,25 @@ export function cartLines(v: Validator, raw: unknown, opts: { required: boolean 
       ok = false;
     }
     if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) {
-      v.fail(`items.${i}.quantity`, `The quantity of item ${i + 1} must be a whole number of at least 1.`);
+      v.fail(
+        `items.${i}.quantity`,
+        `The quantity of item ${i + 1} must be a whole number of at least 1.`,
+      );
       ok = false;
     } else if (quantity > MAX_LINE_QUANTITY) {
-      v.fail(`items.${i}.quantity`, `The quantity of item ${i + 1} must not be greater than ${MAX_LINE_QUANTITY}.`);
+      v.fail(
+        `items.${i}.quantity`,
+        `The quantity of item ${i + 1} must not be greater than ${MAX_LINE_QUANTITY}.`,
+      );
       ok = false;
     }
-    if (ok) merged.set(meal_id as number, (merged.get(meal_id as number) ?? 0) + (quantity as number));
+    if (ok)
+      merged.set(meal_id as number, (merged.get(meal_id as number) ?? 0) + (quantity as number));
   });
-  return [...merged].map(([meal_id, quantity]) => ({ meal_id, quantity: Math.min(quantity, MAX_LINE_QUANTITY * MAX_CART_LINES) }));
+  return [...merged].map(([meal_id, quantity]) => ({
+    meal_id,
+    quantity: Math.min(quantity, MAX_LINE_QUANTITY * MAX_CART_LINES),
+  }));
 }
 
 /** Paging from the query: `page` from 1, `per_page` capped so no request can ask for the whole table. */
@@ -164,7 +195,12 @@ export function paging(query: Json, dflt: number, cap = 50): { page: number; per
 }
 
 export function pageMeta(page: number, perPage: number, total: number) {
-  return { current_page: page, last_page: Math.max(1, Math.ceil(total / perPage)), per_page: perPage, total };
+  return {
+    current_page: page,
+    last_page: Math.max(1, Math.ceil(total / perPage)),
+    per_page: perPage,
+    total,
+  };
 }
 
 /** Escapes LIKE wildcards so a search for "50%" means the text, not a pattern (used with ESCAPE '\'). */

@@ -13,27 +13,34 @@ const LISTED = `m.is_hidden = 0 AND m.is_available = 1 AND EXISTS (SELECT 1 FROM
 const SORTS: Record<string, string> = {
   latest: 'm.created_at DESC, m.id DESC',
   popular: 'm.order_count DESC, m.id DESC',
-  rating: '(CASE WHEN m.rating_count > 0 THEN m.rating_sum * 1.0 / m.rating_count END) DESC NULLS LAST, m.rating_count DESC, m.id DESC',
+  rating:
+    '(CASE WHEN m.rating_count > 0 THEN m.rating_sum * 1.0 / m.rating_count END) DESC NULLS LAST, m.rating_count DESC, m.id DESC',
 };
 
 function textParam(q: Query, key: string, max = 100): string | undefined {
   const v = q[key];
   if (v === undefined) return undefined;
-  if (typeof v !== 'string') throw validationError({ [key]: [`The ${key} must be a single text value.`] });
+  if (typeof v !== 'string')
+    throw validationError({ [key]: [`The ${key} must be a single text value.`] });
   const s = v.trim();
-  if (s.length > max) throw validationError({ [key]: [`The ${key} must not be greater than ${max} characters.`] });
+  if (s.length > max)
+    throw validationError({ [key]: [`The ${key} must not be greater than ${max} characters.`] });
   return s || undefined;
 }
 
 export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
   const { repo } = ctx;
 
-  const send = (reply: FastifyReply, json: string) => reply.type('application/json; charset=utf-8').send(json);
+  const send = (reply: FastifyReply, json: string) =>
+    reply.type('application/json; charset=utf-8').send(json);
 
   app.get('/home', async (req, reply) => {
     const user = requireRole(repo, req, 'customer');
     const home = repo.homeLocation(user.id);
-    return send(reply, ctx.catalog.get(`home|${home?.id ?? ''}`, () => homeFeed(home)));
+    return send(
+      reply,
+      ctx.catalog.get(`home|${home?.id ?? ''}`, () => homeFeed(home)),
+    );
   });
 
   const homeFeed = (home: ReturnType<typeof repo.homeLocation>) => {
@@ -44,12 +51,17 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
          FROM meals m JOIN categories c ON c.id = m.category_id WHERE ${LISTED}
        ) WHERE rn <= 6 ORDER BY cat_order, category_name, rn`,
     );
-    const mostLiked = repo.all(`${MEAL_SELECT} WHERE ${LISTED} ORDER BY m.order_count DESC, m.id LIMIT 10`);
+    const mostLiked = repo.all(
+      `${MEAL_SELECT} WHERE ${LISTED} ORDER BY m.order_count DESC, m.id LIMIT 10`,
+    );
     const topRated = repo.all(
       `${MEAL_SELECT} WHERE ${LISTED} AND m.rating_count > 0 ORDER BY m.rating_sum * 1.0 / m.rating_count DESC, m.rating_count DESC, m.id LIMIT 10`,
     );
     const all = [...perCategory, ...mostLiked, ...topRated];
-    const chefs = repo.chefsByIds(all.map((m) => m.chef_id), home);
+    const chefs = repo.chefsByIds(
+      all.map((m) => m.chef_id),
+      home,
+    );
     const meal = (m: Record<string, unknown>) => {
       const c = chefs.get(m.chef_id as number);
       return repo.mealJson(m, c && { ...c, profile: undefined, location: undefined });
@@ -58,9 +70,18 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     const byCategory: Record<string, unknown[]> = {};
     for (const m of perCategory) (byCategory[m.category_name] ??= []).push(meal(m));
 
-    const chefIds = repo.all<{ id: number }>(`SELECT u.id FROM users u JOIN chef_profiles p ON p.user_id = u.id WHERE u.role = 'chef' AND u.status = 'active'`).map((r) => r.id);
+    const chefIds = repo
+      .all<{ id: number }>(
+        `SELECT u.id FROM users u JOIN chef_profiles p ON p.user_id = u.id WHERE u.role = 'chef' AND u.status = 'active'`,
+      )
+      .map((r) => r.id);
     const nearest = [...repo.chefsByIds(chefIds, home).values()]
-      .sort((a, b) => (a.distance ?? Infinity) - (b.distance ?? Infinity) || (b.average_rating ?? 0) - (a.average_rating ?? 0) || a.id - b.id)
+      .sort(
+        (a, b) =>
+          (a.distance ?? Infinity) - (b.distance ?? Infinity) ||
+          (b.average_rating ?? 0) - (a.average_rating ?? 0) ||
+          a.id - b.id,
+      )
       .slice(0, 10);
 
     return {
@@ -79,14 +100,24 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     const search = textParam(q, 'search');
     const category = textParam(q, 'category');
     const sort = textParam(q, 'sort') ?? 'latest';
-    if (!(sort in SORTS)) throw validationError({ sort: ['The sort must be one of latest, popular, rating.'] });
+    if (!(sort in SORTS))
+      throw validationError({ sort: ['The sort must be one of latest, popular, rating.'] });
     const from = user.role === 'customer' ? repo.homeLocation(user.id) : undefined;
     const key = JSON.stringify(['meals', search, category, sort, page, perPage, from?.id]);
-    return send(reply, ctx.catalog.get(key, () => mealsPage(search, category, sort, page, perPage, from)));
+    return send(
+      reply,
+      ctx.catalog.get(key, () => mealsPage(search, category, sort, page, perPage, from)),
+    );
   });
 
-  const mealsPage = (search: string | undefined, category: string | undefined, sort: string, page: number, perPage: number, from: ReturnType<typeof repo.homeLocation>) => {
-
+  const mealsPage = (
+    search: string | undefined,
+    category: string | undefined,
+    sort: string,
+    page: number,
+    perPage: number,
+    from: ReturnType<typeof repo.homeLocation>,
+  ) => {
     const where = [LISTED];
     const params: unknown[] = [];
     if (category) {
@@ -100,18 +131,35 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
       params.push(p, p, p, p);
     }
     const clause = where.join(' AND ');
-    const total = repo.get<{ n: number }>(`SELECT COUNT(*) AS n FROM meals m WHERE ${clause}`, ...params)!.n;
-    const rows = repo.all(`${MEAL_SELECT} WHERE ${clause} ORDER BY ${SORTS[sort]} LIMIT ? OFFSET ?`, ...params, perPage, (page - 1) * perPage);
+    const total = repo.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM meals m WHERE ${clause}`,
+      ...params,
+    )!.n;
+    const rows = repo.all(
+      `${MEAL_SELECT} WHERE ${clause} ORDER BY ${SORTS[sort]} LIMIT ? OFFSET ?`,
+      ...params,
+      perPage,
+      (page - 1) * perPage,
+    );
     const categories = repo
-      .all<{ name: string }>(`SELECT c.name FROM categories c WHERE EXISTS (SELECT 1 FROM meals m WHERE m.category_id = c.id AND ${LISTED}) ORDER BY c.sort_order, c.name`)
+      .all<{ name: string }>(
+        `SELECT c.name FROM categories c WHERE EXISTS (SELECT 1 FROM meals m WHERE m.category_id = c.id AND ${LISTED}) ORDER BY c.sort_order, c.name`,
+      )
       .map((r) => r.name);
-    return { data: repo.mealsWithChefs(rows, from, { compact: true }), categories, meta: pageMeta(page, perPage, total) };
+    return {
+      data: repo.mealsWithChefs(rows, from, { compact: true }),
+      categories,
+      meta: pageMeta(page, perPage, total),
+    };
   };
 
   app.get('/meals/:id', async (req) => {
     const user = authenticate(repo, req);
     const id = pathId((req.params as { id: string }).id, 'Meal');
-    const m = repo.get(`${MEAL_SELECT} WHERE m.id = ? AND m.is_hidden = 0 AND EXISTS (SELECT 1 FROM users cu WHERE cu.id = m.chef_id AND cu.status = 'active')`, id);
+    const m = repo.get(
+      `${MEAL_SELECT} WHERE m.id = ? AND m.is_hidden = 0 AND EXISTS (SELECT 1 FROM users cu WHERE cu.id = m.chef_id AND cu.status = 'active')`,
+      id,
+    );
     if (!m) throw notFound('Meal');
     const from = user.role === 'customer' ? repo.homeLocation(user.id) : null;
     return { data: repo.mealsWithChefs([m], from)[0] };
@@ -125,17 +173,24 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     const where = [`u.role = 'chef' AND u.status = 'active'`];
     const params: unknown[] = [];
     if (search) {
-      where.push(`(u.name LIKE ? ESCAPE '\\' OR p.kitchen_name LIKE ? ESCAPE '\\' OR p.cuisine_type LIKE ? ESCAPE '\\' OR p.city LIKE ? ESCAPE '\\' OR p.specialties LIKE ? ESCAPE '\\')`);
+      where.push(
+        `(u.name LIKE ? ESCAPE '\\' OR p.kitchen_name LIKE ? ESCAPE '\\' OR p.cuisine_type LIKE ? ESCAPE '\\' OR p.city LIKE ? ESCAPE '\\' OR p.specialties LIKE ? ESCAPE '\\')`,
+      );
       const p = likePattern(search);
       params.push(p, p, p, p, p);
     }
     const clause = where.join(' AND ');
-    const total = repo.get<{ n: number }>(`SELECT COUNT(*) AS n FROM users u JOIN chef_profiles p ON p.user_id = u.id WHERE ${clause}`, ...params)!.n;
+    const total = repo.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM users u JOIN chef_profiles p ON p.user_id = u.id WHERE ${clause}`,
+      ...params,
+    )!.n;
     const ids = repo
       .all<{ id: number }>(
         `SELECT u.id FROM users u JOIN chef_profiles p ON p.user_id = u.id WHERE ${clause}
          ORDER BY (CASE WHEN p.rating_count > 0 THEN p.rating_sum * 1.0 / p.rating_count END) DESC NULLS LAST, u.id LIMIT ? OFFSET ?`,
-        ...params, perPage, (page - 1) * perPage,
+        ...params,
+        perPage,
+        (page - 1) * perPage,
       )
       .map((r) => r.id);
     const from = user.role === 'customer' ? repo.homeLocation(user.id) : null;
@@ -146,11 +201,15 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/chefs/:id', async (req) => {
     const user = authenticate(repo, req);
     const id = pathId((req.params as { id: string }).id, 'Chef');
-    if (!repo.get(`SELECT 1 FROM users WHERE id = ? AND role = 'chef' AND status = 'active'`, id)) throw notFound('Chef');
+    if (!repo.get(`SELECT 1 FROM users WHERE id = ? AND role = 'chef' AND status = 'active'`, id))
+      throw notFound('Chef');
     const from = user.role === 'customer' ? repo.homeLocation(user.id) : null;
     const chef = repo.chefsByIds([id], from).get(id);
     if (!chef) throw notFound('Chef');
-    const meals = repo.all(`${MEAL_SELECT} WHERE m.chef_id = ? AND m.is_hidden = 0 AND m.is_available = 1 ORDER BY m.id`, id);
+    const meals = repo.all(
+      `${MEAL_SELECT} WHERE m.chef_id = ? AND m.is_hidden = 0 AND m.is_available = 1 ORDER BY m.id`,
+      id,
+    );
     return { data: { ...chef, meals: meals.map((m) => repo.mealJson(m)) } };
   });
 }

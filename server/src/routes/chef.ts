@@ -20,17 +20,35 @@ export function chefRoutes(app: FastifyInstance, ctx: Ctx) {
   };
   const ownMeal = (chefId: number, rawId: unknown): Row => {
     const id = pathId(rawId, 'Meal');
-    const m = repo.get(`${MEAL_SELECT} WHERE m.id = ? AND m.chef_id = ? AND m.is_hidden = 0`, id, chefId);
+    const m = repo.get(
+      `${MEAL_SELECT} WHERE m.id = ? AND m.chef_id = ? AND m.is_hidden = 0`,
+      id,
+      chefId,
+    );
     if (!m) throw notFound('Meal');
     return m;
   };
-  const fresh = (id: number) => repo.orderJson(repo.get('SELECT * FROM orders WHERE id = ?', id)!, { withCustomer: true });
+  const fresh = (id: number) =>
+    repo.orderJson(repo.get('SELECT * FROM orders WHERE id = ?', id)!, { withCustomer: true });
 
   /** Moves an order on only from the status it is in now; the UPDATE re-checks it so two taps cannot both apply. */
   const move = (o: Row, from: string, to: string) => {
     if (o.status !== from) throw unprocessable(transitionRefused('order', o.status, to));
-    const changed = repo.run('UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?', to, ctx.now(), o.id, from).changes;
-    if (!changed) throw unprocessable(transitionRefused('order', repo.get('SELECT status FROM orders WHERE id = ?', o.id)!.status, to));
+    const changed = repo.run(
+      'UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?',
+      to,
+      ctx.now(),
+      o.id,
+      from,
+    ).changes;
+    if (!changed)
+      throw unprocessable(
+        transitionRefused(
+          'order',
+          repo.get('SELECT status FROM orders WHERE id = ?', o.id)!.status,
+          to,
+        ),
+      );
   };
 
   app.get('/chef/orders', async (req) => {
@@ -38,14 +56,30 @@ export function chefRoutes(app: FastifyInstance, ctx: Ctx) {
     const q = req.query as Record<string, unknown>;
     const { page, perPage } = paging(q, 20);
     const status = q.status;
-    if (status !== undefined && (typeof status !== 'string' || !(ORDER_STATUSES as readonly string[]).includes(status))) {
-      throw validationError({ status: [`The status must be one of ${ORDER_STATUSES.join(', ')}.`] });
+    if (
+      status !== undefined &&
+      (typeof status !== 'string' || !(ORDER_STATUSES as readonly string[]).includes(status))
+    ) {
+      throw validationError({
+        status: [`The status must be one of ${ORDER_STATUSES.join(', ')}.`],
+      });
     }
     const where = status ? 'chef_id = ? AND status = ?' : 'chef_id = ?';
     const params = status ? [chef.id, status] : [chef.id];
-    const total = repo.get<{ n: number }>(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`, ...params)!.n;
-    const rows = repo.all(`SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`, ...params, perPage, (page - 1) * perPage);
-    return { data: repo.ordersJson(rows, { withCustomer: true }), meta: pageMeta(page, perPage, total) };
+    const total = repo.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM orders WHERE ${where}`,
+      ...params,
+    )!.n;
+    const rows = repo.all(
+      `SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
+      ...params,
+      perPage,
+      (page - 1) * perPage,
+    );
+    return {
+      data: repo.ordersJson(rows, { withCustomer: true }),
+      meta: pageMeta(page, perPage, total),
+    };
   });
 
   app.get('/chef/orders/:id', async (req) => {
@@ -58,7 +92,12 @@ export function chefRoutes(app: FastifyInstance, ctx: Ctx) {
     const o = ownOrder(chef.id, (req.params as { id: string }).id);
     repo.db.transaction(() => {
       move(o, 'pending', 'accepted');
-      ctx.notify(o.customer_id, 'order_accepted', `Your order #${o.id} was accepted by the chef.`, o.id);
+      ctx.notify(
+        o.customer_id,
+        'order_accepted',
+        `Your order #${o.id} was accepted by the chef.`,
+        o.id,
+      );
     })();
     return { message: 'Order accepted.', data: fresh(o.id) };
   });
@@ -68,7 +107,12 @@ export function chefRoutes(app: FastifyInstance, ctx: Ctx) {
     const o = ownOrder(chef.id, (req.params as { id: string }).id);
     repo.db.transaction(() => {
       move(o, 'pending', 'cancelled');
-      ctx.notify(o.customer_id, 'order_rejected', `Sorry, your order #${o.id} was declined by the chef.`, o.id);
+      ctx.notify(
+        o.customer_id,
+        'order_rejected',
+        `Sorry, your order #${o.id} was declined by the chef.`,
+        o.id,
+      );
     })();
     return { message: 'Order rejected.', data: fresh(o.id) };
   });
@@ -80,14 +124,27 @@ export function chefRoutes(app: FastifyInstance, ctx: Ctx) {
     const to = v.string('status', { required: true, max: 30 });
     v.done();
     const from = CHEF_STATUS_STEPS[to!];
-    if (!from) throw unprocessable(`${transitionRefused('order', o.status, to!)} A chef can set "preparing" or "ready".`);
+    if (!from)
+      throw unprocessable(
+        `${transitionRefused('order', o.status, to!)} A chef can set "preparing" or "ready".`,
+      );
     repo.db.transaction(() => {
       move(o, from, to!);
       if (to === 'ready') {
         const now = ctx.now();
-        repo.run(`INSERT INTO deliveries (order_id, traveler_id, status, earning, created_at, updated_at) VALUES (?, NULL, 'pending', ?, ?, ?)`,
-          o.id, travelerEarning(o.delivery_fee), now, now);
-        ctx.notify(o.customer_id, 'order_ready', `Your order #${o.id} is ready and waiting for a traveler.`, o.id);
+        repo.run(
+          `INSERT INTO deliveries (order_id, traveler_id, status, earning, created_at, updated_at) VALUES (?, NULL, 'pending', ?, ?, ?)`,
+          o.id,
+          travelerEarning(o.delivery_fee),
+          now,
+          now,
+        );
+        ctx.notify(
+          o.customer_id,
+          'order_ready',
+          `Your order #${o.id} is ready and waiting for a traveler.`,
+          o.id,
+        );
       }
     })();
     return { message: `Order marked ${to}.`, data: fresh(o.id) };
@@ -95,7 +152,11 @@ export function chefRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/chef/meals', async (req) => {
     const chef = requireRole(repo, req, 'chef');
-    return { data: repo.all(`${MEAL_SELECT} WHERE m.chef_id = ? AND m.is_hidden = 0 ORDER BY m.id DESC`, chef.id).map((m) => repo.mealJson(m)) };
+    return {
+      data: repo
+        .all(`${MEAL_SELECT} WHERE m.chef_id = ? AND m.is_hidden = 0 ORDER BY m.id DESC`, chef.id)
+        .map((m) => repo.mealJson(m)),
+    };
   });
 
   app.post('/chef/meals', async (req, reply) => {
@@ -105,20 +166,39 @@ export function chefRoutes(app: FastifyInstance, ctx: Ctx) {
     const price = v.number('price', { required: true, positive: true, max: 10_000_000 });
     const description = v.string('description', { max: 2000 });
     const categoryName = v.string('category', { max: 60 }) ?? 'General';
-    const category = repo.get<{ id: number }>('SELECT id FROM categories WHERE name = ?', categoryName);
-    if (!category && categoryName.toLowerCase() !== 'general') v.fail('category', `The category must be one of the known categories or "General".`);
+    const category = repo.get<{ id: number }>(
+      'SELECT id FROM categories WHERE name = ?',
+      categoryName,
+    );
+    if (!category && categoryName.toLowerCase() !== 'general')
+      v.fail('category', `The category must be one of the known categories or "General".`);
     const prep = v.int('prep_time_minutes', { min: 1, max: 600 });
     const tags = v.string('dietary_tags', { max: 200 });
     v.done();
-    const catId = category?.id ?? Number(repo.run(`INSERT INTO categories (name, sort_order) VALUES ('General', 999)`).lastInsertRowid);
+    const catId =
+      category?.id ??
+      Number(
+        repo.run(`INSERT INTO categories (name, sort_order) VALUES ('General', 999)`)
+          .lastInsertRowid,
+      );
     const id = Number(
       repo.run(
         'INSERT INTO meals (chef_id, category_id, name, price, description, prep_time_minutes, dietary_tags, is_available, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)',
-        chef.id, catId, name, price, description || null, prep ?? null, tags || null, ctx.now(),
+        chef.id,
+        catId,
+        name,
+        price,
+        description || null,
+        prep ?? null,
+        tags || null,
+        ctx.now(),
       ).lastInsertRowid,
     );
     reply.code(201);
-    return { message: 'Meal created.', data: repo.mealJson(repo.get(`${MEAL_SELECT} WHERE m.id = ?`, id)!) };
+    return {
+      message: 'Meal created.',
+      data: repo.mealJson(repo.get(`${MEAL_SELECT} WHERE m.id = ?`, id)!),
+    };
   });
 
   app.post('/chef/meals/:id/toggle-availability', async (req) => {
@@ -143,7 +223,10 @@ export function chefRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/chef/earnings', async (req) => {
     const chef = requireRole(repo, req, 'chef');
     // The chef earns the food (subtotal) of delivered orders; the delivery fee goes to the traveler.
-    const sum = repo.get<{ revenue: number; n: number }>(`SELECT COALESCE(SUM(subtotal), 0) AS revenue, COUNT(*) AS n FROM orders WHERE chef_id = ? AND status = 'delivered'`, chef.id)!;
+    const sum = repo.get<{ revenue: number; n: number }>(
+      `SELECT COALESCE(SUM(subtotal), 0) AS revenue, COUNT(*) AS n FROM orders WHERE chef_id = ? AND status = 'delivered'`,
+      chef.id,
+    )!;
     const monthly = repo.all<{ y: string; m: string; revenue: number; n: number }>(
       `SELECT strftime('%Y', updated_at) AS y, strftime('%m', updated_at) AS m, SUM(subtotal) AS revenue, COUNT(*) AS n
        FROM orders WHERE chef_id = ? AND status = 'delivered' GROUP BY y, m ORDER BY y DESC, m DESC LIMIT 12`,
@@ -152,7 +235,12 @@ export function chefRoutes(app: FastifyInstance, ctx: Ctx) {
     return {
       total_revenue: sum.revenue,
       delivered_orders: sum.n,
-      monthly: monthly.map((r) => ({ year: Number(r.y), month: Number(r.m), revenue: r.revenue, orders: r.n })),
+      monthly: monthly.map((r) => ({
+        year: Number(r.y),
+        month: Number(r.m),
+        revenue: r.revenue,
+        orders: r.n,
+      })),
     };
   });
 }

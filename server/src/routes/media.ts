@@ -2,15 +2,35 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { notFound } from '../http/errors.ts';
 
-const PALETTE = ['#E76F51', '#F4A261', '#2A9D8F', '#264653', '#E9C46A', '#8AB17D', '#B5838D', '#6D597A', '#457B9D', '#D62828'];
+const PALETTE = [
+  '#E76F51',
+  '#F4A261',
+  '#2A9D8F',
+  '#264653',
+  '#E9C46A',
+  '#8AB17D',
+  '#B5838D',
+  '#6D597A',
+  '#457B9D',
+  '#D62828',
+];
 
-const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
+const escapeXml = (s: string) =>
+  s.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
 
 /** A plate drawn from the meal's name and category, so pictures need no files and no outside host. */
 export function mealSvg(id: number, name: string, category: string): string {
   const bg = PALETTE[id % PALETTE.length];
   const accent = PALETTE[(id * 7 + 3) % PALETTE.length];
-  const initials = name.split(/\s+/).filter(Boolean).slice(0, 2).map((w) => w[0]!.toUpperCase()).join('');
+  const initials = name
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((w) => w[0]!.toUpperCase())
+    .join('');
   const title = escapeXml(name.length > 26 ? `${name.slice(0, 25)}…` : name);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480" role="img" aria-label="${escapeXml(name)}">
 <rect width="640" height="480" fill="${bg}"/>
@@ -25,9 +45,16 @@ export function mealSvg(id: number, name: string, category: string): string {
 export function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/media/meals/:file', async (req, reply) => {
     const m = /^(\d{1,12})\.svg$/.exec((req.params as { file: string }).file);
-    const meal = m ? ctx.repo.get(`SELECT m.id, m.name, c.name AS category FROM meals m LEFT JOIN categories c ON c.id = m.category_id WHERE m.id = ?`, Number(m[1])) : undefined;
+    const meal = m
+      ? ctx.repo.get(
+          `SELECT m.id, m.name, c.name AS category FROM meals m LEFT JOIN categories c ON c.id = m.category_id WHERE m.id = ?`,
+          Number(m[1]),
+        )
+      : undefined;
     if (!meal) throw notFound('Image');
-    reply.header('Content-Type', 'image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400');
+    reply
+      .header('Content-Type', 'image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=86400');
     return mealSvg(meal.id, meal.name, meal.category ?? 'General');
   });
 }

@@ -16,12 +16,17 @@ type Row = Record<string, any>;
  */
 function queryItems(raw: unknown): unknown {
   if (raw === undefined) return undefined;
-  const list = Array.isArray(raw) ? raw : typeof raw === 'object' && raw !== null ? Object.values(raw) : raw;
+  const list = Array.isArray(raw)
+    ? raw
+    : typeof raw === 'object' && raw !== null
+      ? Object.values(raw)
+      : raw;
   if (!Array.isArray(list)) return list;
   return list.map((line) => {
     if (typeof line !== 'object' || line === null) return line;
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(line)) out[k] = typeof v === 'string' && /^-?\d{1,9}$/.test(v) ? Number(v) : v;
+    for (const [k, v] of Object.entries(line))
+      out[k] = typeof v === 'string' && /^-?\d{1,9}$/.test(v) ? Number(v) : v;
     return out;
   });
 }
@@ -29,9 +34,17 @@ function queryItems(raw: unknown): unknown {
 export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
   const { repo } = ctx;
 
-  const ownLocation = (v: Validator, userId: number, id: number | undefined): LocationRow | undefined => {
+  const ownLocation = (
+    v: Validator,
+    userId: number,
+    id: number | undefined,
+  ): LocationRow | undefined => {
     if (id === undefined) return undefined;
-    const loc = repo.get<LocationRow>('SELECT * FROM locations WHERE id = ? AND user_id = ?', id, userId);
+    const loc = repo.get<LocationRow>(
+      'SELECT * FROM locations WHERE id = ? AND user_id = ?',
+      id,
+      userId,
+    );
     if (!loc) v.fail('delivery_location_id', 'The selected delivery location is invalid.');
     return loc;
   };
@@ -44,7 +57,11 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     v.done();
     const cart = priceCart(repo, lines);
     return {
-      items: repo.mealsWithChefs(cart.lines.map((l) => l.meal)).map((meal, i) => ({ meal, quantity: cart.lines[i].quantity, line_total: cart.lines[i].lineTotal })),
+      items: repo.mealsWithChefs(cart.lines.map((l) => l.meal)).map((meal, i) => ({
+        meal,
+        quantity: cart.lines[i].quantity,
+        line_total: cart.lines[i].lineTotal,
+      })),
       subtotal: cart.subtotal,
       chef_count: cart.groups.length,
       is_multi_chef: cart.groups.length > 1,
@@ -55,7 +72,12 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/checkout/preview', async (req) => {
     const user = requireRole(repo, req, 'customer');
     const q = req.query as Record<string, unknown>;
-    const input = { delivery_location_id: typeof q.delivery_location_id === 'string' && /^\d{1,12}$/.test(q.delivery_location_id) ? Number(q.delivery_location_id) : q.delivery_location_id };
+    const input = {
+      delivery_location_id:
+        typeof q.delivery_location_id === 'string' && /^\d{1,12}$/.test(q.delivery_location_id)
+          ? Number(q.delivery_location_id)
+          : q.delivery_location_id,
+    };
     const v = new Validator(input);
     const loc = ownLocation(v, user.id, v.int('delivery_location_id', { required: true }));
     const lines = cartLines(v, queryItems(q.items), { required: false });
@@ -67,7 +89,12 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
       delivery_fee: fee,
       // One number for the client; the per-chef breakdown is in "chef_fees".
       delivery_fee_per_chef: cart.groups.length ? Math.round(fee / cart.groups.length) : 0,
-      chef_fees: cart.groups.map((g) => ({ chef_id: g.chefId, distance: g.distanceKm, delivery_fee: g.fee, subtotal: g.subtotal })),
+      chef_fees: cart.groups.map((g) => ({
+        chef_id: g.chefId,
+        distance: g.distanceKm,
+        delivery_fee: g.fee,
+        subtotal: g.subtotal,
+      })),
       total: cart.subtotal + fee,
       chef_count: cart.groups.length,
       is_multi_chef: cart.groups.length > 1,
@@ -90,7 +117,11 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
       const raw = v.string('payment_phone_number', { required: true, max: 20 });
       if (raw !== undefined) {
         const digits = raw.replace(/[\s-]/g, '');
-        if (!/^\d{9}$/.test(digits)) v.fail('payment_phone_number', 'The mobile money number must be 9 digits, without the country code.');
+        if (!/^\d{9}$/.test(digits))
+          v.fail(
+            'payment_phone_number',
+            'The mobile money number must be 9 digits, without the country code.',
+          );
         else phone = `+255${digits}`;
       }
     }
@@ -100,14 +131,24 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
       // Priced inside the transaction so a meal switched off meanwhile cannot slip through.
       const cart = priceCart(repo, lines, loc!);
       if (cart.removed.length) {
-        throw validationError({ items: [`These meals are not available any more: ${cart.removed.join(', ')}. Remove them from your cart and try again.`] });
+        throw validationError({
+          items: [
+            `These meals are not available any more: ${cart.removed.join(', ')}. Remove them from your cart and try again.`,
+          ],
+        });
       }
       const now = ctx.now();
       const batch = randomUUID();
       const grand = cart.groups.reduce((s, g) => s + g.subtotal + g.fee, 0);
       const paymentId = Number(
-        repo.run(`INSERT INTO payments (checkout_batch_id, method, status, amount, phone, created_at) VALUES (?, ?, 'pending', ?, ?, ?)`,
-          batch, method, grand, phone, now).lastInsertRowid,
+        repo.run(
+          `INSERT INTO payments (checkout_batch_id, method, status, amount, phone, created_at) VALUES (?, ?, 'pending', ?, ?, ?)`,
+          batch,
+          method,
+          grand,
+          phone,
+          now,
+        ).lastInsertRowid,
       );
       const orderIds: number[] = [];
       for (const g of cart.groups) {
@@ -115,27 +156,53 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
           repo.run(
             `INSERT INTO orders (customer_id, chef_id, checkout_batch_id, payment_id, delivery_location_id, status, special_instructions, subtotal, delivery_fee, total, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?)`,
-            user.id, g.chefId, batch, paymentId, loc!.id, instructions, g.subtotal, g.fee, g.subtotal + g.fee, now, now,
+            user.id,
+            g.chefId,
+            batch,
+            paymentId,
+            loc!.id,
+            instructions,
+            g.subtotal,
+            g.fee,
+            g.subtotal + g.fee,
+            now,
+            now,
           ).lastInsertRowid,
         );
         for (const l of g.lines) {
-          repo.run('INSERT INTO order_items (order_id, meal_id, quantity, unit_price, line_total) VALUES (?, ?, ?, ?, ?)', orderId, l.meal.id, l.quantity, l.meal.price, l.lineTotal);
+          repo.run(
+            'INSERT INTO order_items (order_id, meal_id, quantity, unit_price, line_total) VALUES (?, ?, ?, ?, ?)',
+            orderId,
+            l.meal.id,
+            l.quantity,
+            l.meal.price,
+            l.lineTotal,
+          );
           repo.run('UPDATE meals SET order_count = order_count + 1 WHERE id = ?', l.meal.id);
         }
-        ctx.notify(user.id, 'order_placed', `Your order #${orderId} has been placed and is waiting for the chef.`, orderId);
+        ctx.notify(
+          user.id,
+          'order_placed',
+          `Your order #${orderId} has been placed and is waiting for the chef.`,
+          orderId,
+        );
         ctx.notify(g.chefId, 'order_received', `New order #${orderId} from ${user.name}.`, orderId);
         orderIds.push(orderId);
       }
       if (method !== 'cod' && ctx.settings.paymentMode === 'instant') settlePaid(ctx, paymentId);
       return { batch, paymentId, orderIds };
     })();
-    if (method !== 'cod' && ctx.settings.paymentMode !== 'instant') ctx.settleLater(placed.paymentId);
+    if (method !== 'cod' && ctx.settings.paymentMode !== 'instant')
+      ctx.settleLater(placed.paymentId);
 
     const n = placed.orderIds.length;
-    const orders = repo.ordersJson(repo.all(`SELECT * FROM orders WHERE checkout_batch_id = ? ORDER BY id`, placed.batch));
+    const orders = repo.ordersJson(
+      repo.all(`SELECT * FROM orders WHERE checkout_batch_id = ? ORDER BY id`, placed.batch),
+    );
     reply.code(201);
     return {
-      message: n === 1 ? 'Order placed successfully.' : `${n} orders placed successfully, one per chef.`,
+      message:
+        n === 1 ? 'Order placed successfully.' : `${n} orders placed successfully, one per chef.`,
       checkout_batch_id: placed.batch,
       order_count: n,
       orders,
@@ -145,8 +212,16 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/orders', async (req) => {
     const user = requireRole(repo, req, 'customer');
     const { page, perPage } = paging(req.query as Record<string, unknown>, 15);
-    const total = repo.get<{ n: number }>('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?', user.id)!.n;
-    const rows = repo.all('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?', user.id, perPage, (page - 1) * perPage);
+    const total = repo.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?',
+      user.id,
+    )!.n;
+    const rows = repo.all(
+      'SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      user.id,
+      perPage,
+      (page - 1) * perPage,
+    );
     return { data: repo.ordersJson(rows), meta: pageMeta(page, perPage, total) };
   });
 
@@ -170,14 +245,34 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     const travelerRating = v.int('traveler_rating', { required: true, min: 1, max: 5 });
     const comment = v.string('comment', { max: 1000 }) ?? '';
     v.done();
-    if (order.status !== 'delivered') throw unprocessable(`Only delivered orders can be reviewed; this order is "${order.status}".`);
+    if (order.status !== 'delivered')
+      throw unprocessable(
+        `Only delivered orders can be reviewed; this order is "${order.status}".`,
+      );
     const review = repo.db.transaction(() => {
-      if (repo.get('SELECT 1 FROM reviews WHERE order_id = ?', order.id)) throw unprocessable('This order has already been reviewed.');
+      if (repo.get('SELECT 1 FROM reviews WHERE order_id = ?', order.id))
+        throw unprocessable('This order has already been reviewed.');
       const now = ctx.now();
-      const id = Number(repo.run('INSERT INTO reviews (order_id, customer_id, chef_rating, traveler_rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        order.id, user.id, chefRating, travelerRating, comment, now).lastInsertRowid);
+      const id = Number(
+        repo.run(
+          'INSERT INTO reviews (order_id, customer_id, chef_rating, traveler_rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          order.id,
+          user.id,
+          chefRating,
+          travelerRating,
+          comment,
+          now,
+        ).lastInsertRowid,
+      );
       applyReview(ctx, order.id, chefRating!, travelerRating!);
-      return { id, order_id: order.id, chef_rating: chefRating, traveler_rating: travelerRating, comment, created_at: now };
+      return {
+        id,
+        order_id: order.id,
+        chef_rating: chefRating,
+        traveler_rating: travelerRating,
+        comment,
+        created_at: now,
+      };
     })();
     reply.code(201);
     return { message: 'Thank you for your review.', data: review };
@@ -188,10 +283,23 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
 export function applyReview(ctx: Ctx, orderId: number, chefRating: number, travelerRating: number) {
   const { repo } = ctx;
   const order = repo.get('SELECT chef_id FROM orders WHERE id = ?', orderId)!;
-  repo.run('UPDATE chef_profiles SET rating_sum = rating_sum + ?, rating_count = rating_count + 1 WHERE user_id = ?', chefRating, order.chef_id);
-  repo.run('UPDATE meals SET rating_sum = rating_sum + ?, rating_count = rating_count + 1 WHERE id IN (SELECT DISTINCT meal_id FROM order_items WHERE order_id = ?)', chefRating, orderId);
+  repo.run(
+    'UPDATE chef_profiles SET rating_sum = rating_sum + ?, rating_count = rating_count + 1 WHERE user_id = ?',
+    chefRating,
+    order.chef_id,
+  );
+  repo.run(
+    'UPDATE meals SET rating_sum = rating_sum + ?, rating_count = rating_count + 1 WHERE id IN (SELECT DISTINCT meal_id FROM order_items WHERE order_id = ?)',
+    chefRating,
+    orderId,
+  );
   const d = repo.get('SELECT traveler_id FROM deliveries WHERE order_id = ?', orderId);
-  if (d?.traveler_id) repo.run('UPDATE users SET traveler_rating_sum = traveler_rating_sum + ?, traveler_rating_count = traveler_rating_count + 1 WHERE id = ?', travelerRating, d.traveler_id);
+  if (d?.traveler_id)
+    repo.run(
+      'UPDATE users SET traveler_rating_sum = traveler_rating_sum + ?, traveler_rating_count = traveler_rating_count + 1 WHERE id = ?',
+      travelerRating,
+      d.traveler_id,
+    );
 }
 
 export function settlePaid(ctx: Ctx, paymentId: number) {
@@ -199,7 +307,11 @@ export function settlePaid(ctx: Ctx, paymentId: number) {
   const p = ctx.repo.get('SELECT method FROM payments WHERE id = ?', paymentId);
   ctx.repo.run(
     `UPDATE payments SET status = 'paid', paid_at = ?, provider_reference = ?, provider_receipt = ?, mpesa_receipt = ? WHERE id = ? AND status = 'pending'`,
-    ctx.now(), `SIM-${ref}`, `RCPT${ref}`, p?.method === 'mpesa' ? `MP${ref}` : null, paymentId,
+    ctx.now(),
+    `SIM-${ref}`,
+    `RCPT${ref}`,
+    p?.method === 'mpesa' ? `MP${ref}` : null,
+    paymentId,
   );
 }
 
@@ -207,12 +319,27 @@ export function settlePaid(ctx: Ctx, paymentId: number) {
 export function settleFailed(ctx: Ctx, paymentId: number) {
   const { repo } = ctx;
   repo.db.transaction(() => {
-    const changed = repo.run(`UPDATE payments SET status = 'failed', failure_reason = ? WHERE id = ? AND status = 'pending'`,
-      'The mobile money payment was declined (simulated provider).', paymentId).changes;
+    const changed = repo.run(
+      `UPDATE payments SET status = 'failed', failure_reason = ? WHERE id = ? AND status = 'pending'`,
+      'The mobile money payment was declined (simulated provider).',
+      paymentId,
+    ).changes;
     if (!changed) return;
-    for (const o of repo.all(`SELECT id, customer_id FROM orders WHERE payment_id = ? AND status = 'pending'`, paymentId)) {
-      repo.run(`UPDATE orders SET status = 'cancelled', updated_at = ? WHERE id = ?`, ctx.now(), o.id);
-      ctx.notify(o.customer_id, 'payment_failed', `Payment for order #${o.id} failed, so the order was cancelled.`, o.id);
+    for (const o of repo.all(
+      `SELECT id, customer_id FROM orders WHERE payment_id = ? AND status = 'pending'`,
+      paymentId,
+    )) {
+      repo.run(
+        `UPDATE orders SET status = 'cancelled', updated_at = ? WHERE id = ?`,
+        ctx.now(),
+        o.id,
+      );
+      ctx.notify(
+        o.customer_id,
+        'payment_failed',
+        `Payment for order #${o.id} failed, so the order was cancelled.`,
+        o.id,
+      );
     }
   })();
 }
