@@ -173,6 +173,13 @@ describe('failures become ApiException', () => {
       displayMessage: '42',
       errors: undefined,
     },
+    {
+      name: 'texts that are objects, even one with a "toString" key',
+      status: 422,
+      body: { message: { toString: '' }, errors: { email: [{ toString: '' }] } },
+      displayMessage: '{"toString":""}',
+      errors: [['email', ['{"toString":""}']]],
+    },
   ])('$name', async ({ status, body, displayMessage, errors }) => {
     handler = json(status, body);
     const error = await failure(client().get('/x'));

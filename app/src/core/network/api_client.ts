@@ -38,6 +38,16 @@ export interface ApiClientOptions {
 
 const TIMED_OUT = 'Connection timed out. Check your network and API URL.';
 
+/**
+ * Server text as text. Objects are written as JSON: String() would call whatever "toString" the
+ * body carries, and a body whose "toString" is not a function would throw here.
+ */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -107,14 +117,14 @@ export class ApiClient {
         for (const [field, value] of Object.entries(body.errors)) {
           // A field with an empty list has nothing to say; keeping it would hide the message.
           if (Array.isArray(value)) {
-            if (value.length > 0) errors.set(field, value.map(String));
+            if (value.length > 0) errors.set(field, value.map(textOf));
           } else if (value !== null && value !== undefined) {
-            errors.set(field, [String(value)]);
+            errors.set(field, [textOf(value)]);
           }
         }
       }
       // A blank message would leave the person looking at an empty banner.
-      const text = body.message === undefined || body.message === null ? '' : String(body.message);
+      const text = body.message === undefined || body.message === null ? '' : textOf(body.message);
       const message = text.trim() === '' ? 'Request failed' : text;
       return new ApiException(message, { statusCode, errors });
     }
