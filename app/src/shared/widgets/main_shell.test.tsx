@@ -12,11 +12,7 @@ import { renderWithApp } from '../../../test/render';
 import { MainShell } from './main_shell';
 
 jest.mock('expo-router', () => ({ usePathname: jest.fn() }));
-jest.mock('../../core/navigation/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('../../core/navigation/navigation');
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { usePathname } = require('expo-router') as { usePathname: jest.Mock };
 const navigation = require('../../core/navigation/navigation') as { go: jest.Mock };

@@ -6,11 +6,7 @@ import { AuthRepository, authRepositoryProvider } from '../../../data/repositori
 import { renderWithApp } from '../../../../test/render';
 import { LoginScreen } from './login_screen';
 
-jest.mock('../../../core/navigation/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as { go: jest.Mock };
 

@@ -6,11 +6,7 @@ import { renderWithApp } from '../../../../test/render';
 import { RegisterScreen } from './register_screen';
 import { answers, fails, type Route, scriptedSession, userJson } from './session_fixture';
 
-jest.mock('../../../core/navigation/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as { go: jest.Mock };
 

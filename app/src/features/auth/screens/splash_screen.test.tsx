@@ -7,11 +7,7 @@ import { answers, fails, never, type Route, scriptedSession, userJson } from './
 import { SplashScreen } from './splash_screen';
 
 jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn() }));
-jest.mock('../../../core/navigation/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('../../../core/navigation/navigation');
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { useLocalSearchParams } = require('expo-router') as { useLocalSearchParams: jest.Mock };
 const navigation = require('../../../core/navigation/navigation') as { go: jest.Mock };

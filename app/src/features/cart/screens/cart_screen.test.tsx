@@ -11,11 +11,7 @@ import { renderWithApp } from '../../../../test/render';
 import { fakeOrderApi, meal } from '../../meals/catalog_fixtures';
 import { CartScreen } from './cart_screen';
 
-jest.mock('../../../core/navigation/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as {
   go: jest.Mock;

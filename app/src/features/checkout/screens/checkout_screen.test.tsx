@@ -18,11 +18,7 @@ import {
 import { renderWithApp } from '../../../../test/render';
 import { CheckoutScreen } from './checkout_screen';
 
-jest.mock('../../../core/navigation/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as {
   go: jest.Mock;

@@ -15,11 +15,7 @@ import {
 } from '../testing/fake_chef_module_api';
 import { ChefDashboardScreen } from './chef_dashboard_screen';
 
-jest.mock('../../../core/navigation/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as { go: jest.Mock };
 

@@ -14,11 +14,7 @@ import {
 import { ChefOrderDetailScreen } from './chef_order_detail_screen';
 import { ChefOrdersScreen } from './chef_orders_screen';
 
-jest.mock('../../../core/navigation/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as { pop: jest.Mock };
 

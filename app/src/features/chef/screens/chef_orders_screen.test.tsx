@@ -11,11 +11,7 @@ import {
 } from '../testing/fake_chef_module_api';
 import { ChefOrdersScreen } from './chef_orders_screen';
 
-jest.mock('../../../core/navigation/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as { push: jest.Mock };
 

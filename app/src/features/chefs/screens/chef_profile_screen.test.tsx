@@ -11,11 +11,7 @@ import { renderWithApp } from '../../../../test/render';
 import { chef, meal } from '../../meals/catalog_fixtures';
 import { ChefProfileScreen } from './chef_profile_screen';
 
-jest.mock('../../../core/navigation/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as {
   push: jest.Mock;

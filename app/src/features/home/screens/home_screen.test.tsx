@@ -13,11 +13,7 @@ import { renderWithApp } from '../../../../test/render';
 import { chef, fakeOrderApi, meal } from '../../meals/catalog_fixtures';
 import { HomeScreen } from './home_screen';
 
-jest.mock('../../../core/navigation/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as {
   go: jest.Mock;

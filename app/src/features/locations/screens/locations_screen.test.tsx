@@ -10,11 +10,7 @@ import {
 import { renderWithApp } from '../../../../test/render';
 import { LocationsScreen } from './locations_screen';
 
-jest.mock('../../../core/navigation/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('../../../core/navigation/navigation');
 
 const home: LocationModel = {
   id: 1,

@@ -14,11 +14,7 @@ import { renderWithApp } from '../../../../test/render';
 import { chef, fakeOrderApi, meal } from '../catalog_fixtures';
 import { MealDetailScreen } from './meal_detail_screen';
 
-jest.mock('../../../core/navigation/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as {
   push: jest.Mock;

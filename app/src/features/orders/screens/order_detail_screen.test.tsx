@@ -13,11 +13,7 @@ import { renderWithApp } from '../../../../test/render';
 import { OrderDetailScreen } from './order_detail_screen';
 import { orderFromServer } from './order_fixtures';
 
-jest.mock('../../../core/navigation/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as {
   push: jest.Mock;

@@ -11,11 +11,7 @@ import { OrderDetailScreen } from './order_detail_screen';
 import { orderFromServer } from './order_fixtures';
 import { ReviewScreen } from './review_screen';
 
-jest.mock('../../../core/navigation/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as { pop: jest.Mock };
 

@@ -13,11 +13,7 @@ import {
 } from '../../auth/screens/session_fixture';
 import { ProfileScreen } from './profile_screen';
 
-jest.mock('../../../core/navigation/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as {
   go: jest.Mock;
