@@ -8,6 +8,7 @@ const stack = await startStack('demo');
 const browser = await launchBrowser();
 try {
   const token = await stack.login('customer@tembrel.test');
+  const shell: number[] = [];
   const app: number[] = [];
   const blank: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
@@ -21,6 +22,8 @@ try {
 
     started = Date.now();
     await page.goto(`${stack.webOrigin}/`);
+    await page.locator('[data-testid="tab.home"]').waitFor({ state: 'visible' });
+    shell.push(Date.now() - started);
     await page.locator('[data-testid^="meal.card."]').first().waitFor({ state: 'visible' });
     app.push(Date.now() - started);
     await context.close();
@@ -29,8 +32,13 @@ try {
   const blankMedian = median(blank);
   console.log(`runs: ${RUNS} (cold browser context each, static files served from loopback)`);
   console.log(`blank page:                       median ${blankMedian} ms   [${blank.join(', ')}]`);
+  const shellMedian = median(shell);
+  console.log(`stored token to Home's frame:     median ${shellMedian} ms   [${shell.join(', ')}]`);
   console.log(`stored token to Home with meals:  median ${appMedian} ms   [${app.join(', ')}]`);
-  console.log(`ratio: ${(appMedian / Math.max(1, blankMedian)).toFixed(1)}x`);
+  console.log(
+    `ratio to the blank page: frame ${(shellMedian / Math.max(1, blankMedian)).toFixed(1)}x, ` +
+      `meals ${(appMedian / Math.max(1, blankMedian)).toFixed(1)}x`,
+  );
 } finally {
   await browser.close();
   stack.stop();
