@@ -5,6 +5,7 @@ import { json, startChild } from './child.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS || 5);
 const connections = Number(process.env.BENCH_CONNECTIONS || 20);
+const workers = Number(process.env.BENCH_WORKERS || 4);
 const password = 'bench-password';
 
 const server = await startChild({ TEMBREL_SEED: 'load', TEMBREL_DEMO_PASSWORD: password });
@@ -22,13 +23,16 @@ try {
       .map((m: any, i: number) => ({ meal_id: m.id, quantity: 1 + (i % 3) })),
   };
   console.log(
-    `seeded meals: ${meals.meta.total}; ${connections} connections, ${seconds} s per target`,
+    `seeded meals: ${meals.meta.total}; ${connections} connections on ${workers} client threads, ${seconds} s per target`,
   );
 
   const run = (title: string, path: string, opts: Partial<autocannon.Options> = {}) =>
     autocannon({
       url: `${server.base}/api/v1${path}`,
       connections,
+      // One load-generator thread saturates before the server does on answers of a few KB
+      // (the server sat half idle), so the client runs on several threads.
+      workers,
       duration: seconds,
       headers: {
         authorization: `Bearer ${token}`,
