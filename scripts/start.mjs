@@ -32,5 +32,6 @@ run('server', process.execPath, [join(root, 'server', 'bin', 'tembrel-server.mjs
 });
 run('expo', join(root, 'node_modules', '.bin', 'expo'), ['start', '--web', '--port', '8081'], {
   cwd: join(root, 'app'),
-  env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  // Offline: the CLI would otherwise call network services. Watch mode stays on for live reloads.
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
 });
