@@ -32,6 +32,39 @@ test.describe('signing in', () => {
     });
   }
 
+  for (const [role, label, home] of [
+    ['customer', 'Customer', '/home'],
+    ['chef', 'Chef', '/chef/dashboard'],
+  ] as const) {
+    test(`a new ${role} registers and lands on their home`, async ({ page }) => {
+      await page.goto('/login');
+      await byTestId(page, 'login.register').click();
+      await expect(page).toHaveURL(/\/register$/);
+      await byTestId(page, 'register.name').fill('Baraka Mushi');
+      await byTestId(page, 'register.email').fill(`baraka.${role}@example.co.tz`);
+      await byTestId(page, 'register.phone').fill('754 123 456');
+      await page.getByRole('button', { name: label, exact: true }).click();
+      await byTestId(page, 'register.password').fill('karibu-sana');
+      await byTestId(page, 'register.confirm').fill('karibu-sana');
+      await byTestId(page, 'register.submit').click();
+      await expect(page).toHaveURL(new RegExp(`${home}$`));
+      await byTestId(page, 'tab.profile').click();
+      await expect(byTestId(page, 'profile.email')).toHaveText(`baraka.${role}@example.co.tz`);
+    });
+  }
+
+  test('registering an e-mail that is taken shows the server reason', async ({ page }) => {
+    await page.goto('/register');
+    await byTestId(page, 'register.name').fill('Amina Juma');
+    await byTestId(page, 'register.email').fill(EMAILS.customer);
+    await byTestId(page, 'register.phone').fill('712345678');
+    await byTestId(page, 'register.password').fill('karibu-sana');
+    await byTestId(page, 'register.confirm').fill('karibu-sana');
+    await byTestId(page, 'register.submit').click();
+    await expect(byTestId(page, 'error.banner')).toBeVisible();
+    await expect(page).toHaveURL(/\/register$/);
+  });
+
   test('a wrong password shows the server message', async ({ page }) => {
     await page.goto('/login');
     await byTestId(page, 'login.email').fill(EMAILS.customer);

@@ -60,9 +60,16 @@ describe('SplashScreen', () => {
     await waitFor(() => expect(navigation.go).toHaveBeenCalledWith(target));
   });
 
-  it('sends a signed-out person to the sign-in screen whatever page was asked for', async () => {
-    renderSplash(never, undefined, '/orders');
-    await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/login'));
+  // Signed out, the page asked for is still the way back: the guard lets "/register" through
+  // and turns a guarded page into the sign-in screen.
+  it.each<[unknown, string]>([
+    ['/register', '/register'],
+    ['/orders', '/orders'],
+    ['//evil.example', '/login'],
+    [undefined, '/login'],
+  ])('signed out with next %p goes to %p', async (next, target) => {
+    renderSplash(never, undefined, next);
+    await waitFor(() => expect(navigation.go).toHaveBeenCalledWith(target));
   });
 
   it('restores once, however often it is drawn again', async () => {

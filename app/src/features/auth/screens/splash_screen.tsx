@@ -26,11 +26,13 @@ export function SplashScreen() {
       if (!mounted() || navigated.current) return;
       if (auth.status === 'initial' || auth.status === 'loading') return;
       navigated.current = true;
+      // A page opened directly in the browser is shown once the sign-in is known; the guard then
+      // sends a signed-out visitor of a guarded page to the sign-in screen.
+      const back = AppRoutes.safeReturnPath(next);
       if (auth.status === 'authenticated' && auth.user) {
-        // A page opened directly in the browser is shown once the sign-in is known.
-        go(AppRoutes.safeReturnPath(next) ?? AppRoutes.roleHome(auth.user.role));
+        go(back ?? AppRoutes.roleHome(auth.user.role));
       } else {
-        go(AppPaths.login);
+        go(back ?? AppPaths.login);
       }
     },
     [mounted, next],
