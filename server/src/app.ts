@@ -100,10 +100,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
     !keepsCatalog.has(url.split('?')[0]) &&
     !url.includes('/notifications/');
   // Cleared before the handler and again before the answer leaves, so no read can cache a half-applied write.
+  const writes = (method: string) => method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS';
   app.addHook('preHandler', async (req) => {
+    if (writes(req.method)) repo.forgetReads();
     if (changes(req.method, req.url)) ctx.catalog.clear();
   });
   app.addHook('onSend', async (req, reply, payload) => {
+    if (writes(req.method)) repo.forgetReads();
     if (changes(req.method, req.url) && reply.statusCode < 400) ctx.catalog.clear();
     return payload;
   });

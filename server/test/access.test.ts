@@ -192,8 +192,9 @@ describe('authorization matrix', () => {
     expect(r).toMatchObject({ status: 401, body: { message: 'Unauthenticated.' } });
   });
 
-  it('revokes a token on logout', async () => {
+  it('revokes a token on logout, even one whose session was just read', async () => {
     const t = await h.login('customer@tembrel.test');
+    expect((await h.call('GET', '/auth/user', { token: t })).status).toBe(200);
     expect((await h.call('POST', '/auth/logout', { token: t })).status).toBe(200);
     expect((await h.call('GET', '/auth/user', { token: t })).status).toBe(401);
     expect((await h.call('GET', '/auth/user', { token: tokens.customer })).status).toBe(200);

@@ -17,6 +17,9 @@ export interface LocationRow {
   is_primary: number;
 }
 
+const READ_LIFE_MS = 2000;
+const MAX_READS = 10_000;
+
 export const MEAL_SELECT = `SELECT m.*, c.name AS category_name FROM meals m LEFT JOIN categories c ON c.id = m.category_id`;
 
 const average = (sum: number, count: number) =>
@@ -35,6 +38,29 @@ export class Repo {
     readonly db: DB,
     readonly publicOrigin: string,
   ) {}
+
+  private reads = new Map<string, { at: number; value: unknown }>();
+
+  /**
+   * A read that nearly every request repeats (the user behind a token, a customer's home
+   * address), kept for a moment. Every change request forgets them all, so a sign-out, a new
+   * address or an online flip counts at once; the short life covers changes made from outside
+   * the server process, such as an approval from the command line.
+   */
+  remember<T>(key: string, read: () => T | undefined): T | undefined {
+    const now = Date.now();
+    const hit = this.reads.get(key);
+    if (hit && now - hit.at < READ_LIFE_MS) return hit.value as T;
+    const value = read();
+    if (value === undefined) return undefined;
+    if (this.reads.size >= MAX_READS) this.reads.clear();
+    this.reads.set(key, { at: now, value });
+    return value;
+  }
+
+  forgetReads(): void {
+    this.reads.clear();
+  }
 
   stmt(sql: string): Database.Statement {
     let s = this.cache.get(sql);
@@ -89,9 +115,11 @@ export class Repo {
 
   /** The address the customer's feed is measured from: the primary one, else the first saved. */
   homeLocation(userId: number): LocationRow | undefined {
-    return this.get<LocationRow>(
-      'SELECT * FROM locations WHERE user_id = ? ORDER BY is_primary DESC, id LIMIT 1',
-      userId,
+    return this.remember(`home:${userId}`, () =>
+      this.get<LocationRow>(
+        'SELECT * FROM locations WHERE user_id = ? ORDER BY is_primary DESC, id LIMIT 1',
+        userId,
+      ),
     );
   }
 

@@ -47,10 +47,13 @@ export function currentToken(req: FastifyRequest): string | null {
 export function authenticate(repo: Repo, req: FastifyRequest): AuthUser {
   const token = bearer(req);
   if (!token) throw unauthenticated();
-  const user = repo.get<AuthUser>(
-    `SELECT u.id, u.name, u.email, u.role, u.status, u.phone, u.is_online, u.created_at
-     FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
-    hashToken(token),
+  const hash = hashToken(token);
+  const user = repo.remember(`session:${hash}`, () =>
+    repo.get<AuthUser>(
+      `SELECT u.id, u.name, u.email, u.role, u.status, u.phone, u.is_online, u.created_at
+       FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+      hash,
+    ),
   );
   if (!user) throw unauthenticated();
   return user;
