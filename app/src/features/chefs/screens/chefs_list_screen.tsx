@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Avatar, Card, List, TextInput } from 'react-native-paper';
+import { Avatar, Card, List } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
-import { AppColors, AppShapes, withOpacity } from '../../../core/theme/app_theme';
+import { AppColors, withOpacity } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
 import type { ChefModel } from '../../../data/models/chef_model';
 import { chefRepositoryProvider } from '../../../data/repositories/chef_repository';
@@ -13,6 +13,7 @@ import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { useTextController } from '../../../shared/widgets/form_key';
+import { SearchField } from '../../../shared/widgets/search_field';
 import { chefInitial, starRating } from '../chef_labels';
 
 /** Cuisine, city and rating, each only when known; an empty text is still shown. */
@@ -59,31 +60,14 @@ export function ChefsListScreen() {
   return (
     <View style={styles.page} testID="chefs">
       <AppTopBar title="Chefs" back />
-      <View style={styles.search}>
-        <TextInput
-          mode="outlined"
-          value={_searchController.text}
-          onChangeText={_searchController.setText}
-          placeholder="Search chefs..."
-          returnKeyType="search"
-          onSubmitEditing={_load}
-          left={<TextInput.Icon icon="magnify" />}
-          right={
-            <TextInput.Icon
-              icon="magnify"
-              onPress={_load}
-              accessibilityLabel="Search"
-              testID="chefs.search.submit"
-            />
-          }
-          outlineColor={AppColors.border}
-          activeOutlineColor={AppColors.primary}
-          outlineStyle={{ borderRadius: AppShapes.fieldRadius }}
-          style={styles.searchInput}
-          accessibilityLabel="Search chefs"
-          testID="chefs.search"
-        />
-      </View>
+      <SearchField
+        controller={_searchController}
+        placeholder="Search chefs..."
+        label="Search chefs"
+        onSubmit={_load}
+        action={{ icon: 'magnify', label: 'Search', onPress: _load, testID: 'chefs.search.submit' }}
+        testID="chefs.search"
+      />
       {_loading ? (
         <CenteredSpinner />
       ) : _chefs.length > 0 ? (
@@ -133,8 +117,6 @@ const _ChefCard = function ChefCard({ chef }: { chef: ChefModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  search: { paddingHorizontal: 16, paddingVertical: 8 },
-  searchInput: { backgroundColor: AppColors.surface },
   list: { padding: 16 },
   gap: { height: 12 },
   card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },

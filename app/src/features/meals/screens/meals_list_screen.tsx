@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, TextInput } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
-import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { AppColors } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
 import type { MealSort } from '../../../data/datasources/remote/meal_api';
 import type { MealModel } from '../../../data/models/meal_model';
@@ -15,6 +15,7 @@ import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { useTextController } from '../../../shared/widgets/form_key';
+import { SearchField } from '../../../shared/widgets/search_field';
 import { MealCard } from '../../../shared/widgets/meal_card';
 
 export interface MealsListScreenProps {
@@ -79,31 +80,19 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
   return (
     <View style={styles.page} testID="meals">
       <AppTopBar title="Meals" />
-      <View style={styles.search}>
-        <TextInput
-          mode="outlined"
-          value={_searchController.text}
-          onChangeText={_searchController.setText}
-          placeholder="Search meals..."
-          returnKeyType="search"
-          onSubmitEditing={reload}
-          left={<TextInput.Icon icon="magnify" />}
-          right={
-            <TextInput.Icon
-              icon="close"
-              onPress={clearSearch}
-              accessibilityLabel="Clear search"
-              testID="meals.search.clear"
-            />
-          }
-          outlineColor={AppColors.border}
-          activeOutlineColor={AppColors.primary}
-          outlineStyle={{ borderRadius: AppShapes.fieldRadius }}
-          style={styles.searchInput}
-          accessibilityLabel="Search meals"
-          testID="meals.search"
-        />
-      </View>
+      <SearchField
+        controller={_searchController}
+        placeholder="Search meals..."
+        label="Search meals"
+        onSubmit={reload}
+        action={{
+          icon: 'close',
+          label: 'Clear search',
+          onPress: clearSearch,
+          testID: 'meals.search.clear',
+        }}
+        testID="meals.search"
+      />
       {_categories.length > 0 ? (
         <ScrollView
           horizontal
@@ -180,8 +169,6 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  search: { paddingHorizontal: 16, paddingTop: 8 },
-  searchInput: { backgroundColor: AppColors.surface },
   chipRow: { flexGrow: 0 },
   chips: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
   chip: { backgroundColor: AppColors.surface },

@@ -1,0 +1,60 @@
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { AppColors, AppShapes } from '../../core/theme/app_theme';
+import type { IconName } from './empty_state';
+import type { TextController } from './form_key';
+
+export interface SearchFieldProps {
+  controller: TextController;
+  placeholder: string;
+  /** Read by screen readers as the field's name. */
+  label: string;
+  onSubmit: () => void;
+  /** The button at the end of the field (search again, clear). */
+  action: { icon: IconName; label: string; onPress: () => void; testID: string };
+  testID: string;
+}
+
+/** The search box above the meals and chefs lists. */
+export function SearchField({
+  controller,
+  placeholder,
+  label,
+  onSubmit,
+  action,
+  testID,
+}: SearchFieldProps) {
+  return (
+    <View style={styles.box}>
+      <TextInput
+        mode="outlined"
+        value={controller.text}
+        onChangeText={controller.setText}
+        placeholder={placeholder}
+        returnKeyType="search"
+        onSubmitEditing={onSubmit}
+        left={<TextInput.Icon icon="magnify" />}
+        right={
+          <TextInput.Icon
+            icon={action.icon}
+            onPress={action.onPress}
+            accessibilityLabel={action.label}
+            testID={action.testID}
+          />
+        }
+        outlineColor={AppColors.border}
+        activeOutlineColor={AppColors.primary}
+        outlineStyle={{ borderRadius: AppShapes.fieldRadius }}
+        style={styles.input}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
+  input: { backgroundColor: AppColors.surface },
+});
