@@ -37,6 +37,10 @@ export type StepMark = (step: RoadStep) => Promise<void>;
 
 export type RoadStep =
   | 'customer: open app (session restore + Home)'
+  | 'customer: Meals tab (browse)'
+  | 'customer: category chip'
+  | 'customer: search in the category'
+  | 'customer: Home tab (browse)'
   | `customer: Add on Home (${'chef' | 'chef2'})`
   | `customer: Meals tab (${'chef' | 'chef2'})`
   | `customer: search meals (${'chef' | 'chef2'})`
@@ -117,6 +121,26 @@ async function mealsOfChefs(api: RoadApi): Promise<Record<'chef' | 'chef2', Json
   return { chef: await available('chef'), chef2: await available('chef2') };
 }
 
+/** Browses the Meals tab as a customer deciding would: a category, then a search within it. */
+async function browseMeals(page: Page, meal: Json, mark: StepMark) {
+  await mark('customer: Meals tab (browse)');
+  await visible(page, 'tab.meals').click();
+  await expect(visible(page, 'meals.grid')).toBeVisible();
+  await mark('customer: category chip');
+  await visible(page, `meals.chip.${meal.category}`).click();
+  await expect(visible(page, `meal.card.${meal.id}`)).toBeVisible();
+  await mark('customer: search in the category');
+  await visible(page, 'meals.search').fill(String(meal.name));
+  await visible(page, 'meals.search').press('Enter');
+  await expect(visible(page, 'meals.grid').locator('[data-testid^="meal.card."]')).not.toHaveCount(
+    0,
+  );
+  await expect(visible(page, `meal.card.${meal.id}`)).toBeVisible();
+  await mark('customer: Home tab (browse)');
+  await visible(page, 'tab.home').click();
+  await expect(visible(page, 'home.feed')).toBeVisible();
+}
+
 async function addMealOf(page: Page, chef: 'chef' | 'chef2', meals: Json[], mark: StepMark) {
   // A card that Home shows (its rows mount only their first cards) takes one tap.
   for (const meal of meals) {
@@ -156,6 +180,7 @@ async function customerOrders(page: Page, api: RoadApi, mark: StepMark) {
   await expect(page).toHaveURL(/\/home$/);
   await expect(visible(page, 'home.feed')).toBeVisible();
 
+  await browseMeals(page, meals.chef[0], mark);
   const first = await addMealOf(page, 'chef', meals.chef, mark);
   await expect(visible(page, 'shell.tabs')).toContainText('1');
   const second = await addMealOf(page, 'chef2', meals.chef2, mark);

@@ -39,6 +39,16 @@ const FLOORS: Record<RoadStep, Floor> = {
     requests: ['GET /auth/user', 'GET /home'],
     why: 'the stored token is checked once; Home follows one feed',
   },
+  'customer: Meals tab (browse)': {
+    requests: ['GET /meals?*'],
+    why: 'the first page, unfiltered',
+  },
+  'customer: category chip': { requests: ['GET /meals?*'], why: 'one load per chip' },
+  'customer: search in the category': {
+    requests: ['GET /meals?*'],
+    why: 'one load per search, within the chip',
+  },
+  'customer: Home tab (browse)': { requests: ['GET /home'], why: 'a new visit fetches the feed' },
   'customer: Add on Home (chef)': ADD,
   'customer: Add on Home (chef2)': ADD,
   'customer: Meals tab (chef)': { requests: ['GET /meals?*'], why: 'the first page, unfiltered' },

@@ -22,7 +22,13 @@ export function cachedValue<T>(
   return { key: [name], fetch };
 }
 
-export function cachedFamily<A extends string | number, T>(
+/**
+ * What tells one member of a family from another: an id, or a small record of filters (compared by
+ * value, so two screens asking for the same filters share one answer).
+ */
+export type FamilyArg = string | number | { readonly [name: string]: string | number | undefined };
+
+export function cachedFamily<A extends FamilyArg, T>(
   name: string,
   fetch: (container: Container, arg: A) => Promise<T>,
 ): CachedFamily<A, T> {
@@ -96,6 +102,19 @@ export function useCachedValue<T>(value: CachedValue<T>): Outcome<T> {
   if (settled) return settled.outcome;
   if (last && last.keyText === keyText) return { ...last.outcome, refreshing: true } as Outcome<T>;
   return { status: 'loading' };
+}
+
+/**
+ * The data of the last answer that arrived for any member of a family the screen followed: what a
+ * list keeps showing (its chips, its rows) while a new filter loads or after it failed.
+ */
+export function useLastData<T>(outcome: Outcome<T>): T | undefined {
+  const [last, setLast] = useState<T | undefined>(undefined);
+  if (outcome.status === 'data' && outcome.data !== last) {
+    setLast(outcome.data);
+    return outcome.data;
+  }
+  return last;
 }
 
 interface Settled<T> {

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
 import {
   intListOrEmpty,
+  inside,
   isJsonMap,
   type JsonMap,
   optionalBool,
@@ -37,7 +38,9 @@ export const CheckoutPreview = {
       isMultiChef: optionalBool(json, 'is_multi_chef'),
       paymentMethods: textListOrEmpty(json, 'payment_methods'),
       // The address is an echo of what we sent; anything but an object is ignored, not an error.
-      deliveryLocation: isJsonMap(location) ? LocationModel.fromJson(location) : undefined,
+      deliveryLocation: isJsonMap(location)
+        ? inside('delivery_location', () => LocationModel.fromJson(location))
+        : undefined,
       removedUnavailable: intListOrEmpty(json, 'removed_unavailable'),
     };
   },

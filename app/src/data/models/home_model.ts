@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
 import { ChefModel } from './chef_model';
 import {
+  inside,
   isJsonMap,
   type JsonMap,
   listOrEmpty,
@@ -31,7 +32,10 @@ function mealsByCategory(json: JsonMap): Map<string, readonly MealModel[]> {
   for (const name of Object.keys(value)) {
     // A member that is not a list is skipped; a list with a bad meal still fails the feed.
     if (Array.isArray(value[name]))
-      categories.set(name, requireList(value, name, MealModel.fromJson));
+      categories.set(
+        name,
+        inside('meals_by_category', () => requireList(value, name, MealModel.fromJson)),
+      );
   }
   return categories;
 }

@@ -7,24 +7,76 @@ export type Json =
   null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json };
 export type JsonMap = { readonly [key: string]: unknown };
 
-/** A server answer that does not have the expected shape. Deliberately not an `ApiException`. */
+/** One step into a JSON value: a key of an object or an index of an array. */
+export type JsonPathStep = string | number;
+
+/**
+ * A server answer that does not have the expected shape. Deliberately not an `ApiException`.
+ * The message is what a person is shown; `path` and `detail` say exactly where the answer went
+ * wrong, for tests and for the contract check run against a real server.
+ */
 export class DecodingError extends TypeError {
-  constructor(message: string) {
+  private readonly steps: JsonPathStep[];
+
+  constructor(
+    message: string,
+    readonly expected?: string,
+    readonly got?: string,
+    steps: readonly JsonPathStep[] = [],
+  ) {
     super(message);
     this.name = 'DecodingError';
+    this.steps = [...steps];
+  }
+
+  /** Where the offending value sits in the answer: "data[3].price"; "" for the answer itself. */
+  get path(): string {
+    return formatJsonPath(this.steps);
+  }
+
+  /** "data[3].price: expected a number, got string \"1,500\"". */
+  get detail(): string {
+    const where = this.path === '' ? '(answer)' : this.path;
+    return this.expected === undefined
+      ? `${where}: ${this.message}`
+      : `${where}: expected ${this.expected}, got ${this.got ?? 'nothing'}`;
+  }
+
+  /** Records that the failure happened inside `step`; nested readers add their steps outwards. */
+  within(step: JsonPathStep): this {
+    this.steps.unshift(step);
+    return this;
   }
 }
 
+export function formatJsonPath(steps: readonly JsonPathStep[]): string {
+  return steps
+    .map((step, index) =>
+      typeof step === 'number' ? `[${step}]` : index === 0 ? step : `.${step}`,
+    )
+    .join('');
+}
+
 function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
 }
 
-function fail(key: string, expected: string, value: unknown): never {
-  throw new DecodingError(
-    `"${key}" must be ${expected}, got ${value === undefined ? 'nothing' : describe(value)}`,
-  );
+/** `step` is where the value sits; `label` is how the message names it (as it always has). */
+function fail(step: JsonPathStep, expected: string, value: unknown, label = String(step)): never {
+  const got = describe(value);
+  throw new DecodingError(`"${label}" must be ${expected}, got ${got}`, expected, got, [step]);
+}
+
+/** Runs a nested reader; a failure inside it is placed under `step` of the value around it. */
+export function inside<T>(step: JsonPathStep, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw error instanceof DecodingError ? error.within(step) : error;
+  }
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -33,8 +85,10 @@ export function isJsonMap(value: unknown): value is JsonMap {
 
 /** The value itself must be a JSON object. */
 export function asMap(value: unknown, what = 'the answer'): JsonMap {
-  if (!isJsonMap(value))
-    throw new DecodingError(`${what} must be a JSON object, got ${describe(value)}`);
+  if (!isJsonMap(value)) {
+    const got = describe(value);
+    throw new DecodingError(`${what} must be a JSON object, got ${got}`, 'a JSON object', got);
+  }
   return value;
 }
 
@@ -92,7 +146,7 @@ export function optionalBool(json: JsonMap, key: string): boolean | undefined {
 
 export function requireObject<T>(json: JsonMap, key: string, decode: (map: JsonMap) => T): T {
   const value = json[key];
-  return isJsonMap(value) ? decode(value) : fail(key, 'an object', value);
+  return isJsonMap(value) ? inside(key, () => decode(value)) : fail(key, 'an object', value);
 }
 
 export function optionalObject<T>(
@@ -102,15 +156,19 @@ export function optionalObject<T>(
 ): T | undefined {
   const value = json[key];
   if (absent(value)) return undefined;
-  return isJsonMap(value) ? decode(value) : fail(key, 'an object', value);
+  return isJsonMap(value) ? inside(key, () => decode(value)) : fail(key, 'an object', value);
 }
 
 /** A required array whose items are all objects; one bad item fails the whole list. */
 export function requireList<T>(json: JsonMap, key: string, decode: (map: JsonMap) => T): T[] {
   const value = json[key];
   if (!Array.isArray(value)) return fail(key, 'an array', value);
-  return value.map((item, index) =>
-    isJsonMap(item) ? decode(item) : fail(`${key}[${index}]`, 'an object', item),
+  return inside(key, () =>
+    value.map((item, index) =>
+      isJsonMap(item)
+        ? inside(index, () => decode(item))
+        : fail(index, 'an object', item, `${key}[${index}]`),
+    ),
   );
 }
 
@@ -133,8 +191,10 @@ export function intListOrEmpty(json: JsonMap, key: string): number[] {
   const value = json[key];
   if (absent(value)) return [];
   if (!Array.isArray(value)) return fail(key, 'an array', value);
-  return value.map((item, index) =>
-    isInt(item) ? item : fail(`${key}[${index}]`, 'an integer', item),
+  return inside(key, () =>
+    value.map((item, index) =>
+      isInt(item) ? item : fail(index, 'an integer', item, `${key}[${index}]`),
+    ),
   );
 }
 

@@ -24,3 +24,8 @@ export const chefRepositoryProvider = entry(
 export const chefDetailProvider = cachedFamily('chef', (c, id: number) =>
   c.read(chefRepositoryProvider).getChef(id),
 );
+
+/** One page of chefs per search text (already trimmed). */
+export const chefsPageProvider = cachedFamily('chefs', (c, search: string) =>
+  c.read(chefRepositoryProvider).getChefs(search),
+);

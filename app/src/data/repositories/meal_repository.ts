@@ -24,3 +24,15 @@ export const mealRepositoryProvider = entry(
 export const mealDetailProvider = cachedFamily('meal', (c, id: number) =>
   c.read(mealRepositoryProvider).getMeal(id),
 );
+
+/** What the meals list asks for; the search text is sent as it stands (the screen trims it). */
+export type MealsQuery = {
+  readonly category?: string;
+  readonly search: string;
+  readonly sort?: MealSort;
+};
+
+/** One page of meals per set of filters, so an answer is only ever shown under its own filters. */
+export const mealsPageProvider = cachedFamily('meals', (c, query: MealsQuery) =>
+  c.read(mealRepositoryProvider).getMeals(query.category, query.search, query.sort),
+);

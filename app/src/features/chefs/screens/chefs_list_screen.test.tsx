@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { override } from '../../../core/container/container';
 import type { ChefModel } from '../../../data/models/chef_model';
@@ -107,19 +107,35 @@ describe('ChefsListScreen', () => {
     expect(screen.queryByText('offline')).toBeNull();
   });
 
-  it('applies answers as they arrive, so the last one to arrive wins', async () => {
-    const answers: ((value: ChefsPage) => void)[] = [];
+  it('shows only the answer to the text on show, whatever order the answers arrive in', async () => {
+    const answers = new Map<string, (value: ChefsPage) => void>();
     const getChefs = jest
       .fn()
       .mockResolvedValueOnce(page())
-      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+      .mockImplementation((search: string) => new Promise((ok) => answers.set(search, ok)));
     renderList(getChefs);
     await screen.findByText('No chefs found');
-    fireEvent.press(screen.getByTestId('chefs.search.submit'));
-    fireEvent.press(screen.getByTestId('chefs.search.submit'));
-    await act(async () => answers[1](page(chef(2))));
+    for (const text of ['mama', 'baba']) {
+      fireEvent.changeText(screen.getByTestId('chefs.search'), text);
+      fireEvent.press(screen.getByTestId('chefs.search.submit'));
+    }
+    await act(async () => answers.get('baba')!(page(chef(2))));
+    await waitFor(() => expect(shown()).toEqual(['chefs.chef.2']));
+    await act(async () => answers.get('mama')!(page(chef(1))));
     expect(shown()).toEqual(['chefs.chef.2']);
-    await act(async () => answers[0](page(chef(1))));
-    expect(shown()).toEqual(['chefs.chef.1']);
+    // Searching the same text again loads it afresh; that answer arrives after the late one.
+    fireEvent.press(screen.getByTestId('chefs.search.submit'));
+    await waitFor(() => expect(getChefs).toHaveBeenCalledTimes(4));
+    await act(async () => answers.get('baba')!(page(chef(2), chef(3))));
+    await waitFor(() => expect(shown()).toEqual(['chefs.chef.2', 'chefs.chef.3']));
+  });
+
+  it('a second submit of the text on show loads it again', async () => {
+    const getChefs = jest.fn().mockResolvedValue(page(chef(1)));
+    renderList(getChefs);
+    await screen.findByTestId('chefs.list');
+    fireEvent.press(screen.getByTestId('chefs.search.submit'));
+    await waitFor(() => expect(getChefs).toHaveBeenCalledTimes(2));
+    expect(getChefs.mock.calls).toEqual([[''], ['']]);
   });
 });

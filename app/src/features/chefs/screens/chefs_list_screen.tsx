@@ -1,14 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Card, List } from 'react-native-paper';
 
-import { useEntry } from '../../../core/container/container';
+import { useCachedValue, useInvalidate, useLastData } from '../../../core/container/cached_value';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
 import { AppColors, withOpacity } from '../../../core/theme/app_theme';
-import { useMounted } from '../../../core/utils/use_mounted';
 import type { ChefModel } from '../../../data/models/chef_model';
-import { chefRepositoryProvider } from '../../../data/repositories/chef_repository';
+import { chefsPageProvider } from '../../../data/repositories/chef_repository';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
@@ -27,34 +26,18 @@ export function chefSubtitle(chef: ChefModel): string {
 }
 
 export function ChefsListScreen() {
-  const repository = useEntry(chefRepositoryProvider);
-  const mounted = useMounted();
   const _searchController = useTextController();
-  const [_chefs, setChefs] = useState<readonly ChefModel[]>([]);
-  const [_loading, setLoading] = useState(true);
-
-  // Answers are applied as they arrive (the last to arrive wins); a failure keeps what was shown
-  // and says nothing.
-  const fetchChefs = async (search: string) => {
-    try {
-      const page = await repository.getChefs(search.trim());
-      if (mounted()) setChefs(page.chefs);
-    } catch {
-      // Silent by design: the list stays as it was.
-    }
-    if (mounted()) setLoading(false);
-  };
-
-  // The first load, once, when the screen is created: it starts out loading.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes after the answer
-    void fetchChefs('');
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const invalidate = useInvalidate();
+  // Each search text is a cached value of its own, so only the answer to the text on show is shown.
+  const [_search, setSearch] = useState('');
+  const _page = useCachedValue(chefsPageProvider(_search));
+  // A failure says nothing: the chefs of the last answer that arrived stay on screen.
+  const _chefs = useLastData(_page)?.chefs ?? [];
 
   const _load = () => {
-    setLoading(true);
-    void fetchChefs(_searchController.text);
+    const search = _searchController.text.trim();
+    if (search === _search) void invalidate(chefsPageProvider(search));
+    else setSearch(search);
   };
 
   return (
@@ -68,7 +51,7 @@ export function ChefsListScreen() {
         action={{ icon: 'magnify', label: 'Search', onPress: _load, testID: 'chefs.search.submit' }}
         testID="chefs.search"
       />
-      {_loading ? (
+      {_page.status === 'loading' ? (
         <CenteredSpinner />
       ) : _chefs.length > 0 ? (
         <FlatList

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { override } from '../../../core/container/container';
 import { ApiException } from '../../../core/network/api_exception';
@@ -142,22 +142,61 @@ describe('MealsListScreen', () => {
       expect(shownMeals()).toEqual([2]);
     });
 
-    it('applies answers as they arrive, so the last one to arrive wins', async () => {
-      const first = deferred();
-      const second = deferred();
+    it("shows the selected chip's meals when the answers arrive out of order", async () => {
+      const rice = deferred();
+      const stews = deferred();
       const getMeals = jest
         .fn()
         .mockResolvedValueOnce(page([1]))
-        .mockReturnValueOnce(first.promise)
-        .mockReturnValueOnce(second.promise);
+        .mockReturnValueOnce(rice.promise)
+        .mockReturnValueOnce(stews.promise)
+        .mockResolvedValueOnce(page([20, 21]));
       renderList(getMeals);
       await screen.findByTestId('meals.grid');
       fireEvent.press(screen.getByTestId('meals.chip.Rice'));
       fireEvent.press(screen.getByTestId('meals.chip.Stews'));
-      await act(async () => second.resolve(page([20])));
+      await act(async () => stews.resolve(page([20])));
+      await waitFor(() => expect(shownMeals()).toEqual([20]));
+      await act(async () => rice.resolve(page([10])));
       expect(shownMeals()).toEqual([20]);
-      await act(async () => first.resolve(page([10])));
-      expect(shownMeals()).toEqual([10]);
+      // A pull reloads the selected chip; its answer arrives after the late one for Rice, so by
+      // the time it shows, the late answer has had every chance to appear.
+      act(() => screen.getByTestId('meals.grid').props.refreshControl.props.onRefresh());
+      await waitFor(() => expect(shownMeals()).toEqual([20, 21]));
+      expect(screen.getByTestId('meals.chip.Stews')).toBeSelected();
+      expect(getMeals.mock.calls.slice(1)).toEqual([
+        ['Rice', '', undefined],
+        ['Stews', '', undefined],
+        ['Stews', '', undefined],
+      ]);
+    });
+
+    it('a failure of an earlier chip never replaces the meals of the selected one', async () => {
+      const rice = deferred();
+      const getMeals = jest
+        .fn()
+        .mockResolvedValueOnce(page([1]))
+        .mockReturnValueOnce(rice.promise)
+        .mockResolvedValueOnce(page([20]))
+        .mockResolvedValueOnce(page([20, 21]));
+      renderList(getMeals);
+      await screen.findByTestId('meals.grid');
+      fireEvent.press(screen.getByTestId('meals.chip.Rice'));
+      fireEvent.press(screen.getByTestId('meals.chip.Stews'));
+      await waitFor(() => expect(shownMeals()).toEqual([20]));
+      await act(async () => rice.reject(new ApiException('Server error')));
+      expect(screen.queryByText('Failed to load meals')).toBeNull();
+      act(() => screen.getByTestId('meals.grid').props.refreshControl.props.onRefresh());
+      await waitFor(() => expect(shownMeals()).toEqual([20, 21]));
+      expect(screen.queryByText('Failed to load meals')).toBeNull();
+    });
+
+    it('tapping the selected chip again loads nothing', async () => {
+      const getMeals = jest.fn().mockResolvedValue(page([1]));
+      renderList(getMeals);
+      await screen.findByTestId('meals.grid');
+      fireEvent.press(screen.getByTestId('meals.chip.all'));
+      expect(getMeals).toHaveBeenCalledTimes(1);
     });
   });
 

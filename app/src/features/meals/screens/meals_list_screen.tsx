@@ -1,16 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { useEntry } from '../../../core/container/container';
+import { useCachedValue, useInvalidate, useLastData } from '../../../core/container/cached_value';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
 import { AppColors } from '../../../core/theme/app_theme';
-import { useMounted } from '../../../core/utils/use_mounted';
 import type { MealSort } from '../../../data/datasources/remote/meal_api';
-import type { MealModel } from '../../../data/models/meal_model';
-import { mealRepositoryProvider } from '../../../data/repositories/meal_repository';
+import { type MealsQuery, mealsPageProvider } from '../../../data/repositories/meal_repository';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
@@ -27,48 +25,26 @@ export interface MealsListScreenProps {
 }
 
 export function MealsListScreen({ sort }: MealsListScreenProps) {
-  const repository = useEntry(mealRepositoryProvider);
-  const mounted = useMounted();
   const _searchController = useTextController();
-  const [_meals, setMeals] = useState<readonly MealModel[]>([]);
-  const [_categories, setCategories] = useState<readonly string[]>([]);
-  const [_selectedCategory, setSelectedCategory] = useState<string | undefined>();
-  const [_loading, setLoading] = useState(true);
-  const [_error, setError] = useState<string | undefined>();
-
-  // Loads are neither cancelled nor sequenced: each answer is applied as it arrives, so the one
-  // that arrives last wins. Chips and meals from the last success survive a failure.
-  const fetchPage = async (category: string | undefined, search: string) => {
-    try {
-      const page = await repository.getMeals(category, search.trim(), sort);
-      if (!mounted()) return;
-      setMeals(page.meals);
-      setCategories(page.categories);
-      setLoading(false);
-    } catch (error) {
-      if (!mounted()) return;
-      setError(errorText(error));
-      setLoading(false);
-    }
-  };
-
-  // The first load, once, when the screen is created: it starts out loading, with no filters.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes after the answer
-    void fetchPage(undefined, '');
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const invalidate = useInvalidate();
+  // The filters of the page on show. Each set of filters is a cached value of its own, so an
+  // answer that arrives after the filters changed lands under its own filters and is never shown.
+  const [_query, setQuery] = useState<MealsQuery>({ search: '', sort });
+  const _page = useCachedValue(mealsPageProvider(_query));
+  // Chips come from the last page that arrived, so they stay usable above an error.
+  const _categories = useLastData(_page)?.categories ?? [];
+  const _selectedCategory = _query.category;
 
   const _loadMeals = (category: string | undefined, search: string) => {
-    setLoading(true);
-    setError(undefined);
-    void fetchPage(category, search);
+    const next: MealsQuery = { category, search: search.trim(), sort };
+    if (sameQuery(next, _query)) void invalidate(mealsPageProvider(_query));
+    else setQuery(next);
   };
 
   const reload = () => _loadMeals(_selectedCategory, _searchController.text);
 
   const chooseCategory = (category: string | undefined) => {
-    setSelectedCategory(category);
+    if (category === _selectedCategory) return;
     _loadMeals(category, _searchController.text);
   };
 
@@ -129,18 +105,18 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
         </ScrollView>
       ) : null}
       <View style={styles.content}>
-        {_loading ? (
+        {_page.status === 'loading' ? (
           <CenteredSpinner />
-        ) : _error !== undefined ? (
+        ) : _page.status === 'error' ? (
           <EmptyState
             icon="alert-circle-outline"
             title="Failed to load meals"
-            message={_error}
+            message={errorText(_page.error)}
             actionLabel="Retry"
             onAction={reload}
             testID="meals.error"
           />
-        ) : _meals.length === 0 ? (
+        ) : _page.data.meals.length === 0 ? (
           <EmptyState
             icon="silverware-fork-knife"
             title="No meals found"
@@ -149,7 +125,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
           />
         ) : (
           <FlatList
-            data={_meals}
+            data={_page.data.meals}
             numColumns={2}
             keyExtractor={(meal) => String(meal.id)}
             renderItem={({ item }) => (
@@ -165,6 +141,10 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
       </View>
     </View>
   );
+}
+
+function sameQuery(a: MealsQuery, b: MealsQuery): boolean {
+  return a.category === b.category && a.search === b.search && a.sort === b.sort;
 }
 
 const styles = StyleSheet.create({
