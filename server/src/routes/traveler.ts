@@ -12,7 +12,9 @@ type Row = Record<string, any>;
 export function travelerRoutes(app: FastifyInstance, ctx: Ctx) {
   const { repo } = ctx;
 
-  const deliveriesJson = (rows: Row[]) => {
+  // `held`: the rows are the asking rider's own, so an order still on its way names its
+  // customer (name and phone, to call at the door). Open deliveries never do.
+  const deliveriesJson = (rows: Row[], { held = false } = {}) => {
     const orders = new Map(
       repo
         .ordersJson(
@@ -22,6 +24,7 @@ export function travelerRoutes(app: FastifyInstance, ctx: Ctx) {
                 ...rows.map((d) => d.order_id),
               )
             : [],
+          { withCustomer: held },
         )
         .map((o) => [o.id as number, o]),
     );
@@ -37,6 +40,7 @@ export function travelerRoutes(app: FastifyInstance, ctx: Ctx) {
               chef: o.chef,
               delivery_location: o.delivery_location,
               items: o.items,
+              ...(held && d.status !== 'delivered' ? { customer: o.customer } : {}),
             }
           : null,
       };
@@ -79,7 +83,7 @@ export function travelerRoutes(app: FastifyInstance, ctx: Ctx) {
     );
     const online = repo.get('SELECT is_online FROM users WHERE id = ?', t.id)!.is_online === 1;
     return {
-      assigned: deliveriesJson(assigned),
+      assigned: deliveriesJson(assigned, { held: true }),
       available: deliveriesJson(available),
       is_online: online,
     };
@@ -110,7 +114,9 @@ export function travelerRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     return {
       message: 'Delivery accepted.',
-      data: deliveriesJson([repo.get('SELECT * FROM deliveries WHERE id = ?', id)!])[0],
+      data: deliveriesJson([repo.get('SELECT * FROM deliveries WHERE id = ?', id)!], {
+        held: true,
+      })[0],
     };
   });
 
@@ -179,7 +185,9 @@ export function travelerRoutes(app: FastifyInstance, ctx: Ctx) {
     })();
     return {
       message: to === 'delivered' ? 'Delivery completed.' : 'Delivery picked up.',
-      data: deliveriesJson([repo.get('SELECT * FROM deliveries WHERE id = ?', id)!])[0],
+      data: deliveriesJson([repo.get('SELECT * FROM deliveries WHERE id = ?', id)!], {
+        held: true,
+      })[0],
     };
   });
 }

@@ -97,4 +97,9 @@ export const ChefModel = {
     if (chef.meals) json.meals = chef.meals.map(MealModel.toJson);
     return json;
   },
+
+  /** The kitchen's name when the profile gives one, else the chef's own name. */
+  kitchenName(chef: ChefModel): string {
+    return chef.profile?.kitchenName?.trim() || chef.name;
+  },
 };

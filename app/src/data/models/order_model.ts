@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
 import { ChefModel } from './chef_model';
 import {
+  isJsonMap,
   type JsonMap,
   optionalInt,
   optionalList,
@@ -73,6 +74,46 @@ export const DeliveryModel = {
   },
 };
 
+/**
+ * The person an order goes to, as the chef and the rider holding its delivery see them. Every part
+ * is optional: a server that leaves one out shows less, never fails.
+ */
+export interface OrderCustomer {
+  readonly id?: number;
+  readonly name?: string;
+  /** As the server writes it, for example "+255712345678". */
+  readonly phone?: string;
+}
+
+export const OrderCustomer = {
+  fromJson(json: JsonMap): OrderCustomer {
+    return {
+      id: optionalInt(json, 'id'),
+      name: optionalString(json, 'name'),
+      phone: optionalString(json, 'phone'),
+    };
+  },
+};
+
+/** What the customer said about a delivered order. */
+export interface OrderReview {
+  readonly chefRating?: number;
+  readonly travelerRating?: number;
+  readonly comment?: string;
+  readonly createdAt?: string;
+}
+
+export const OrderReview = {
+  fromJson(json: JsonMap): OrderReview {
+    return {
+      chefRating: optionalInt(json, 'chef_rating'),
+      travelerRating: optionalInt(json, 'traveler_rating'),
+      comment: optionalString(json, 'comment'),
+      createdAt: optionalString(json, 'created_at'),
+    };
+  },
+};
+
 /** One order for one chef, as customers and chefs both see it. */
 export interface OrderModel {
   readonly id: number;
@@ -93,8 +134,12 @@ export interface OrderModel {
   readonly payment?: PaymentModel;
   readonly delivery?: DeliveryModel;
   readonly deliveryLocation?: LocationModel;
-  /** Any non-null "review" counts; what it says is not read. */
+  /** Any non-null "review" counts, even one that is not an object. */
   readonly hasReview: boolean;
+  /** The review's content, when "review" is an object. */
+  readonly review?: OrderReview;
+  /** Sent with the chef's orders. */
+  readonly customer?: OrderCustomer;
 }
 
 export const OrderModel = {
@@ -120,6 +165,9 @@ export const OrderModel = {
       delivery: optionalObject(json, 'delivery', DeliveryModel.fromJson),
       deliveryLocation: optionalObject(json, 'delivery_location', LocationModel.fromJson),
       hasReview: review !== undefined && review !== null,
+      // Anything non-null has always meant "reviewed"; only an object has content to show.
+      review: isJsonMap(review) ? OrderReview.fromJson(review) : undefined,
+      customer: optionalObject(json, 'customer', OrderCustomer.fromJson),
     };
   },
 

@@ -12,6 +12,7 @@ import {
   requireString,
 } from './json';
 import { LocationModel } from './location_model';
+import { OrderCustomer } from './order_model';
 
 /** The delivery statuses the rider moves through; the server may send others. */
 export const DELIVERY_STATUSES = ['assigned', 'picked_up', 'delivered'] as const;
@@ -38,6 +39,8 @@ export interface OrderSummary {
   readonly total: number;
   readonly chef?: ChefModel;
   readonly deliveryLocation?: LocationModel;
+  /** Sent only to the rider who holds the delivery. */
+  readonly customer?: OrderCustomer;
 }
 
 export const OrderSummary = {
@@ -48,6 +51,7 @@ export const OrderSummary = {
       total: requireNumber(json, 'total'),
       chef: optionalObject(json, 'chef', ChefModel.fromJson),
       deliveryLocation: optionalObject(json, 'delivery_location', LocationModel.fromJson),
+      customer: optionalObject(json, 'customer', OrderCustomer.fromJson),
     };
   },
 };

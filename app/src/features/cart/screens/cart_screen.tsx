@@ -7,7 +7,8 @@ import { useNotifierState } from '../../../core/container/state_notifier';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go, push } from '../../../core/navigation/navigation';
 import { AppColors } from '../../../core/theme/app_theme';
-import type { CartItem } from '../../../data/models/cart_item';
+import type { CartItem, CartPreview } from '../../../data/models/cart_item';
+import { ChefModel } from '../../../data/models/chef_model';
 import { cartProvider, CartState } from '../../../data/repositories/cart_repository';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { EmptyState } from '../../../shared/widgets/empty_state';
@@ -54,6 +55,7 @@ export function CartScreen() {
         renderItem={({ item }) => (
           <_CartLine
             line={item}
+            kitchen={_kitchenOf(item, cart.preview)}
             onChange={(quantity) => void notifier.updateQuantity(item.mealId, quantity)}
           />
         )}
@@ -85,11 +87,27 @@ export function CartScreen() {
   );
 }
 
+/**
+ * The kitchen a line comes from, so a cart that spans chefs (one order each) says which is whose.
+ * Meals added from a list carry only the chef's name; the server's preview carries the whole chef,
+ * so its kitchen name wins when there is one.
+ */
+function _kitchenOf(line: CartItem, preview: CartPreview | undefined): string | undefined {
+  const chefs = [
+    preview?.items.find((item) => item.meal.id === line.mealId)?.meal.chef,
+    line.meal?.chef,
+  ].filter((chef): chef is ChefModel => chef !== undefined);
+  const chef = chefs.find((candidate) => candidate.profile?.kitchenName?.trim()) ?? chefs[0];
+  return chef && ChefModel.kitchenName(chef);
+}
+
 const _CartLine = function CartLine({
   line,
+  kitchen,
   onChange,
 }: {
   line: CartItem;
+  kitchen: string | undefined;
   onChange: (quantity: number) => void;
 }) {
   const id = `cart.line.${line.mealId}`;
@@ -102,14 +120,23 @@ const _CartLine = function CartLine({
         <List.Item
           title={name}
           description={
-            line.meal !== undefined
+            line.meal !== undefined || kitchen !== undefined
               ? () => (
-                  <PriceText
-                    amount={line.meal?.price ?? 0}
-                    fontSize={13}
-                    bold
-                    testID={`${id}.price`}
-                  />
+                  <View>
+                    {kitchen !== undefined ? (
+                      <Text style={styles.kitchen} numberOfLines={1} testID={`${id}.kitchen`}>
+                        {kitchen}
+                      </Text>
+                    ) : null}
+                    {line.meal !== undefined ? (
+                      <PriceText
+                        amount={line.meal.price}
+                        fontSize={13}
+                        bold
+                        testID={`${id}.price`}
+                      />
+                    ) : null}
+                  </View>
                 )
               : undefined
           }
@@ -146,6 +173,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   lineText: { flex: 1 },
   stepper: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  kitchen: { fontSize: 12, color: AppColors.textSecondary },
   quantity: { minWidth: 20, textAlign: 'center', fontWeight: '600' },
   panel: {
     backgroundColor: AppColors.surface,

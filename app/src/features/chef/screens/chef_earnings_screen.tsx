@@ -9,6 +9,7 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { chefEarningsProvider } from './chef_dashboard_screen';
+import { EarningsBars } from './earnings_bars';
 
 export function ChefEarningsScreen() {
   const earnings = useCachedValue(chefEarningsProvider);
@@ -75,6 +76,7 @@ function _Summary({ earnings }: { earnings: ChefEarnings }) {
       <Text variant="titleMedium" style={styles.heading}>
         Monthly Breakdown
       </Text>
+      <EarningsBars months={earnings.monthly} testID="chef.earnings.bars" />
     </View>
   );
 }

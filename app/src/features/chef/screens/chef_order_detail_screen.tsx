@@ -1,16 +1,18 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 
 import { cachedFamily, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { pop } from '../../../core/navigation/navigation';
 import { ApiException } from '../../../core/network/api_exception';
-import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { AppColors, AppShapes, withOpacity } from '../../../core/theme/app_theme';
+import { formatDateTime } from '../../../core/utils/date_text';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
 import type { OrderModel } from '../../../data/models/order_model';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
+import { CustomerContact } from '../../../shared/widgets/customer_contact';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { OrderItemRow } from '../../../shared/widgets/order_item_row';
@@ -81,11 +83,15 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
     body = (
       <ScrollView contentContainerStyle={styles.body} testID="chef.orderDetail.body">
         <OrderStatusBadge status={order.data.status} testID="chef.orderDetail.status" />
+        <_OrderFacts order={order.data} />
         {(order.data.items ?? []).map((item) => (
           <OrderItemRow key={item.id} item={item} testID={`chef.orderDetail.item.${item.id}`} />
         ))}
         <Divider />
-        <_Row label="Total" amount={order.data.total} />
+        {/* The lines alone do not make the total: the customer also pays the delivery. */}
+        <_Row label="Subtotal" amount={order.data.subtotal} testID="chef.orderDetail.subtotal" />
+        <_Row label="Delivery" amount={order.data.deliveryFee} testID="chef.orderDetail.delivery" />
+        <_Row label="Total" amount={order.data.total} isTotal testID="chef.orderDetail.total" />
         <_Actions
           order={order.data}
           onAccept={() => void _accept()}
@@ -104,8 +110,31 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
   );
 }
 
-function _Row({ label, amount }: { label: string; amount: number }) {
-  return <SummaryRow label={label} amount={amount} isTotal testID="chef.orderDetail.total" />;
+function _Row(props: { label: string; amount: number; isTotal?: boolean; testID: string }) {
+  return <SummaryRow {...props} />;
+}
+
+/** When the order came in, who it is for, and what the customer asked for at checkout. */
+function _OrderFacts({ order }: { order: OrderModel }) {
+  const instructions = order.specialInstructions?.trim() ?? '';
+  return (
+    <>
+      {order.createdAt ? (
+        <Text style={styles.muted} testID="chef.orderDetail.placedAt">
+          {`Placed ${formatDateTime(order.createdAt)}`}
+        </Text>
+      ) : null}
+      {order.customer ? (
+        <CustomerContact customer={order.customer} testID="chef.orderDetail.customer" />
+      ) : null}
+      {instructions ? (
+        <View style={styles.instructions} testID="chef.orderDetail.instructions">
+          <Text style={styles.muted}>Special Instructions</Text>
+          <Text testID="chef.orderDetail.instructions.text">{instructions}</Text>
+        </View>
+      ) : null}
+    </>
+  );
 }
 
 /**
@@ -177,6 +206,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   body: { padding: 16, gap: 8 },
   actions: { gap: 12, marginTop: 16 },
+  muted: { fontSize: 12, color: AppColors.textSecondary },
+  instructions: {
+    gap: 2,
+    padding: 12,
+    borderRadius: AppShapes.fieldRadius,
+    backgroundColor: withOpacity(AppColors.warning, 0.1),
+  },
   reject: { borderRadius: AppShapes.buttonRadius, borderColor: AppColors.error },
   rejectContent: { height: AppShapes.buttonHeight },
 });

@@ -15,6 +15,8 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { OrderItemRow } from '../../../shared/widgets/order_item_row';
 import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
 import { SummaryRow as _Row } from '../../../shared/widgets/summary_row';
+import { OrderProgress } from './order_progress';
+import { OrderReviewSummary } from './order_review_summary';
 
 export function OrderDetailScreen({ orderId }: { orderId: number }) {
   const order = useCachedValue(orderDetailProvider(orderId));
@@ -63,6 +65,7 @@ function OrderDetails({ order }: { order: OrderModel }) {
           </Text>
         ) : null}
       </View>
+      <OrderProgress status={order.status} testID="order.progress" />
 
       {chef ? (
         <List.Item
@@ -99,6 +102,8 @@ function OrderDetails({ order }: { order: OrderModel }) {
           <Text testID="order.address">{LocationModel.displayAddress(deliveryLocation)}</Text>
         </>
       ) : null}
+
+      {order.review ? <OrderReviewSummary review={order.review} testID="order.myReview" /> : null}
 
       {OrderModel.canReview(order) ? (
         <Button

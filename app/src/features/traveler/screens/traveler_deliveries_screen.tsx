@@ -14,11 +14,18 @@ import type {
 import { LocationModel } from '../../../data/models/location_model';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
+import { CustomerContact } from '../../../shared/widgets/customer_contact';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { travelerDeliveriesProvider } from './traveler_dashboard_screen';
+import {
+  DeliveryOrderNumber,
+  DeliveryPay,
+  DeliveryPickup,
+  OpenInMaps,
+} from './delivery_card_details';
 import { useToggleOnline } from './use_toggle_online';
 
 /** One row of the virtualized column: the switch, the headings and the cards share one list. */
@@ -188,6 +195,7 @@ function _DeliveryCard({
 }: DeliveryCardProps) {
   const order = delivery.order;
   const step = Object.hasOwn(NEXT_STEP, delivery.status) ? NEXT_STEP[delivery.status] : undefined;
+  const onHand = onStatusChange !== undefined && step !== undefined;
   return (
     <Card mode="outlined" style={styles.card} testID={testID}>
       <Card.Content style={styles.cardContent}>
@@ -197,13 +205,29 @@ function _DeliveryCard({
           </Text>
           {order ? <OrderStatusBadge status={order.status} testID={`${testID}.badge`} /> : null}
         </View>
-        {order ? (
-          <PriceText amount={order.total} fontSize={14} bold testID={`${testID}.total`} />
+        <DeliveryOrderNumber orderId={order?.id ?? delivery.orderId} testID={`${testID}.order`} />
+        {order || delivery.earning !== undefined ? (
+          <View style={styles.amountsRow}>
+            {order ? (
+              <PriceText amount={order.total} fontSize={14} bold testID={`${testID}.total`} />
+            ) : null}
+            {delivery.earning !== undefined ? (
+              <DeliveryPay earning={delivery.earning} testID={`${testID}.pay`} />
+            ) : null}
+          </View>
         ) : null}
+        {order?.chef ? <DeliveryPickup chef={order.chef} testID={`${testID}.pickup`} /> : null}
         {order?.deliveryLocation ? (
           <Text style={styles.address} testID={`${testID}.address`}>
             {LocationModel.displayAddress(order.deliveryLocation)}
           </Text>
+        ) : null}
+        {/* Whom to call and the way there matter from taking the delivery to handing it over. */}
+        {onHand && order?.deliveryLocation ? (
+          <OpenInMaps location={order.deliveryLocation} testID={`${testID}.maps`} />
+        ) : null}
+        {onHand && order?.customer ? (
+          <CustomerContact customer={order.customer} testID={`${testID}.customer`} />
         ) : null}
         {showAccept && onAccept ? (
           <_CardButton label="Accept Delivery" onPress={onAccept} testID={`${testID}.accept`} />
@@ -257,6 +281,7 @@ const styles = StyleSheet.create({
   },
   cardContent: { gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  amountsRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   title: { fontWeight: '600', color: AppColors.text },
   address: { fontSize: 12, color: AppColors.textSecondary },
   button: { alignSelf: 'stretch', borderRadius: AppShapes.buttonRadius },

@@ -1,0 +1,88 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
+import { monthNames } from '../../../core/utils/date_text';
+import type { MonthlyEarning } from '../../../data/models/chef_earnings';
+
+const CHART_HEIGHT = 120;
+// A month that earned nothing still shows where it stands on the axis.
+const MIN_BAR = 2;
+
+/** Oldest month first: time runs left to right, whatever order the server listed them in. */
+export function chronological(months: readonly MonthlyEarning[]): MonthlyEarning[] {
+  return [...months].sort((a, b) => a.year - b.year || a.month - b.month);
+}
+
+/**
+ * The monthly breakdown drawn as bars, one per month, their heights relative to the best month.
+ * Plain views, so it needs no drawing library. Each bar is one image for a screen reader, named
+ * by its month and amount ("March 2025, TZS 12,000"); the year is written under the first bar
+ * and wherever a new year starts. Nothing is drawn for an empty breakdown.
+ */
+export function EarningsBars({
+  months,
+  testID,
+}: {
+  months: readonly MonthlyEarning[];
+  testID: string;
+}) {
+  if (months.length === 0) return null;
+  const ordered = chronological(months);
+  const best = Math.max(...ordered.map((month) => month.revenue));
+  return (
+    <View role="group" aria-label="Revenue by month" style={styles.chart} testID={testID}>
+      {ordered.map((month, index) => {
+        const names = monthNames(month.month);
+        const share = best > 0 ? Math.max(0, month.revenue) / best : 0;
+        const showYear = index === 0 || ordered[index - 1].year !== month.year;
+        const id = `${testID}.${month.year}-${month.month}`;
+        return (
+          <View key={`${month.year}-${month.month}`} style={styles.column}>
+            <View
+              accessible
+              role="img"
+              aria-label={`${names.full} ${month.year}, ${CurrencyFormatter.format(month.revenue)}`}
+              style={styles.slot}
+              testID={id}
+            >
+              <View
+                style={[styles.bar, { height: Math.max(MIN_BAR, share * CHART_HEIGHT) }]}
+                testID={`${id}.bar`}
+              />
+            </View>
+            <Text style={styles.month} numberOfLines={1} aria-hidden>
+              {names.short}
+            </Text>
+            <Text style={styles.year} numberOfLines={1} aria-hidden>
+              {showYear ? String(month.year) : ' '}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chart: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 4,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.border,
+  },
+  column: { flex: 1, alignItems: 'center', maxWidth: 48 },
+  slot: {
+    height: CHART_HEIGHT,
+    alignSelf: 'stretch',
+    justifyContent: 'flex-end',
+    backgroundColor: withOpacity(AppColors.primary, 0.04),
+    borderRadius: 4,
+  },
+  bar: { backgroundColor: AppColors.primary, borderRadius: 4 },
+  month: { fontSize: 10, color: AppColors.textSecondary, marginTop: 4 },
+  year: { fontSize: 9, color: AppColors.textSecondary },
+});

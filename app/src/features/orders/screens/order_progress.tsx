@@ -1,0 +1,134 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+
+export type StepState = 'done' | 'current' | 'todo';
+
+export interface ProgressStep {
+  readonly key: string;
+  readonly label: string;
+  readonly state: StepState;
+}
+
+/** An order's normal course as the customer reads it; the server's status names stay in code. */
+const COURSE = [
+  { key: 'pending', label: 'Placed' },
+  { key: 'accepted', label: 'Accepted' },
+  { key: 'preparing', label: 'Preparing' },
+  { key: 'ready', label: 'Ready' },
+  { key: 'out_for_delivery', label: 'On the way' },
+  { key: 'delivered', label: 'Delivered' },
+] as const;
+
+/**
+ * The steps to draw for a status, or none for a status the app does not know: the badge above
+ * shows that one as the server sent it, and a guess on the line would mislead. A cancelled order
+ * was placed and then stopped, whichever step it had reached.
+ */
+export function progressSteps(status: string): readonly ProgressStep[] | null {
+  if (status === 'cancelled') {
+    return [
+      { key: 'pending', label: 'Placed', state: 'done' },
+      { key: 'cancelled', label: 'Cancelled', state: 'current' },
+    ];
+  }
+  const at = COURSE.findIndex((step) => step.key === status);
+  if (at < 0) return null;
+  return COURSE.map((step, index) => ({
+    ...step,
+    state: index < at ? 'done' : index === at ? 'current' : 'todo',
+  }));
+}
+
+/**
+ * Where the order is on its way, at a glance: a dot per step, joined by a line, the current one
+ * marked. A screen reader hears it as one progress value ("Preparing, step 3 of 6").
+ */
+export function OrderProgress({ status, testID }: { status: string; testID: string }) {
+  const steps = progressSteps(status);
+  if (steps === null) return null;
+  const at = steps.findIndex((step) => step.state === 'current');
+  const cancelled = status === 'cancelled';
+  const current = steps[at];
+  return (
+    <View
+      style={styles.line}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Order progress"
+      accessibilityValue={
+        cancelled
+          ? { text: current.label }
+          : {
+              min: 1,
+              max: steps.length,
+              now: at + 1,
+              text: `${current.label}, step ${at + 1} of ${steps.length}`,
+            }
+      }
+      testID={testID}
+    >
+      {steps.map((step, index) => {
+        const color = _colorOf(step.state, cancelled);
+        return (
+          <View key={step.key} style={styles.step} testID={`${testID}.${step.key}.${step.state}`}>
+            <View style={styles.track}>
+              <View style={[styles.bar, index === 0 ? styles.hidden : _barColor(steps[index])]} />
+              <View
+                style={[
+                  styles.dot,
+                  step.state === 'todo'
+                    ? { borderColor: AppColors.border, backgroundColor: AppColors.surface }
+                    : { borderColor: color, backgroundColor: color },
+                  step.state === 'current' && {
+                    ...styles.currentDot,
+                    outlineColor: withOpacity(color, 0.25),
+                  },
+                ]}
+              />
+              <View
+                style={[
+                  styles.bar,
+                  index === steps.length - 1 ? styles.hidden : _barColor(steps[index + 1]),
+                ]}
+              />
+            </View>
+            <Text
+              style={[
+                styles.label,
+                step.state === 'current' && { color, fontWeight: '700' },
+                step.state === 'todo' && { color: AppColors.textSecondary },
+              ]}
+              numberOfLines={2}
+            >
+              {step.label}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function _colorOf(state: StepState, cancelled: boolean): string {
+  if (state === 'todo') return AppColors.border;
+  if (state === 'current') return cancelled ? AppColors.error : AppColors.primary;
+  return AppColors.success;
+}
+
+// The stretch of line that leads into a step is coloured once the order has reached that step.
+function _barColor(step: ProgressStep) {
+  return { backgroundColor: step.state === 'todo' ? AppColors.border : AppColors.success };
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', paddingVertical: 8 },
+  step: { flex: 1, alignItems: 'center', gap: 4 },
+  track: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  bar: { flex: 1, height: 2 },
+  hidden: { backgroundColor: 'transparent' },
+  dot: { width: 12, height: 12, borderRadius: 6, borderWidth: 2 },
+  currentDot: { width: 16, height: 16, borderRadius: 8, outlineWidth: 3, outlineStyle: 'solid' },
+  label: { fontSize: 11, textAlign: 'center', color: AppColors.text },
+});

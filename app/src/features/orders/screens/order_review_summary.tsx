@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { AppColors } from '../../../core/theme/app_theme';
+import type { OrderReview } from '../../../data/models/order_model';
+
+const STARS = [1, 2, 3, 4, 5] as const;
+
+/** The review the customer left on this order, read back to them: stars and comment. */
+export function OrderReviewSummary({ review, testID }: { review: OrderReview; testID: string }) {
+  const comment = review.comment?.trim() ?? '';
+  return (
+    <View style={styles.box} testID={testID}>
+      <Text style={styles.heading}>Your Review</Text>
+      {review.chefRating !== undefined ? (
+        <_Stars label="Chef" rating={review.chefRating} testID={`${testID}.chef`} />
+      ) : null}
+      {review.travelerRating !== undefined ? (
+        <_Stars label="Traveler" rating={review.travelerRating} testID={`${testID}.traveler`} />
+      ) : null}
+      {comment ? <Text testID={`${testID}.comment`}>{comment}</Text> : null}
+    </View>
+  );
+}
+
+function _Stars({ label, rating, testID }: { label: string; rating: number; testID: string }) {
+  // Ratings run from 1 to 5; a server that sends more or less still draws five stars.
+  const filled = Math.min(5, Math.max(0, rating));
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityLabel={`${label}: ${filled} of 5 stars`}
+      testID={testID}
+    >
+      <Text style={styles.label}>{label}</Text>
+      {STARS.map((n) => (
+        <Icon
+          key={n}
+          source={n <= filled ? 'star' : 'star-outline'}
+          color={AppColors.warning}
+          size={18}
+          testID={`${testID}.${n <= filled ? 'filled' : 'empty'}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: 6, marginTop: 8 },
+  heading: { fontWeight: '600', fontSize: 16, color: AppColors.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  label: { width: 72, color: AppColors.textSecondary },
+});

@@ -1,0 +1,87 @@
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '../../../core/theme/app_theme';
+import { mapsUrl } from '../../../core/utils/contact_links';
+import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
+import { ChefModel } from '../../../data/models/chef_model';
+import { LocationModel } from '../../../data/models/location_model';
+import { LinkButton } from '../../../shared/widgets/link_button';
+import { PriceText } from '../../../shared/widgets/price_text';
+
+/**
+ * What a rider needs beside the delivery's number: which order it is (the number the customer
+ * and the chef know), what it pays, where to collect it and, once held, how to get there (whom
+ * to call is the shared `CustomerContact`). Each part shows only what the server sent.
+ */
+
+/** The order number as the customer and the chef see it, not the delivery's own. */
+export function DeliveryOrderNumber({ orderId, testID }: { orderId: number; testID: string }) {
+  return <Text style={styles.small} testID={testID}>{`Order #${orderId}`}</Text>;
+}
+
+/** The rider's pay, labelled so it is never read as the order's total beside it. */
+export function DeliveryPay({ earning, testID }: { earning: number; testID: string }) {
+  return (
+    <View
+      style={styles.pay}
+      accessible
+      accessibilityLabel={`Your pay ${CurrencyFormatter.format(earning)}`}
+      testID={testID}
+    >
+      <Text style={styles.small}>Your pay</Text>
+      <PriceText amount={earning} fontSize={14} bold testID={`${testID}.amount`} />
+    </View>
+  );
+}
+
+/** The kitchen's name and where it is: its saved address, else the chef's area. */
+export function pickupOf(chef: ChefModel): { kitchen: string; area: string } {
+  const kitchen = ChefModel.kitchenName(chef);
+  const area = chef.location
+    ? LocationModel.displayAddress(chef.location)
+    : [chef.profile?.district, chef.profile?.city].filter((part) => part?.trim()).join(', ');
+  return { kitchen, area };
+}
+
+export function DeliveryPickup({ chef, testID }: { chef: ChefModel; testID: string }) {
+  const { kitchen, area } = pickupOf(chef);
+  return (
+    <View style={styles.pickup} testID={testID}>
+      <Text style={styles.small}>Pick up from</Text>
+      <Text style={styles.kitchen} testID={`${testID}.kitchen`}>
+        {kitchen}
+      </Text>
+      {area ? (
+        <Text style={styles.small} testID={`${testID}.area`}>
+          {area}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Opens the drop-off address in the phone's maps app, on its coordinates when known. */
+export function OpenInMaps({ location, testID }: { location: LocationModel; testID: string }) {
+  const url = mapsUrl(location, LocationModel.displayAddress(location), Platform.OS);
+  if (!url) return null;
+  return (
+    <View style={styles.mapsRow}>
+      <LinkButton
+        label="Open in maps"
+        icon="map-marker"
+        url={url}
+        accessibilityLabel="Open the drop-off address in maps"
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  small: { fontSize: 12, color: AppColors.textSecondary },
+  pay: { alignItems: 'flex-end' },
+  pickup: { gap: 2 },
+  kitchen: { fontWeight: '600', color: AppColors.text },
+  mapsRow: { flexDirection: 'row' },
+});
