@@ -99,6 +99,12 @@ const KEYS = [
   'profile',
   'delivery_location',
   'review',
+  'customer',
+  'phone',
+  'chef_rating',
+  'comment',
+  'special_instructions',
+  'kitchen_name',
 ];
 
 const value = fc.letrec((tie) => ({

@@ -152,3 +152,53 @@ describe('CheckoutPreview.fromJson', () => {
     expect(() => CheckoutPreview.fromJson({ ...preview, ...extra })).toThrow(DecodingError);
   });
 });
+
+// Fields read beside the bare screens: optional, strict on type when present. A server that
+// sends none of them shows every screen as before.
+describe('optional order fields', () => {
+  test.each([
+    [
+      'present',
+      { id: 5, name: 'Amina Juma', phone: '+255712345678' },
+      { id: 5, name: 'Amina Juma', phone: '+255712345678' },
+    ],
+    ['present with parts left out', { name: 'Amina Juma' }, { name: 'Amina Juma' }],
+    ['absent', undefined, undefined],
+    ['null', null, undefined],
+  ])('customer %s', (_, customer, expected) => {
+    const json = customer === undefined ? order : { ...order, customer };
+    expect(OrderModel.fromJson(json).customer).toEqual(expected);
+  });
+
+  test.each([
+    [
+      'present',
+      { id: 1, chef_rating: 4, traveler_rating: 5, comment: 'Tamu', created_at: 'x' },
+      { chefRating: 4, travelerRating: 5, comment: 'Tamu', createdAt: 'x' },
+      true,
+    ],
+    ['present and empty', {}, {}, true],
+    ['absent', undefined, undefined, false],
+    ['null', null, undefined, false],
+    // A non-null value that is not an object has always meant "already reviewed".
+    ['false', false, undefined, true],
+  ])('review %s', (_, review, expected, hasReview) => {
+    const json = review === undefined ? order : { ...order, review };
+    const record = OrderModel.fromJson(json);
+    expect(record.review).toEqual(expected);
+    expect(record.hasReview).toBe(hasReview);
+  });
+
+  test.each([
+    ['a customer as text', { customer: 'Amina' }],
+    ['a customer name as a number', { customer: { name: 7 } }],
+    ['a customer phone as a number', { customer: { phone: 255712345678 } }],
+    ['a customer id as text', { customer: { id: '5' } }],
+    ['a chef rating of 4.5', { review: { chef_rating: 4.5 } }],
+    ['a traveler rating as text', { review: { traveler_rating: '5' } }],
+    ['a comment as a number', { review: { comment: 5 } }],
+    ['special instructions as a number', { special_instructions: 12 }],
+  ])('%s fails the order', (_, extra) => {
+    expect(() => OrderModel.fromJson({ ...order, ...extra })).toThrow(DecodingError);
+  });
+});

@@ -1,6 +1,7 @@
 import { ChefEarnings } from './chef_earnings';
 import { DecodingError } from './json';
-import { TravelerDeliveriesResult, TravelerEarnings } from './traveler_models';
+import { ChefModel } from './chef_model';
+import { OrderSummary, TravelerDeliveriesResult, TravelerEarnings } from './traveler_models';
 
 describe('ChefEarnings.fromJson', () => {
   test.each([
@@ -104,5 +105,59 @@ describe('traveler answers', () => {
     });
     expect(() => TravelerEarnings.fromJson({ delivered_count: 2 })).toThrow(DecodingError);
     expect(() => TravelerEarnings.fromJson({ total_earnings: '4800' })).toThrow(DecodingError);
+  });
+});
+
+describe("the rider's optional order fields", () => {
+  const summary = { id: 32, status: 'out_for_delivery', total: 13000 };
+  const chef = {
+    id: 3,
+    name: 'Zuhura Mbwana',
+    profile: { kitchen_name: 'Jiko la Mama Zuhura', district: 'Kariakoo', city: 'Dar es Salaam' },
+    location: { id: 9, address_line: 'Kariakoo, Dar es Salaam', latitude: -6.82, longitude: 39.27 },
+  };
+
+  test.each([
+    [
+      'present',
+      { name: 'Amina Juma', phone: '+255712345678' },
+      { name: 'Amina Juma', phone: '+255712345678' },
+    ],
+    ['absent', undefined, undefined],
+    ['null', null, undefined],
+  ])('customer %s', (_, customer, expected) => {
+    const json = customer === undefined ? summary : { ...summary, customer };
+    expect(OrderSummary.fromJson(json).customer).toEqual(expected);
+  });
+
+  test.each([
+    ['a customer as a list', { customer: [] }],
+    ['a phone as a number', { customer: { phone: 712345678 } }],
+    ['a kitchen name as a number', { chef: { ...chef, profile: { kitchen_name: 1 } } }],
+    ['a chef location without its line', { chef: { ...chef, location: { id: 9 } } }],
+    ['a latitude as text', { delivery_location: { id: 2, address_line: 'x', latitude: '-6.7' } }],
+  ])('%s fails the summary', (_, extra) => {
+    expect(() => OrderSummary.fromJson({ ...summary, ...extra })).toThrow(DecodingError);
+  });
+
+  test("reads the pickup kitchen, the chef's address and the drop-off's coordinates", () => {
+    const record = OrderSummary.fromJson({
+      ...summary,
+      chef,
+      delivery_location: { id: 2, address_line: 'Mikocheni', latitude: -6.76, longitude: 39.25 },
+    });
+    expect(record.chef && ChefModel.kitchenName(record.chef)).toBe('Jiko la Mama Zuhura');
+    expect(record.chef?.location).toMatchObject({ latitude: -6.82, longitude: 39.27 });
+    expect(record.deliveryLocation).toMatchObject({ latitude: -6.76, longitude: 39.25 });
+  });
+
+  test.each([
+    ['its kitchen', { kitchen_name: 'Jiko la Mama Zuhura' }, 'Jiko la Mama Zuhura'],
+    ['no kitchen name', {}, 'Zuhura Mbwana'],
+    ['a blank kitchen name', { kitchen_name: '  ' }, 'Zuhura Mbwana'],
+    ['no profile', undefined, 'Zuhura Mbwana'],
+  ])('a chef with %s is named by %j', (_, profile, name) => {
+    const json = profile === undefined ? { id: 3, name: 'Zuhura Mbwana' } : { ...chef, profile };
+    expect(ChefModel.kitchenName(ChefModel.fromJson(json))).toBe(name);
   });
 });

@@ -8,7 +8,7 @@ import { type CartItem, type CartPreview } from '../../../data/models/cart_item'
 import { CartItem as CartLine } from '../../../data/models/cart_item';
 import { CART_KEY } from '../../../data/repositories/cart_repository';
 import { renderWithApp } from '../../../../test/render';
-import { fakeOrderApi, meal } from '../../meals/catalog_fixtures';
+import { chef, fakeOrderApi, meal } from '../../meals/catalog_fixtures';
 import { CartScreen } from './cart_screen';
 
 jest.mock('../../../core/navigation/navigation');
@@ -178,5 +178,59 @@ describe('CartScreen', () => {
     fireEvent.press(screen.getByTestId('cart.checkout'));
     expect(navigation.push).toHaveBeenCalledWith('/checkout');
     expect(navigation.go).not.toHaveBeenCalled();
+  });
+});
+
+describe('CartScreen, whose kitchen each line comes from', () => {
+  const zuhura = chef(2, { name: 'Zuhura Mbwana' });
+  const baraka = chef(4, {
+    name: 'Baraka Mollel',
+    profile: { kitchenName: 'Arusha Highlands Kitchen' },
+  });
+
+  /** The kitchen line under each meal name, in the order the lines are shown. */
+  const kitchens = () =>
+    screen
+      .queryAllByTestId(/^cart\.line\.\d+\.(row|kitchen)$/)
+      .filter((node) => node.props.testID.endsWith('.kitchen'))
+      .map((node) => `${node.props.testID.split('.')[2]}:${node.props.children}`);
+
+  it('names the kitchen under the meal, the lines in the order they were added', async () => {
+    renderCart(
+      [
+        { mealId: 8, quantity: 1, meal: meal(8, { name: 'Nyama Choma', chef: baraka }) },
+        { mealId: 3, quantity: 1, meal: meal(3, { name: 'Pilau', chef: zuhura }) },
+        { mealId: 9, quantity: 1 },
+      ],
+      jest.fn(never),
+    );
+    await screen.findByTestId('cart.line.8.kitchen');
+    // A meal saved from a list knows only its chef's name, which stands in for the kitchen.
+    expect(kitchens()).toEqual(['8:Arusha Highlands Kitchen', '3:Zuhura Mbwana']);
+    expect(screen.queryByTestId('cart.line.9.kitchen')).toBeNull();
+  });
+
+  it("takes the kitchen's name from the server's preview when the line lacks it", async () => {
+    const full = chef(2, {
+      name: 'Zuhura Mbwana',
+      profile: { kitchenName: 'Jiko la Mama Zuhura' },
+    });
+    renderCart(
+      [
+        { mealId: 3, quantity: 1, meal: meal(3, { name: 'Pilau', chef: zuhura }) },
+        { mealId: 9, quantity: 1 },
+      ],
+      jest.fn().mockResolvedValue(
+        preview({
+          items: [
+            { meal: meal(3, { chef: full }), quantity: 1, lineTotal: 3000 },
+            { meal: meal(9, { chef: full }), quantity: 1, lineTotal: 9000 },
+          ],
+        }),
+      ),
+    );
+    await settle();
+    expect(kitchens()).toEqual(['3:Jiko la Mama Zuhura', '9:Jiko la Mama Zuhura']);
+    expect(screen.getByText('Meal #9')).toBeTruthy();
   });
 });

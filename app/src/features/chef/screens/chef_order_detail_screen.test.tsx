@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { ApiException } from '../../../core/network/api_exception';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
@@ -208,5 +209,72 @@ describe('ChefOrderDetailScreen actions', () => {
     );
     expect(screen.getByTestId('chef.orderDetail.preparing')).toBeTruthy();
     expect(api.getOrder).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ChefOrderDetailScreen, what the chef needs to cook and hand over', () => {
+  const openURL = jest.spyOn(Linking, 'openURL');
+  beforeEach(() => openURL.mockReset().mockResolvedValue(true));
+
+  it('shows the customer with a call, the instructions and when it was placed', async () => {
+    renderDetail({
+      getOrder: fetches(
+        orderFixture({
+          customer: { id: 3, name: 'Amina Juma', phone: '+255 712 345 678' },
+          special_instructions: 'Gate is blue, call on arrival',
+          created_at: '2026-03-05T09:07:00',
+        }),
+      ),
+    });
+    expect(await screen.findByTestId('chef.orderDetail.customer.name')).toHaveTextContent(
+      'Amina Juma',
+    );
+    expect(screen.getByTestId('chef.orderDetail.instructions.text')).toHaveTextContent(
+      'Gate is blue, call on arrival',
+    );
+    expect(screen.getByTestId('chef.orderDetail.placedAt')).toHaveTextContent(
+      'Placed 5 Mar 2026, 09:07',
+    );
+    fireEvent.press(screen.getByLabelText('Call Amina Juma'));
+    expect(openURL).toHaveBeenCalledWith('tel:+255712345678');
+  });
+
+  it('a phone that cannot dial, or none, gives no call', async () => {
+    renderDetail({
+      getOrder: fetches(
+        orderFixture({ customer: { name: 'Amina Juma', phone: 'ask at the gate' } }),
+      ),
+    });
+    expect(await screen.findByText('Amina Juma')).toBeTruthy();
+    expect(screen.queryByTestId('chef.orderDetail.customer.call')).toBeNull();
+  });
+
+  it('a phone that refuses the call says so', async () => {
+    openURL.mockRejectedValue(new Error('no dialer'));
+    renderDetail({ getOrder: fetches(orderFixture({ customer: { phone: '+255712345678' } })) });
+    fireEvent.press(await screen.findByLabelText('Call the customer'));
+    expect(await screen.findByText('Could not open tel:+255712345678')).toBeTruthy();
+  });
+
+  it.each([
+    ['absent', {}],
+    ['empty', { special_instructions: '' }],
+    ['only spaces', { special_instructions: '  \n ' }],
+  ])('instructions %s show no box; no customer, no time, none of theirs', async (_, fields) => {
+    renderDetail({ getOrder: fetches(orderFixture(fields)) });
+    await screen.findByTestId('chef.orderDetail.total');
+    for (const id of ['instructions', 'customer', 'placedAt'])
+      expect(screen.queryByTestId(`chef.orderDetail.${id}`)).toBeNull();
+  });
+
+  it('shows subtotal and delivery so that they add up to the total', async () => {
+    renderDetail({ getOrder: fetches(orderFixture()) });
+    const amount = async (id: string) =>
+      (await screen.findByTestId(`chef.orderDetail.${id}.amount`)).props.children;
+    expect(await amount('subtotal')).toBe(CurrencyFormatter.format(12000));
+    expect(await amount('delivery')).toBe(CurrencyFormatter.format(2000));
+    expect(await amount('total')).toBe(CurrencyFormatter.format(14000));
+    expect(screen.getByText('Subtotal')).toBeTruthy();
+    expect(screen.getByText('Delivery')).toBeTruthy();
   });
 });

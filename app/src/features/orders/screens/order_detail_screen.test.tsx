@@ -100,3 +100,40 @@ describe('OrderDetailScreen', () => {
     expect(navigation.pop).toHaveBeenCalled();
   });
 });
+
+describe('OrderDetailScreen, where the order stands and what was said of it', () => {
+  it('draws the progress line under the badge, the current step marked', async () => {
+    showing({ status: 'preparing' });
+    expect(await screen.findByTestId('order.progress')).toBeTruthy();
+    expect(screen.getByTestId('order.progress.preparing.current')).toBeTruthy();
+    expect(screen.getByTestId('order.progress.accepted.done')).toBeTruthy();
+    expect(screen.getByTestId('order.progress.ready.todo')).toBeTruthy();
+  });
+
+  it('reads back the review: stars for chef and traveler, and the comment', async () => {
+    showing({
+      status: 'delivered',
+      review: { id: 3, chef_rating: 4, traveler_rating: 2, comment: ' Pilau tamu sana ' },
+    });
+    expect(await screen.findByText('Your Review')).toBeTruthy();
+    expect(screen.getByLabelText('Chef: 4 of 5 stars')).toBeTruthy();
+    expect(screen.getByLabelText('Traveler: 2 of 5 stars')).toBeTruthy();
+    expect(screen.getByTestId('order.myReview.comment')).toHaveTextContent('Pilau tamu sana');
+    expect(screen.queryByTestId('order.review')).toBeNull();
+  });
+
+  it.each([
+    ['no review', {}],
+    ['a review that is not an object', { review: true }],
+  ])('with %s shows no review', async (_, changes) => {
+    showing({ status: 'delivered', ...changes });
+    await screen.findByTestId('order.status');
+    expect(screen.queryByText('Your Review')).toBeNull();
+  });
+
+  it('a review without a comment shows only the stars', async () => {
+    showing({ status: 'delivered', review: { chef_rating: 5, traveler_rating: 5, comment: '' } });
+    expect(await screen.findByLabelText('Chef: 5 of 5 stars')).toBeTruthy();
+    expect(screen.queryByTestId('order.myReview.comment')).toBeNull();
+  });
+});

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Linking } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ApiException } from '../../../core/network/api_exception';
@@ -319,5 +320,101 @@ describe('TravelerDeliveriesScreen', () => {
       expect(api.getDeliveries).toHaveBeenCalledTimes(2);
       expect(onlineSwitch().props.value).toBe(true);
     });
+  });
+});
+
+describe('TravelerDeliveriesScreen, what a rider needs on the card', () => {
+  const openURL = jest.spyOn(Linking, 'openURL');
+  beforeEach(() => openURL.mockReset().mockResolvedValue(true));
+
+  const kitchen = {
+    id: 2,
+    name: 'Zuhura Mbwana',
+    profile: { kitchen_name: 'Jiko la Mama Zuhura', district: 'Kariakoo', city: 'Dar es Salaam' },
+  };
+  /** Delivery 31 carries order 32, as riders and customers meet it on the road. */
+  const delivery = (fields: JsonMap = {}, order: JsonMap = {}) => {
+    const base = deliveryJson(31, { order_id: 32, earning: 5000, ...fields });
+    return { ...base, order: { ...(base.order as JsonMap), id: 32, total: 13000, ...order } };
+  };
+  const customer = { id: 3, name: 'Amina Juma', phone: '+255712345678' };
+
+  it('a held card shows the order number, the pay beside the total, the pickup, the call and the way', async () => {
+    renderScreen({
+      getDeliveries: listAnswers({
+        assigned: [
+          delivery(
+            {},
+            {
+              chef: {
+                ...kitchen,
+                location: { id: 9, address_line: 'Mtaa wa Congo 14', city: 'Dar es Salaam' },
+              },
+              customer,
+            },
+          ),
+        ],
+      }),
+    });
+    const card = await screen.findByTestId(assigned(31));
+    const id = assigned(31);
+    expect(within(card).getByText('Delivery #31')).toBeTruthy();
+    expect(within(card).getByTestId(`${id}.order`)).toHaveTextContent('Order #32');
+    expect(within(card).getByTestId(`${id}.total`)).toHaveTextContent(
+      CurrencyFormatter.format(13000),
+    );
+    expect(within(card).getByLabelText(`Your pay ${CurrencyFormatter.format(5000)}`)).toBeTruthy();
+    expect(within(card).getByTestId(`${id}.pickup.kitchen`)).toHaveTextContent(
+      'Jiko la Mama Zuhura',
+    );
+    // The kitchen's saved address is more exact than its area.
+    expect(within(card).getByTestId(`${id}.pickup.area`)).toHaveTextContent(
+      'Mtaa wa Congo 14, Dar es Salaam',
+    );
+    expect(within(card).getByTestId(`${id}.customer.name`)).toHaveTextContent('Amina Juma');
+
+    fireEvent.press(within(card).getByLabelText('Call Amina Juma'));
+    expect(openURL).toHaveBeenLastCalledWith('tel:+255712345678');
+    fireEvent.press(within(card).getByLabelText('Open the drop-off address in maps'));
+    // The fixture's drop-off has coordinates; the link goes to the point, not the words.
+    expect(openURL.mock.lastCall?.[0]).toMatch(/-6\.76(,|%2C)39\.25/);
+  });
+
+  it('an open card shows pickup and pay, but neither the customer nor the way', async () => {
+    renderScreen({
+      getDeliveries: listAnswers({
+        available: [delivery({ status: 'pending' }, { chef: kitchen, customer })],
+      }),
+    });
+    const id = available(31);
+    await screen.findByTestId(id);
+    expect(screen.getByTestId(`${id}.pickup.area`)).toHaveTextContent('Kariakoo, Dar es Salaam');
+    expect(screen.getByTestId(`${id}.pay`)).toBeTruthy();
+    expect(screen.queryByTestId(`${id}.customer`)).toBeNull();
+    expect(screen.queryByTestId(`${id}.maps`)).toBeNull();
+  });
+
+  it.each([
+    ['delivered', { status: 'delivered' }],
+    ['cancelled', { status: 'cancelled' }],
+  ])('a held card once %s no longer offers the call or the way', async (_, fields) => {
+    renderScreen({
+      getDeliveries: listAnswers({ assigned: [delivery(fields, { chef: kitchen, customer })] }),
+    });
+    const id = assigned(31);
+    await screen.findByTestId(id);
+    expect(screen.queryByTestId(`${id}.customer`)).toBeNull();
+    expect(screen.queryByTestId(`${id}.maps`)).toBeNull();
+  });
+
+  it('a server that sends none of it shows the card as before, with the order number', async () => {
+    renderScreen({
+      getDeliveries: listAnswers({ assigned: [delivery({ earning: null })] }),
+    });
+    const id = assigned(31);
+    await screen.findByTestId(id);
+    expect(screen.getByTestId(`${id}.order`)).toHaveTextContent('Order #32');
+    for (const part of ['pay', 'pickup', 'customer'])
+      expect(screen.queryByTestId(`${id}.${part}`)).toBeNull();
   });
 });
