@@ -339,6 +339,46 @@ describe('order life', () => {
   });
 });
 
+describe("what the rider's card reads", () => {
+  it('names the customer only to the rider holding the delivery, until it is handed over', async () => {
+    const order = (await place([line(mealA, 1)], 'cod')).orders[0];
+    const delivery = await toReady(order.id);
+    await setOnline(traveler, true);
+    const find = async (list: 'available' | 'assigned') =>
+      ((await h.call('GET', '/traveler/deliveries', { token: traveler })).body[list] as any[]).find(
+        (d) => d.id === delivery.id,
+      );
+
+    const open = await find('available');
+    expect(open.order).not.toHaveProperty('customer');
+    expect(open.earning).toBe(order.delivery_fee);
+    expect(open.order.chef.profile.kitchen_name).toEqual(expect.any(String));
+    expect(open.order.chef.location.address_line).toEqual(expect.any(String));
+    expect(open.order.delivery_location).toMatchObject({
+      latitude: expect.any(Number),
+      longitude: expect.any(Number),
+    });
+
+    expect(
+      (await h.call('POST', `/traveler/deliveries/${delivery.id}/accept`, { token: traveler }))
+        .status,
+    ).toBe(200);
+    const held = await find('assigned');
+    expect(held.order.customer).toEqual({
+      id: order.customer_id,
+      name: expect.any(String),
+      phone: expect.stringMatching(/^\+255\d{9}$/),
+    });
+
+    for (const status of ['picked_up', 'delivered'])
+      await h.call('POST', `/traveler/deliveries/${delivery.id}/status`, {
+        token: traveler,
+        body: { status },
+      });
+    expect((await find('assigned')).order).not.toHaveProperty('customer');
+  });
+});
+
 describe('reviews', () => {
   it('accepts one review of a delivered order and moves the averages', async () => {
     const order = (await place([line(mealB, 1)], 'cod')).orders[0];
