@@ -22,6 +22,8 @@ export const ROAD_EMAILS: Record<RoadRole, string> = {
 };
 export const ROAD_PASSWORD = process.env.TEMBREL_DEMO_PASSWORD ?? 'tembrel123';
 export const MPESA_NUMBER = '712345678';
+/** Typed at checkout; every chef of the cart reads it on their order. */
+export const INSTRUCTIONS = 'Gate is blue, call on arrival';
 
 /** What the road needs from the server outside the browser: tokens and a few look-ups. */
 export interface RoadApi {
@@ -201,6 +203,7 @@ async function customerOrders(page: Page, api: RoadApi, mark: StepMark) {
   await mark('customer: MPESA + number');
   await visible(page, 'checkout.payment.mpesa').click();
   await visible(page, 'checkout.phone').fill(MPESA_NUMBER);
+  await visible(page, 'checkout.instructions').fill(` ${INSTRUCTIONS} `);
 
   await mark('customer: Place Order');
   await visible(page, 'checkout.place').click();
@@ -242,6 +245,16 @@ async function chefTakesToReady(
   await visible(page, `chef.order.${orderId}`).click();
   await expect(visible(page, 'topbar.title')).toHaveText(`Order #${orderId}`);
   await expect(visible(page, 'chef.orderDetail.status')).toHaveText('PENDING');
+  await expect(visible(page, 'chef.orderDetail.instructions.text')).toHaveText(INSTRUCTIONS);
+  await expect(visible(page, 'chef.orderDetail.customer.call')).toBeVisible();
+  // What the chef reads adds up: the lines' subtotal and the delivery fee make the total.
+  const shillings = async (id: string) =>
+    Number((await visible(page, `chef.orderDetail.${id}.amount`).innerText()).replace(/\D/g, ''));
+  const [subtotal, fee, total] = await Promise.all(
+    ['subtotal', 'delivery', 'total'].map((id) => shillings(id)),
+  );
+  expect(fee).toBeGreaterThan(0);
+  expect(subtotal + fee).toBe(total);
 
   const steps = [
     ['Accept Order', 'accept', 'ACCEPTED'],
@@ -317,11 +330,19 @@ async function travelerDelivers(
   await onlineSwitch.click();
   await expect(onlineSwitch).toBeChecked();
 
+  const customerName = ((await api.get('customer', '/auth/user')).user as Json).name as string;
   for (const chef of ['chef', 'chef2'] as const) {
     await mark(`traveler: Accept Delivery (${chef})`);
     await visible(page, `${available(deliveries[chef])}.accept`).click();
     await expect(visible(page, `${assigned(deliveries[chef])}.pickedUp`)).toBeVisible();
     await expect(page.locator(`[data-testid="${available(deliveries[chef])}"]`)).toHaveCount(0);
+    await heldCardShowsTheJob(
+      page,
+      assigned(deliveries[chef]),
+      open,
+      deliveries[chef],
+      customerName,
+    );
   }
   for (const chef of ['chef', 'chef2'] as const) {
     const id = assigned(deliveries[chef]);
@@ -334,6 +355,33 @@ async function travelerDelivers(
     await expect(page.locator(`[data-testid="${id}.delivered"]:visible`)).toHaveCount(0);
   }
   return deliveries;
+}
+
+/**
+ * A held card tells the rider everything the server says the job is: the order number the
+ * customer and chef know, the pay beside the total, where to collect it, whom to call, and the
+ * way to the door.
+ */
+async function heldCardShowsTheJob(
+  page: Page,
+  card: string,
+  open: Json[],
+  deliveryId: number,
+  customerName: string,
+) {
+  const delivery = open.find((candidate) => candidate.id === deliveryId)!;
+  const order = delivery.order as Json;
+  await expect(visible(page, `${card}.order`)).toHaveText(`Order #${order.id}`);
+  await expect(visible(page, `${card}.pickup.kitchen`)).toHaveText(order.chef.profile.kitchen_name);
+  const digits = (text: string) => text.replace(/\D/g, '');
+  expect(digits(await visible(page, `${card}.pay.amount`).innerText())).toBe(
+    String(delivery.earning),
+  );
+  await expect(visible(page, `${card}.pay`)).toContainText('Your pay');
+  expect(digits(await visible(page, `${card}.total`).innerText())).toBe(String(order.total));
+  await expect(visible(page, `${card}.customer.name`)).toHaveText(customerName);
+  await expect(page.getByRole('button', { name: `Call ${customerName}` }).first()).toBeVisible();
+  await expect(visible(page, `${card}.maps`)).toBeVisible();
 }
 
 async function customerReviews(page: Page, api: RoadApi, orderId: number, mark: StepMark) {
@@ -362,6 +410,11 @@ async function customerReviews(page: Page, api: RoadApi, orderId: number, mark: 
   await expect(page).toHaveURL(new RegExp(`/orders/${orderId}$`));
   await expect(page.getByText('Review submitted')).toBeVisible();
   await expect(page.locator('[data-testid="order.review"]:visible')).toHaveCount(0);
+  // The reloaded order reads the review back: the stars given and the trimmed comment.
+  await expect(visible(page, 'order.myReview.comment')).toHaveText('Pilau tamu sana');
+  await expect(page.getByLabel('Chef: 4 of 5 stars').first()).toBeVisible();
+  await expect(page.getByLabel('Traveler: 5 of 5 stars').first()).toBeVisible();
+  await expect(visible(page, 'order.progress')).toBeVisible();
   const review = ((await api.get('customer', `/orders/${orderId}`)).data as Json).review as Json;
   expect(review).toMatchObject({ chef_rating: 4, traveler_rating: 5, comment: 'Pilau tamu sana' });
 

@@ -69,6 +69,7 @@ const styles = StyleSheet.create({
   chart: {
     flexDirection: 'row',
     alignItems: 'flex-end',
+    justifyContent: 'center',
     gap: 4,
     paddingVertical: 8,
     borderBottomWidth: 1,
@@ -83,6 +84,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   bar: { backgroundColor: AppColors.primary, borderRadius: 4 },
-  month: { fontSize: 10, color: AppColors.textSecondary, marginTop: 4 },
-  year: { fontSize: 9, color: AppColors.textSecondary },
+  // Fixed line heights: a column with its year written must not stand taller than one without.
+  month: { fontSize: 10, lineHeight: 14, height: 14, color: AppColors.textSecondary, marginTop: 4 },
+  year: { fontSize: 9, lineHeight: 12, height: 12, color: AppColors.textSecondary },
 });

@@ -70,7 +70,7 @@ export function OrderProgress({ status, testID }: { status: string; testID: stri
       testID={testID}
     >
       {steps.map((step, index) => {
-        const color = _colorOf(step.state, cancelled);
+        const color = _colorOf(step.state, status);
         return (
           <View key={step.key} style={styles.step} testID={`${testID}.${step.key}.${step.state}`}>
             <View style={styles.track}>
@@ -111,10 +111,11 @@ export function OrderProgress({ status, testID }: { status: string; testID: stri
   );
 }
 
-function _colorOf(state: StepState, cancelled: boolean): string {
+// The badge's colours: red for a stop, green once it has arrived, blue while under way.
+function _colorOf(state: StepState, status: string): string {
   if (state === 'todo') return AppColors.border;
-  if (state === 'current') return cancelled ? AppColors.error : AppColors.primary;
-  return AppColors.success;
+  if (state === 'done' || status === 'delivered') return AppColors.success;
+  return status === 'cancelled' ? AppColors.error : AppColors.primary;
 }
 
 // The stretch of line that leads into a step is coloured once the order has reached that step.

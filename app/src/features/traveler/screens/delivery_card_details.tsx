@@ -35,13 +35,21 @@ export function DeliveryPay({ earning, testID }: { earning: number; testID: stri
   );
 }
 
-/** The kitchen's name and where it is: its saved address, else the chef's area. */
+/**
+ * The kitchen's name and where it is: its saved address, else the chef's area. A kitchen's
+ * address line often already names its town ("Kariakoo, Dar es Salaam"), so parts that the text
+ * so far holds are not repeated, nor the country, which every rider here shares.
+ */
 export function pickupOf(chef: ChefModel): { kitchen: string; area: string } {
-  const kitchen = ChefModel.kitchenName(chef);
-  const area = chef.location
-    ? LocationModel.displayAddress(chef.location)
-    : [chef.profile?.district, chef.profile?.city].filter((part) => part?.trim()).join(', ');
-  return { kitchen, area };
+  const parts = chef.location
+    ? [chef.location.addressLine, chef.location.city, chef.location.region]
+    : [chef.profile?.district, chef.profile?.city];
+  const area = parts.reduce<string>((text, part) => {
+    const piece = part?.trim() ?? '';
+    if (piece === '' || text.toLowerCase().includes(piece.toLowerCase())) return text;
+    return text === '' ? piece : `${text}, ${piece}`;
+  }, '');
+  return { kitchen: ChefModel.kitchenName(chef), area };
 }
 
 export function DeliveryPickup({ chef, testID }: { chef: ChefModel; testID: string }) {
