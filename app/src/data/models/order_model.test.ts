@@ -202,3 +202,12 @@ describe('optional order fields', () => {
     expect(() => OrderModel.fromJson({ ...order, ...extra })).toThrow(DecodingError);
   });
 });
+
+test('a mistyped review names where it went wrong', () => {
+  try {
+    OrderModel.fromJson({ ...order, review: { chef_rating: '4' } });
+    throw new Error('decoded');
+  } catch (error) {
+    expect((error as DecodingError).path).toBe('review.chef_rating');
+  }
+});

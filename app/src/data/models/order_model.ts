@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
 import { ChefModel } from './chef_model';
 import {
+  inside,
   isJsonMap,
   type JsonMap,
   optionalInt,
@@ -166,7 +167,7 @@ export const OrderModel = {
       deliveryLocation: optionalObject(json, 'delivery_location', LocationModel.fromJson),
       hasReview: review !== undefined && review !== null,
       // Anything non-null has always meant "reviewed"; only an object has content to show.
-      review: isJsonMap(review) ? OrderReview.fromJson(review) : undefined,
+      review: isJsonMap(review) ? inside('review', () => OrderReview.fromJson(review)) : undefined,
       customer: optionalObject(json, 'customer', OrderCustomer.fromJson),
     };
   },
