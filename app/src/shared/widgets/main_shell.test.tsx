@@ -55,9 +55,11 @@ async function renderShell(
   return auth;
 }
 
-/** The tab buttons of the bar, in their order on screen. */
-const tabButtons = () =>
-  screen.getAllByRole('button').filter((b) => String(b.props.testID).startsWith('tab.'));
+/**
+ * The tab buttons of the bar, in their order on screen. Found by id: their role is "button" on iOS
+ * and "tab" on Android.
+ */
+const tabButtons = () => screen.getAllByTestId(/^tab\.[a-z]+$/);
 
 describe('MainShell', () => {
   beforeEach(() => navigation.go.mockReset());

@@ -5,6 +5,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import type { TravelerDeliveriesResult } from '../../../data/models/traveler_models';
 import type { AuthRepository } from '../../../data/repositories/auth_repository';
+import { isSwitchOn } from '../../../../test/platform';
 import { renderWithApp } from '../../../../test/render';
 import { AuthNotifier, authProvider } from '../../auth/providers/auth_provider';
 import {
@@ -79,7 +80,7 @@ describe('TravelerDashboardScreen', () => {
     renderWithApp(<TravelerDashboardScreen />, { overrides: [travelerApiOverride(api)] });
 
     expect(await screen.findByText('You are offline')).toBeTruthy();
-    expect(onlineSwitch().props.value).toBe(false);
+    expect(isSwitchOn(onlineSwitch())).toBe(false);
     expect(screen.getByTestId('traveler.dashboard.active.count')).toHaveTextContent('3');
     expect(await screen.findByTestId('traveler.dashboard.earnings.total')).toHaveTextContent(
       CurrencyFormatter.format(45000),
@@ -171,11 +172,11 @@ describe('TravelerDashboardScreen', () => {
       await act(async () => fireEvent(onlineSwitch(), 'valueChange', true));
       expect(api.toggleOnline).toHaveBeenCalledWith();
       await waitFor(() => expect(api.getDeliveries).toHaveBeenCalledTimes(2));
-      expect(onlineSwitch().props.value).toBe(false);
+      expect(isSwitchOn(onlineSwitch())).toBe(false);
 
       await act(async () => refetch.resolve(deliveriesFixture({ is_online: true })));
       expect(await screen.findByText('You are online')).toBeTruthy();
-      expect(onlineSwitch().props.value).toBe(true);
+      expect(isSwitchOn(onlineSwitch())).toBe(true);
     });
 
     it('a refused flip shows the server message and fetches nothing', async () => {
@@ -191,7 +192,7 @@ describe('TravelerDashboardScreen', () => {
       await act(async () => fireEvent(onlineSwitch(), 'valueChange', false));
 
       expect(await screen.findByText('Your account is suspended.')).toBeTruthy();
-      expect(onlineSwitch().props.value).toBe(true);
+      expect(isSwitchOn(onlineSwitch())).toBe(true);
       expect(screen.getByText('You are online')).toBeTruthy();
       expect(api.getDeliveries).toHaveBeenCalledTimes(1);
     });

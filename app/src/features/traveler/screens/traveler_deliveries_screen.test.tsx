@@ -7,6 +7,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { DecodingError, type JsonMap } from '../../../data/models/json';
 import type { TravelerDeliveriesResult } from '../../../data/models/traveler_models';
+import { isSwitchOn } from '../../../../test/platform';
 import { renderWithApp } from '../../../../test/render';
 import {
   deliveriesFixture,
@@ -79,7 +80,7 @@ describe('TravelerDeliveriesScreen', () => {
       expect(await screen.findByText('My Deliveries')).toBeTruthy();
       expect(screen.queryByText('Available')).toBeNull();
       expect(screen.getByText('No assigned deliveries')).toBeTruthy();
-      expect(screen.getByTestId('traveler.deliveries.online').props.value).toBe(false);
+      expect(isSwitchOn(screen.getByTestId('traveler.deliveries.online'))).toBe(false);
     });
 
     it('lists open deliveries under "Available", in server order, offline or not', async () => {
@@ -286,10 +287,10 @@ describe('TravelerDeliveriesScreen', () => {
       await act(async () => fireEvent(onlineSwitch(), 'valueChange', false));
       expect(api.toggleOnline).toHaveBeenCalledWith();
       expect(api.getDeliveries).toHaveBeenCalledTimes(2);
-      expect(onlineSwitch().props.value).toBe(true);
+      expect(isSwitchOn(onlineSwitch())).toBe(true);
 
       await act(async () => refetch.resolve(deliveriesFixture({ is_online: false })));
-      expect(onlineSwitch().props.value).toBe(false);
+      expect(isSwitchOn(onlineSwitch())).toBe(false);
     });
 
     it('a refused flip shows the server message and stays where the server left it', async () => {
@@ -302,7 +303,7 @@ describe('TravelerDeliveriesScreen', () => {
       await act(async () => fireEvent(onlineSwitch(), 'valueChange', true));
 
       expect(await screen.findByText('No connection to the server')).toBeTruthy();
-      expect(onlineSwitch().props.value).toBe(false);
+      expect(isSwitchOn(onlineSwitch())).toBe(false);
       expect(api.getDeliveries).toHaveBeenCalledTimes(1);
     });
 
@@ -318,7 +319,7 @@ describe('TravelerDeliveriesScreen', () => {
       expect(await screen.findByText('expected a JSON object')).toBeTruthy();
       await settle();
       expect(api.getDeliveries).toHaveBeenCalledTimes(2);
-      expect(onlineSwitch().props.value).toBe(true);
+      expect(isSwitchOn(onlineSwitch())).toBe(true);
     });
   });
 });
