@@ -1,11 +1,14 @@
 #!/usr/bin/env node
-// Builds the web export and prints the size of its JavaScript, raw and gzipped.
+// Builds the web export and prints the size of its JavaScript, raw and gzipped, then the Android and
+// iOS Hermes bundles beside it.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import { exportNativeBundles } from './native_bundles.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = mkdtempSync(join(tmpdir(), 'tembrel-bundle-'));
@@ -35,6 +38,14 @@ try {
   const all = files(out).reduce((sum, f) => sum + statSync(f).size, 0);
   console.log(`web JavaScript: ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped`);
   console.log(`whole export (fonts, images included): ${(all / 1024).toFixed(1)} KB`);
+
+  // Phones install the bytecode as it is; an update downloads it compressed.
+  const native = join(out, 'native');
+  for (const [platform, hermes] of Object.entries(exportNativeBundles(native, { clear: true }))) {
+    const bytes = hermes.reduce((sum, f) => sum + statSync(f).size, 0);
+    const gz = hermes.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+    console.log(`${platform} Hermes bundle: ${(bytes / 1024).toFixed(1)} KB raw, ${(gz / 1024).toFixed(1)} KB gzipped`);
+  }
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

@@ -1,0 +1,25 @@
+#!/usr/bin/env node
+// Fails when the Android or the iOS bundle cannot be built: a web-only import or a module that does
+// not resolve on a phone would otherwise only show on a device.
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+
+import { exportNativeBundles } from './native_bundles.mjs';
+
+const out = mkdtempSync(join(tmpdir(), 'tembrel-native-'));
+const started = Date.now();
+try {
+  const bundles = exportNativeBundles(out);
+  for (const [platform, hermes] of Object.entries(bundles)) {
+    for (const file of hermes) {
+      console.log(`${platform}: ${basename(file)} ${(statSync(file).size / 1024).toFixed(1)} KB`);
+    }
+  }
+  console.log(`native bundles exported in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+} catch (error) {
+  console.error(`native bundle export failed: ${error instanceof Error ? error.message : error}`);
+  process.exitCode = 1;
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
