@@ -36,7 +36,21 @@ export class SecureTokenStorage implements TokenStorage {
   private token: string | null;
 
   constructor() {
-    this.token = SecureStore.getItem(TOKEN_KEY);
+    this.token = SecureTokenStorage._readStored();
+  }
+
+  /**
+   * Android cannot decrypt the stored value after a backup is restored to another device or the
+   * keystore key changes, and the read throws. Such a token is lost either way: start signed out
+   * and drop it, so the next start does not meet it again.
+   */
+  private static _readStored(): string | null {
+    try {
+      return SecureStore.getItem(TOKEN_KEY);
+    } catch {
+      SecureStore.deleteItemAsync(TOKEN_KEY).catch(() => undefined);
+      return null;
+    }
   }
 
   getToken(): string | null {
