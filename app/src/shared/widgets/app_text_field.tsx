@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -6,6 +6,11 @@ import { AppColors, AppShapes } from '../../core/theme/app_theme';
 import type { FormKey, TextController } from './form_key';
 
 export type KeyboardKind = 'text' | 'email' | 'phone' | 'number';
+
+/** What a form needs of a field to move the cursor into it. */
+export interface FocusableField {
+  focus(): void;
+}
 
 const KEYBOARDS: Record<KeyboardKind, KeyboardTypeOptions> = {
   text: 'default',
@@ -29,6 +34,8 @@ export interface AppTextFieldProps {
   maxLines?: number;
   testID: string;
   editable?: boolean;
+  /** Lets the field before this one move the cursor here on its "next" key. */
+  inputRef?: RefObject<FocusableField | null>;
 }
 
 /** A labelled form field whose validator runs when its form is validated. */
@@ -47,6 +54,7 @@ export function AppTextField({
   maxLines = 1,
   testID,
   editable,
+  inputRef,
 }: AppTextFieldProps) {
   const [error, setError] = useState<string | undefined>();
   // The form checks the latest text with the latest validator, not those of the first render.
@@ -78,7 +86,12 @@ export function AppTextField({
         keyboardType={KEYBOARDS[keyboardType]}
         autoCapitalize={keyboardType === 'email' || obscureText ? 'none' : 'sentences'}
         secureTextEntry={obscureText}
+        ref={(input: FocusableField | null) => {
+          if (inputRef) inputRef.current = input;
+        }}
         returnKeyType={textInputAction}
+        // "Next" hands the cursor on without closing the keyboard in between.
+        submitBehavior={textInputAction === 'next' && lines === 1 ? 'submit' : undefined}
         onSubmitEditing={onFieldSubmitted ? () => onFieldSubmitted(controller.text) : undefined}
         multiline={lines > 1}
         numberOfLines={lines}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '../../core/navigation/navigation';
 import { AppColors } from '../../core/theme/app_theme';
@@ -23,8 +24,10 @@ export function AppTopBar({
   actions,
 }: AppTopBarProps) {
   const showBack = back || onBack !== undefined;
+  // Phones draw the page under the status bar (and the notch): the bar starts below it.
+  const { top } = useSafeAreaInsets();
   return (
-    <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0}>
+    <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={top} testID="topbar">
       {showBack ? (
         <Appbar.BackAction
           testID="topbar.back"

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
@@ -9,8 +9,9 @@ import { AppPaths, AppRoutes } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
-import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
 import { ErrorBanner } from '../../../shared/widgets/error_banner';
+import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { authProvider } from '../providers/auth_provider';
@@ -25,6 +26,7 @@ export function LoginScreen() {
   const _emailController = useTextController();
   const _passwordController = useTextController();
   const [_obscurePassword, setObscurePassword] = useState(true);
+  const _passwordField = useRef<FocusableField>(null);
   const loading = auth.status === 'loading';
 
   const _submit = async () => {
@@ -35,11 +37,7 @@ export function LoginScreen() {
   };
 
   return (
-    <ScrollView
-      contentContainerStyle={styles.form}
-      keyboardShouldPersistTaps="handled"
-      testID="login"
-    >
+    <FormScrollView contentContainerStyle={styles.form} belowStatusBar testID="login">
       <View style={styles.icon}>
         <MaterialCommunityIcons name="silverware-fork-knife" size={64} color={AppColors.primary} />
       </View>
@@ -54,6 +52,7 @@ export function LoginScreen() {
         hint="you@example.com"
         keyboardType="email"
         textInputAction="next"
+        onFieldSubmitted={() => _passwordField.current?.focus()}
         prefixIcon={<TextInput.Icon icon="email-outline" />}
         validator={Validators.email}
         form={_formKey}
@@ -75,6 +74,7 @@ export function LoginScreen() {
         validator={Validators.signInPassword}
         form={_formKey}
         testID="login.password"
+        inputRef={_passwordField}
       />
       <LoadingButton
         label="Sign In"
@@ -94,7 +94,7 @@ export function LoginScreen() {
           Sign Up
         </Button>
       </View>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

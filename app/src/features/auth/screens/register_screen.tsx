@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
@@ -8,9 +8,10 @@ import { AppPaths, AppRoutes } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
 import { AppColors, withOpacity } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
-import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { ErrorBanner } from '../../../shared/widgets/error_banner';
+import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { authProvider } from '../providers/auth_provider';
@@ -36,6 +37,10 @@ export function RegisterScreen() {
   const [_role, setRole] = useState('customer');
   const [_obscurePassword, setObscurePassword] = useState(true);
   const [_obscureConfirm, setObscureConfirm] = useState(true);
+  const _emailField = useRef<FocusableField>(null);
+  const _phoneField = useRef<FocusableField>(null);
+  const _passwordField = useRef<FocusableField>(null);
+  const _confirmField = useRef<FocusableField>(null);
   const loading = auth.status === 'loading';
 
   const _submit = async () => {
@@ -56,13 +61,14 @@ export function RegisterScreen() {
   return (
     <View style={styles.page} testID="register">
       <AppTopBar title="Create Account" onBack={() => go(AppPaths.login)} backDisabled={loading} />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.form}>
         {auth.errorMessage !== undefined ? <ErrorBanner message={auth.errorMessage} /> : null}
         <AppTextField
           controller={_nameController}
           label="Full Name"
           hint="Amina Juma"
           textInputAction="next"
+          onFieldSubmitted={() => _emailField.current?.focus()}
           prefixIcon={<TextInput.Icon icon="account-outline" />}
           validator={Validators.name}
           form={_formKey}
@@ -74,10 +80,12 @@ export function RegisterScreen() {
           hint="you@example.com"
           keyboardType="email"
           textInputAction="next"
+          onFieldSubmitted={() => _phoneField.current?.focus()}
           prefixIcon={<TextInput.Icon icon="email-outline" />}
           validator={Validators.email}
           form={_formKey}
           testID="register.email"
+          inputRef={_emailField}
         />
         <AppTextField
           controller={_phoneController}
@@ -85,10 +93,12 @@ export function RegisterScreen() {
           hint="712345678"
           keyboardType="phone"
           textInputAction="next"
+          onFieldSubmitted={() => _passwordField.current?.focus()}
           prefixIcon={<TextInput.Affix text="+255" textStyle={styles.prefix} />}
           validator={Validators.phone}
           form={_formKey}
           testID="register.phone"
+          inputRef={_phoneField}
         />
         <Text style={styles.strong}>I want to join as</Text>
         <SegmentedButtons
@@ -111,6 +121,7 @@ export function RegisterScreen() {
           label="Password"
           obscureText={_obscurePassword}
           textInputAction="next"
+          onFieldSubmitted={() => _confirmField.current?.focus()}
           prefixIcon={<TextInput.Icon icon="lock-outline" />}
           suffixIcon={passwordVisibilityButton(
             _obscurePassword,
@@ -120,6 +131,7 @@ export function RegisterScreen() {
           validator={Validators.newPassword}
           form={_formKey}
           testID="register.password"
+          inputRef={_passwordField}
         />
         <AppTextField
           controller={_confirmController}
@@ -136,6 +148,7 @@ export function RegisterScreen() {
           validator={Validators.confirmation(_passwordController.text)}
           form={_formKey}
           testID="register.confirm"
+          inputRef={_confirmField}
         />
         <LoadingButton
           label="Create Account"
@@ -143,7 +156,7 @@ export function RegisterScreen() {
           isLoading={loading}
           testID="register.submit"
         />
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, RadioButton, Text, TextInput } from 'react-native-paper';
 
 import { useCachedValue } from '../../../core/container/cached_value';
@@ -17,11 +17,12 @@ import {
   locationsProvider,
 } from '../../../data/repositories/location_repository';
 import { orderRepositoryProvider } from '../../../data/repositories/order_repository';
-import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { ErrorBanner } from '../../../shared/widgets/error_banner';
 import { useTextController } from '../../../shared/widgets/form_key';
+import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { SummaryRow as _SummaryRow } from '../../../shared/widgets/summary_row';
@@ -53,6 +54,7 @@ export function CheckoutScreen() {
   const [selected, setSelected] = useState<LocationModel | undefined>();
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('mpesa');
   const _instructionsController = useTextController();
+  const _instructionsField = useRef<FocusableField>(null);
   const _phoneController = useTextController();
   const [placing, setPlacing] = useState(false);
   const [loadingPreview, setLoadingPreview] = useState(true);
@@ -165,7 +167,7 @@ export function CheckoutScreen() {
       {loadingPreview ? (
         <CenteredSpinner testID="checkout.loading" />
       ) : (
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <FormScrollView contentContainerStyle={styles.body}>
           {errorMessage !== undefined ? (
             <ErrorBanner message={errorMessage} testID="checkout.error" />
           ) : null}
@@ -211,6 +213,8 @@ export function CheckoutScreen() {
               label="Mobile Money Number"
               hint="7XXXXXXXX"
               keyboardType="phone"
+              textInputAction="next"
+              onFieldSubmitted={() => _instructionsField.current?.focus()}
               prefixIcon={<TextInput.Affix text="+255 " />}
               testID="checkout.phone"
             />
@@ -221,6 +225,7 @@ export function CheckoutScreen() {
             hint="Optional delivery notes"
             maxLines={3}
             testID="checkout.instructions"
+            inputRef={_instructionsField}
           />
 
           <Card mode="outlined" style={styles.card}>
@@ -242,7 +247,7 @@ export function CheckoutScreen() {
             isLoading={placing}
             testID="checkout.place"
           />
-        </ScrollView>
+        </FormScrollView>
       )}
     </View>
   );

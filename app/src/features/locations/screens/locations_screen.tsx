@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Chip, IconButton, List } from 'react-native-paper';
 
@@ -12,11 +12,12 @@ import {
   locationRepositoryProvider,
   locationsProvider,
 } from '../../../data/repositories/location_repository';
-import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
+import { KeyboardAvoidingPage } from '../../../shared/widgets/form_scroll_view';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 
@@ -35,6 +36,8 @@ export function LocationsScreen() {
   const _labelController = useTextController();
   const _addressController = useTextController();
   const _cityController = useTextController();
+  const _addressField = useRef<FocusableField>(null);
+  const _cityField = useRef<FocusableField>(null);
 
   const _save = async () => {
     if (!_formKey.validate()) return;
@@ -73,7 +76,7 @@ export function LocationsScreen() {
   };
 
   return (
-    <View style={styles.page} testID="locations">
+    <KeyboardAvoidingPage style={styles.page} testID="locations">
       <AppTopBar
         title="Delivery Addresses"
         back
@@ -92,6 +95,8 @@ export function LocationsScreen() {
             controller={_labelController}
             label="Label"
             hint="Home, Work..."
+            textInputAction="next"
+            onFieldSubmitted={() => _addressField.current?.focus()}
             form={_formKey}
             testID="locations.label"
           />
@@ -99,16 +104,22 @@ export function LocationsScreen() {
             controller={_addressController}
             label="Address"
             hint="Street address"
+            textInputAction="next"
+            onFieldSubmitted={() => _cityField.current?.focus()}
             validator={required}
             form={_formKey}
             testID="locations.address"
+            inputRef={_addressField}
           />
           <AppTextField
             controller={_cityController}
             label="City"
             hint="Dar es Salaam"
+            textInputAction="done"
+            onFieldSubmitted={() => void _save()}
             form={_formKey}
             testID="locations.city"
+            inputRef={_cityField}
           />
           <LoadingButton
             label="Save Address"
@@ -148,7 +159,7 @@ export function LocationsScreen() {
           />
         )}
       </View>
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 

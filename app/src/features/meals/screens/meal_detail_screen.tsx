@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Avatar, Button, List, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCachedValue } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
@@ -51,12 +51,15 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
   const showSnackBar = useSnackBar();
   const { height } = useWindowDimensions();
   const scrollY = useRef(new Animated.Value(0)).current;
+  // The picture runs under the status bar; the collapsed bar and the back button stay below it.
+  const { top } = useSafeAreaInsets();
+  const collapsed = COLLAPSED + top;
 
   // The picture bar shrinks to a plain bar as the page scrolls, and grows past its height (the
   // picture zooms) when the page is pulled down beyond its top.
   const barHeight = scrollY.interpolate({
-    inputRange: [-EXPANDED, 0, EXPANDED - COLLAPSED],
-    outputRange: [EXPANDED * 2, EXPANDED, COLLAPSED],
+    inputRange: [-EXPANDED, 0, EXPANDED - collapsed],
+    outputRange: [EXPANDED * 2, EXPANDED, collapsed],
     extrapolate: 'clamp',
   });
   const zoom = scrollY.interpolate({
@@ -85,7 +88,7 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
         scrollEventThrottle={16}
         alwaysBounceVertical
         // Always scrollable, so the bar can collapse even over a short text.
-        contentContainerStyle={[styles.scroll, { minHeight: height + EXPANDED - COLLAPSED }]}
+        contentContainerStyle={[styles.scroll, { minHeight: height + EXPANDED - collapsed }]}
         testID="meal.scroll"
       >
         <View style={styles.body}>
@@ -156,7 +159,7 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
         <Appbar.BackAction
           onPress={pop}
           color={AppColors.text}
-          style={styles.back}
+          style={[styles.back, { top: top + 4 }]}
           accessibilityLabel="Back"
           testID="topbar.back"
         />
@@ -198,7 +201,7 @@ const styles = StyleSheet.create({
     backgroundColor: PLACEHOLDER_FILL,
   },
   noPicture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', top: 4, left: 4, backgroundColor: withOpacity('#FFFFFF', 0.8) },
+  back: { position: 'absolute', left: 4, backgroundColor: withOpacity('#FFFFFF', 0.8) },
   bottomBar: {
     backgroundColor: AppColors.surface,
     borderTopWidth: 1,

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useInvalidate } from '../../../core/container/cached_value';
@@ -14,6 +14,7 @@ import {
 } from '../../../data/repositories/order_repository';
 import { AppTextField } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
@@ -59,7 +60,7 @@ export function ReviewScreen({ orderId }: { orderId: number }) {
   return (
     <View style={styles.page} testID="review">
       <AppTopBar title="Leave a Review" back />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.body}>
         <Text style={styles.heading}>Chef Rating</Text>
         <StarRatingRow
           rating={chefRating}
@@ -87,7 +88,7 @@ export function ReviewScreen({ orderId }: { orderId: number }) {
           isLoading={submitting}
           testID="review.submit"
         />
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

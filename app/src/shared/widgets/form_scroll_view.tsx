@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
+
+export interface FormScrollViewProps {
+  children: ReactNode;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** For a page with no top bar: keeps the form below the status bar. */
+  belowStatusBar?: boolean;
+}
+
+/**
+ * The scrolling body of a form, kept clear of the on-screen keyboard. iOS insets the scroll view by
+ * the keyboard and scrolls the focused field into view itself; Android draws the app edge to edge,
+ * so the window no longer shrinks for the keyboard and the view pads itself by the keyboard's
+ * height instead. Either way the form can be scrolled down to its main button with the keyboard up.
+ */
+export function FormScrollView({
+  children,
+  contentContainerStyle,
+  testID,
+  belowStatusBar = false,
+}: FormScrollViewProps) {
+  const { top } = useSafeAreaInsets();
+  const scroll = (
+    <ScrollView
+      contentContainerStyle={[contentContainerStyle, belowStatusBar ? { paddingTop: top } : null]}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
+      automaticallyAdjustKeyboardInsets
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
+  if (Platform.OS !== 'android') return scroll;
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+      {scroll}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/**
+ * For a page whose form sits above a list rather than in a scroll view: the page shrinks by
+ * the keyboard's height (the list gives up its room first), so the form's fields and button stay
+ * above the keyboard.
+ */
+export function KeyboardAvoidingPage({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <KeyboardAvoidingView behavior="padding" style={[styles.fill, style]} testID={testID}>
+      {children}
+    </KeyboardAvoidingView>
+  );
+}
