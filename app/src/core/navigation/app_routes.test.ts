@@ -178,3 +178,49 @@ describe('first load through the splash', () => {
     expect(AppRoutes.safeReturnPath(next)).toBe(path);
   });
 });
+
+describe('AppRoutes.signInFor', () => {
+  it.each<[string, string]>([
+    ['/orders/12', '/login?next=%2Forders%2F12'],
+    ['/meals?sort=popular', '/login?next=%2Fmeals%3Fsort%3Dpopular'],
+    // Nothing to come back to, or nowhere safe.
+    ['/login', '/login'],
+    ['/register?ref=x', '/login'],
+    ['/', '/login'],
+    ['//evil.example', '/login'],
+  ])('from %s goes to %s', (location, target) => {
+    expect(AppRoutes.signInFor(location)).toBe(target);
+  });
+
+  it('carries a path that the splash and the sign-in screen accept back', () => {
+    const next = new URLSearchParams(AppRoutes.signInFor('/orders/12/review').split('?')[1]).get(
+      'next',
+    );
+    expect(AppRoutes.safeReturnPath(next)).toBe('/orders/12/review');
+  });
+});
+
+describe('AppRoutes.backWithoutHistory', () => {
+  it.each<[string, string, AuthState, string | null]>([
+    // Only the role's home, the splash and the sign-in screen let the app close.
+    ['/home', 'a customer', signedIn('customer'), null],
+    ['/chef/dashboard', 'a chef', signedIn('chef'), null],
+    ['/traveler/dashboard', 'a traveler', signedIn('traveler'), null],
+    ['/login', 'signed out', signedOut, null],
+    ['/', 'starting', initial, null],
+    ['/', 'signed in', signedIn('customer'), null],
+    // Another tab goes to the role's home.
+    ['/cart', 'a customer', signedIn('customer'), '/home'],
+    ['/profile', 'a chef', signedIn('chef'), '/chef/dashboard'],
+    ['/traveler/earnings', 'a traveler', signedIn('traveler'), '/traveler/dashboard'],
+    ['/meals?sort=popular', 'a customer', signedIn('customer'), '/home'],
+    // A page opened by a link, with nothing beneath it.
+    ['/orders/12', 'a customer', signedIn('customer'), '/home'],
+    ['/chef/orders/3', 'a chef', signedIn('chef'), '/chef/dashboard'],
+    // Registration returns to sign-in, whoever is there.
+    ['/register', 'signed out', signedOut, '/login'],
+    ['/register', 'loading', loading, '/login'],
+  ])('from %s as %s goes to %p', (location, _, auth, target) => {
+    expect(AppRoutes.backWithoutHistory(location, auth)).toBe(target);
+  });
+});

@@ -98,6 +98,29 @@ export const AppRoutes = {
     return `${AppPaths.splash}?next=${encodeURIComponent(location)}`;
   },
 
+  /**
+   * Where the guard's sign-in redirect goes: the sign-in screen, carrying the page that was asked
+   * for (a deep link, a reload) so that signing in continues there.
+   */
+  signInFor(location: string): string {
+    const wanted = AppRoutes.safeReturnPath(location);
+    if (wanted === null || SIGN_IN_PATHS.includes(pathOnly(wanted))) return AppPaths.login;
+    return `${AppPaths.login}?next=${encodeURIComponent(wanted)}`;
+  },
+
+  /**
+   * Where back goes from a page with nothing beneath it (a tab, a page opened by a link), or null
+   * to leave the app. Only the role's home, the splash and the sign-in screen leave; registration
+   * returns to sign-in, everything else to the role's home.
+   */
+  backWithoutHistory(location: string, auth: AuthState): string | null {
+    const path = pathOnly(location);
+    if (path === AppPaths.register) return AppPaths.login;
+    if (path === AppPaths.splash || !AuthState.isSignedIn(auth)) return null;
+    const home = AppRoutes.roleHome(auth.user?.role);
+    return path === home ? null : home;
+  },
+
   /** A same-app path to return to, or null for anything that could lead elsewhere. */
   safeReturnPath(next: unknown): string | null {
     if (typeof next !== 'string' || !next.startsWith('/') || next.startsWith('//')) return null;

@@ -1,18 +1,19 @@
 import { Stack, usePathname } from 'expo-router';
-import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
-import { Platform } from 'react-native';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
+import { BackHandler, Platform } from 'react-native';
 
 import { authProvider } from '../../features/auth/providers/auth_provider';
 import { useEntry } from '../container/container';
 import { AppColors } from '../theme/app_theme';
-import { AppRoutes } from './app_routes';
+import { AppPaths, AppRoutes } from './app_routes';
 import { go } from './navigation';
 
 const GuardDecision = createContext<string | null>(null);
 
 function currentLocation(pathname: string): string {
-  // The browser build can be opened at any address; keep its query for the way back. The
-  // address bar is updated after the router's state, so it only counts when it agrees.
+  // The browser build can be opened at any address, a phone at any deep link; keep the browser's
+  // query for the way back. The address bar is updated after the router's state, so it only
+  // counts when it agrees.
   if (
     Platform.OS === 'web' &&
     typeof window !== 'undefined' &&
@@ -29,6 +30,30 @@ function GuardedPage({ children }: { children: ReactNode }) {
 }
 
 /**
+ * Android's back button, once nothing above has taken it: the navigator pops a pushed page and an
+ * open sheet or menu closes itself first, since both listen after this one. What is left is a page
+ * with nothing beneath it, where back goes home rather than closing the app (see
+ * `AppRoutes.backWithoutHistory`).
+ */
+function useAndroidBack(pathname: string): void {
+  const auth = useEntry(authProvider);
+  const path = useRef(pathname);
+  useEffect(() => {
+    path.current = pathname;
+  }, [pathname]);
+  // Registered once: a listener added later is asked earlier, and the navigator's must come first.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const target = AppRoutes.backWithoutHistory(path.current, auth.state);
+      if (target === null) return false;
+      go(target);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [auth]);
+}
+
+/**
  * The root navigator. The guard runs on every change of path, with the sign-in state of that
  * moment: a change of sign-in state alone moves nobody; the screens navigate once it settles.
  */
@@ -36,9 +61,13 @@ export function RootLayout() {
   const pathname = usePathname();
   const auth = useEntry(authProvider);
   const redirect = useMemo(
-    () =>
-      AppRoutes.firstLoadRedirect(currentLocation(pathname), auth.state) ??
-      AppRoutes.guard(pathname, auth.state),
+    () => {
+      const location = currentLocation(pathname);
+      const first = AppRoutes.firstLoadRedirect(location, auth.state);
+      if (first !== null) return first;
+      const target = AppRoutes.guard(pathname, auth.state);
+      return target === AppPaths.login ? AppRoutes.signInFor(location) : target;
+    },
     // The state is read when the path changes, on purpose.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [pathname],
@@ -46,6 +75,7 @@ export function RootLayout() {
   useEffect(() => {
     if (redirect !== null) go(redirect);
   }, [redirect]);
+  useAndroidBack(pathname);
 
   return (
     <GuardDecision.Provider value={redirect}>

@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
@@ -28,12 +29,17 @@ export function LoginScreen() {
   const [_obscurePassword, setObscurePassword] = useState(true);
   const _passwordField = useRef<FocusableField>(null);
   const loading = auth.status === 'loading';
+  // A page asked for while signed out (a deep link, a reload) is where signing in continues.
+  const { next } = useLocalSearchParams<{ next?: string }>();
 
   const _submit = async () => {
     if (!_formKey.validate()) return;
     notifier.clearError();
     const ok = await notifier.login(_emailController.text.trim(), _passwordController.text);
-    if (mounted() && ok) go(AppRoutes.roleHome(notifier.state.user?.role ?? 'customer'));
+    if (!mounted() || !ok) return;
+    go(
+      AppRoutes.safeReturnPath(next) ?? AppRoutes.roleHome(notifier.state.user?.role ?? 'customer'),
+    );
   };
 
   return (
