@@ -5,9 +5,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { join } from 'node:path';
 import type { ReactNode } from 'react';
-import { BackHandler, Platform } from 'react-native';
-// The event Android's back button raises; RN's BackHandler listens for it.
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { AppProviders } from '../src/app_providers';
 import { override } from '../src/core/container/container';
@@ -66,7 +64,8 @@ async function settlesOn(app: App, path: string) {
 /** Android's back button; tells whether the app would have closed. */
 function pressBack(): boolean {
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-  act(() => RCTDeviceEventEmitter.emit('hardwareBackPress'));
+  // The event the button raises on Android; BackHandler asks its listeners, latest first.
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   const closed = exitApp.mock.calls.length > 0;
   exitApp.mockRestore();
   return closed;
