@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { Suspense, use } from 'react';
+import * as NativeSplash from 'expo-splash-screen';
+import { Suspense, use, useEffect } from 'react';
 
 import { TembrelApp } from './app';
 import { preferenceStoreProvider } from './core/config/app_config';
@@ -12,11 +13,20 @@ import { AsyncPreferenceStore } from './core/storage/preference_store';
  * nothing until the store is open.
  */
 export function main(): void {
+  // The phone's own splash stays up until the app can draw, so no blank frame comes between it
+  // and the app's splash screen.
+  NativeSplash.preventAutoHideAsync().catch(() => undefined);
+  const hideNativeSplash = () => NativeSplash.hideAsync().catch(() => undefined);
   const ready = AsyncPreferenceStore.open().then(
     (store) => new Container([override(preferenceStoreProvider, store)]),
   );
+  ready.catch(hideNativeSplash);
   function Started() {
-    return <TembrelApp container={use(ready)} />;
+    const container = use(ready);
+    useEffect(() => {
+      void hideNativeSplash();
+    }, []);
+    return <TembrelApp container={container} />;
   }
   function Root() {
     return (
