@@ -84,8 +84,15 @@ test.describe('signing in', () => {
     await expect(byTestId(page, 'tab.orders')).toBeVisible();
   });
 
-  test('signed out, a guarded page leads to the sign-in screen', async ({ page }) => {
+  test('signed out, a guarded page leads to the sign-in screen and on to it after', async ({
+    page,
+  }) => {
     await page.goto('/cart');
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/login\?next=%2Fcart$/);
+    await byTestId(page, 'login.email').fill(EMAILS.customer);
+    await byTestId(page, 'login.password').fill(DEMO_PASSWORD);
+    await byTestId(page, 'login.submit').click();
+    await expect(page).toHaveURL(/\/cart$/);
+    await expect(byTestId(page, 'tab.cart')).toBeVisible();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '../../../core/network/api_exception';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
@@ -81,8 +81,11 @@ describe('TravelerEarningsScreen', () => {
     expect(scroll.props.refreshControl.props.refreshing).toBe(false);
 
     await act(async () => finish(earningsFixture({ total_earnings: 2500 })));
-    expect(await screen.findByTestId('traveler.earnings.total')).toHaveTextContent(
-      CurrencyFormatter.format(2500),
+    // The total is on screen all along: wait for its text, not for the element.
+    await waitFor(() =>
+      expect(screen.getByTestId('traveler.earnings.total')).toHaveTextContent(
+        CurrencyFormatter.format(2500),
+      ),
     );
   });
 });
