@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
 import cors from '@fastify/cors';
-import { defaultSettings, isSeedName, type Settings } from './config.ts';
+import { defaultSettings, isPaymentMode, isSeedName, type Settings } from './config.ts';
 import { CatalogCache, LoginLimiter, makeNotifier, type Ctx } from './context.ts';
 import { Repo } from './db/repo.ts';
 import { clearDatabase, openDatabase, type DB } from './db/schema.ts';
@@ -168,6 +168,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
 
   if (settings.testMode) {
     // Lets browser tests put the seed back between cases; never registered outside test mode.
+    // A reset may also pick the simulated provider's mode until the next reset, so that one run
+    // can show a payment settling late; without it the server's own setting returns.
+    const startMode = settings.paymentMode;
     app.post('/__test/reset', async (req) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const seed = body.seed ?? 'demo';
@@ -176,6 +179,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
           seed: ['The seed must be one of demo, scale, load.'],
         });
       }
+      const mode = body.payment_mode ?? startMode;
+      if (!isPaymentMode(mode)) {
+        throw new HttpError(422, 'The payment mode must be one of instant, delayed, fail.', {
+          payment_mode: ['The payment mode must be one of instant, delayed, fail.'],
+        });
+      }
+      settings.paymentMode = mode;
       for (const t of timers) clearTimeout(t);
       timers.clear();
       clearDatabase(db);

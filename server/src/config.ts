@@ -34,6 +34,10 @@ export function isSeedName(v: unknown): v is SeedName {
   return typeof v === 'string' && (SEEDS as string[]).includes(v);
 }
 
+export function isPaymentMode(v: unknown): v is PaymentMode {
+  return typeof v === 'string' && (MODES as string[]).includes(v);
+}
+
 function flag(v: string | undefined): boolean {
   return v === '1' || v === 'true' || v === 'yes';
 }
@@ -49,7 +53,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   const seed = env.TEMBREL_SEED || 'demo';
   if (!isSeedName(seed)) throw new Error(`TEMBREL_SEED must be one of ${SEEDS.join(', ')}`);
   const mode = env.TEMBREL_PAYMENT_MODE || 'instant';
-  if (!(MODES as string[]).includes(mode))
+  if (!isPaymentMode(mode))
     throw new Error(`TEMBREL_PAYMENT_MODE must be one of ${MODES.join(', ')}`);
   const cors = env.TEMBREL_CORS_ORIGINS?.trim();
   const port = intSetting('TEMBREL_PORT', env.TEMBREL_PORT, 8000);
@@ -66,7 +70,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
           .filter(Boolean)
       : null,
     demoPassword: env.TEMBREL_DEMO_PASSWORD || 'tembrel123',
-    paymentMode: mode as PaymentMode,
+    paymentMode: mode,
     paymentDelayMs: intSetting('TEMBREL_PAYMENT_DELAY_MS', env.TEMBREL_PAYMENT_DELAY_MS, 5000),
     publicOrigin: (env.TEMBREL_PUBLIC_ORIGIN || 'http://localhost:8000').replace(/\/+$/, ''),
     seed,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Harness } from './helpers.ts';
+import { line, mealsOfTwoChefs, startServer, type Harness } from './helpers.ts';
 
 // Checks the JSON types the app's strict decoders rely on: integers are integers, flags are booleans.
 const isInt = (v: unknown) => Number.isInteger(v);
@@ -220,6 +220,40 @@ describe('service routes', () => {
         .n,
     ).toBe(0);
     expect((await h.call('GET', '/auth/user', { token: customer })).status).toBe(401);
+  });
+
+  it('a reset picks the payment mode until the next reset, and refuses an unknown one', async () => {
+    const reset = (payload: unknown) =>
+      h.app.inject({
+        method: 'POST',
+        url: '/__test/reset',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(payload),
+      });
+    const paidAtOnce = async () => {
+      const token = await h.login('customer@tembrel.test');
+      const [meal] = mealsOfTwoChefs(h, 'chef@tembrel.test', 'chef2@tembrel.test');
+      const placed = await h.call('POST', '/orders', {
+        token,
+        body: {
+          delivery_location_id: (await h.call('GET', '/locations', { token })).body.data[0].id,
+          payment_method: 'mpesa',
+          payment_phone_number: '712345678',
+          items: [line(meal, 1)],
+        },
+      });
+      expect(placed.status).toBe(201);
+      const order = (await h.call('GET', `/orders/${placed.body.orders[0].id}`, { token })).body.data;
+      return order.shared_payment.status as string;
+    };
+
+    expect((await reset({ seed: 'demo', payment_mode: 'delayed' })).statusCode).toBe(200);
+    expect(await paidAtOnce()).toBe('pending');
+    expect((await reset({ seed: 'demo' })).statusCode).toBe(200);
+    expect(await paidAtOnce()).toBe('paid');
+    const refused = await reset({ seed: 'demo', payment_mode: 'later' });
+    expect(refused.statusCode).toBe(422);
+    expect(JSON.parse(refused.body).errors).toHaveProperty('payment_mode');
   });
 
   it('has no reset route outside test mode', async () => {
