@@ -5,6 +5,7 @@ import { Suspense, use, useEffect } from 'react';
 import { TembrelApp } from './app';
 import { preferenceStoreProvider } from './core/config/app_config';
 import { Container, override } from './core/container/container';
+import { startAppActivity } from './core/live/app_activity';
 import { AsyncPreferenceStore } from './core/storage/preference_store';
 
 /**
@@ -17,6 +18,7 @@ export function main(): void {
   // and the app's splash screen.
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   const hideNativeSplash = () => NativeSplash.hideAsync().catch(() => undefined);
+  startAppActivity();
   const ready = AsyncPreferenceStore.open().then(
     (store) => new Container([override(preferenceStoreProvider, store)]),
   );

@@ -1,12 +1,25 @@
 import { QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
+import { useScreenShown } from '../navigation/use_screen_shown';
 import { type Container, useContainer } from './container';
 
 /** One asynchronous server answer, held while a screen follows it and dropped afterwards. */
 export interface CachedValue<T> {
   readonly key: readonly unknown[];
   readonly fetch: (container: Container) => Promise<T>;
+  /** For work in motion: how long a shown screen waits before asking again, judged by the last answer. */
+  readonly follow?: Follow<T>;
+}
+
+/**
+ * How often an answer is asked for again while a screen shows it: milliseconds, or false once the
+ * answer says nothing moves any more (a delivered order, an offline rider).
+ */
+export type Follow<T> = (data: T) => number | false;
+
+export interface CachedValueOptions<T> {
+  readonly follow?: Follow<T>;
 }
 
 /** One independent cached value per argument; `key` is the prefix shared by all of them. */
@@ -18,8 +31,9 @@ export interface CachedFamily<A, T> {
 export function cachedValue<T>(
   name: string,
   fetch: (container: Container) => Promise<T>,
+  options: CachedValueOptions<T> = {},
 ): CachedValue<T> {
-  return { key: [name], fetch };
+  return { key: [name], fetch, follow: options.follow };
 }
 
 /**
@@ -31,17 +45,22 @@ export type FamilyArg = string | number | { readonly [name: string]: string | nu
 export function cachedFamily<A extends FamilyArg, T>(
   name: string,
   fetch: (container: Container, arg: A) => Promise<T>,
+  options: CachedValueOptions<T> = {},
 ): CachedFamily<A, T> {
   const family = (arg: A): CachedValue<T> => ({
     key: [name, arg],
     fetch: (container) => fetch(container, arg),
+    follow: options.follow,
   });
   return Object.assign(family, { key: [name] as const });
 }
 
 /**
- * Values change only when a screen invalidates them: nothing is refetched on focus, reconnect or
- * a failure, and an unwatched value is dropped at once so the next visit fetches afresh.
+ * Values change when a screen invalidates them, when a value that follows work in motion is due
+ * again, and when the app comes back to the front or back online (the screen on show asks once;
+ * see `useCachedValue`). Nothing is retried after a failure, and an unwatched value is dropped at
+ * once so the next visit fetches afresh. Offline, a fetch waits (the library's "online" network
+ * mode) instead of failing, and runs once the device is back.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -70,17 +89,35 @@ export type Outcome<T> =
  */
 export function useCachedValue<T>(value: CachedValue<T>): Outcome<T> {
   const container = useContainer();
-  const query = useQuery({ queryKey: value.key, queryFn: () => value.fetch(container) });
+  const shown = useScreenShown();
+  const { follow } = value;
+  const query = useQuery({
+    queryKey: value.key,
+    queryFn: () => value.fetch(container),
+    // Only the page on show follows or refreshes: pages beneath it in the stack keep what they
+    // had. The library skips a due tick while the app is in the background, dedupes one that
+    // meets a fetch under way, and holds it while offline. A failed first load is not followed:
+    // its page offers Retry.
+    refetchInterval:
+      shown && follow
+        ? (query) => (query.state.data === undefined ? false : follow(query.state.data))
+        : false,
+    refetchOnWindowFocus: shown ? 'always' : false,
+    refetchOnReconnect: shown ? 'always' : false,
+  });
   const keyText = JSON.stringify(value.key);
   const [last, setLast] = useState<Settled<T> | null>(null);
 
   const refreshing = query.isFetching;
   let settled: Settled<T> | null = null;
-  if (query.status === 'success') {
+  // Work in motion is asked for again and again; one failed tick must not take the answer off
+  // the screen. The next tick tries again.
+  const keepsData = query.status === 'error' && follow !== undefined && query.data !== undefined;
+  if (query.status === 'success' || keepsData) {
     settled = {
       keyText,
       at: query.dataUpdatedAt,
-      outcome: { status: 'data', data: query.data, refreshing },
+      outcome: { status: 'data', data: query.data as T, refreshing },
     };
   } else if (query.status === 'error') {
     settled = {

@@ -4,6 +4,7 @@ import { BackHandler, Platform } from 'react-native';
 
 import { authProvider } from '../../features/auth/providers/auth_provider';
 import { useEntry } from '../container/container';
+import { OfflineFrame } from '../../shared/widgets/offline_banner';
 import { AppColors } from '../theme/app_theme';
 import { AppPaths, AppRoutes } from './app_routes';
 import { go } from './navigation';
@@ -79,14 +80,16 @@ export function RootLayout() {
 
   return (
     <GuardDecision.Provider value={redirect}>
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          title: 'Tembrel',
-          contentStyle: { backgroundColor: AppColors.background },
-        }}
-        screenLayout={({ children }) => <GuardedPage>{children}</GuardedPage>}
-      />
+      <OfflineFrame>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            title: 'Tembrel',
+            contentStyle: { backgroundColor: AppColors.background },
+          }}
+          screenLayout={({ children }) => <GuardedPage>{children}</GuardedPage>}
+        />
+      </OfflineFrame>
     </GuardDecision.Provider>
   );
 }

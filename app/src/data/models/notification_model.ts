@@ -52,4 +52,8 @@ export const NotificationsResult = {
       total: optionalObject(json, 'meta', (meta) => optionalInt(meta, 'total')),
     };
   },
+
+  /** The server's count, or else the unread ones of this page. */
+  unread: (result: NotificationsResult) =>
+    result.unreadCount ?? result.data.filter(NotificationModel.isUnread).length,
 };

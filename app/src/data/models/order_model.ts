@@ -176,6 +176,13 @@ export const OrderModel = {
   isDelivered: (order: OrderModel) => order.status === 'delivered',
   /** A delivered order may be reviewed once. */
   canReview: (order: OrderModel) => order.status === 'delivered' && !order.hasReview,
+  /**
+   * Whether the order may still change by itself: it has not reached its end (delivered or
+   * cancelled), or its payment is still waiting for the provider.
+   */
+  isInMotion: (order: OrderModel) =>
+    (order.status !== 'delivered' && order.status !== 'cancelled') ||
+    order.payment?.status === 'pending',
 };
 
 /** The first page of an order list: the customer's, or the chef's. */

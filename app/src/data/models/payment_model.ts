@@ -42,4 +42,8 @@ export const PaymentModel = {
 
   // Providers disagree on the word for a settled payment; both mean paid.
   isPaid: (payment: PaymentModel) => payment.status === 'paid' || payment.status === 'completed',
+  /** A mobile-money payment still waiting for the customer to approve it on their phone. */
+  // Every method but cash on delivery is mobile money (M-Pesa, Tigo Pesa, Airtel Money).
+  awaitsApproval: (payment: PaymentModel) =>
+    payment.status === 'pending' && payment.method !== 'cod',
 };

@@ -1,5 +1,6 @@
 import { cachedValue } from '../../core/container/cached_value';
 import { entry } from '../../core/container/container';
+import { liveInterval } from '../../core/live/live_intervals';
 import {
   type NotificationApi,
   notificationApiProvider,
@@ -27,6 +28,9 @@ export const notificationRepositoryProvider = entry(
   (c) => new NotificationRepository(c.read(notificationApiProvider)),
 );
 
-export const notificationsProvider = cachedValue('notifications', (c) =>
-  c.read(notificationRepositoryProvider).getNotifications(),
+/** The notifications answer; its unread count feeds the bell, so every screen showing it follows it. */
+export const notificationsProvider = cachedValue(
+  'notifications',
+  (c) => c.read(notificationRepositoryProvider).getNotifications(),
+  { follow: () => liveInterval('unreadCount') },
 );

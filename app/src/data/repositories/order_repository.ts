@@ -1,5 +1,6 @@
 import { cachedFamily, cachedValue } from '../../core/container/cached_value';
 import { entry } from '../../core/container/container';
+import { liveInterval } from '../../core/live/live_intervals';
 import {
   type OrderApi,
   orderApiProvider,
@@ -9,7 +10,7 @@ import {
 import type { ApiCartItem } from '../models/cart_item';
 import type { CheckoutPreview } from '../models/checkout_preview';
 import type { JsonMap } from '../models/json';
-import type { OrderModel, OrdersPage } from '../models/order_model';
+import { OrderModel, type OrdersPage } from '../models/order_model';
 
 export class OrderRepository {
   constructor(private readonly api: OrderApi) {}
@@ -43,13 +44,17 @@ export const orderRepositoryProvider = entry(
   (c) => new OrderRepository(c.read(orderApiProvider)),
 );
 
-/** The customer's orders, without the page meta that no screen reads. */
+/** The customer's orders, without the page meta that no screen reads; followed while any moves. */
 export const ordersProvider = cachedValue(
   'orders',
   async (c): Promise<readonly OrderModel[]> =>
     (await c.read(orderRepositoryProvider).getOrders()).orders,
+  { follow: (orders) => orders.some(OrderModel.isInMotion) && liveInterval('myOrders') },
 );
 
-export const orderDetailProvider = cachedFamily('order', (c, id: number) =>
-  c.read(orderRepositoryProvider).getOrder(id),
+/** One order, followed until it is delivered or cancelled and its payment has settled. */
+export const orderDetailProvider = cachedFamily(
+  'order',
+  (c, id: number) => c.read(orderRepositoryProvider).getOrder(id),
+  { follow: (order) => OrderModel.isInMotion(order) && liveInterval('orderDetail') },
 );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,11 @@ export interface AppTopBarProps {
   back?: boolean;
   backDisabled?: boolean;
   actions?: ReactNode;
+  /**
+   * What the page's pull-to-refresh does. The browser has no pull gesture, so there the bar
+   * offers the same refresh as a button.
+   */
+  onRefresh?: () => void;
 }
 
 /** White, flat, centred title: the one top bar of the app. */
@@ -22,6 +27,7 @@ export function AppTopBar({
   back = false,
   backDisabled = false,
   actions,
+  onRefresh,
 }: AppTopBarProps) {
   const showBack = back || onBack !== undefined;
   // Phones draw the page under the status bar (and the notch): the bar starts below it.
@@ -38,6 +44,15 @@ export function AppTopBar({
         />
       ) : null}
       <Appbar.Content title={title} color={AppColors.text} testID="topbar.title" />
+      {onRefresh && Platform.OS === 'web' ? (
+        <Appbar.Action
+          icon="refresh"
+          onPress={onRefresh}
+          accessibilityLabel="Refresh"
+          testID="topbar.refresh"
+          color={AppColors.text}
+        />
+      ) : null}
       {actions}
     </Appbar.Header>
   );

@@ -9,6 +9,7 @@ import { useNotifierState } from '../../core/container/state_notifier';
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
 import { cartProvider, CartState } from '../../data/repositories/cart_repository';
 import { authProvider } from '../../features/auth/providers/auth_provider';
+import { newOrderAlertsProvider } from '../../features/chef/providers/new_order_alerts';
 import { CenteredSpinner } from './centered_spinner';
 
 interface Destination {
@@ -33,12 +34,15 @@ function tab(path: string, title: string, focusedIcon: string, unfocusedIcon: st
   };
 }
 
-function _destinations(role: string, itemCount: number): Destination[] {
+function _destinations(role: string, itemCount: number, unseenOrders = 0): Destination[] {
   if (role === 'chef') {
     return [
       tab('/chef/dashboard', 'Dashboard', 'view-dashboard', 'view-dashboard-outline'),
       tab('/chef/meals', 'Meals', 'silverware-fork-knife', 'silverware-fork-knife'),
-      tab('/chef/orders', 'Orders', 'receipt-text', 'receipt-text-outline'),
+      {
+        ...tab('/chef/orders', 'Orders', 'receipt-text', 'receipt-text-outline'),
+        badge: unseenOrders > 0 ? String(unseenOrders) : false,
+      },
       tab('/chef/earnings', 'Earnings', 'cash-multiple', 'cash-multiple'),
       tab('/profile', 'Profile', 'account', 'account-outline'),
     ];
@@ -67,13 +71,14 @@ function _destinations(role: string, itemCount: number): Destination[] {
 export function MainShell({ child }: { child: ReactNode }) {
   const auth = useNotifierState(authProvider);
   const cart = useNotifierState(cartProvider);
+  const newOrders = useNotifierState(newOrderAlertsProvider);
   const path = usePathname();
   const user = auth.user;
   if (!user) return <CenteredSpinner testID="shell.spinner" />;
 
   const paths = AppRoutes.tabPathsForUser(user);
   const selected = Math.max(0, paths.indexOf(path));
-  const routes = _destinations(user.role, CartState.itemCount(cart));
+  const routes = _destinations(user.role, CartState.itemCount(cart), newOrders.unseen.length);
   return (
     <View style={styles.page}>
       <View style={styles.body}>{child}</View>

@@ -6,6 +6,7 @@ import { cachedValue, useCachedValue, useInvalidate } from '../../../core/contai
 import { useNotifierState } from '../../../core/container/state_notifier';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
+import { liveInterval } from '../../../core/live/live_intervals';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
@@ -13,10 +14,13 @@ import { CountCard } from '../../../shared/widgets/count_card';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { QuickAction as _QuickAction } from '../../../shared/widgets/quick_action';
 import { authProvider } from '../../auth/providers/auth_provider';
+import { useNewOrderAlerts } from './use_new_order_alerts';
 
-/** The first page of the chef's pending orders; the dashboard counts it. */
-export const chefOrdersPreviewProvider = cachedValue('chefOrdersPreview', (c) =>
-  c.read(chefModuleApiProvider).getOrders({ status: 'pending' }),
+/** The first page of the chef's pending orders; the dashboard counts it and follows it. */
+export const chefOrdersPreviewProvider = cachedValue(
+  'chefOrdersPreview',
+  (c) => c.read(chefModuleApiProvider).getOrders({ status: 'pending' }),
+  { follow: () => liveInterval('chefOrders') },
 );
 
 /** Shared by the dashboard and the earnings tab, so switching between them refetches once. */
@@ -29,6 +33,7 @@ export function ChefDashboardScreen() {
   const earnings = useCachedValue(chefEarningsProvider);
   const pending = useCachedValue(chefOrdersPreviewProvider);
   const invalidate = useInvalidate();
+  useNewOrderAlerts(pending.status === 'data' ? pending.data.orders : undefined);
 
   const refresh = () => {
     void invalidate(chefEarningsProvider);
@@ -80,7 +85,7 @@ export function ChefDashboardScreen() {
 
   return (
     <View style={styles.page} testID="chef.dashboard">
-      <AppTopBar title="Chef Dashboard" />
+      <AppTopBar title="Chef Dashboard" onRefresh={refresh} />
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}

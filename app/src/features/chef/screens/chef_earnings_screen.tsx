@@ -50,7 +50,7 @@ export function ChefEarningsScreen() {
 
   return (
     <View style={styles.page} testID="chef.earnings">
-      <AppTopBar title="Earnings" />
+      <AppTopBar title="Earnings" onRefresh={refresh} />
       {body}
     </View>
   );

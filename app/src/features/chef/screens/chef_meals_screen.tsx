@@ -81,6 +81,7 @@ export function ChefMealsScreen() {
   return (
     <View style={styles.page} testID="chef.meals">
       <AppTopBar
+        onRefresh={refresh}
         title="My Meals"
         actions={
           <Appbar.Action

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
@@ -19,6 +20,7 @@ import { OrderItemRow } from '../../../shared/widgets/order_item_row';
 import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { SummaryRow } from '../../../shared/widgets/summary_row';
+import { newOrderAlertsProvider } from '../providers/new_order_alerts';
 import { chefOrdersProvider } from './chef_orders_screen';
 
 /** One order as the chef sees it, held per id. */
@@ -32,6 +34,11 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
   const invalidate = useInvalidate();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
+  const alerts = useEntry(newOrderAlertsProvider);
+  // Opening an order is seeing it: it leaves the Orders tab's count and never alerts again.
+  useEffect(() => {
+    alerts.markOpened(orderId).catch(() => undefined);
+  }, [alerts, orderId]);
 
   // A refusal leaves everything as it was, so the same button can be tried again. The order the
   // server answers with is not used: the detail is fetched again and brings the next step.

@@ -4,6 +4,7 @@ import { Card, List } from 'react-native-paper';
 import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
+import { liveInterval } from '../../../core/live/live_intervals';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
 import type { OrderModel } from '../../../data/models/order_model';
@@ -12,17 +13,23 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
 import { PriceText } from '../../../shared/widgets/price_text';
+import { useNewOrderAlerts } from './use_new_order_alerts';
 
 /** Every order addressed to the chef, whatever its status; the page's meta is not shown. */
-export const chefOrdersProvider = cachedValue('chefOrders', async (c) => {
-  const page = await c.read(chefModuleApiProvider).getOrders();
-  return page.orders;
-});
+export const chefOrdersProvider = cachedValue(
+  'chefOrders',
+  async (c) => {
+    const page = await c.read(chefModuleApiProvider).getOrders();
+    return page.orders;
+  },
+  { follow: () => liveInterval('chefOrders') },
+);
 
 export function ChefOrdersScreen() {
   const orders = useCachedValue(chefOrdersProvider);
   const invalidate = useInvalidate();
   const refresh = () => void invalidate(chefOrdersProvider);
+  useNewOrderAlerts(orders.status === 'data' ? orders.data : undefined);
 
   let body;
   if (orders.status === 'loading') {
@@ -57,7 +64,7 @@ export function ChefOrdersScreen() {
 
   return (
     <View style={styles.page} testID="chef.orders">
-      <AppTopBar title="Chef Orders" />
+      <AppTopBar title="Chef Orders" onRefresh={refresh} />
       {body}
     </View>
   );

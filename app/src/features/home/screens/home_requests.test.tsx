@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { AxiosAdapter } from 'axios';
 
 import { override } from '../../../core/container/container';
@@ -50,7 +50,10 @@ it('a visit and a pull to refresh each send exactly one GET /home', async () => 
   const client = new ApiClient(tokens, { origin, adapter: httpAdapter });
   renderWithApp(<HomeScreen />, { overrides: [override(apiClientProvider, client)] });
   await screen.findByTestId('home.feed', {}, { timeout: 4000 });
-  expect(seen).toEqual(['GET /api/v1/home']);
+  // The bell follows the notifications answer for its unread count: one request of its own.
+  await waitFor(() =>
+    expect([...seen].sort()).toEqual(['GET /api/v1/home', 'GET /api/v1/notifications']),
+  );
 
   seen.length = 0;
   act(() => screen.getByTestId('home.feed').props.refreshControl.props.onRefresh());

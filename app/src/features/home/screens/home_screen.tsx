@@ -13,6 +13,7 @@ import type { MealModel } from '../../../data/models/meal_model';
 import { cartProvider } from '../../../data/repositories/cart_repository';
 import { homeDataProvider } from '../../../data/repositories/home_repository';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { NotificationBell } from '../../notifications/screens/notification_bell';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { MealCard } from '../../../shared/widgets/meal_card';
@@ -70,12 +71,11 @@ export function HomeScreen() {
     <View style={styles.page} testID="home">
       <AppTopBar
         title="Tembrel"
+        onRefresh={refresh}
         actions={
           <>
-            <Appbar.Action
-              icon="bell-outline"
+            <NotificationBell
               onPress={() => push(AppPaths.notifications)}
-              accessibilityLabel="Notifications"
               testID="home.notifications"
             />
             <Appbar.Action

@@ -55,7 +55,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
 
   return (
     <View style={styles.page} testID="meals">
-      <AppTopBar title="Meals" />
+      <AppTopBar title="Meals" onRefresh={reload} />
       <SearchField
         controller={_searchController}
         placeholder="Search meals..."

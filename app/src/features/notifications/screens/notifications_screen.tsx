@@ -73,6 +73,7 @@ export function NotificationsScreen() {
     <View style={styles.page} testID="notifications">
       <AppTopBar
         title="Notifications"
+        onRefresh={reload}
         back
         actions={
           <Button

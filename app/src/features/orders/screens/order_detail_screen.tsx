@@ -65,6 +65,11 @@ function OrderDetails({ order }: { order: OrderModel }) {
           </Text>
         ) : null}
       </View>
+      {payment && PaymentModel.awaitsApproval(payment) ? (
+        <Text style={styles.approve} testID="order.payment.approve">
+          Approve the payment on your phone. This page updates once it is paid.
+        </Text>
+      ) : null}
       <OrderProgress status={order.status} testID="order.progress" />
 
       {chef ? (
@@ -125,6 +130,7 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 8 },
   statusRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   payment: { fontSize: 12, fontWeight: '600' },
+  approve: { color: AppColors.text },
   heading: { fontWeight: '600', fontSize: 16, color: AppColors.text, marginTop: 8 },
   summary: { paddingTop: 4 },
   review: { marginTop: 16 },

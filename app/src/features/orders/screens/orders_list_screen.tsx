@@ -57,7 +57,7 @@ export function OrdersListScreen() {
 
   return (
     <View style={styles.page} testID="orders">
-      <AppTopBar title="My Orders" />
+      <AppTopBar title="My Orders" onRefresh={reload} />
       {body}
     </View>
   );

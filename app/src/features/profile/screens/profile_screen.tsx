@@ -10,6 +10,7 @@ import { UserModel } from '../../../data/models/user_model';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { authProvider } from '../../auth/providers/auth_provider';
+import { UnreadBadge } from '../../notifications/screens/notification_bell';
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {
   customer: 'Customer',
@@ -68,7 +69,12 @@ export function ProfileScreen() {
             <List.Item
               title="Notifications"
               left={(props) => <List.Icon {...props} icon="bell-outline" />}
-              right={(props) => <List.Icon {...props} icon="chevron-right" />}
+              right={(props) => (
+                <View style={styles.entryEnd}>
+                  <UnreadBadge testID="profile.notifications.badge" />
+                  <List.Icon {...props} icon="chevron-right" />
+                </View>
+              )}
               onPress={() => push(AppPaths.notifications)}
               accessibilityRole="button"
               accessibilityLabel="Notifications"
@@ -91,6 +97,7 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
+  entryEnd: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   page: { flex: 1, backgroundColor: AppColors.background },
   header: { alignItems: 'center', gap: 8, paddingVertical: 24 },
   initial: { fontSize: 32, fontWeight: '700' },

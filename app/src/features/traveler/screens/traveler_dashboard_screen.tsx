@@ -6,6 +6,7 @@ import { cachedValue, useCachedValue, useInvalidate } from '../../../core/contai
 import { useNotifierState } from '../../../core/container/state_notifier';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
+import { liveInterval } from '../../../core/live/live_intervals';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
@@ -13,14 +14,18 @@ import { CountCard } from '../../../shared/widgets/count_card';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { QuickAction as _QuickAction } from '../../../shared/widgets/quick_action';
 import { authProvider } from '../../auth/providers/auth_provider';
+import { useNewDeliveryAlerts } from './use_new_delivery_alerts';
 import { useToggleOnline } from './use_toggle_online';
 
 /**
  * The rider's own and the open deliveries, with the online state. Shared by the dashboard and the
- * deliveries tab; it is the only place the app learns whether the rider is online.
+ * deliveries tab; it is the only place the app learns whether the rider is online, and it is
+ * followed while they are.
  */
-export const travelerDeliveriesProvider = cachedValue('travelerDeliveries', (c) =>
-  c.read(travelerApiProvider).getDeliveries(),
+export const travelerDeliveriesProvider = cachedValue(
+  'travelerDeliveries',
+  (c) => c.read(travelerApiProvider).getDeliveries(),
+  { follow: (result) => result.isOnline && liveInterval('travelerDeliveries') },
 );
 
 /** Shared by the dashboard and the earnings tab. */
@@ -34,6 +39,7 @@ export function TravelerDashboardScreen() {
   const earnings = useCachedValue(travelerEarningsProvider);
   const invalidate = useInvalidate();
   const toggleOnline = useToggleOnline(travelerDeliveriesProvider);
+  useNewDeliveryAlerts(deliveries.status === 'data' ? deliveries.data : undefined);
 
   const refresh = () => {
     void invalidate(travelerDeliveriesProvider);
@@ -72,7 +78,7 @@ export function TravelerDashboardScreen() {
 
   return (
     <View style={styles.page} testID="traveler.dashboard">
-      <AppTopBar title="Traveler Dashboard" />
+      <AppTopBar title="Traveler Dashboard" onRefresh={refresh} />
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}

@@ -26,6 +26,7 @@ import {
   DeliveryPickup,
   OpenInMaps,
 } from './delivery_card_details';
+import { useNewDeliveryAlerts } from './use_new_delivery_alerts';
 import { useToggleOnline } from './use_toggle_online';
 
 /** One row of the virtualized column: the switch, the headings and the cards share one list. */
@@ -62,6 +63,7 @@ export function TravelerDeliveriesScreen() {
   const mounted = useMounted();
   const toggleOnline = useToggleOnline(travelerDeliveriesProvider);
   const refresh = () => void invalidate(travelerDeliveriesProvider);
+  useNewDeliveryAlerts(deliveries.status === 'data' ? deliveries.data : undefined);
 
   // A refusal leaves the list as it was, so the same button can be tried again. Only failed
   // requests are caught: these answers are not read, so nothing else can go wrong on the way.
@@ -166,7 +168,7 @@ export function TravelerDeliveriesScreen() {
 
   return (
     <View style={styles.page} testID="traveler.deliveries">
-      <AppTopBar title="Deliveries" />
+      <AppTopBar title="Deliveries" onRefresh={refresh} />
       {body}
     </View>
   );

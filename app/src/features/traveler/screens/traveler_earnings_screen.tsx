@@ -56,7 +56,7 @@ export function TravelerEarningsScreen() {
 
   return (
     <View style={styles.page} testID="traveler.earnings">
-      <AppTopBar title="Earnings" />
+      <AppTopBar title="Earnings" onRefresh={refresh} />
       {body}
     </View>
   );

@@ -1,0 +1,59 @@
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Badge } from 'react-native-paper';
+
+import { useCachedValue } from '../../../core/container/cached_value';
+import { AppColors } from '../../../core/theme/app_theme';
+import { NotificationsResult } from '../../../data/models/notification_model';
+import { notificationsProvider } from '../../../data/repositories/notification_repository';
+
+/** The unread count of the notifications answer, followed; undefined until it has come. */
+function useUnreadCount(): number | undefined {
+  const notifications = useCachedValue(notificationsProvider);
+  return notifications.status === 'data'
+    ? NotificationsResult.unread(notifications.data)
+    : undefined;
+}
+
+/** The count itself, shown only when something is unread. */
+export function UnreadBadge({ testID }: { testID: string }) {
+  const unread = useUnreadCount();
+  if (unread === undefined || unread === 0) return null;
+  return (
+    <Badge style={styles.inline} testID={testID}>
+      {unread > 99 ? '99+' : unread}
+    </Badge>
+  );
+}
+
+/** The top bar's bell, with the unread count on it. */
+export function NotificationBell({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const unread = useUnreadCount();
+  const label =
+    unread === undefined || unread === 0 ? 'Notifications' : `Notifications, ${unread} unread`;
+  return (
+    <View>
+      <Appbar.Action
+        icon="bell-outline"
+        onPress={onPress}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+      {unread !== undefined && unread > 0 ? (
+        <Badge size={18} style={styles.onBell} testID={`${testID}.badge`}>
+          {unread > 99 ? '99+' : unread}
+        </Badge>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  onBell: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    backgroundColor: AppColors.error,
+    pointerEvents: 'none',
+  },
+  inline: { alignSelf: 'center', backgroundColor: AppColors.error },
+});

@@ -1,0 +1,42 @@
+import { type ReactNode, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useIsOnline } from '../../core/live/app_activity';
+import { AppColors } from '../../core/theme/app_theme';
+
+/**
+ * Every page, with a slim strip above it while the device is offline: what the page shows may be
+ * old, and what it asks for waits until the connection is back. The strip takes the top of the
+ * screen (under the status bar), so the pages beneath it are told there is no top inset left.
+ */
+export function OfflineFrame({ children }: { children: ReactNode }) {
+  const online = useIsOnline();
+  const insets = useSafeAreaInsets();
+  const pageInsets = useMemo(() => (online ? insets : { ...insets, top: 0 }), [online, insets]);
+  // One shape whether online or not: a change of shape would mount every page afresh.
+  return (
+    <View style={styles.frame}>
+      {online ? null : (
+        <View
+          style={[styles.banner, { paddingTop: insets.top + 4 }]}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="offline.banner"
+        >
+          <Text style={styles.text}>You are offline. Showing what was last loaded.</Text>
+        </View>
+      )}
+      <SafeAreaInsetsContext.Provider value={pageInsets}>
+        <View style={styles.frame}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  banner: { backgroundColor: AppColors.text, paddingBottom: 4, paddingHorizontal: 16 },
+  text: { color: AppColors.surface, fontSize: 12, textAlign: 'center' },
+});
