@@ -178,11 +178,12 @@ export const OrderModel = {
   canReview: (order: OrderModel) => order.status === 'delivered' && !order.hasReview,
   /**
    * Whether the order may still change by itself: it has not reached its end (delivered or
-   * cancelled), or its payment is still waiting for the provider.
+   * cancelled), or its mobile-money payment still waits for the provider. Cash on delivery stays
+   * pending on the server for good, so it keeps nothing moving.
    */
   isInMotion: (order: OrderModel) =>
     (order.status !== 'delivered' && order.status !== 'cancelled') ||
-    order.payment?.status === 'pending',
+    (order.payment !== undefined && PaymentModel.awaitsApproval(order.payment)),
 };
 
 /** The first page of an order list: the customer's, or the chef's. */

@@ -8,6 +8,10 @@ import type { UserModel } from '../../data/models/user_model';
 import type { AuthRepository } from '../../data/repositories/auth_repository';
 import { CART_KEY } from '../../data/repositories/cart_repository';
 import { AuthNotifier, authProvider } from '../../features/auth/providers/auth_provider';
+import {
+  NewOrderAlerts,
+  newOrderAlertsProvider,
+} from '../../features/chef/providers/new_order_alerts';
 import { renderWithApp } from '../../../test/render';
 import { MainShell } from './main_shell';
 
@@ -112,6 +116,26 @@ describe('MainShell', () => {
       { meal_id: 2, quantity: 3 },
     ]);
     expect(within(screen.getByTestId('tab.cart')).getByText('5')).toBeTruthy();
+  });
+
+  it("badges a chef's Orders tab with the pending orders not yet opened, kept over a reload", async () => {
+    const saved = new MemoryPreferenceStore();
+    await new NewOrderAlerts(saved).markOpened(8);
+    usePathname.mockReturnValue('/chef/dashboard');
+    const alerts = new NewOrderAlerts(saved);
+    renderWithApp(<MainShell child={<Text>tab page</Text>} />, {
+      overrides: [
+        override(authProvider, await session('chef')),
+        override(orderApiProvider, {} as OrderApi),
+        override(newOrderAlertsProvider, alerts),
+      ],
+    });
+    await act(async () => {});
+    expect(within(screen.getByTestId('tab.orders')).queryByText(/\d/)).toBeNull();
+    act(() => void alerts.pendingArrived([7, 8, 9]));
+    expect(within(screen.getByTestId('tab.orders')).getByText('2')).toBeTruthy();
+    await act(() => alerts.markOpened(9));
+    expect(within(screen.getByTestId('tab.orders')).getByText('1')).toBeTruthy();
   });
 
   it('shows no badge for an empty cart', async () => {

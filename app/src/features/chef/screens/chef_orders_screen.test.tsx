@@ -83,3 +83,26 @@ describe('ChefOrdersScreen', () => {
     expect(api.getOrders).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('ChefOrdersScreen new-order alert', () => {
+  it('announces an unseen pending order once, with a button that opens it and a buzz', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const haptics = require('expo-haptics') as { notificationAsync: jest.Mock };
+    const buzz = jest.spyOn(haptics, 'notificationAsync').mockResolvedValue(undefined);
+    const getOrders = jest
+      .fn()
+      .mockResolvedValue(
+        ordersPage([
+          orderFixture({ id: 42, status: 'pending' }),
+          orderFixture({ id: 41, status: 'delivered' }),
+        ]),
+      );
+    renderWith(getOrders);
+    expect(await screen.findByText('New order #42')).toBeTruthy();
+    expect(buzz).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('snackbar.action'));
+    expect(navigation.push).toHaveBeenCalledWith('/chef/orders/42');
+    buzz.mockRestore();
+  });
+});
