@@ -137,3 +137,17 @@ describe('OrderDetailScreen, where the order stands and what was said of it', ()
     expect(screen.queryByTestId('order.myReview.comment')).toBeNull();
   });
 });
+
+describe('OrderDetailScreen while mobile money is pending', () => {
+  it.each([
+    ['M-Pesa pending', { id: 11, method: 'mpesa', status: 'pending', amount: 20500 }, true],
+    ['Airtel Money pending', { id: 11, method: 'airtel', status: 'pending', amount: 20500 }, true],
+    ['M-Pesa paid', { id: 11, method: 'mpesa', status: 'paid', amount: 20500 }, false],
+    ['M-Pesa failed', { id: 11, method: 'mpesa', status: 'failed', amount: 20500 }, false],
+    ['cash on delivery', { id: 11, method: 'cod', status: 'pending', amount: 20500 }, false],
+  ])('%s: asks to approve on the phone: %p', async (_name, payment, asks) => {
+    showing({ payment });
+    await screen.findByText('Neema Joseph');
+    expect(screen.queryByTestId('order.payment.approve') !== null).toBe(asks);
+  });
+});
