@@ -66,10 +66,16 @@ export class TestApi {
     };
   }
 
-  /** Puts the demo seed back (or a larger one). Tokens die with the old data. */
-  async reset(seed: 'demo' | 'scale' | 'load' = 'demo'): Promise<void> {
+  /**
+   * Puts the demo seed back (or a larger one). Tokens die with the old data. A payment mode holds
+   * until the next reset (the server's own returns then).
+   */
+  async reset(
+    seed: 'demo' | 'scale' | 'load' = 'demo',
+    paymentMode?: 'instant' | 'delayed' | 'fail',
+  ): Promise<void> {
     this.tokens.clear();
-    await call('POST', '/__test/reset', undefined, { seed });
+    await call('POST', '/__test/reset', undefined, { seed, payment_mode: paymentMode });
   }
 }
 

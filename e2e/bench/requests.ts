@@ -2,6 +2,10 @@
 // screen visit and action, the API requests the browser sent beside the fewest the screens can
 // send: each cached value a visit shows fetched once, each action one request plus the reloads
 // its screen names. Anything beyond that floor is excess and is listed by name.
+//
+// The road runs on a build with following switched off (EXPO_PUBLIC_LIVE_INTERVAL_SCALE=0): the
+// screens left open on the other phones would otherwise tick into whichever step is running.
+// What following costs is the second figure, measured on the build as shipped (bench/idle.ts).
 import type { Request } from '@playwright/test';
 
 import {
@@ -12,6 +16,7 @@ import {
   type RoadStep,
   walkRoad,
 } from '../road';
+import { measureIdle, printIdle } from './idle';
 import { launchBrowser, startStack } from './stack';
 
 /**
@@ -34,10 +39,13 @@ const RIDER_STEP = (action: string): Floor => ({
 });
 const NOTHING = (why: string): Floor => ({ requests: [], why });
 
+/** Home's bell and Profile's Notifications entry show the unread count of the notifications answer. */
+const BELL = 'GET /notifications';
+
 const FLOORS: Record<RoadStep, Floor> = {
   'customer: open app (session restore + Home)': {
-    requests: ['GET /auth/user', 'GET /home'],
-    why: 'the stored token is checked once; Home follows one feed',
+    requests: ['GET /auth/user', 'GET /home', BELL],
+    why: "the stored token is checked once; Home follows one feed and the bell's count",
   },
   'customer: Meals tab (browse)': {
     requests: ['GET /meals?*'],
@@ -60,12 +68,12 @@ const FLOORS: Record<RoadStep, Floor> = {
   'customer: Add to Cart (chef)': ADD,
   'customer: Add to Cart (chef2)': ADD,
   'customer: back to Home tab (chef)': {
-    requests: ['GET /home'],
-    why: 'a new visit fetches the feed',
+    requests: ['GET /home', BELL],
+    why: "a new visit fetches the feed and the bell's count",
   },
   'customer: back to Home tab (chef2)': {
-    requests: ['GET /home'],
-    why: 'a new visit fetches the feed',
+    requests: ['GET /home', BELL],
+    why: "a new visit fetches the feed and the bell's count",
   },
   'customer: Cart tab': {
     requests: ['POST /cart/preview'],
@@ -124,7 +132,10 @@ const FLOORS: Record<RoadStep, Floor> = {
   'traveler: Mark Picked Up (chef2)': RIDER_STEP('POST /traveler/deliveries/:id/status'),
   'traveler: Mark Delivered (chef)': RIDER_STEP('POST /traveler/deliveries/:id/status'),
   'traveler: Mark Delivered (chef2)': RIDER_STEP('POST /traveler/deliveries/:id/status'),
-  'customer: Profile tab': NOTHING('the profile shows the signed-in user'),
+  'customer: Profile tab': {
+    requests: [BELL],
+    why: "the signed-in user, and the Notifications entry's unread count",
+  },
   'customer: My Orders tab': {
     requests: ['GET /orders?page=1'],
     why: 'a new visit fetches the first page',
@@ -139,8 +150,13 @@ const FLOORS: Record<RoadStep, Floor> = {
     why: 'one review, then the order beneath reloads (the list does not)',
   },
   'customer: back to My Orders': NOTHING('the list stayed beneath'),
-  'customer: Profile tab again': NOTHING('the profile shows the signed-in user'),
-  'customer: Notifications': { requests: ['GET /notifications'], why: 'one list per visit' },
+  'customer: Profile tab again': {
+    requests: [BELL],
+    why: "the signed-in user, and the Notifications entry's unread count",
+  },
+  'customer: Notifications': NOTHING(
+    'the list is the answer the Profile entry beneath still follows',
+  ),
   'customer: open notification': {
     requests: ['GET /orders/:id'],
     why: 'the detail was dropped when it closed, so it is fetched again',
@@ -184,7 +200,7 @@ interface StepRecord {
   readonly seen: string[];
 }
 
-const stack = await startStack('demo');
+const stack = await startStack('demo', { buildEnv: { EXPO_PUBLIC_LIVE_INTERVAL_SCALE: '0' } });
 const browser = await launchBrowser();
 let failed = false;
 try {
@@ -308,7 +324,20 @@ try {
   failed = true;
   console.error(error);
 } finally {
-  await browser.close();
   stack.stop();
 }
+
+// The idle figure, on the build as shipped (default intervals), with a server of its own.
+if (!failed) {
+  const shipped = await startStack('demo', { portOffset: 7 });
+  try {
+    printIdle(await measureIdle(shipped, browser));
+  } catch (error) {
+    failed = true;
+    console.error(error);
+  } finally {
+    shipped.stop();
+  }
+}
+await browser.close();
 process.exitCode = failed ? 1 : 0;

@@ -41,10 +41,17 @@ async function waitFor(url: string, timeoutMs: number, child: ChildProcess): Pro
   throw new Error(`${url} did not come up within ${timeoutMs} ms`);
 }
 
-export async function startStack(seed: Seed = 'demo'): Promise<Stack> {
+export interface StackOptions {
+  /** Build settings of the web export (`EXPO_PUBLIC_...`), beside the API origin. */
+  readonly buildEnv?: Readonly<Record<string, string>>;
+  /** Where above BENCH_PORT_BASE the pair of ports starts, so two stacks in one run do not meet. */
+  readonly portOffset?: number;
+}
+
+export async function startStack(seed: Seed = 'demo', options: StackOptions = {}): Promise<Stack> {
   const base = Number(process.env.BENCH_PORT_BASE ?? 8790);
-  const apiPort = base + 5;
-  const webPort = base + 6;
+  const apiPort = base + (options.portOffset ?? 5);
+  const webPort = apiPort + 1;
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
   const webOrigin = `http://127.0.0.1:${webPort}`;
   const children: ChildProcess[] = [];
@@ -74,7 +81,7 @@ export async function startStack(seed: Seed = 'demo'): Promise<Stack> {
         [join(root, 'e2e', 'serve_app.mjs'), apiOrigin, String(webPort), `.web-${apiPort}`],
         {
           stdio: ['ignore', 'ignore', 'inherit'],
-          env: process.env,
+          env: { ...process.env, ...options.buildEnv },
         },
       ),
     );

@@ -225,7 +225,7 @@ test.describe('catalog', () => {
     ]);
   });
 
-  test('one visit to the Home tab sends one GET /home and nothing else', async ({
+  test('one visit to the Home tab sends one GET /home and the bell its count, nothing else', async ({
     page,
     signIn,
   }) => {
@@ -239,6 +239,6 @@ test.describe('catalog', () => {
     await expect(byTestId(page, 'home.feed')).toBeVisible();
     await settle(page);
     console.log(`Home tab visit: ${seen.length} request(s): ${seen.join(', ')}`);
-    expect(seen).toEqual(['GET /home']);
+    expect([...seen].sort()).toEqual(['GET /home', 'GET /notifications']);
   });
 });

@@ -31,7 +31,8 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         key={message?.serial}
         visible={message !== null}
         onDismiss={() => setMessage(null)}
-        duration={4000}
+        // A message with a button (a new order) stays longer: it asks for a decision.
+        duration={action ? 8000 : 4000}
         action={
           action
             ? {
