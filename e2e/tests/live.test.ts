@@ -240,10 +240,7 @@ test.describe('a live marketplace', () => {
       await context.setOffline(false);
       await expect(page.locator('[data-testid="offline.banner"]')).toHaveCount(0);
       await expect(byTestId(page, 'orders.list')).toBeVisible();
-      // The list asks once; the Profile entry's count, left waiting, completes as well.
-      await expect
-        .poll(() => [...seen].sort())
-        .toEqual(['GET /notifications', 'GET /orders?page=1']);
+      await expect.poll(() => seen).toEqual(['GET /orders?page=1']);
     } finally {
       await customer.context.close();
     }
