@@ -243,7 +243,8 @@ describe('service routes', () => {
         },
       });
       expect(placed.status).toBe(201);
-      const order = (await h.call('GET', `/orders/${placed.body.orders[0].id}`, { token })).body.data;
+      const order = (await h.call('GET', `/orders/${placed.body.orders[0].id}`, { token })).body
+        .data;
       return order.shared_payment.status as string;
     };
 
