@@ -165,16 +165,20 @@ async function prepare(stack: Stack, tokens: Record<Role, string>) {
   return { inMotion, delivered };
 }
 
-/** Hides or shows the page the way a browser does when its tab goes behind another one. */
+/**
+ * Hides or shows the page the way a browser does when its tab goes behind another one. Sent as
+ * text: the bench runs through a transpiler whose helpers do not exist inside the page.
+ */
 async function setHidden(page: Page, hidden: boolean) {
-  await page.evaluate((value) => {
+  await page.evaluate(`(() => {
+    const hidden = ${hidden};
     Object.defineProperty(document, 'visibilityState', {
       configurable: true,
-      get: () => (value ? 'hidden' : 'visible'),
+      get: () => (hidden ? 'hidden' : 'visible'),
     });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
     document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
+  })()`);
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
