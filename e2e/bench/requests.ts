@@ -56,7 +56,10 @@ const FLOORS: Record<RoadStep, Floor> = {
     requests: ['GET /meals?*'],
     why: 'one load per search, within the chip',
   },
-  'customer: Home tab (browse)': { requests: ['GET /home'], why: 'a new visit fetches the feed' },
+  'customer: Home tab (browse)': {
+    requests: ['GET /home', BELL],
+    why: "a new visit fetches the feed and the bell's count",
+  },
   'customer: Add on Home (chef)': ADD,
   'customer: Add on Home (chef2)': ADD,
   'customer: Meals tab (chef)': { requests: ['GET /meals?*'], why: 'the first page, unfiltered' },
