@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
+import { usePageHeading } from '../../core/accessibility/page_heading';
+
 import { pop } from '../../core/navigation/navigation';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTheme } from '../../core/theme/app_theme';
 
 export interface AppTopBarProps {
   title: string;
@@ -26,6 +29,7 @@ export function AppTopBar({
   const showBack = back || onBack !== undefined;
   // Phones draw the page under the status bar (and the notch): the bar starts below it.
   const { top } = useSafeAreaInsets();
+  const heading = usePageHeading(title);
   return (
     <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={top} testID="topbar">
       {showBack ? (
@@ -35,9 +39,17 @@ export function AppTopBar({
           disabled={backDisabled}
           onPress={onBack ?? pop}
           color={AppColors.text}
+          style={styles.back}
         />
       ) : null}
-      <Appbar.Content title={title} color={AppColors.text} testID="topbar.title" />
+      <Appbar.Content
+        title={
+          <Text {...heading} numberOfLines={1} style={styles.title} testID="topbar.heading">
+            {title}
+          </Text>
+        }
+        testID="topbar.title"
+      />
       {actions}
     </Appbar.Header>
   );
@@ -45,4 +57,6 @@ export function AppTopBar({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.surface, elevation: 0 },
+  title: { ...AppTheme.light.fonts.titleLarge, color: AppColors.text, textAlign: 'center' },
+  back: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
 });

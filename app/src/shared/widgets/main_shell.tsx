@@ -1,7 +1,9 @@
 import { usePathname } from 'expo-router';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+
+import { stateProps } from '../../core/accessibility/a11y';
 
 import { AppRoutes } from '../../core/navigation/app_routes';
 import { go } from '../../core/navigation/navigation';
@@ -10,6 +12,7 @@ import { AppColors, withOpacity } from '../../core/theme/app_theme';
 import { cartProvider, CartState } from '../../data/repositories/cart_repository';
 import { authProvider } from '../../features/auth/providers/auth_provider';
 import { CenteredSpinner } from './centered_spinner';
+import { useSnackBarLift } from './snack_bar';
 
 interface Destination {
   key: string;
@@ -57,6 +60,9 @@ function _destinations(role: string, itemCount: number): Destination[] {
     {
       ...tab('/cart', 'Cart', 'cart', 'cart-outline'),
       badge: itemCount > 0 ? String(itemCount) : false,
+      // The count goes into the name, in the order the tab shows it (badge, then title).
+      accessibilityLabel:
+        itemCount > 0 ? `${itemCount} Cart ${itemCount === 1 ? 'item' : 'items'}` : 'Cart',
     },
     tab('/orders', 'Orders', 'receipt-text', 'receipt-text-outline'),
     tab('/profile', 'Profile', 'account', 'account-outline'),
@@ -76,7 +82,31 @@ export function MainShell({ child }: { child: ReactNode }) {
   const routes = _destinations(user.role, CartState.itemCount(cart));
   return (
     <View style={styles.page}>
-      <View style={styles.body}>{child}</View>
+      <View role="main" style={styles.body}>
+        {child}
+      </View>
+      <TabBar routes={routes} selected={selected} paths={paths} />
+    </View>
+  );
+}
+
+function TabBar({
+  routes,
+  selected,
+  paths,
+}: {
+  routes: Destination[];
+  selected: number;
+  paths: readonly string[];
+}) {
+  const [height, setHeight] = useState(0);
+  useSnackBarLift(height);
+  return (
+    <View
+      role="navigation"
+      accessibilityLabel="Main"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+    >
       <BottomNavigation.Bar
         navigationState={{ index: selected, routes }}
         onTabPress={({ route }) => {
@@ -87,6 +117,15 @@ export function MainShell({ child }: { child: ReactNode }) {
         activeColor={AppColors.primary}
         activeIndicatorStyle={styles.indicator}
         keyboardHidesNavigationBar={false}
+        // Paper's tab sets `accessibilityState`, which the web build drops: the selected tab
+        // carries aria-selected as well.
+        renderTouchable={({ key, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            {...stateProps({ selected: props.accessibilityState?.selected === true })}
+          />
+        )}
         testID="shell.tabs"
       />
     </View>

@@ -18,6 +18,7 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { MealCard } from '../../../shared/widgets/meal_card';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { chefInitial, starRating } from '../../chefs/chef_labels';
+import { ICON_TARGET } from '../../../core/accessibility/a11y';
 
 /** "See all" of the popular row asks the meals list for the same order. */
 export const POPULAR_MEALS_PATH = `${AppPaths.meals}?sort=popular`;
@@ -73,12 +74,14 @@ export function HomeScreen() {
         actions={
           <>
             <Appbar.Action
+              style={ICON_TARGET}
               icon="bell-outline"
               onPress={() => push(AppPaths.notifications)}
               accessibilityLabel="Notifications"
               testID="home.notifications"
             />
             <Appbar.Action
+              style={ICON_TARGET}
               icon="account-group-outline"
               onPress={() => push(AppPaths.chefs)}
               accessibilityLabel="Chefs"

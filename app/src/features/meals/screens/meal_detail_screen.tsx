@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -20,6 +19,7 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { chefInitial } from '../../chefs/chef_labels';
+import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 
 const EXPANDED = 240;
 const COLLAPSED = 56;
@@ -148,7 +148,7 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
             />
           ) : (
             <View style={styles.noPicture} testID="meal.image.none">
-              <MaterialCommunityIcons
+              <DecorativeIcon
                 name="silverware-fork-knife"
                 size={64}
                 color={AppColors.textSecondary}

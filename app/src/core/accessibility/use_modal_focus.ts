@@ -1,0 +1,50 @@
+import { type RefObject, useEffect, useRef } from 'react';
+import { Platform, type View } from 'react-native';
+
+const FOCUSABLE =
+  'input:not([disabled]), textarea:not([disabled]), button:not([disabled]), [tabindex="0"], a[href]';
+
+/**
+ * Makes a view a modal dialog in the browser build: the rest of the page is inert (no clicks, no
+ * Tab stops, hidden from screen readers), focus moves to the dialog's first control, Escape
+ * closes it, and focus goes back to where it was when it closes. Phones get the same from the
+ * modal view itself (`accessibilityViewIsModal`, the back button).
+ */
+export function useModalFocus(dialog: RefObject<View | null>, onEscape: () => void): void {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const node = dialog.current as unknown as HTMLElement | null;
+    if (!node) return undefined;
+    const before = document.activeElement as HTMLElement | null;
+
+    // Every sibling of the dialog and of each of its ancestors is the page behind it.
+    const madeInert: HTMLElement[] = [];
+    for (let at: HTMLElement | null = node; at && at !== document.body; at = at.parentElement) {
+      const parent: HTMLElement | null = at.parentElement;
+      if (!parent) break;
+      for (const sibling of Array.from(parent.children)) {
+        if (sibling === at || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+        sibling.inert = true;
+        madeInert.push(sibling);
+      }
+    }
+    node.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      escape.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      for (const element of madeInert) element.inert = false;
+      if (before && before.isConnected) before.focus();
+    };
+  }, [dialog]);
+}
