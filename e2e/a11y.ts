@@ -8,6 +8,7 @@ export interface Finding {
   impact: string;
   target: string;
   summary: string;
+  html: string;
 }
 
 /** Whether a colour-contrast node is one of the palette's own pairs, accepted and listed in the docs. */
@@ -37,6 +38,7 @@ export async function auditPage(page: Page): Promise<Finding[]> {
         impact: violation.impact,
         target: node.target.join(' '),
         summary: (node.failureSummary ?? '').split('\n').slice(0, 3).join(' '),
+        html: node.html.slice(0, 300),
       });
     }
   }

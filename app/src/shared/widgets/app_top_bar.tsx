@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,32 @@ export interface AppTopBarProps {
   actions?: ReactNode;
 }
 
+/**
+ * The back arrow. Paper's own back action draws its icon outside the app's icon setting, as an
+ * unnamed image on the web; this one draws it as decoration.
+ */
+export function BackButton({
+  onPress,
+  disabled = false,
+  style,
+}: {
+  onPress: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Appbar.Action
+      icon="arrow-left"
+      testID="topbar.back"
+      accessibilityLabel="Back"
+      disabled={disabled}
+      onPress={onPress}
+      color={AppColors.text}
+      style={style}
+    />
+  );
+}
+
 /** White, flat, centred title: the one top bar of the app. */
 export function AppTopBar({
   title,
@@ -33,14 +59,7 @@ export function AppTopBar({
   return (
     <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={top} testID="topbar">
       {showBack ? (
-        <Appbar.BackAction
-          testID="topbar.back"
-          accessibilityLabel="Back"
-          disabled={backDisabled}
-          onPress={onBack ?? pop}
-          color={AppColors.text}
-          style={styles.back}
-        />
+        <BackButton disabled={backDisabled} onPress={onBack ?? pop} style={styles.back} />
       ) : null}
       <Appbar.Content
         title={

@@ -112,12 +112,15 @@ describe('MainShell', () => {
       { meal_id: 2, quantity: 3 },
     ]);
     expect(within(screen.getByTestId('tab.cart')).getByText('5')).toBeTruthy();
+    // The count is in the tab's name, in the order it is drawn (badge over the icon, then title).
+    expect(screen.getByTestId('tab.cart').props.accessibilityLabel).toBe('5 Cart items');
   });
 
   it('shows no badge for an empty cart', async () => {
     await renderShell('customer', '/home');
     const cart = within(screen.getByTestId('tab.cart'));
     expect(cart.queryByText(/\d/)).toBeNull();
+    expect(screen.getByTestId('tab.cart').props.accessibilityLabel).toBe('Cart');
   });
 
   it.each([

@@ -26,7 +26,7 @@ import { AppTextField } from '../../../shared/widgets/app_text_field';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { SnackBarHost, useSnackBar } from '../../../shared/widgets/snack_bar';
-import { ICON_TARGET, MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
+import { decorative, ICON_TARGET, MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 import { useModalFocus } from '../../../core/accessibility/use_modal_focus';
 
 /** The signed-in chef's own meals, available or not. */
@@ -159,18 +159,20 @@ const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
             />
           }
         >
-          <Menu.Item
-            title="Toggle availability"
-            onPress={() => void run(() => api.toggleAvailability(meal.id))}
-            accessibilityLabel="Toggle availability"
-            testID={`${prefix}.toggle`}
-          />
-          <Menu.Item
-            title="Delete"
-            onPress={() => void run(() => api.deleteMeal(meal.id))}
-            accessibilityLabel="Delete"
-            testID={`${prefix}.delete`}
-          />
+          <View role="menu" accessibilityLabel={`Actions for ${meal.name}`}>
+            <Menu.Item
+              title="Toggle availability"
+              onPress={() => void run(() => api.toggleAvailability(meal.id))}
+              accessibilityLabel="Toggle availability"
+              testID={`${prefix}.toggle`}
+            />
+            <Menu.Item
+              title="Delete"
+              onPress={() => void run(() => api.deleteMeal(meal.id))}
+              accessibilityLabel="Delete"
+              testID={`${prefix}.delete`}
+            />
+          </View>
         </Menu>
       </View>
     </Card>
@@ -320,10 +322,11 @@ const _BottomSheet = function BottomSheet({
       >
         <SnackBarHost>
           <View style={styles.sheetTop}>
+            {/* A gesture for touch; screen readers and keyboards have the close button. */}
             <View
               {...responder.panHandlers}
+              {...decorative}
               style={styles.handleArea}
-              accessibilityLabel="Drag down to close"
               testID="chef.mealSheet.handle"
             >
               <View style={styles.handle} />
