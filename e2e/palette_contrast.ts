@@ -12,4 +12,6 @@ export const PALETTE_CONTRAST: readonly { text: string; background: string; rati
   { text: '#ef4444', background: '#f8fafc', ratio: 3.6 },
   { text: '#22c55e', background: '#ffffff', ratio: 2.28 },
   { text: '#f59e0b', background: '#ffffff', ratio: 2.15 },
+  { text: '#f59e0b', background: '#f8fafc', ratio: 2.05 },
+  { text: '#22c55e', background: '#f8fafc', ratio: 2.18 },
 ];

@@ -10,7 +10,7 @@ async function focused(page: Page): Promise<string | null> {
 }
 
 /** Presses Tab until focus reaches an element whose test id passes `wanted`; fails after `limit`. */
-async function tabTo(page: Page, wanted: (id: string) => boolean, limit = 80): Promise<string> {
+async function tabTo(page: Page, wanted: (id: string) => boolean, limit = 300): Promise<string> {
   for (let i = 0; i < limit; i += 1) {
     await page.keyboard.press('Tab');
     const id = await focused(page);

@@ -20,7 +20,7 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { chefInitial } from '../../chefs/chef_labels';
-import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
+import { decorative, MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 import { usePageHeading } from '../../../core/accessibility/page_heading';
 
@@ -111,18 +111,20 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
               title={meal.chef.name}
               description="Chef"
               left={() => (
-                <Avatar.Text
-                  size={40}
-                  label={chefInitial(meal.chef?.name ?? '')}
-                  color={AppColors.primary}
-                  style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
-                />
+                <View {...decorative}>
+                  <Avatar.Text
+                    size={40}
+                    label={chefInitial(meal.chef?.name ?? '')}
+                    color={AppColors.primary}
+                    style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+                  />
+                </View>
               )}
               right={(props) => <List.Icon {...props} icon="chevron-right" />}
               onPress={() => meal.chef && push(AppPaths.chef(meal.chef.id))}
               style={styles.chefRow}
               accessibilityRole="button"
-              accessibilityLabel={`Chef ${meal.chef.name}`}
+              accessibilityLabel={`${meal.chef.name}, Chef`}
               testID="meal.chef"
             />
           ) : null}
