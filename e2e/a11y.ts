@@ -26,6 +26,7 @@ function isPalettePair(node: { any: { data?: unknown }[] }): boolean {
  * no part of the label. axe-core joins the texts of neighbouring elements without a space, which
  * on react-native-web (every text its own element, no whitespace between) turns "Pilau" and
  * "Rice" into "PilauRice" and reports a mismatch where the name does hold the shown words.
+ * Transparent copies (Paper's cross-faded tab labels) are not shown either.
  */
 async function shownWordsInName(page: Page, selector: string): Promise<boolean> {
   return page.evaluate((target) => {
@@ -35,7 +36,12 @@ async function shownWordsInName(page: Page, selector: string): Promise<boolean> 
       if (node.nodeType === Node.TEXT_NODE) return node.nodeValue ?? '';
       if (!(node instanceof HTMLElement)) return '';
       if (node.getAttribute('aria-hidden') === 'true') return ' ';
-      const inline = getComputedStyle(node).display === 'inline';
+      // Paper cross-fades some labels: the transparent copy is not shown.
+      const style = getComputedStyle(node);
+      if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') {
+        return ' ';
+      }
+      const inline = style.display === 'inline';
       const inner = Array.from(node.childNodes)
         .map(shown)
         .join(inline ? '' : ' ');

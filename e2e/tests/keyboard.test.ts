@@ -97,15 +97,19 @@ test('keyboard only: the add-meal sheet is a modal dialog that Escape closes', a
   const dialog = page.getByRole('dialog', { name: 'Add Meal' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toHaveAttribute('aria-modal', 'true');
-  // Focus moves into the sheet, and Tab stays there: the page behind it is inert.
+  // Focus starts on its first field, and Tab stays inside: the page behind it is inert.
+  await expect.poll(() => focused(page)).toBe('chef.mealForm.name');
   const inside = () =>
     page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
-  await expect.poll(inside).toBe(true);
   for (let i = 0; i < 12; i += 1) {
     await page.keyboard.press('Tab');
     expect(await inside()).toBe(true);
   }
   await tabTo(page, is('chef.mealForm.name'), 12);
+  // The page behind is out of reach of the pointer too.
+  expect(
+    await page.getByTestId('chef.meals').evaluate((el) => el.closest('[inert]') !== null),
+  ).toBe(true);
 
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();

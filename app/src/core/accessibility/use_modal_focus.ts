@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import { Platform, type View } from 'react-native';
 
+const FIELDS = 'input:not([disabled]), textarea:not([disabled])';
 const FOCUSABLE =
   'input:not([disabled]), textarea:not([disabled]), button:not([disabled]), [tabindex="0"], a[href]';
 
@@ -33,7 +34,10 @@ export function useModalFocus(dialog: RefObject<View | null>, onEscape: () => vo
         madeInert.push(sibling);
       }
     }
-    node.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    // The first field when there is one (what the dialog is for), else its first control.
+    (
+      node.querySelector<HTMLElement>(FIELDS) ?? node.querySelector<HTMLElement>(FOCUSABLE)
+    )?.focus();
 
     // Tab and Shift+Tab wrap around inside the dialog rather than leave the page.
     const onKeyDown = (event: KeyboardEvent) => {
@@ -56,9 +60,10 @@ export function useModalFocus(dialog: RefObject<View | null>, onEscape: () => vo
         first.focus();
       }
     };
-    document.addEventListener('keydown', onKeyDown);
+    // Capture: react-native-web's text fields stop every key event from bubbling.
+    document.addEventListener('keydown', onKeyDown, true);
     return () => {
-      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onKeyDown, true);
       for (const element of madeInert) element.inert = false;
       if (before && before.isConnected) before.focus();
     };
