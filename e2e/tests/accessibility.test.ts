@@ -85,6 +85,10 @@ test.describe('accessibility (axe-core, critical and serious)', () => {
         open: async (p) => {
           await p.locator('[data-testid$=".add"]:visible').first().click();
           await expect(byTestId(p, 'snackbar')).toBeVisible();
+          // It sits above the tab bar: a tap on a tab right after "Add" reaches the tab.
+          const snack = (await byTestId(p, 'snackbar').boundingBox())!;
+          const tabs = (await byTestId(p, 'shell.tabs').boundingBox())!;
+          expect(snack.y + snack.height).toBeLessThanOrEqual(tabs.y + 1);
         },
       },
       { name: 'meals', open: visit('/meals', 'meals.grid'), title: 'Meals' },
