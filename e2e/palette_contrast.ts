@@ -7,6 +7,8 @@ export const PALETTE_CONTRAST: readonly { text: string; background: string; rati
   { text: '#007bff', background: '#ffffff', ratio: 3.98 },
   { text: '#007bff', background: '#f8fafc', ratio: 3.8 },
   { text: '#ffffff', background: '#007bff', ratio: 3.98 },
+  // The same button while its hover or press layer fades out.
+  { text: '#ffffff', background: '#0f83ff', ratio: 3.67 },
   { text: '#6c757d', background: '#f8fafc', ratio: 4.48 },
   { text: '#ef4444', background: '#ffffff', ratio: 3.76 },
   { text: '#ef4444', background: '#f8fafc', ratio: 3.6 },

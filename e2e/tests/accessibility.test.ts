@@ -27,6 +27,8 @@ async function auditStops(page: Page, stops: Stop[]) {
   const report: Record<string, Finding[] | string> = {};
   for (const stop of stops) {
     await stop.open(page);
+    // Audit the screen at rest, not a control under the pointer.
+    await page.mouse.move(0, 0);
     // Fonts and pictures settle before colours are measured.
     await page.waitForLoadState('networkidle');
     const findings = await auditPage(page);
