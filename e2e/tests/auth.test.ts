@@ -43,7 +43,10 @@ test.describe('signing in', () => {
       await byTestId(page, 'register.name').fill('Baraka Mushi');
       await byTestId(page, 'register.email').fill(`baraka.${role}@example.co.tz`);
       await byTestId(page, 'register.phone').fill('754 123 456');
-      await page.getByRole('button', { name: label, exact: true }).click();
+      // The role choice is a radio group: the picked role reads as checked.
+      const choice = page.getByRole('radio', { name: label, exact: true });
+      await choice.click();
+      await expect(choice).toBeChecked();
       await byTestId(page, 'register.password').fill('karibu-sana');
       await byTestId(page, 'register.confirm').fill('karibu-sana');
       await byTestId(page, 'register.submit').click();

@@ -1,6 +1,6 @@
 import { Stack, usePathname } from 'expo-router';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { authProvider } from '../../features/auth/providers/auth_provider';
 import { useEntry } from '../container/container';
@@ -25,10 +25,21 @@ function currentLocation(pathname: string): string {
   return pathname;
 }
 
-/** Keeps a page from rendering while the guard sends the user elsewhere. */
-function GuardedPage({ children }: { children: ReactNode }) {
-  return useContext(GuardDecision) === null ? children : null;
+/**
+ * Keeps a page from rendering while the guard sends the user elsewhere. Each page is the main
+ * landmark, except the tab shell, which marks its own page as main beside its navigation.
+ */
+function GuardedPage({ children, shell }: { children: ReactNode; shell: boolean }) {
+  if (useContext(GuardDecision) !== null) return null;
+  if (shell) return children;
+  return (
+    <View role="main" style={styles.page}>
+      {children}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 /**
  * Android's back button, once nothing above has taken it: the navigator pops a pushed page and an
@@ -87,7 +98,9 @@ export function RootLayout() {
             title: 'Tembrel',
             contentStyle: { backgroundColor: AppColors.background },
           }}
-          screenLayout={({ children }) => <GuardedPage>{children}</GuardedPage>}
+          screenLayout={({ children, route }) => (
+            <GuardedPage shell={route.name === '(shell)'}>{children}</GuardedPage>
+          )}
         />
       </OfflineFrame>
     </GuardDecision.Provider>

@@ -25,4 +25,11 @@ describe('AppTextField', () => {
     expect(input.props.secureTextEntry).toBe(obscureText);
     expect(screen.getByText('Notes')).toBeTruthy();
   });
+
+  it('shows a prefix at rest, hidden from screen readers, and says it in the name', () => {
+    render(<AppTextField controller={controller} label="Phone" prefixText="+255" testID="field" />);
+    expect(screen.getByTestId('field').props.accessibilityLabel).toBe('Phone, +255');
+    expect(screen.queryByText('+255')).toBeNull();
+    expect(screen.getByText('+255', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
 });

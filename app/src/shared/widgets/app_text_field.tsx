@@ -2,6 +2,9 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'rea
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
+import { decorative } from '../../core/accessibility/a11y';
+import { DecorativeIcon, type IconName } from '../../core/accessibility/decorative_icon';
+
 import { AppColors, AppShapes } from '../../core/theme/app_theme';
 import type { FormKey, TextController } from './form_key';
 
@@ -29,7 +32,11 @@ export interface AppTextFieldProps {
   form?: FormKey;
   textInputAction?: 'next' | 'done';
   onFieldSubmitted?: (text: string) => void;
-  prefixIcon?: ReactNode;
+  /** A decorative icon in front of the text: hidden from screen readers, never a Tab stop. */
+  prefixIcon?: IconName;
+  /** A fixed text in front of the input ("+255"), always shown and read with the field's name. */
+  prefixText?: string;
+  /** A control at the end of the field (show password). */
   suffixIcon?: ReactNode;
   maxLines?: number;
   testID: string;
@@ -50,6 +57,7 @@ export function AppTextField({
   textInputAction,
   onFieldSubmitted,
   prefixIcon,
+  prefixText,
   suffixIcon,
   maxLines = 1,
   testID,
@@ -72,39 +80,57 @@ export function AppTextField({
     });
   }, [form]);
 
+  const [prefixWidth, setPrefixWidth] = useState(0);
   const lines = obscureText ? 1 : maxLines;
+  const hasPrefix = prefixIcon !== undefined || prefixText !== undefined;
   return (
     <View style={styles.container}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
-        testID={testID}
-        accessibilityLabel={label}
-        mode="outlined"
-        value={controller.text}
-        onChangeText={controller.setText}
-        placeholder={hint}
-        keyboardType={KEYBOARDS[keyboardType]}
-        autoCapitalize={keyboardType === 'email' || obscureText ? 'none' : 'sentences'}
-        secureTextEntry={obscureText}
-        ref={(input: FocusableField | null) => {
-          if (inputRef) inputRef.current = input;
-        }}
-        returnKeyType={textInputAction}
-        // "Next" hands the cursor on without closing the keyboard in between.
-        submitBehavior={textInputAction === 'next' && lines === 1 ? 'submit' : undefined}
-        onSubmitEditing={onFieldSubmitted ? () => onFieldSubmitted(controller.text) : undefined}
-        multiline={lines > 1}
-        numberOfLines={lines}
-        left={prefixIcon}
-        right={suffixIcon}
-        error={error !== undefined}
-        editable={editable}
-        outlineColor={AppColors.border}
-        activeOutlineColor={AppColors.primary}
-        outlineStyle={{ borderRadius: AppShapes.fieldRadius }}
-        style={[styles.input, lines > 1 ? { minHeight: 24 * lines + 28 } : null]}
-        contentStyle={styles.content}
-      />
+      <View>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={prefixText !== undefined ? `${label}, ${prefixText}` : label}
+          mode="outlined"
+          value={controller.text}
+          onChangeText={controller.setText}
+          placeholder={hint}
+          keyboardType={KEYBOARDS[keyboardType]}
+          autoCapitalize={keyboardType === 'email' || obscureText ? 'none' : 'sentences'}
+          secureTextEntry={obscureText}
+          ref={(input: FocusableField | null) => {
+            if (inputRef) inputRef.current = input;
+          }}
+          returnKeyType={textInputAction}
+          // "Next" hands the cursor on without closing the keyboard in between.
+          submitBehavior={textInputAction === 'next' && lines === 1 ? 'submit' : undefined}
+          onSubmitEditing={onFieldSubmitted ? () => onFieldSubmitted(controller.text) : undefined}
+          multiline={lines > 1}
+          numberOfLines={lines}
+          right={suffixIcon}
+          error={error !== undefined}
+          editable={editable}
+          outlineColor={AppColors.border}
+          activeOutlineColor={AppColors.primary}
+          outlineStyle={{ borderRadius: AppShapes.fieldRadius }}
+          style={[styles.input, lines > 1 ? { minHeight: 24 * lines + 28 } : null]}
+          contentStyle={[styles.content, hasPrefix ? { paddingLeft: PAD + prefixWidth } : null]}
+        />
+        {hasPrefix ? (
+          // Drawn over the field rather than as Paper's affix, which is transparent until the field
+          // is focused or filled; the field's name already says it.
+          <View
+            {...decorative}
+            pointerEvents="none"
+            style={styles.prefix}
+            onLayout={(event) => setPrefixWidth(event.nativeEvent.layout.width)}
+          >
+            {prefixIcon !== undefined ? (
+              <DecorativeIcon name={prefixIcon} size={22} color={AppColors.textSecondary} />
+            ) : null}
+            {prefixText !== undefined ? <Text style={styles.prefixText}>{prefixText}</Text> : null}
+          </View>
+        ) : null}
+      </View>
       {error !== undefined ? (
         <HelperText type="error" visible testID={`${testID}.error`}>
           {error}
@@ -114,9 +140,23 @@ export function AppTextField({
   );
 }
 
+const PAD = 16;
+const PREFIX_GAP = 10;
+
 const styles = StyleSheet.create({
   container: { alignItems: 'stretch' },
   label: { color: AppColors.text, fontWeight: '600', marginBottom: 8 },
   input: { backgroundColor: AppColors.surface },
-  content: { paddingHorizontal: 16, paddingVertical: 14 },
+  content: { paddingHorizontal: PAD, paddingVertical: 14 },
+  prefix: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: PAD,
+    paddingRight: PREFIX_GAP,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  prefixText: { fontSize: 16, fontWeight: '600', color: AppColors.text },
 });

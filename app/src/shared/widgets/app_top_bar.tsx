@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
+import { usePageHeading } from '../../core/accessibility/page_heading';
+
 import { pop } from '../../core/navigation/navigation';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTheme } from '../../core/theme/app_theme';
 
 export interface AppTopBarProps {
   title: string;
@@ -20,6 +23,32 @@ export interface AppTopBarProps {
   onRefresh?: () => void;
 }
 
+/**
+ * The back arrow. Paper's own back action draws its icon outside the app's icon setting, as an
+ * unnamed image on the web; this one draws it as decoration.
+ */
+export function BackButton({
+  onPress,
+  disabled = false,
+  style,
+}: {
+  onPress: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Appbar.Action
+      icon="arrow-left"
+      testID="topbar.back"
+      accessibilityLabel="Back"
+      disabled={disabled}
+      onPress={onPress}
+      color={AppColors.text}
+      style={style}
+    />
+  );
+}
+
 /** White, flat, centred title: the one top bar of the app. */
 export function AppTopBar({
   title,
@@ -32,18 +61,20 @@ export function AppTopBar({
   const showBack = back || onBack !== undefined;
   // Phones draw the page under the status bar (and the notch): the bar starts below it.
   const { top } = useSafeAreaInsets();
+  const heading = usePageHeading(title);
   return (
     <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={top} testID="topbar">
       {showBack ? (
-        <Appbar.BackAction
-          testID="topbar.back"
-          accessibilityLabel="Back"
-          disabled={backDisabled}
-          onPress={onBack ?? pop}
-          color={AppColors.text}
-        />
+        <BackButton disabled={backDisabled} onPress={onBack ?? pop} style={styles.back} />
       ) : null}
-      <Appbar.Content title={title} color={AppColors.text} testID="topbar.title" />
+      <Appbar.Content
+        title={
+          <Text {...heading} numberOfLines={1} style={styles.title} testID="topbar.heading">
+            {title}
+          </Text>
+        }
+        testID="topbar.title"
+      />
       {onRefresh && Platform.OS === 'web' ? (
         <Appbar.Action
           icon="refresh"
@@ -60,4 +91,6 @@ export function AppTopBar({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.surface, elevation: 0 },
+  title: { ...AppTheme.light.fonts.titleLarge, color: AppColors.text, textAlign: 'center' },
+  back: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
 });

@@ -6,7 +6,7 @@ import { AppColors } from '../../core/theme/app_theme';
 export function CenteredSpinner({ testID = 'spinner' }: { testID?: string }) {
   return (
     <View style={styles.page} testID={testID}>
-      <ActivityIndicator color={AppColors.primary} />
+      <ActivityIndicator accessibilityLabel="Loading" color={AppColors.primary} />
     </View>
   );
 }

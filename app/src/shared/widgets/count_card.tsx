@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
 import { AppColors, AppShapes } from '../../core/theme/app_theme';
 import type { IconName } from './empty_state';
+import { DecorativeIcon } from '../../core/accessibility/decorative_icon';
 
 export interface CountCardProps {
   icon: IconName;
@@ -22,7 +22,7 @@ export function CountCard({ icon, iconColor, title, count, onTap, testID }: Coun
         title={title}
         left={(props) => (
           <View style={props.style}>
-            <MaterialCommunityIcons name={icon} size={24} color={iconColor} />
+            <DecorativeIcon name={icon} size={24} color={iconColor} />
           </View>
         )}
         right={() => (
@@ -32,7 +32,7 @@ export function CountCard({ icon, iconColor, title, count, onTap, testID }: Coun
         )}
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={`${title}, ${count}`}
         testID={testID}
       />
     </Card>

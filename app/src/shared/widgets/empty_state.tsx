@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_theme';
+import { DecorativeIcon } from '../../core/accessibility/decorative_icon';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -27,7 +28,7 @@ export function EmptyState({
 }: EmptyStateProps) {
   return (
     <View style={styles.container} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={64} color={AppColors.textSecondary} />
+      <DecorativeIcon name={icon} size={64} color={AppColors.textSecondary} />
       <Text variant="titleMedium" style={styles.title}>
         {title}
       </Text>

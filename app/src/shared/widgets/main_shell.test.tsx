@@ -116,6 +116,8 @@ describe('MainShell', () => {
       { meal_id: 2, quantity: 3 },
     ]);
     expect(within(screen.getByTestId('tab.cart')).getByText('5')).toBeTruthy();
+    // The count is in the tab's name, in the order it is drawn (badge over the icon, then title).
+    expect(screen.getByTestId('tab.cart').props.accessibilityLabel).toBe('5 Cart items');
   });
 
   it("badges a chef's Orders tab with the pending orders not yet opened, kept over a reload", async () => {
@@ -142,6 +144,7 @@ describe('MainShell', () => {
     await renderShell('customer', '/home');
     const cart = within(screen.getByTestId('tab.cart'));
     expect(cart.queryByText(/\d/)).toBeNull();
+    expect(screen.getByTestId('tab.cart').props.accessibilityLabel).toBe('Cart');
   });
 
   it.each([

@@ -1,7 +1,9 @@
 import { usePathname } from 'expo-router';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+
+import { stateProps } from '../../core/accessibility/a11y';
 
 import { AppRoutes } from '../../core/navigation/app_routes';
 import { go } from '../../core/navigation/navigation';
@@ -11,6 +13,7 @@ import { cartProvider, CartState } from '../../data/repositories/cart_repository
 import { authProvider } from '../../features/auth/providers/auth_provider';
 import { newOrderAlertsProvider } from '../../features/chef/providers/new_order_alerts';
 import { CenteredSpinner } from './centered_spinner';
+import { useSnackBarLift } from './snack_bar';
 
 interface Destination {
   key: string;
@@ -61,6 +64,9 @@ function _destinations(role: string, itemCount: number, unseenOrders = 0): Desti
     {
       ...tab('/cart', 'Cart', 'cart', 'cart-outline'),
       badge: itemCount > 0 ? String(itemCount) : false,
+      // The count goes into the name, in the order the tab shows it (badge, then title).
+      accessibilityLabel:
+        itemCount > 0 ? `${itemCount} Cart ${itemCount === 1 ? 'item' : 'items'}` : 'Cart',
     },
     tab('/orders', 'Orders', 'receipt-text', 'receipt-text-outline'),
     tab('/profile', 'Profile', 'account', 'account-outline'),
@@ -81,7 +87,31 @@ export function MainShell({ child }: { child: ReactNode }) {
   const routes = _destinations(user.role, CartState.itemCount(cart), newOrders.unseen.length);
   return (
     <View style={styles.page}>
-      <View style={styles.body}>{child}</View>
+      <View role="main" style={styles.body}>
+        {child}
+      </View>
+      <TabBar routes={routes} selected={selected} paths={paths} />
+    </View>
+  );
+}
+
+function TabBar({
+  routes,
+  selected,
+  paths,
+}: {
+  routes: Destination[];
+  selected: number;
+  paths: readonly string[];
+}) {
+  const [height, setHeight] = useState(0);
+  useSnackBarLift(height);
+  return (
+    <View
+      role="navigation"
+      accessibilityLabel="Main"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+    >
       <BottomNavigation.Bar
         navigationState={{ index: selected, routes }}
         onTabPress={({ route }) => {
@@ -92,6 +122,15 @@ export function MainShell({ child }: { child: ReactNode }) {
         activeColor={AppColors.primary}
         activeIndicatorStyle={styles.indicator}
         keyboardHidesNavigationBar={false}
+        // Paper's tab sets `accessibilityState`, which the web build drops: the selected tab
+        // carries aria-selected as well.
+        renderTouchable={({ key, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            {...stateProps({ selected: props.accessibilityState?.selected === true })}
+          />
+        )}
         testID="shell.tabs"
       />
     </View>

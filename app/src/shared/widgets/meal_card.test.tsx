@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CurrencyFormatter } from '../../core/utils/currency_formatter';
 import type { MealModel } from '../../data/models/meal_model';
@@ -33,6 +33,28 @@ function renderCard(meal: MealModel, options: { compact?: boolean; withAdd?: boo
 }
 
 describe('MealCard', () => {
+  it.each([
+    ['rated and available', pilau, 'Pilau ya Nyama, Rice, TZS \u00A08,500, 4.0 stars'],
+    [
+      'unrated, without category, unavailable',
+      { ...pilau, category: undefined, averageRating: undefined, isAvailable: false },
+      'Pilau ya Nyama, TZS \u00A08,500, unavailable',
+    ],
+  ])('is named by what it shows, price included (%s)', (_, meal, name) => {
+    renderCard(meal);
+    const card = screen.getByTestId('meal.card.7');
+    expect(card.props.accessibilityLabel).toBe(name);
+    expect(card.props.accessibilityRole).toBe('button');
+    // "Add" sits beside the card's button, not inside it.
+    expect(screen.getByTestId('meal.card.7.add')).toBeTruthy();
+    expect(screen.queryByTestId('meal.card.7.add', { includeHiddenElements: true })).not.toBeNull();
+    let inside = false;
+    for (let at = screen.getByTestId('meal.card.7.add').parent; at; at = at.parent) {
+      if (at === card) inside = true;
+    }
+    expect(inside).toBe(false);
+  });
+
   it('shows name, category, price and the rating with one decimal', () => {
     renderCard(pilau);
     expect(screen.getByTestId('meal.card.7.name')).toHaveTextContent('Pilau ya Nyama');
@@ -40,7 +62,8 @@ describe('MealCard', () => {
     expect(screen.getByTestId('meal.card.7.price')).toHaveTextContent(
       CurrencyFormatter.format(8500),
     );
-    expect(screen.getByTestId('meal.card.7.rating')).toHaveTextContent('4.0');
+    // The star is a hidden glyph; the read text is the figure alone.
+    expect(within(screen.getByTestId('meal.card.7.rating')).getByText('4.0')).toBeTruthy();
   });
 
   it('leaves out the category line and the star when the meal has neither', () => {

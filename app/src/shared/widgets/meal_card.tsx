@@ -1,12 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_theme';
 import type { MealModel } from '../../data/models/meal_model';
+import { CurrencyFormatter } from '../../core/utils/currency_formatter';
 import { PriceText } from './price_text';
+import { MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
+import { DecorativeIcon } from '../../core/accessibility/decorative_icon';
 
 export interface MealCardProps {
   meal: MealModel;
@@ -24,56 +26,80 @@ export function MealCard({ meal, onTap, onAdd, compact }: MealCardProps) {
   return <_MealCardContent meal={meal} onTap={onTap} onAdd={onAdd} compact={compact} />;
 }
 
+/** What a screen reader says for the card: what it shows, in order (name, category, price, rating). */
+function _mealCardLabel(meal: MealModel): string {
+  const parts = [meal.name];
+  if (meal.category !== undefined) parts.push(meal.category);
+  parts.push(CurrencyFormatter.format(meal.price));
+  if (meal.averageRating !== undefined) parts.push(`${meal.averageRating.toFixed(1)} stars`);
+  if (!meal.isAvailable) parts.push('unavailable');
+  return parts.join(', ');
+}
+
 function _MealCardContent({ meal, onTap, onAdd, compact }: MealCardProps) {
   const id = `meal.card.${meal.id}`;
+  // The card's tap area and "Add" are siblings: a button inside a button is invalid markup and
+  // screen readers cannot reach the inner one.
   return (
     <Card
       mode="elevated"
-      onPress={onTap}
       style={[styles.card, compact ? styles.compact : null]}
       contentStyle={styles.clip}
-      accessibilityRole="button"
-      accessibilityLabel={meal.name}
-      testID={id}
+      testID={`${id}.frame`}
     >
-      <View style={{ aspectRatio: compact ? 1.2 : 1.6 }}>
-        {/* A new address is a new picture: the load state starts over. */}
-        <_MealImage key={meal.imageUrl ?? ''} imageUrl={meal.imageUrl} testID={`${id}.image`} />
-      </View>
-      <View style={styles.body}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${id}.name`}>
-          {meal.name}
-        </Text>
-        {meal.category !== undefined ? (
-          <Text style={styles.category} testID={`${id}.category`}>
-            {meal.category}
-          </Text>
-        ) : null}
-        <View style={styles.priceRow}>
-          <View style={styles.price}>
-            <PriceText amount={meal.price} fontSize={14} bold testID={`${id}.price`} />
+      <TouchableRipple
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={_mealCardLabel(meal)}
+        testID={id}
+      >
+        <View>
+          <View style={{ aspectRatio: compact ? 1.2 : 1.6 }}>
+            {/* A new address is a new picture: the load state starts over. */}
+            <_MealImage
+              key={meal.imageUrl ?? ''}
+              imageUrl={meal.imageUrl}
+              alt={`Photo of ${meal.name}`}
+              testID={`${id}.image`}
+            />
           </View>
-          {meal.averageRating !== undefined ? (
-            <View style={styles.rating} testID={`${id}.rating`}>
-              <MaterialCommunityIcons name="star" size={14} color={AppColors.warning} />
-              <Text style={styles.ratingText}>{meal.averageRating.toFixed(1)}</Text>
+          <View style={[styles.body, onAdd !== undefined ? styles.bodyAboveAdd : null]}>
+            <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${id}.name`}>
+              {meal.name}
+            </Text>
+            {meal.category !== undefined ? (
+              <Text style={styles.category} testID={`${id}.category`}>
+                {meal.category}
+              </Text>
+            ) : null}
+            <View style={styles.priceRow}>
+              <View style={styles.price}>
+                <PriceText amount={meal.price} fontSize={14} bold testID={`${id}.price`} />
+              </View>
+              {meal.averageRating !== undefined ? (
+                <View style={styles.rating} testID={`${id}.rating`}>
+                  <DecorativeIcon name="star" size={14} color={AppColors.warning} />
+                  <Text style={styles.ratingText}>{meal.averageRating.toFixed(1)}</Text>
+                </View>
+              ) : null}
             </View>
-          ) : null}
+          </View>
         </View>
-        {onAdd !== undefined ? (
-          <Button
-            mode="contained"
-            compact
-            disabled={!meal.isAvailable}
-            onPress={onAdd}
-            style={styles.add}
-            accessibilityLabel={`Add ${meal.name}`}
-            testID={`${id}.add`}
-          >
-            Add
-          </Button>
-        ) : null}
-      </View>
+      </TouchableRipple>
+      {onAdd !== undefined ? (
+        <Button
+          mode="contained"
+          compact
+          disabled={!meal.isAvailable}
+          onPress={onAdd}
+          style={styles.add}
+          contentStyle={styles.addContent}
+          accessibilityLabel={`Add ${meal.name}`}
+          testID={`${id}.add`}
+        >
+          Add
+        </Button>
+      ) : null}
     </Card>
   );
 }
@@ -81,17 +107,21 @@ function _MealCardContent({ meal, onTap, onAdd, compact }: MealCardProps) {
 type ImageLoad = 'loading' | 'loaded' | 'failed';
 
 // Named for the hooks rules, which only know capitalised components.
-const _MealImage = function MealImage({ imageUrl, testID }: { imageUrl?: string; testID: string }) {
+const _MealImage = function MealImage({
+  imageUrl,
+  alt,
+  testID,
+}: {
+  imageUrl?: string;
+  alt: string;
+  testID: string;
+}) {
   const [load, setLoad] = useState<ImageLoad>('loading');
   // An empty address is no picture at all: nothing is requested.
   if (imageUrl === undefined || imageUrl === '') {
     return (
       <View style={styles.placeholder} testID={`${testID}.none`}>
-        <MaterialCommunityIcons
-          name="silverware-fork-knife"
-          size={40}
-          color={AppColors.textSecondary}
-        />
+        <DecorativeIcon name="silverware-fork-knife" size={40} color={AppColors.textSecondary} />
       </View>
     );
   }
@@ -105,10 +135,13 @@ const _MealImage = function MealImage({ imageUrl, testID }: { imageUrl?: string;
         onLoad={() => setLoad('loaded')}
         onError={() => setLoad('failed')}
         accessibilityIgnoresInvertColors
+        alt={alt}
+        accessibilityLabel={alt}
         testID={testID}
       />
       {load === 'loading' ? (
         <ActivityIndicator
+          accessibilityLabel="Loading photo"
           size={20}
           color={AppColors.primary}
           style={styles.overlay}
@@ -117,11 +150,7 @@ const _MealImage = function MealImage({ imageUrl, testID }: { imageUrl?: string;
       ) : null}
       {load === 'failed' ? (
         <View style={[styles.placeholder, styles.overlay]} testID={`${testID}.broken`}>
-          <MaterialCommunityIcons
-            name="image-broken-variant"
-            size={32}
-            color={AppColors.textSecondary}
-          />
+          <DecorativeIcon name="image-broken-variant" size={32} color={AppColors.textSecondary} />
         </View>
       ) : null}
     </View>
@@ -129,6 +158,7 @@ const _MealImage = function MealImage({ imageUrl, testID }: { imageUrl?: string;
 };
 
 MealCard._MealImage = _MealImage;
+MealCard._mealCardLabel = _mealCardLabel;
 
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.surface, borderRadius: 12 },
@@ -141,7 +171,9 @@ const styles = StyleSheet.create({
   price: { flex: 1 },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   ratingText: { fontSize: 12, color: AppColors.text },
-  add: { marginTop: 6, borderRadius: 8 },
+  bodyAboveAdd: { paddingBottom: 0 },
+  add: { margin: 10, marginTop: 6, borderRadius: 8 },
+  addContent: { minHeight: MIN_TOUCH_TARGET },
   placeholder: {
     flex: 1,
     alignItems: 'center',

@@ -13,6 +13,20 @@ const COLORS: Readonly<Record<string, string>> = {
   cancelled: AppColors.error,
 };
 
+/**
+ * The label's colour: a darker shade of the status colour's own hue, reaching 4.5:1 on the
+ * badge's 12 % tint over white and over the page background (the palette colours themselves
+ * reach 2:1 to 3.4:1 there).
+ */
+const TEXT_SHADES: Readonly<Record<string, string>> = {
+  [AppColors.warning]: '#966106',
+  [AppColors.primary]: '#0065D1',
+  [AppColors.secondary]: '#C63500',
+  [AppColors.success]: '#167D3C',
+  [AppColors.error]: '#D01212',
+  [AppColors.textSecondary]: '#616971',
+};
+
 function _labelFor(status: string): string {
   return status.replaceAll('_', ' ').toUpperCase();
 }
@@ -26,13 +40,14 @@ export function OrderStatusBadge({ status, testID }: { status: string; testID?: 
   const color = _colorFor(status);
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID}>
-      <Text style={[styles.label, { color }]}>{_labelFor(status)}</Text>
+      <Text style={[styles.label, { color: TEXT_SHADES[color] }]}>{_labelFor(status)}</Text>
     </View>
   );
 }
 
 OrderStatusBadge._labelFor = _labelFor;
 OrderStatusBadge._colorFor = _colorFor;
+OrderStatusBadge._textShades = TEXT_SHADES;
 
 const styles = StyleSheet.create({
   pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { decorative, MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
 import { AppColors, AppShapes } from '../../core/theme/app_theme';
 import type { IconName } from './empty_state';
 import type { TextController } from './form_key';
@@ -34,12 +35,14 @@ export function SearchField({
         placeholder={placeholder}
         returnKeyType="search"
         onSubmitEditing={onSubmit}
-        left={<TextInput.Icon icon="magnify" />}
+        // The magnifier is decoration: no Tab stop, nothing read; a tap on it still focuses the field.
+        left={<TextInput.Icon icon="magnify" tabIndex={-1} {...decorative} />}
         right={
           <TextInput.Icon
             icon={action.icon}
             onPress={action.onPress}
             accessibilityLabel={action.label}
+            style={styles.action}
             testID={action.testID}
           />
         }
@@ -57,4 +60,5 @@ export function SearchField({
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
   input: { backgroundColor: AppColors.surface },
+  action: { margin: 0, width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
 });

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { Snackbar } from 'react-native-paper';
 
 /** A button on the snack bar, such as opening the order it announces. */
@@ -10,6 +18,8 @@ export interface SnackBarAction {
 type ShowSnackBar = (message: string, action?: SnackBarAction) => void;
 
 const SnackBarContext = createContext<ShowSnackBar>(() => undefined);
+// The height of the bottom bar the page shows (the tab bar), which the snack bar sits above.
+const SnackBarLiftContext = createContext<(height: number) => void>(() => undefined);
 
 /** One snack bar for the whole app; a new message replaces the one shown. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
@@ -24,9 +34,10 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   );
   const value = useMemo(() => show, [show]);
   const action = message?.action;
+  const [lift, setLift] = useState(0);
   return (
     <SnackBarContext.Provider value={value}>
-      {children}
+      <SnackBarLiftContext.Provider value={setLift}>{children}</SnackBarLiftContext.Provider>
       <Snackbar
         key={message?.serial}
         visible={message !== null}
@@ -43,6 +54,10 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
               }
             : undefined
         }
+        // Above the tab bar, so a tap meant for a tab right after a message still lands.
+        wrapperStyle={{ bottom: lift }}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
         testID="snackbar"
       >
         {message?.text ?? ''}
@@ -53,4 +68,13 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
 
 export function useSnackBar(): ShowSnackBar {
   return useContext(SnackBarContext);
+}
+
+/** Keeps the snack bar above a bar of `height` at the bottom of the page while it is shown. */
+export function useSnackBarLift(height: number): void {
+  const setLift = useContext(SnackBarLiftContext);
+  useEffect(() => {
+    setLift(height);
+    return () => setLift(0);
+  }, [height, setLift]);
 }

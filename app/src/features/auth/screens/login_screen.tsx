@@ -1,14 +1,16 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
+import { usePageHeading } from '../../../core/accessibility/page_heading';
 
 import { useEntry } from '../../../core/container/container';
 import { useNotifierState } from '../../../core/container/state_notifier';
 import { AppPaths, AppRoutes } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, AppTheme } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
 import { ErrorBanner } from '../../../shared/widgets/error_banner';
@@ -28,6 +30,7 @@ export function LoginScreen() {
   const _passwordController = useTextController();
   const [_obscurePassword, setObscurePassword] = useState(true);
   const _passwordField = useRef<FocusableField>(null);
+  const heading = usePageHeading('Welcome to Tembrel');
   const loading = auth.status === 'loading';
   // A page asked for while signed out (a deep link, a reload) is where signing in continues.
   const { next } = useLocalSearchParams<{ next?: string }>();
@@ -45,11 +48,11 @@ export function LoginScreen() {
   return (
     <FormScrollView contentContainerStyle={styles.form} belowStatusBar testID="login">
       <View style={styles.icon}>
-        <MaterialCommunityIcons name="silverware-fork-knife" size={64} color={AppColors.primary} />
+        <DecorativeIcon name="silverware-fork-knife" size={64} color={AppColors.primary} />
       </View>
-      <Text variant="headlineSmall" style={styles.title}>
+      <PlainText {...heading} style={styles.title} testID="login.heading">
         Welcome to Tembrel
-      </Text>
+      </PlainText>
       <Text style={styles.subtitle}>Sign in to order delicious meals from local chefs</Text>
       {auth.errorMessage !== undefined ? <ErrorBanner message={auth.errorMessage} /> : null}
       <AppTextField
@@ -59,7 +62,7 @@ export function LoginScreen() {
         keyboardType="email"
         textInputAction="next"
         onFieldSubmitted={() => _passwordField.current?.focus()}
-        prefixIcon={<TextInput.Icon icon="email-outline" />}
+        prefixIcon="email-outline"
         validator={Validators.email}
         form={_formKey}
         testID="login.email"
@@ -71,7 +74,7 @@ export function LoginScreen() {
         obscureText={_obscurePassword}
         textInputAction="done"
         onFieldSubmitted={() => void _submit()}
-        prefixIcon={<TextInput.Icon icon="lock-outline" />}
+        prefixIcon="lock-outline"
         suffixIcon={passwordVisibilityButton(
           _obscurePassword,
           () => setObscurePassword((hidden) => !hidden),
@@ -107,7 +110,12 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   form: { padding: 24, gap: 16, alignItems: 'stretch', flexGrow: 1, justifyContent: 'center' },
   icon: { alignItems: 'center' },
-  title: { textAlign: 'center', fontWeight: '700', color: AppColors.text },
+  title: {
+    ...AppTheme.light.fonts.headlineSmall,
+    textAlign: 'center',
+    fontWeight: '700',
+    color: AppColors.text,
+  },
   subtitle: { textAlign: 'center', color: AppColors.textSecondary },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

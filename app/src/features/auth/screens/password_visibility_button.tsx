@@ -1,5 +1,7 @@
 import { TextInput } from 'react-native-paper';
 
+import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
+
 /** The eye at the end of a password field: crossed out while the characters are hidden. */
 export function passwordVisibilityButton(hidden: boolean, toggle: () => void, testID: string) {
   return (
@@ -9,6 +11,7 @@ export function passwordVisibilityButton(hidden: boolean, toggle: () => void, te
       testID={testID}
       accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
       forceTextInputFocus={false}
+      style={{ margin: 0, width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET }}
     />
   );
 }

@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 
 import { useEntry } from '../../../core/container/container';
 import { useNotifierState } from '../../../core/container/state_notifier';
 import { AppPaths, AppRoutes } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
-import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+import { AppColors, AppTheme, withOpacity } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
@@ -14,6 +16,7 @@ import { ErrorBanner } from '../../../shared/widgets/error_banner';
 import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
+import { RadioGroup } from '../../../shared/widgets/radio_group';
 import { authProvider } from '../providers/auth_provider';
 import { passwordVisibilityButton } from './password_visibility_button';
 import { Validators } from './validators';
@@ -69,7 +72,7 @@ export function RegisterScreen() {
           hint="Amina Juma"
           textInputAction="next"
           onFieldSubmitted={() => _emailField.current?.focus()}
-          prefixIcon={<TextInput.Icon icon="account-outline" />}
+          prefixIcon="account-outline"
           validator={Validators.name}
           form={_formKey}
           testID="register.name"
@@ -81,7 +84,7 @@ export function RegisterScreen() {
           keyboardType="email"
           textInputAction="next"
           onFieldSubmitted={() => _phoneField.current?.focus()}
-          prefixIcon={<TextInput.Icon icon="email-outline" />}
+          prefixIcon="email-outline"
           validator={Validators.email}
           form={_formKey}
           testID="register.email"
@@ -94,22 +97,31 @@ export function RegisterScreen() {
           keyboardType="phone"
           textInputAction="next"
           onFieldSubmitted={() => _passwordField.current?.focus()}
-          prefixIcon={<TextInput.Affix text="+255" textStyle={styles.prefix} />}
+          prefixText="+255"
           validator={Validators.phone}
           form={_formKey}
           testID="register.phone"
           inputRef={_phoneField}
         />
         <Text style={styles.strong}>I want to join as</Text>
-        <SegmentedButtons
+        <RadioGroup
+          label="I want to join as"
           value={_role}
-          onValueChange={setRole}
-          buttons={ROLES.map((role) => ({
+          onChange={setRole}
+          options={ROLES.map((role) => ({
             ...role,
             disabled: loading,
             testID: `register.role.${role.value}`,
-            accessibilityLabel: role.label,
           }))}
+          horizontal
+          style={styles.segments}
+          optionStyle={styles.segment}
+          renderOption={(option, checked) => (
+            <View style={[styles.segmentFace, checked ? styles.segmentChecked : null]}>
+              {checked ? <DecorativeIcon name="check" size={18} color={AppColors.text} /> : null}
+              <Text style={styles.segmentLabel}>{option.label}</Text>
+            </View>
+          )}
         />
         {_role !== 'customer' ? (
           <Text style={styles.note} testID="register.approvalNote">
@@ -122,7 +134,7 @@ export function RegisterScreen() {
           obscureText={_obscurePassword}
           textInputAction="next"
           onFieldSubmitted={() => _confirmField.current?.focus()}
-          prefixIcon={<TextInput.Icon icon="lock-outline" />}
+          prefixIcon="lock-outline"
           suffixIcon={passwordVisibilityButton(
             _obscurePassword,
             () => setObscurePassword((hidden) => !hidden),
@@ -139,7 +151,7 @@ export function RegisterScreen() {
           obscureText={_obscureConfirm}
           textInputAction="done"
           onFieldSubmitted={() => void _submit()}
-          prefixIcon={<TextInput.Icon icon="lock-outline" />}
+          prefixIcon="lock-outline"
           suffixIcon={passwordVisibilityButton(
             _obscureConfirm,
             () => setObscureConfirm((hidden) => !hidden),
@@ -164,7 +176,23 @@ export function RegisterScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   form: { padding: 24, gap: 16, alignItems: 'stretch' },
-  prefix: { fontWeight: '600', color: AppColors.text },
   strong: { fontWeight: '600', color: AppColors.text },
+  segments: {
+    borderWidth: 1,
+    borderColor: AppColors.textSecondary,
+    borderRadius: 24,
+    overflow: 'hidden',
+  },
+  segment: { flex: 1 },
+  segmentFace: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 44,
+  },
+  segmentChecked: { backgroundColor: AppTheme.light.colors.secondaryContainer },
+  segmentLabel: { fontWeight: '500', color: AppColors.text },
   note: { color: withOpacity(AppColors.textSecondary, 0.9), fontSize: 12 },
 });

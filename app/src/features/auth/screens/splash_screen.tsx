@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { go } from '../../../core/navigation/navigation';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { type AuthState, authProvider } from '../providers/auth_provider';
+import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 
 /** Restores the saved sign-in once, then forwards to the sign-in screen or the role's home. */
 export function SplashScreen() {
@@ -59,9 +59,9 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page} testID="splash">
-      <MaterialCommunityIcons name="silverware-fork-knife" size={72} color={AppColors.primary} />
+      <DecorativeIcon name="silverware-fork-knife" size={72} color={AppColors.primary} />
       <Text style={styles.title}>Tembrel</Text>
-      <ActivityIndicator color={AppColors.primary} />
+      <ActivityIndicator accessibilityLabel="Loading" color={AppColors.primary} />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { cartProvider, CartState } from '../../../data/repositories/cart_reposit
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
+import { ICON_TARGET } from '../../../core/accessibility/a11y';
 
 /** The cart screen holds nothing itself: every line and figure comes from the cart state. */
 export function CartScreen() {
@@ -146,6 +147,7 @@ const _CartLine = function CartLine({
         />
         <View style={styles.stepper}>
           <IconButton
+            style={ICON_TARGET}
             icon="minus-circle-outline"
             onPress={() => onChange(line.quantity - 1)}
             accessibilityLabel={`One less ${name}`}
@@ -155,6 +157,7 @@ const _CartLine = function CartLine({
             {line.quantity}
           </Text>
           <IconButton
+            style={ICON_TARGET}
             icon="plus-circle-outline"
             onPress={() => onChange(line.quantity + 1)}
             accessibilityLabel={`One more ${name}`}

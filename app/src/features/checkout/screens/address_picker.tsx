@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, List, Text } from 'react-native-paper';
+import { Button, List, Text, TouchableRipple } from 'react-native-paper';
+
+import { MIN_TOUCH_TARGET, stateProps } from '../../../core/accessibility/a11y';
+import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 
 import type { Outcome } from '../../../core/container/cached_value';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
@@ -20,6 +23,7 @@ export function AddressPicker({ addresses, selectedId, onPick, onAdd }: AddressP
   if (addresses.status === 'loading') {
     return (
       <ActivityIndicator
+        accessibilityLabel="Loading addresses"
         size="small"
         color={AppColors.primary}
         testID="checkout.addresses.loading"
@@ -44,31 +48,44 @@ export function AddressPicker({ addresses, selectedId, onPick, onAdd }: AddressP
 
   // The list may have been reloaded since the selection: show the listed entry with the same id.
   const shown = addresses.data.find((location) => location.id === selectedId);
+  const shownText = shown ? LocationModel.displayAddress(shown) : '';
   return (
     <View style={styles.field}>
-      <List.Accordion
-        title={shown ? LocationModel.displayAddress(shown) : ''}
-        titleNumberOfLines={1}
-        expanded={open}
+      <TouchableRipple
         onPress={() => setOpen((isOpen) => !isOpen)}
-        accessibilityLabel="Delivery Address"
-        testID="checkout.address"
+        accessibilityRole="button"
+        accessibilityLabel={shown ? `Delivery Address: ${shownText}` : 'Delivery Address'}
+        {...stateProps({ expanded: open })}
         style={styles.anchor}
+        testID="checkout.address"
       >
-        {addresses.data.map((location) => (
-          <List.Item
-            key={location.id}
-            title={LocationModel.displayAddress(location)}
-            onPress={() => {
-              setOpen(false);
-              onPick(location);
-            }}
-            accessibilityRole="button"
-            accessibilityLabel={LocationModel.displayAddress(location)}
-            testID={`checkout.address.option.${location.id}`}
+        <View style={styles.anchorRow}>
+          <Text numberOfLines={1} style={styles.anchorText}>
+            {shownText}
+          </Text>
+          <DecorativeIcon
+            name={open ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={AppColors.textSecondary}
           />
-        ))}
-      </List.Accordion>
+        </View>
+      </TouchableRipple>
+      {open
+        ? addresses.data.map((location) => (
+            <List.Item
+              key={location.id}
+              title={LocationModel.displayAddress(location)}
+              onPress={() => {
+                setOpen(false);
+                onPick(location);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={LocationModel.displayAddress(location)}
+              style={styles.option}
+              testID={`checkout.address.option.${location.id}`}
+            />
+          ))
+        : null}
     </View>
   );
 }
@@ -81,5 +98,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     overflow: 'hidden',
   },
-  anchor: { backgroundColor: AppColors.surface },
+  anchor: { backgroundColor: AppColors.surface, minHeight: 56, justifyContent: 'center' },
+  anchorRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 12 },
+  anchorText: { flex: 1, fontSize: 16, color: AppColors.text },
+  option: { minHeight: MIN_TOUCH_TARGET, paddingLeft: 16 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { override } from '../../../core/container/container';
 import { ApiException } from '../../../core/network/api_exception';
@@ -173,6 +173,47 @@ describe('CheckoutScreen', () => {
     expect(screen.getByTestId('checkout.address')).toHaveTextContent(
       /^Ohio Street 4, Dar es Salaam/,
     );
+  });
+
+  describe('for screen readers', () => {
+    const checked = () =>
+      ['mpesa', 'tigo', 'airtel', 'cod'].filter(
+        (method) =>
+          screen.getByTestId(`checkout.payment.${method}`).props.accessibilityState?.checked,
+      );
+
+    it('reads the payment methods as one radio group with the chosen one checked', async () => {
+      renderCheckout();
+      await ready();
+      const group = screen.getByTestId('checkout.payment');
+      expect(group.props.accessibilityRole).toBe('radiogroup');
+      expect(group.props.accessibilityLabel).toBe('Payment Method');
+      expect(
+        within(group)
+          .getAllByRole('radio')
+          .map((radio) => radio.props.accessibilityLabel),
+      ).toEqual(['MPESA', 'TIGO', 'AIRTEL', 'COD']);
+      expect(checked()).toEqual(['mpesa']);
+      fireEvent.press(screen.getByTestId('checkout.payment.cod'));
+      expect(checked()).toEqual(['cod']);
+    });
+
+    it('names the address button by the address and the mobile-money field by its prefix', async () => {
+      renderCheckout();
+      await ready();
+      expect(screen.getByTestId('checkout.address').props.accessibilityLabel).toBe(
+        'Delivery Address: Msasani Road 12, Dar es Salaam',
+      );
+      expect(screen.getByTestId('checkout.address').props.accessibilityState?.expanded).toBe(false);
+      fireEvent.press(screen.getByTestId('checkout.address'));
+      expect(screen.getByTestId('checkout.address').props.accessibilityState?.expanded).toBe(true);
+      expect(screen.getByTestId('checkout.phone').props.accessibilityLabel).toBe(
+        'Mobile Money Number, +255',
+      );
+      // Drawn at rest, and hidden from screen readers, which hear it in the name.
+      expect(screen.queryByText('+255')).toBeNull();
+      expect(screen.getByText('+255', { includeHiddenElements: true })).toBeTruthy();
+    });
   });
 
   describe('the order body', () => {

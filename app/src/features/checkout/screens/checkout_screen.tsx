@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Divider, Text } from 'react-native-paper';
 
 import { useCachedValue } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
@@ -17,6 +17,7 @@ import {
   locationsProvider,
 } from '../../../data/repositories/location_repository';
 import { orderRepositoryProvider } from '../../../data/repositories/order_repository';
+import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
@@ -24,6 +25,7 @@ import { ErrorBanner } from '../../../shared/widgets/error_banner';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
+import { RadioGroup } from '../../../shared/widgets/radio_group';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { SummaryRow as _SummaryRow } from '../../../shared/widgets/summary_row';
 import { AddressPicker } from './address_picker';
@@ -189,23 +191,27 @@ export function CheckoutScreen() {
           </Button>
 
           <Text style={styles.heading}>Payment Method</Text>
-          <RadioButton.Group
+          <RadioGroup
+            label="Payment Method"
             value={paymentMethod}
-            onValueChange={(value) => setPaymentMethod(value as PaymentMethod)}
-          >
-            {PAYMENT_METHODS.map((method) => (
-              <RadioButton.Item
-                key={method}
-                value={method}
-                label={method.toUpperCase()}
-                accessibilityLabel={method.toUpperCase()}
-                testID={`checkout.payment.${method}`}
-                position="leading"
-                labelStyle={styles.radioLabel}
-                style={styles.radio}
-              />
-            ))}
-          </RadioButton.Group>
+            onChange={setPaymentMethod}
+            options={PAYMENT_METHODS.map((method) => ({
+              value: method,
+              label: method.toUpperCase(),
+              testID: `checkout.payment.${method}`,
+            }))}
+            renderOption={(option, checked) => (
+              <View style={styles.radio}>
+                <DecorativeIcon
+                  name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                  size={24}
+                  color={checked ? AppColors.primary : AppColors.textSecondary}
+                />
+                <Text style={styles.radioLabel}>{option.label}</Text>
+              </View>
+            )}
+            testID="checkout.payment"
+          />
 
           {isMobileMoney(paymentMethod) ? (
             <AppTextField
@@ -213,9 +219,9 @@ export function CheckoutScreen() {
               label="Mobile Money Number"
               hint="7XXXXXXXX"
               keyboardType="phone"
+              prefixText="+255"
               textInputAction="next"
               onFieldSubmitted={() => _instructionsField.current?.focus()}
-              prefixIcon={<TextInput.Affix text="+255 " />}
               testID="checkout.phone"
             />
           ) : null}
@@ -258,8 +264,8 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12, alignItems: 'stretch' },
   heading: { fontWeight: '600', fontSize: 16, color: AppColors.text },
   textButton: { alignSelf: 'flex-start' },
-  radio: { paddingVertical: 2 },
-  radioLabel: { textAlign: 'left' },
+  radio: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8 },
+  radioLabel: { textAlign: 'left', fontSize: 16, color: AppColors.text },
   card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },
   divider: { marginVertical: 4 },
 });

@@ -45,7 +45,7 @@ export function ChefDashboardScreen() {
     figures = (
       <Card mode="outlined" style={styles.card} testID="chef.dashboard.earnings.loading">
         <Card.Content style={styles.centred}>
-          <ActivityIndicator color={AppColors.primary} />
+          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.primary} />
         </Card.Content>
       </Card>
     );

@@ -26,6 +26,8 @@ import { AppTextField } from '../../../shared/widgets/app_text_field';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { SnackBarHost, useSnackBar } from '../../../shared/widgets/snack_bar';
+import { decorative, ICON_TARGET, MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
+import { useModalFocus } from '../../../core/accessibility/use_modal_focus';
 
 /** The signed-in chef's own meals, available or not. */
 export const chefMealsProvider = cachedValue('chefMeals', (c) =>
@@ -85,6 +87,7 @@ export function ChefMealsScreen() {
         title="My Meals"
         actions={
           <Appbar.Action
+            style={ICON_TARGET}
             icon="plus"
             onPress={_showMealForm}
             accessibilityLabel="Add Meal"
@@ -150,24 +153,27 @@ const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
           anchor={
             <IconButton
               icon="dots-vertical"
+              style={styles.menuButton}
               onPress={() => setMenuShown(true)}
               accessibilityLabel={`Actions for ${meal.name}`}
               testID={`${prefix}.menu`}
             />
           }
         >
-          <Menu.Item
-            title="Toggle availability"
-            onPress={() => void run(() => api.toggleAvailability(meal.id))}
-            accessibilityLabel="Toggle availability"
-            testID={`${prefix}.toggle`}
-          />
-          <Menu.Item
-            title="Delete"
-            onPress={() => void run(() => api.deleteMeal(meal.id))}
-            accessibilityLabel="Delete"
-            testID={`${prefix}.delete`}
-          />
+          <View role="menu" accessibilityLabel={`Actions for ${meal.name}`}>
+            <Menu.Item
+              title="Toggle availability"
+              onPress={() => void run(() => api.toggleAvailability(meal.id))}
+              accessibilityLabel="Toggle availability"
+              testID={`${prefix}.toggle`}
+            />
+            <Menu.Item
+              title="Delete"
+              onPress={() => void run(() => api.deleteMeal(meal.id))}
+              accessibilityLabel="Delete"
+              testID={`${prefix}.delete`}
+            />
+          </View>
         </Menu>
       </View>
     </Card>
@@ -286,6 +292,8 @@ const _BottomSheet = function BottomSheet({
   useEffect(() => {
     dismiss.current = onDismiss;
   });
+  const dialog = useRef<View>(null);
+  useModalFocus(dialog, onDismiss);
   const responder = useRef(
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
@@ -305,17 +313,36 @@ const _BottomSheet = function BottomSheet({
       contentContainerStyle={[styles.sheetSurface, { transform: [{ translateY: drag }] }]}
       testID="chef.mealSheet"
     >
-      <SnackBarHost>
-        <View
-          {...responder.panHandlers}
-          style={styles.handleArea}
-          accessibilityLabel="Drag down to close"
-          testID="chef.mealSheet.handle"
-        >
-          <View style={styles.handle} />
-        </View>
-        {children}
-      </SnackBarHost>
+      <View
+        ref={dialog}
+        role="dialog"
+        aria-modal
+        accessibilityLabel="Add Meal"
+        accessibilityViewIsModal
+        testID="chef.mealSheet.dialog"
+      >
+        <SnackBarHost>
+          <View style={styles.sheetTop}>
+            {/* A gesture for touch; screen readers and keyboards have the close button. */}
+            <View
+              {...responder.panHandlers}
+              {...decorative}
+              style={styles.handleArea}
+              testID="chef.mealSheet.handle"
+            >
+              <View style={styles.handle} />
+            </View>
+            <IconButton
+              icon="close"
+              onPress={onDismiss}
+              accessibilityLabel="Close"
+              style={styles.close}
+              testID="chef.mealSheet.close"
+            />
+          </View>
+          {children}
+        </SnackBarHost>
+      </View>
     </Modal>
   );
 };
@@ -335,6 +362,7 @@ const styles = StyleSheet.create({
   availability: { fontSize: 12 },
   available: { color: AppColors.success },
   unavailable: { color: AppColors.textSecondary },
+  menuButton: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
   sheetFrame: { justifyContent: 'flex-end', marginBottom: 0 },
   sheetSurface: {
     backgroundColor: AppColors.surface,
@@ -342,7 +370,16 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     maxHeight: '100%',
   },
+  sheetTop: { justifyContent: 'center', minHeight: MIN_TOUCH_TARGET },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 2 },
+  close: {
+    position: 'absolute',
+    right: 8,
+    top: 4,
+    margin: 0,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+  },
   handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.border },
   sheet: { padding: 20, gap: 16 },
 });

@@ -12,6 +12,7 @@ import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
+import { orderRowLabel } from '../../../shared/widgets/order_row_label';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { useNewOrderAlerts } from './use_new_order_alerts';
 
@@ -93,7 +94,7 @@ function _OrderCard({ order }: { order: OrderModel }) {
         )}
         onPress={() => push(AppPaths.chefOrder(order.id))}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={orderRowLabel(order, { chef: false, time: false })}
         testID={`chef.order.${order.id}`}
       />
     </Card>

@@ -11,6 +11,9 @@ import { renderWithApp } from '../../../../test/render';
 import { chef, meal } from '../../meals/catalog_fixtures';
 import { ChefProfileScreen } from './chef_profile_screen';
 
+/** A chef's initial is drawn but hidden from screen readers: the name beside it says it. */
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as {
@@ -40,7 +43,7 @@ describe('ChefProfileScreen', () => {
     expect(screen.getByText('Chef Profile')).toBeTruthy();
     expect(screen.getByTestId('spinner')).toBeTruthy();
     await screen.findByTestId('chef.scroll');
-    expect(screen.getByText('N')).toBeTruthy();
+    expect(screen.getByText('N', HIDDEN)).toBeTruthy();
     expect(screen.getByTestId('chef.kitchen')).toHaveTextContent('Jiko la Neema');
     expect(screen.getByTestId('chef.rating')).toHaveTextContent('★ 4.5 (12 reviews)');
     expect(screen.getByText('Cooking in Kariakoo since 1998.')).toBeTruthy();
@@ -69,7 +72,7 @@ describe('ChefProfileScreen', () => {
     await screen.findByTestId('chef.scroll');
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     for (const id of missing) expect(screen.queryByTestId(id)).toBeNull();
-    if (model.name === '') expect(screen.getByText('?')).toBeTruthy();
+    if (model.name === '') expect(screen.getByText('?', HIDDEN)).toBeTruthy();
   });
 
   it('a failure shows "Chef not found" without its text, and "Go back" closes the page', async () => {

@@ -12,6 +12,7 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { MealCard } from '../../../shared/widgets/meal_card';
 import { chefInitial, starRating } from '../chef_labels';
+import { decorative } from '../../../core/accessibility/a11y';
 
 export function ChefProfileScreen({ chefId }: { chefId: number }) {
   const chef = useCachedValue(chefDetailProvider(chefId));
@@ -40,13 +41,15 @@ const _Profile = function Profile({ chef }: { chef: ChefModel }) {
   const header = (
     <View>
       <View style={styles.header}>
-        <Avatar.Text
-          size={88}
-          label={chefInitial(chef.name)}
-          color={AppColors.primary}
-          style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
-          labelStyle={styles.initial}
-        />
+        <View {...decorative}>
+          <Avatar.Text
+            size={88}
+            label={chefInitial(chef.name)}
+            color={AppColors.primary}
+            style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+            labelStyle={styles.initial}
+          />
+        </View>
         <Text variant="titleLarge" style={styles.name} testID="chef.name">
           {chef.name}
         </Text>

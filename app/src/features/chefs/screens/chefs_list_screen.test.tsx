@@ -12,6 +12,9 @@ import { renderWithApp } from '../../../../test/render';
 import { chef } from '../../meals/catalog_fixtures';
 import { chefSubtitle, ChefsListScreen } from './chefs_list_screen';
 
+/** A chef's initial is drawn but hidden from screen readers: the name beside it says it. */
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as { push: jest.Mock };
@@ -60,8 +63,8 @@ describe('ChefsListScreen', () => {
     await screen.findByTestId('chefs.list');
     expect(getChefs.mock.calls).toEqual([['']]);
     expect(shown()).toEqual(['chefs.chef.3', 'chefs.chef.4']);
-    expect(within(screen.getByTestId('chefs.chef.3')).getByText('N')).toBeTruthy();
-    expect(within(screen.getByTestId('chefs.chef.4')).getByText('?')).toBeTruthy();
+    expect(within(screen.getByTestId('chefs.chef.3')).getByText('N', HIDDEN)).toBeTruthy();
+    expect(within(screen.getByTestId('chefs.chef.4')).getByText('?', HIDDEN)).toBeTruthy();
     fireEvent.press(screen.getByTestId('chefs.chef.3'));
     expect(navigation.push).toHaveBeenCalledWith('/chefs/3');
   });

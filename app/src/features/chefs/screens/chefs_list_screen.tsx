@@ -14,6 +14,7 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { SearchField } from '../../../shared/widgets/search_field';
 import { chefInitial, starRating } from '../chef_labels';
+import { decorative } from '../../../core/accessibility/a11y';
 
 /** Cuisine, city and rating, each only when known; an empty text is still shown. */
 export function chefSubtitle(chef: ChefModel): string {
@@ -80,18 +81,20 @@ const _ChefCard = function ChefCard({ chef }: { chef: ChefModel }) {
         title={chef.name}
         description={chefSubtitle(chef)}
         left={() => (
-          <Avatar.Text
-            size={44}
-            label={chefInitial(chef.name)}
-            color={AppColors.primary}
-            style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
-          />
+          <View {...decorative}>
+            <Avatar.Text
+              size={44}
+              label={chefInitial(chef.name)}
+              color={AppColors.primary}
+              style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+            />
+          </View>
         )}
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
         onPress={() => push(AppPaths.chef(chef.id))}
         style={styles.row}
         accessibilityRole="button"
-        accessibilityLabel={chef.name}
+        accessibilityLabel={[chef.name, chefSubtitle(chef)].filter(Boolean).join(', ')}
         testID={`chefs.chef.${chef.id}`}
       />
     </Card>

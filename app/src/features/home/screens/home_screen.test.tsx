@@ -13,6 +13,9 @@ import { renderWithApp } from '../../../../test/render';
 import { chef, fakeOrderApi, meal } from '../../meals/catalog_fixtures';
 import { HomeScreen } from './home_screen';
 
+/** A chef's initial is drawn but hidden from screen readers: the name beside it says it. */
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as {
@@ -185,9 +188,9 @@ describe('HomeScreen', () => {
   it('chef tiles show "?" for a nameless chef and a rating line only when rated', async () => {
     renderHome(jest.fn().mockResolvedValue(fullFeed));
     await screen.findByTestId('home.feed');
-    expect(within(screen.getByTestId('home.chef.3')).getByText('N')).toBeTruthy();
+    expect(within(screen.getByTestId('home.chef.3')).getByText('N', HIDDEN)).toBeTruthy();
     expect(screen.getByTestId('home.chef.3.rating')).toHaveTextContent('★ 4.5');
-    expect(within(screen.getByTestId('home.chef.4')).getByText('?')).toBeTruthy();
+    expect(within(screen.getByTestId('home.chef.4')).getByText('?', HIDDEN)).toBeTruthy();
     expect(screen.queryByTestId('home.chef.4.rating')).toBeNull();
   });
 });

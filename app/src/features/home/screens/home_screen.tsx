@@ -19,6 +19,7 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { MealCard } from '../../../shared/widgets/meal_card';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { chefInitial, starRating } from '../../chefs/chef_labels';
+import { decorative, ICON_TARGET } from '../../../core/accessibility/a11y';
 
 /** "See all" of the popular row asks the meals list for the same order. */
 export const POPULAR_MEALS_PATH = `${AppPaths.meals}?sort=popular`;
@@ -79,6 +80,7 @@ export function HomeScreen() {
               testID="home.notifications"
             />
             <Appbar.Action
+              style={ICON_TARGET}
               icon="account-group-outline"
               onPress={() => push(AppPaths.chefs)}
               accessibilityLabel="Chefs"
@@ -220,16 +222,22 @@ const _ChefTile = function ChefTile({ chef }: { chef: ChefModel }) {
       style={styles.tile}
       contentStyle={styles.tileContent}
       accessibilityRole="button"
-      accessibilityLabel={chef.name}
+      accessibilityLabel={
+        chef.averageRating !== undefined
+          ? `${chef.name}, ${chef.averageRating.toFixed(1)} stars`
+          : chef.name
+      }
       testID={`home.chef.${chef.id}`}
     >
-      <Avatar.Text
-        size={56}
-        label={chefInitial(chef.name)}
-        color={AppColors.primary}
-        style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
-        labelStyle={styles.initial}
-      />
+      <View {...decorative}>
+        <Avatar.Text
+          size={56}
+          label={chefInitial(chef.name)}
+          color={AppColors.primary}
+          style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+          labelStyle={styles.initial}
+        />
+      </View>
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.tileName}>
         {chef.name}
       </Text>

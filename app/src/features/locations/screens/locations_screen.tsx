@@ -20,6 +20,7 @@ import { useFormKey, useTextController } from '../../../shared/widgets/form_key'
 import { KeyboardAvoidingPage } from '../../../shared/widgets/form_scroll_view';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import { ICON_TARGET } from '../../../core/accessibility/a11y';
 
 const required = (text: string) => (text.trim() === '' ? 'Required' : undefined);
 
@@ -82,6 +83,7 @@ export function LocationsScreen() {
         back
         actions={
           <Appbar.Action
+            style={ICON_TARGET}
             icon={formOpen ? 'close' : 'plus'}
             onPress={() => setFormOpen((open) => !open)}
             accessibilityLabel={formOpen ? 'Close form' : 'Add address'}
@@ -189,6 +191,7 @@ const _LocationCard = function LocationCard({
           </Chip>
         ) : (
           <IconButton
+            style={ICON_TARGET}
             icon="star-outline"
             onPress={onMakePrimary}
             accessibilityLabel={`Make ${title} primary`}

@@ -14,6 +14,9 @@ import { renderWithApp } from '../../../../test/render';
 import { chef, fakeOrderApi, meal } from '../catalog_fixtures';
 import { MealDetailScreen } from './meal_detail_screen';
 
+/** A chef's initial is drawn but hidden from screen readers: the name beside it says it. */
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as {
@@ -59,7 +62,7 @@ describe('MealDetailScreen', () => {
     expect(screen.getByTestId('meal.category')).toHaveTextContent('Street Food');
     expect(screen.getByText('Zanzibar mix soup.')).toBeTruthy();
     expect(screen.getByText('Heritage Story')).toBeTruthy();
-    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.getByText('A', HIDDEN)).toBeTruthy();
     expect(screen.getByTestId('meal.image').props.cachePolicy).toBe('memory-disk');
     fireEvent.press(screen.getByTestId('meal.chef'));
     expect(navigation.push).toHaveBeenCalledWith('/chefs/4');

@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRef } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Avatar, Button, List, Text } from 'react-native-paper';
+import { Animated, StyleSheet, Text as PlainText, useWindowDimensions, View } from 'react-native';
+import { Avatar, Button, List, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCachedValue } from '../../../core/container/cached_value';
@@ -10,16 +9,20 @@ import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { pop, push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
-import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+import { AppColors, AppTheme, withOpacity } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
 import type { MealModel } from '../../../data/models/meal_model';
 import { cartProvider } from '../../../data/repositories/cart_repository';
 import { mealDetailProvider } from '../../../data/repositories/meal_repository';
+import { BackButton } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { chefInitial } from '../../chefs/chef_labels';
+import { decorative, MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
+import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
+import { usePageHeading } from '../../../core/accessibility/page_heading';
 
 const EXPANDED = 240;
 const COLLAPSED = 56;
@@ -69,6 +72,8 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
     extrapolateRight: 'clamp',
   });
 
+  const heading = usePageHeading(meal.name);
+
   const _addToCart = async () => {
     try {
       await cart.addItem(meal);
@@ -92,9 +97,9 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
         testID="meal.scroll"
       >
         <View style={styles.body}>
-          <Text variant="headlineSmall" style={styles.name} testID="meal.name">
+          <PlainText {...heading} style={styles.name} testID="meal.name">
             {meal.name}
-          </Text>
+          </PlainText>
           <PriceText amount={meal.price} fontSize={22} bold testID="meal.price" />
           {meal.category !== undefined ? (
             <Text style={styles.grey} testID="meal.category">
@@ -106,18 +111,20 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
               title={meal.chef.name}
               description="Chef"
               left={() => (
-                <Avatar.Text
-                  size={40}
-                  label={chefInitial(meal.chef?.name ?? '')}
-                  color={AppColors.primary}
-                  style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
-                />
+                <View {...decorative}>
+                  <Avatar.Text
+                    size={40}
+                    label={chefInitial(meal.chef?.name ?? '')}
+                    color={AppColors.primary}
+                    style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+                  />
+                </View>
               )}
               right={(props) => <List.Icon {...props} icon="chevron-right" />}
               onPress={() => meal.chef && push(AppPaths.chef(meal.chef.id))}
               style={styles.chefRow}
               accessibilityRole="button"
-              accessibilityLabel={`Chef ${meal.chef.name}`}
+              accessibilityLabel={`${meal.chef.name}, Chef`}
               testID="meal.chef"
             />
           ) : null}
@@ -144,11 +151,13 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
               cachePolicy="memory-disk"
               contentFit="scale-down"
               style={StyleSheet.absoluteFill}
+              alt={`Photo of ${meal.name}`}
+              accessibilityLabel={`Photo of ${meal.name}`}
               testID="meal.image"
             />
           ) : (
             <View style={styles.noPicture} testID="meal.image.none">
-              <MaterialCommunityIcons
+              <DecorativeIcon
                 name="silverware-fork-knife"
                 size={64}
                 color={AppColors.textSecondary}
@@ -156,13 +165,7 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
             </View>
           )}
         </Animated.View>
-        <Appbar.BackAction
-          onPress={pop}
-          color={AppColors.text}
-          style={[styles.back, { top: top + 4 }]}
-          accessibilityLabel="Back"
-          testID="topbar.back"
-        />
+        <BackButton onPress={pop} style={[styles.back, { top: top + 4 }]} />
       </Animated.View>
 
       <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
@@ -186,7 +189,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   scroll: { paddingTop: EXPANDED },
   body: { padding: 16, gap: 8, alignItems: 'stretch' },
-  name: { fontWeight: '700', color: AppColors.text },
+  name: { ...AppTheme.light.fonts.headlineSmall, fontWeight: '700', color: AppColors.text },
   grey: { color: AppColors.textSecondary },
   chefRow: { paddingHorizontal: 0, paddingLeft: 0 },
   paragraph: { lineHeight: 21, color: AppColors.text },
@@ -201,7 +204,13 @@ const styles = StyleSheet.create({
     backgroundColor: PLACEHOLDER_FILL,
   },
   noPicture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 4, backgroundColor: withOpacity('#FFFFFF', 0.8) },
+  back: {
+    position: 'absolute',
+    left: 4,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    backgroundColor: withOpacity('#FFFFFF', 0.8),
+  },
   bottomBar: {
     backgroundColor: AppColors.surface,
     borderTopWidth: 1,

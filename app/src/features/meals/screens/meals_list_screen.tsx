@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate, useLastData } from '../../../core/container/cached_value';
 import { AppPaths } from '../../../core/navigation/app_routes';
@@ -14,6 +13,7 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { SearchField } from '../../../shared/widgets/search_field';
+import { ChoiceChip } from '../../../shared/widgets/choice_chip';
 import { MealCard } from '../../../shared/widgets/meal_card';
 
 export interface MealsListScreenProps {
@@ -77,30 +77,20 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
           style={styles.chipRow}
           testID="meals.chips"
         >
-          <Chip
-            mode="outlined"
+          <ChoiceChip
+            label="All"
             selected={_selectedCategory === undefined}
-            showSelectedCheck={false}
             onPress={() => chooseCategory(undefined)}
-            style={_selectedCategory === undefined ? styles.chipSelected : styles.chip}
-            accessibilityLabel="All"
             testID="meals.chip.all"
-          >
-            All
-          </Chip>
+          />
           {_categories.map((category) => (
-            <Chip
+            <ChoiceChip
               key={category}
-              mode="outlined"
+              label={category}
               selected={_selectedCategory === category}
-              showSelectedCheck={false}
               onPress={() => chooseCategory(category)}
-              style={_selectedCategory === category ? styles.chipSelected : styles.chip}
-              accessibilityLabel={category}
               testID={`meals.chip.${category}`}
-            >
-              {category}
-            </Chip>
+            />
           ))}
         </ScrollView>
       ) : null}
@@ -150,9 +140,7 @@ function sameQuery(a: MealsQuery, b: MealsQuery): boolean {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   chipRow: { flexGrow: 0 },
-  chips: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
-  chip: { backgroundColor: AppColors.surface },
-  chipSelected: { backgroundColor: '#D7E6FF' },
+  chips: { paddingHorizontal: 16, paddingVertical: 4, gap: 8 },
   content: { flex: 1 },
   grid: { padding: 10 },
   // Two columns, each cell 0.72 as wide as it is high, also when the last row holds one meal.

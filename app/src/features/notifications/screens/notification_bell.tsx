@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
 
 import { useCachedValue } from '../../../core/container/cached_value';
+import { decorative, ICON_TARGET } from '../../../core/accessibility/a11y';
 import { AppColors } from '../../../core/theme/app_theme';
 import { NotificationsResult } from '../../../data/models/notification_model';
 import { notificationsProvider } from '../../../data/repositories/notification_repository';
@@ -33,13 +34,15 @@ export function NotificationBell({ onPress, testID }: { onPress: () => void; tes
   return (
     <View>
       <Appbar.Action
+        style={ICON_TARGET}
         icon="bell-outline"
         onPress={onPress}
         accessibilityLabel={label}
         testID={testID}
       />
       {unread !== undefined && unread > 0 ? (
-        <Badge size={18} style={styles.onBell} testID={`${testID}.badge`}>
+        // The count is part of the bell's name; read once, not twice.
+        <Badge size={18} style={styles.onBell} testID={`${testID}.badge`} {...decorative}>
           {unread > 99 ? '99+' : unread}
         </Badge>
       ) : null}

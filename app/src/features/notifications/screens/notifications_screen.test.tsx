@@ -69,6 +69,11 @@ describe('NotificationsScreen', () => {
 
     expect(card(0)).toHaveStyle({ backgroundColor: tint });
     expect(card(1)).not.toHaveStyle({ backgroundColor: tint });
+    // Unread is said, not only tinted.
+    expect(screen.getByTestId('notifications.0').props.accessibilityLabel).toBe(
+      'Unread, Your order #41 is being prepared, 2025-03-01T12:30:00Z',
+    );
+    expect(screen.getByTestId('notifications.1').props.accessibilityLabel).not.toMatch(/Unread/);
     expect(screen.getByTestId('notifications.0.read')).toBeTruthy();
     expect(screen.queryByTestId('notifications.1.read')).toBeNull();
     // No message reads as an empty title, not as a missing card.

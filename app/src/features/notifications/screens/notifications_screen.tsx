@@ -14,6 +14,7 @@ import {
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
+import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 
 export function NotificationsScreen() {
   const notifications = useCachedValue(notificationsProvider);
@@ -117,27 +118,32 @@ function NotificationCard({
       style={[styles.card, unread ? styles.unread : null]}
       testID={`${testID}.card`}
     >
-      <List.Item
-        title={notification.message}
-        description={notification.createdAt}
-        onPress={orderId !== undefined ? () => push(AppPaths.order(orderId)) : undefined}
-        accessibilityRole={orderId !== undefined ? 'button' : undefined}
-        accessibilityLabel={notification.message}
-        right={
-          unread
-            ? () => (
-                <IconButton
-                  icon="check"
-                  onPress={onMarkRead}
-                  accessibilityRole="button"
-                  accessibilityLabel="Mark read"
-                  testID={`${testID}.read`}
-                />
-              )
-            : undefined
-        }
-        testID={testID}
-      />
+      {/* The row and "Mark read" sit side by side: a button inside a button cannot be reached. */}
+      <View style={styles.row}>
+        <List.Item
+          title={notification.message}
+          description={notification.createdAt}
+          onPress={orderId !== undefined ? () => push(AppPaths.order(orderId)) : undefined}
+          accessibilityRole={orderId !== undefined ? 'button' : undefined}
+          accessibilityLabel={[
+            ...(unread ? ['Unread'] : []),
+            notification.message,
+            ...(notification.createdAt !== undefined ? [notification.createdAt] : []),
+          ].join(', ')}
+          style={styles.item}
+          testID={testID}
+        />
+        {unread ? (
+          <IconButton
+            icon="check"
+            onPress={onMarkRead}
+            accessibilityRole="button"
+            accessibilityLabel="Mark read"
+            style={styles.markRead}
+            testID={`${testID}.read`}
+          />
+        ) : null}
+      </View>
     </Card>
   );
 }
@@ -152,4 +158,7 @@ const styles = StyleSheet.create({
     borderRadius: AppShapes.cardRadius,
   },
   unread: { backgroundColor: withOpacity(AppColors.primary, 0.05) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  item: { flex: 1 },
+  markRead: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, marginRight: 8 },
 });

@@ -15,6 +15,7 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { OrderItemRow } from '../../../shared/widgets/order_item_row';
 import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
 import { SummaryRow as _Row } from '../../../shared/widgets/summary_row';
+import { decorative } from '../../../core/accessibility/a11y';
 import { OrderProgress } from './order_progress';
 import { OrderReviewSummary } from './order_review_summary';
 
@@ -77,12 +78,14 @@ function OrderDetails({ order }: { order: OrderModel }) {
           title={chef.name}
           description="Chef"
           left={() => (
-            <Avatar.Text
-              size={40}
-              label={chef.name.charAt(0)}
-              style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
-              color={AppColors.primary}
-            />
+            <View {...decorative}>
+              <Avatar.Text
+                size={40}
+                label={chef.name.charAt(0)}
+                style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+                color={AppColors.primary}
+              />
+            </View>
           )}
           testID="order.chef"
         />

@@ -52,6 +52,30 @@ describe('OrdersListScreen', () => {
     expect(navigation.push).toHaveBeenCalledWith('/orders/42');
   });
 
+  it('names each row by its number, chef, status, time and total, so rows of one chef differ', async () => {
+    renderList(
+      jest
+        .fn()
+        .mockResolvedValue(
+          page(
+            orderFromServer({ id: 41 }),
+            orderFromServer({ id: 43, status: 'delivered', total: 12000 }),
+            orderFromServer({ id: 44, chef: null, created_at: null, total: 9000 }),
+          ),
+        ),
+    );
+    await screen.findByTestId('orders.row.41');
+    const names = [41, 43, 44].map(
+      (id) => screen.getByTestId(`orders.row.${id}`).props.accessibilityLabel,
+    );
+    expect(names).toEqual([
+      'Order #41, Neema Joseph, PENDING, 2025-03-01 12:30:00, TZS \u00A020,500',
+      'Order #43, Neema Joseph, DELIVERED, 2025-03-01 12:30:00, TZS \u00A012,000',
+      'Order #44, PENDING, TZS \u00A09,000',
+    ]);
+    expect(screen.getAllByRole('button', { name: /^Order #4\d/ })).toHaveLength(3);
+  });
+
   it('says so when there are no orders', async () => {
     renderList(jest.fn().mockResolvedValue(page()));
     expect(await screen.findByText('No orders yet')).toBeTruthy();

@@ -12,6 +12,7 @@ import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
+import { orderRowLabel } from '../../../shared/widgets/order_row_label';
 import { PriceText } from '../../../shared/widgets/price_text';
 
 export function OrdersListScreen() {
@@ -80,7 +81,7 @@ function OrderCard({ order }: { order: OrderModel }) {
         right={() => <PriceText amount={order.total} fontSize={14} bold />}
         onPress={() => push(AppPaths.order(order.id))}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={orderRowLabel(order, { chef: true, time: true })}
         testID={`orders.row.${order.id}`}
       />
     </Card>

@@ -24,9 +24,10 @@ function renderReview(
   });
 }
 
-const filledStars = (who: string) =>
+/** The stars that read as checked: a screen reader hears one, the rating. */
+const checkedStars = (who: string) =>
   [1, 2, 3, 4, 5].filter(
-    (n) => screen.getByTestId(`review.${who}.${n}`).props.accessibilityState?.selected,
+    (n) => screen.getByTestId(`review.${who}.${n}`).props.accessibilityState?.checked,
   );
 
 describe('ReviewScreen', () => {
@@ -50,8 +51,8 @@ describe('ReviewScreen', () => {
     const submitReview = jest.fn().mockResolvedValue(undefined);
     renderReview({ submitReview });
     for (const tap of taps) fireEvent.press(screen.getByTestId(`review.${tap}`));
-    expect(filledStars('chef')).toHaveLength(body.chef_rating);
-    expect(filledStars('traveler')).toHaveLength(body.traveler_rating);
+    expect(checkedStars('chef')).toEqual([body.chef_rating]);
+    expect(checkedStars('traveler')).toEqual([body.traveler_rating]);
     if (comment) fireEvent.changeText(screen.getByTestId('review.comment'), comment);
     fireEvent.press(screen.getByTestId('review.submit'));
     await waitFor(() => expect(submitReview).toHaveBeenCalledTimes(1));
@@ -100,7 +101,7 @@ describe('ReviewScreen', () => {
     fireEvent.press(screen.getByTestId('review.submit'));
     expect(await screen.findByText('This order has already been reviewed.')).toBeTruthy();
     expect(navigation.pop).not.toHaveBeenCalled();
-    expect(filledStars('traveler')).toEqual([1, 2, 3]);
+    expect(checkedStars('traveler')).toEqual([3]);
     expect(screen.getByTestId('review.comment').props.value).toBe('Cold');
     expect(screen.queryByTestId('review.submit.spinner')).toBeNull();
   });

@@ -1,11 +1,20 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
+import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 import { AppColors } from '../../../core/theme/app_theme';
+import { RadioGroup } from '../../../shared/widgets/radio_group';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
-/** Five stars; tapping the n-th sets the rating to n, so a rating is never below one. */
+/** "1 star", "2 stars", ...: what a screen reader says for each star. */
+function _starLabel(n: number): string {
+  return n === 1 ? '1 star' : `${n} stars`;
+}
+
+/**
+ * Five stars; tapping the n-th sets the rating to n, so a rating is never below one. For a
+ * screen reader the stars are a radio group with the rating's star checked.
+ */
 export function StarRatingRow({
   rating,
   onRate,
@@ -18,24 +27,32 @@ export function StarRatingRow({
   testID: string;
 }) {
   return (
-    <View style={styles.row} testID={testID}>
-      {STARS.map((n) => (
-        <IconButton
-          key={n}
-          icon={n <= rating ? 'star' : 'star-outline'}
-          iconColor={AppColors.warning}
-          size={32}
-          onPress={() => onRate(n)}
-          accessibilityRole="button"
-          accessibilityLabel={`${label} ${n}`}
-          accessibilityState={{ selected: n <= rating }}
-          testID={`${testID}.${n}`}
-        />
-      ))}
-    </View>
+    <RadioGroup
+      label={label}
+      value={rating}
+      onChange={onRate}
+      options={STARS.map((n) => ({ value: n, label: _starLabel(n), testID: `${testID}.${n}` }))}
+      horizontal
+      style={styles.row}
+      optionStyle={styles.star}
+      renderOption={(option) => (
+        <View style={styles.face}>
+          <DecorativeIcon
+            name={option.value <= rating ? 'star' : 'star-outline'}
+            size={32}
+            color={AppColors.warning}
+          />
+        </View>
+      )}
+      testID={testID}
+    />
   );
 }
 
+StarRatingRow._starLabel = _starLabel;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center' },
+  row: { justifyContent: 'center' },
+  star: { width: 48, height: 48 },
+  face: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -13,6 +13,9 @@ import {
 } from '../../auth/screens/session_fixture';
 import { ProfileScreen } from './profile_screen';
 
+/** A chef's initial is drawn but hidden from screen readers: the name beside it says it. */
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as {
@@ -38,7 +41,7 @@ describe('ProfileScreen', () => {
 
   it('shows who is signed in', async () => {
     await renderProfile('customer', 'amina Juma');
-    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.getByText('A', HIDDEN)).toBeTruthy();
     expect(screen.getByTestId('profile.name')).toHaveTextContent('amina Juma');
     expect(screen.getByTestId('profile.email')).toHaveTextContent('amina@example.com');
   });

@@ -11,6 +11,7 @@ import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { authProvider } from '../../auth/providers/auth_provider';
 import { UnreadBadge } from '../../notifications/screens/notification_bell';
+import { decorative } from '../../../core/accessibility/a11y';
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {
   customer: 'Customer',
@@ -40,13 +41,15 @@ export function ProfileScreen() {
       <AppTopBar title="Profile" />
       <ScrollView>
         <View style={styles.header}>
-          <Avatar.Text
-            size={80}
-            label={user.name.charAt(0).toUpperCase()}
-            style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
-            labelStyle={styles.initial}
-            color={AppColors.primary}
-          />
+          <View {...decorative}>
+            <Avatar.Text
+              size={80}
+              label={user.name.charAt(0).toUpperCase()}
+              style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+              labelStyle={styles.initial}
+              color={AppColors.primary}
+            />
+          </View>
           <Text variant="titleLarge" style={styles.name} testID="profile.name">
             {user.name}
           </Text>

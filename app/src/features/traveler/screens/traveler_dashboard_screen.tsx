@@ -51,7 +51,7 @@ export function TravelerDashboardScreen() {
     earningsCard = (
       <Card mode="outlined" style={styles.card} testID="traveler.dashboard.earnings.loading">
         <Card.Content style={styles.centred}>
-          <ActivityIndicator color={AppColors.primary} />
+          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.primary} />
         </Card.Content>
       </Card>
     );

@@ -11,6 +11,7 @@ import type {
   TravelerDeliveriesResult,
   TravelerDeliveryModel,
 } from '../../../data/models/traveler_models';
+import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 import { LocationModel } from '../../../data/models/location_model';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
@@ -232,11 +233,17 @@ function _DeliveryCard({
           <CustomerContact customer={order.customer} testID={`${testID}.customer`} />
         ) : null}
         {showAccept && onAccept ? (
-          <_CardButton label="Accept Delivery" onPress={onAccept} testID={`${testID}.accept`} />
+          <_CardButton
+            label="Accept Delivery"
+            name={`Accept Delivery #${delivery.id}`}
+            onPress={onAccept}
+            testID={`${testID}.accept`}
+          />
         ) : null}
         {onStatusChange && step ? (
           <_CardButton
             label={step.label}
+            name={`${step.label}, Delivery #${delivery.id}`}
             onPress={() => onStatusChange(step.status)}
             testID={`${testID}.${step.id}`}
           />
@@ -246,12 +253,15 @@ function _DeliveryCard({
   );
 }
 
+/** A card's action; `name` says which delivery it acts on, since several cards share a label. */
 function _CardButton({
   label,
+  name,
   onPress,
   testID,
 }: {
   label: string;
+  name: string;
   onPress: () => void;
   testID: string;
 }) {
@@ -262,7 +272,7 @@ function _CardButton({
       style={styles.button}
       contentStyle={styles.buttonContent}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       testID={testID}
     >
       {label}
@@ -287,5 +297,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: '600', color: AppColors.text },
   address: { fontSize: 12, color: AppColors.textSecondary },
   button: { alignSelf: 'stretch', borderRadius: AppShapes.buttonRadius },
-  buttonContent: { height: 40 },
+  buttonContent: { height: MIN_TOUCH_TARGET },
 });

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -9,6 +8,7 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { travelerEarningsProvider } from './traveler_dashboard_screen';
+import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 
 export function TravelerEarningsScreen() {
   const earnings = useCachedValue(travelerEarningsProvider);
@@ -37,7 +37,7 @@ export function TravelerEarningsScreen() {
       >
         <Card mode="outlined" style={styles.card}>
           <Card.Content style={styles.content}>
-            <MaterialCommunityIcons name="cash-multiple" size={48} color={AppColors.primary} />
+            <DecorativeIcon name="cash-multiple" size={48} color={AppColors.primary} />
             <Text style={styles.muted}>Total Earnings</Text>
             <PriceText
               amount={earnings.data.totalEarnings}

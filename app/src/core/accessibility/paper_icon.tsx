@@ -1,0 +1,49 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { decorative } from './a11y';
+
+interface PaperIconProps {
+  name: string;
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  allowFontScaling?: boolean;
+  testID?: string;
+}
+
+/**
+ * The icon drawn inside every Paper control. The control carries the name; the glyph itself is
+ * decoration. Paper's own icon is an unnamed image on the web whose private-use character leaks
+ * into the read text, so ours is hidden from screen readers on every platform.
+ */
+export function PaperIcon({
+  name,
+  color,
+  size,
+  direction,
+  allowFontScaling,
+  testID,
+}: PaperIconProps) {
+  return (
+    <View {...decorative} pointerEvents="none">
+      <MaterialCommunityIcons
+        allowFontScaling={allowFontScaling}
+        name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+        color={color}
+        size={size}
+        style={[
+          styles.icon,
+          { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
+        ]}
+        selectable={false}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { MIN_TOUCH_TARGET, stateProps } from '../../core/accessibility/a11y';
+import { AppColors } from '../../core/theme/app_theme';
+
+const SELECTED_FILL = '#D7E6FF';
+
+/**
+ * A filter chip: a toggle button that reads as pressed while chosen. The pill is drawn 32 high
+ * as before; the touch area around it reaches the smallest touch target.
+ */
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...stateProps({ pressed: selected })}
+      style={styles.target}
+      testID={testID}
+    >
+      <View style={[styles.pill, selected ? styles.selected : null]}>
+        <Text style={styles.label}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  pill: {
+    height: 32,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppColors.textSecondary,
+    backgroundColor: AppColors.surface,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  selected: { backgroundColor: SELECTED_FILL },
+  label: { fontSize: 14, fontWeight: '500', color: AppColors.text },
+});

@@ -1,0 +1,19 @@
+import { CurrencyFormatter } from '../../core/utils/currency_formatter';
+import type { OrderModel } from '../../data/models/order_model';
+import { OrderStatusBadge } from './order_status_badge';
+
+/**
+ * What a screen reader says for an order in a list: its number first, so that rows of one chef
+ * can be told apart, then what the row shows, in the order it shows it (the chef, the status,
+ * the time and the total); a name that left out shown words would not match what a sighted
+ * helper reads out.
+ */
+export function orderRowLabel(order: OrderModel, shown: { chef: boolean; time: boolean }): string {
+  return [
+    `Order #${order.id}`,
+    ...(shown.chef && order.chef?.name !== undefined ? [order.chef.name] : []),
+    OrderStatusBadge._labelFor(order.status),
+    ...(shown.time && order.createdAt !== undefined ? [order.createdAt] : []),
+    CurrencyFormatter.format(order.total),
+  ].join(', ');
+}

@@ -1,0 +1,184 @@
+import type { Page } from '@playwright/test';
+
+import { auditPage, type Finding } from '../a11y';
+import { byTestId, expect, test, type Role, type TestApi } from '../fixtures';
+
+type Json = Record<string, any>;
+
+/**
+ * One screen or open state to check: how to reach it from the page as it is, and the top bar
+ * title it shows (the document's title must say the same), when it has one.
+ */
+interface Stop {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  title?: string;
+}
+
+const visit =
+  (path: string, ready: string): Stop['open'] =>
+  async (page) => {
+    await page.goto(path);
+    await expect(byTestId(page, ready)).toBeVisible();
+  };
+
+/** Runs axe-core at each stop and reports every finding at once, by stop. */
+async function auditStops(page: Page, stops: Stop[]) {
+  const report: Record<string, Finding[] | string> = {};
+  for (const stop of stops) {
+    await stop.open(page);
+    // Audit the screen at rest, not a control under the pointer.
+    await page.mouse.move(0, 0);
+    // Fonts and pictures settle before colours are measured.
+    await page.waitForLoadState('networkidle');
+    const findings = await auditPage(page);
+    if (findings.length > 0) report[stop.name] = findings;
+    if (stop.title !== undefined) {
+      const title = await page.title();
+      if (title !== stop.title) report[`${stop.name} (title)`] = title;
+    }
+  }
+  expect(report).toEqual({});
+}
+
+/** Places a cash order of one of the first chef's meals as the customer, through the API. */
+async function placeOrder(api: TestApi): Promise<number> {
+  const meals = (await api.as('chef').get('/chef/meals')).data as Json[];
+  const meal = meals.find((candidate) => candidate.is_available)!;
+  const locations = (await api.as('customer').get('/locations')).data as Json[];
+  const answer = await api.as('customer').post('/orders', {
+    payment_method: 'cod',
+    delivery_location_id: locations[0].id,
+    special_instructions: '',
+    items: [{ meal_id: meal.id, quantity: 1 }],
+  });
+  return (answer.orders as Json[])[0].id as number;
+}
+
+test.describe('accessibility (axe-core, critical and serious)', () => {
+  test.describe.configure({ timeout: 240_000 });
+
+  test('signed out: sign-in and registration', async ({ page }) => {
+    await auditStops(page, [
+      { name: 'login', open: visit('/login', 'login.submit'), title: 'Welcome to Tembrel' },
+      {
+        name: 'register',
+        open: visit('/register', 'register.submit'),
+        title: 'Create Account',
+      },
+    ]);
+  });
+
+  test('customer: every screen, the address list open and the snack bar', async ({
+    page,
+    api,
+    signIn,
+  }) => {
+    const meals = (await api.as('customer').get('/meals?per_page=5')).data as Json[];
+    const meal = meals.find((candidate) => candidate.is_available !== false)!;
+    const chefs = (await api.as('customer').get('/chefs')).data as Json[];
+    const orderId = await placeOrder(api);
+    await signIn(page, 'customer' as Role);
+
+    await auditStops(page, [
+      { name: 'home', open: visit('/home', 'home'), title: 'Tembrel' },
+      {
+        name: 'home after Add (snack bar)',
+        open: async (p) => {
+          await p.locator('[data-testid$=".add"]:visible').first().click();
+          await expect(byTestId(p, 'snackbar')).toBeVisible();
+          // It sits above the tab bar: a tap on a tab right after "Add" reaches the tab.
+          const snack = (await byTestId(p, 'snackbar').boundingBox())!;
+          const tabs = (await byTestId(p, 'shell.tabs').boundingBox())!;
+          expect(snack.y + snack.height).toBeLessThanOrEqual(tabs.y + 1);
+        },
+      },
+      { name: 'meals', open: visit('/meals', 'meals.grid'), title: 'Meals' },
+      {
+        name: 'meal',
+        open: visit(`/meals/${meal.id}`, 'meal.add'),
+        title: meal.name as string,
+      },
+      { name: 'chefs', open: visit('/chefs', 'chefs'), title: 'Chefs' },
+      {
+        name: 'chef profile',
+        open: visit(`/chefs/${chefs[0].id}`, 'chef.profile'),
+      },
+      { name: 'cart', open: visit('/cart', 'cart.checkout'), title: 'Cart' },
+      { name: 'checkout', open: visit('/checkout', 'checkout.place'), title: 'Checkout' },
+      {
+        name: 'checkout with the address list open',
+        open: async (p) => {
+          await byTestId(p, 'checkout.address').click();
+          await expect(
+            p.locator('[data-testid^="checkout.address.option."]:visible').first(),
+          ).toBeVisible();
+        },
+      },
+      { name: 'orders', open: visit('/orders', 'orders.list'), title: 'My Orders' },
+      { name: 'order', open: visit(`/orders/${orderId}`, 'order.total') },
+      { name: 'review', open: visit(`/orders/${orderId}/review`, 'review.submit') },
+      { name: 'profile', open: visit('/profile', 'profile.signOut'), title: 'Profile' },
+      { name: 'addresses', open: visit('/locations', 'locations.toggle') },
+      {
+        name: 'addresses with the form open',
+        open: async (p) => {
+          await byTestId(p, 'locations.toggle').click();
+          await expect(byTestId(p, 'locations.save')).toBeVisible();
+        },
+      },
+      { name: 'notifications', open: visit('/notifications', 'notifications') },
+    ]);
+  });
+
+  test('chef: every screen, the meal menu and the add-meal sheet', async ({
+    page,
+    api,
+    signIn,
+  }) => {
+    const orderId = await placeOrder(api);
+    await signIn(page, 'chef');
+    await auditStops(page, [
+      { name: 'dashboard', open: visit('/chef/dashboard', 'chef.dashboard.greeting') },
+      { name: 'meals', open: visit('/chef/meals', 'chef.meals.list'), title: 'My Meals' },
+      {
+        name: 'meal menu open',
+        open: async (p) => {
+          await p.locator('[data-testid$=".menu"]:visible').first().click();
+          const item = p.locator('[data-testid$=".toggle"]:visible').first();
+          await expect(item).toBeVisible();
+          // The menu grows open; its items are measured once it has.
+          await expect
+            .poll(async () => (await item.boundingBox())?.height ?? 0)
+            .toBeGreaterThanOrEqual(44);
+        },
+      },
+      {
+        name: 'add-meal sheet open',
+        open: async (p) => {
+          await p.goto('/chef/meals');
+          await byTestId(p, 'chef.meals.add').click();
+          await expect(byTestId(p, 'chef.mealForm.name')).toBeVisible();
+        },
+      },
+      { name: 'orders', open: visit('/chef/orders', 'chef.orders.list'), title: 'Chef Orders' },
+      {
+        name: 'order',
+        open: visit(`/chef/orders/${orderId}`, 'chef.orderDetail.status'),
+        title: `Order #${orderId}`,
+      },
+      { name: 'earnings', open: visit('/chef/earnings', 'chef.earnings') },
+      { name: 'profile', open: visit('/profile', 'profile.signOut'), title: 'Profile' },
+    ]);
+  });
+
+  test('traveler: every screen', async ({ page, signIn }) => {
+    await signIn(page, 'traveler');
+    await auditStops(page, [
+      { name: 'dashboard', open: visit('/traveler/dashboard', 'traveler.dashboard') },
+      { name: 'deliveries', open: visit('/traveler/deliveries', 'traveler.deliveries') },
+      { name: 'earnings', open: visit('/traveler/earnings', 'traveler.earnings.scroll') },
+      { name: 'profile', open: visit('/profile', 'profile.signOut'), title: 'Profile' },
+    ]);
+  });
+});

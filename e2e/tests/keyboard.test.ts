@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+
+import { byTestId, DEMO_PASSWORD, EMAILS, expect, test } from '../fixtures';
+
+/** The test id of the element that has focus (or of its nearest ancestor that has one). */
+async function focused(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+  );
+}
+
+/** Presses Tab until focus reaches an element whose test id passes `wanted`; fails after `limit`. */
+async function tabTo(page: Page, wanted: (id: string) => boolean, limit = 300): Promise<string> {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const id = await focused(page);
+    if (id !== null && wanted(id)) return id;
+  }
+  throw new Error(
+    `no element reached by Tab within ${limit} presses (last: ${await focused(page)})`,
+  );
+}
+
+const is = (id: string) => (candidate: string) => candidate === id;
+
+test('keyboard only: sign in, add a meal, check out with M-Pesa and place the order', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await expect(byTestId(page, 'login.submit')).toBeVisible();
+  // Focus starts at the page's heading, not the body.
+  await expect.poll(() => focused(page)).toBe('login.heading');
+
+  await tabTo(page, is('login.email'));
+  await page.keyboard.type(EMAILS.customer);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe('login.password');
+  await page.keyboard.type(DEMO_PASSWORD);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveTitle('Tembrel');
+
+  const add = await tabTo(page, (id) => /^meal\.card\.\d+\.add$/.test(id));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Added to cart')).toBeVisible();
+  const mealId = add.split('.')[2];
+
+  await tabTo(page, is('tab.cart'));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(byTestId(page, `cart.line.${mealId}.quantity`)).toHaveText('1');
+  await expect(page).toHaveTitle('Cart');
+
+  await tabTo(page, is('cart.checkout'));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/checkout$/);
+  await expect(byTestId(page, 'checkout.place')).toBeVisible();
+  await expect(page).toHaveTitle('Checkout');
+
+  // The payment methods are one Tab stop: the checked one. Arrows move the choice, Space picks.
+  await tabTo(page, (id) => id.startsWith('checkout.payment.'));
+  expect(await focused(page)).toBe('checkout.payment.mpesa');
+  const radio = (method: string) => byTestId(page, `checkout.payment.${method}`);
+  await expect(radio('mpesa')).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowDown');
+  await expect(radio('tigo')).toHaveAttribute('aria-checked', 'true');
+  await expect(radio('mpesa')).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press(' ');
+  await expect(radio('mpesa')).toHaveAttribute('aria-checked', 'true');
+  expect(await focused(page)).toBe('checkout.payment.mpesa');
+
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('checkout.phone');
+  await page.keyboard.type('712345678');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe('checkout.instructions');
+
+  await tabTo(page, is('checkout.place'));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(
+    page.locator('[data-testid^="orders.row."][data-testid$=".status"]:visible').first(),
+  ).toHaveText('PENDING');
+});
+
+test('keyboard only: the add-meal sheet is a modal dialog that Escape closes', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(page, 'chef');
+  await page.goto('/chef/meals');
+  await expect(byTestId(page, 'chef.meals.list')).toBeVisible();
+  await tabTo(page, is('chef.meals.add'));
+  await page.keyboard.press('Enter');
+
+  const dialog = page.getByRole('dialog', { name: 'Add Meal' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  // Focus starts on its first field, and Tab stays inside: the page behind it is inert.
+  await expect.poll(() => focused(page)).toBe('chef.mealForm.name');
+  const inside = () =>
+    page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
+  for (let i = 0; i < 12; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await inside()).toBe(true);
+  }
+  await tabTo(page, is('chef.mealForm.name'), 12);
+  // The page behind is out of reach of the pointer too.
+  expect(
+    await page.getByTestId('chef.meals').evaluate((el) => el.closest('[inert]') !== null),
+  ).toBe(true);
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  // Focus goes back to the button that opened it.
+  await expect.poll(() => focused(page)).toBe('chef.meals.add');
+
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+  await tabTo(page, is('chef.mealSheet.close'), 12);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+});
