@@ -321,7 +321,7 @@ async function travelerDelivers(
 
   await mark('traveler: Deliveries tab');
   await visible(page, 'tab.deliveries').click();
-  const onlineSwitch = visible(page, 'traveler.deliveries.online').getByRole('switch');
+  const onlineSwitch = visible(page, 'traveler.deliveries.online');
   await expect(onlineSwitch).not.toBeChecked();
   for (const id of Object.values(deliveries))
     await expect(visible(page, `${available(id)}.badge`)).toHaveText('READY');

@@ -62,9 +62,7 @@ test.describe('a live marketplace', () => {
       await expect(chef.page).toHaveURL(/\/chef\/orders$/);
       await traveler.page.goto('/');
       await byTestId(traveler.page, 'tab.deliveries').click();
-      await expect(
-        byTestId(traveler.page, 'traveler.deliveries.online').getByRole('switch'),
-      ).toBeChecked();
+      await expect(byTestId(traveler.page, 'traveler.deliveries.online')).toBeChecked();
 
       // The customer pays one meal by M-Pesa; the provider settles a few seconds later.
       await customer.page.addInitScript(

@@ -49,7 +49,7 @@ const assigned = (id: number) => `traveler.deliveries.assigned.${id}`;
 async function goOnline(page: Page) {
   await byTestId(page, 'tab.deliveries').click();
   await expect(page).toHaveURL(/\/traveler\/deliveries$/);
-  const onlineSwitch = byTestId(page, 'traveler.deliveries.online').getByRole('switch');
+  const onlineSwitch = byTestId(page, 'traveler.deliveries.online');
   await expect(onlineSwitch).not.toBeChecked();
   await onlineSwitch.click();
   await expect(onlineSwitch).toBeChecked();
@@ -73,13 +73,13 @@ test.describe('traveler workspace', () => {
     await expect(byTestId(page, 'traveler.dashboard.active.count')).toHaveText(/^\d+$/);
 
     // A flip on the dashboard is the same server state the deliveries tab shows.
-    await byTestId(page, 'traveler.dashboard.online').getByRole('switch').click();
+    await byTestId(page, 'traveler.dashboard.online').click();
     await expect(page.getByText('You are online')).toBeVisible();
     expect((await api.as('traveler').get('/traveler/deliveries')).is_online).toBe(true);
 
     await byTestId(page, 'traveler.dashboard.deliveries').click();
     await expect(page).toHaveURL(/\/traveler\/deliveries$/);
-    await expect(byTestId(page, 'traveler.deliveries.online').getByRole('switch')).toBeChecked();
+    await expect(byTestId(page, 'traveler.deliveries.online')).toBeChecked();
   });
 
   test('a traveler takes a ready order from pick-up to the door, and the earnings grow', async ({

@@ -9,6 +9,8 @@ import {
 } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { useKeyboardHeight } from '../../core/utils/use_keyboard_height';
+
 /** A button on the snack bar, such as opening the order it announces. */
 export interface SnackBarAction {
   readonly label: string;
@@ -35,6 +37,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const value = useMemo(() => show, [show]);
   const action = message?.action;
   const [lift, setLift] = useState(0);
+  const keyboard = useKeyboardHeight();
   return (
     <SnackBarContext.Provider value={value}>
       <SnackBarLiftContext.Provider value={setLift}>{children}</SnackBarLiftContext.Provider>
@@ -54,8 +57,9 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
               }
             : undefined
         }
-        // Above the tab bar, so a tap meant for a tab right after a message still lands.
-        wrapperStyle={{ bottom: lift }}
+        // Above the tab bar, so a tap meant for a tab right after a message still lands, and
+        // above the keyboard while it is up.
+        wrapperStyle={{ bottom: Math.max(lift, keyboard) }}
         accessibilityLiveRegion="polite"
         aria-live="polite"
         testID="snackbar"

@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
-  Keyboard,
   PanResponder,
   RefreshControl,
   ScrollView,
@@ -18,6 +17,7 @@ import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
 import type { MealModel } from '../../../data/models/meal_model';
+import { useKeyboardHeight } from '../../../core/utils/use_keyboard_height';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
@@ -256,22 +256,6 @@ const _AddMealSheet = function AddMealSheet({
 };
 
 _AddMealSheet._parsePrice = _parsePrice;
-
-/** Keeps the fields above the on-screen keyboard; the web build has none and stays at 0. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 const DRAG_CLOSE_DISTANCE = 80;
 

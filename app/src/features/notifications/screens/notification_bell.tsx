@@ -15,12 +15,18 @@ function useUnreadCount(): number | undefined {
     : undefined;
 }
 
-/** The count itself, shown only when something is unread. */
+/** "Notifications", with the unread count when there is one: the name of what opens them. */
+export function useNotificationsLabel(): string {
+  const unread = useUnreadCount();
+  return unread === undefined || unread === 0 ? 'Notifications' : `Notifications, ${unread} unread`;
+}
+
+/** The count itself, shown only when something is unread; its entry's name carries it. */
 export function UnreadBadge({ testID }: { testID: string }) {
   const unread = useUnreadCount();
   if (unread === undefined || unread === 0) return null;
   return (
-    <Badge style={styles.inline} testID={testID}>
+    <Badge style={styles.inline} testID={testID} {...decorative}>
       {unread > 99 ? '99+' : unread}
     </Badge>
   );
@@ -29,8 +35,7 @@ export function UnreadBadge({ testID }: { testID: string }) {
 /** The top bar's bell, with the unread count on it. */
 export function NotificationBell({ onPress, testID }: { onPress: () => void; testID: string }) {
   const unread = useUnreadCount();
-  const label =
-    unread === undefined || unread === 0 ? 'Notifications' : `Notifications, ${unread} unread`;
+  const label = useNotificationsLabel();
   return (
     <View>
       <Appbar.Action

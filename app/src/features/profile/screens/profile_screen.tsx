@@ -10,7 +10,7 @@ import { UserModel } from '../../../data/models/user_model';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { authProvider } from '../../auth/providers/auth_provider';
-import { UnreadBadge } from '../../notifications/screens/notification_bell';
+import { UnreadBadge, useNotificationsLabel } from '../../notifications/screens/notification_bell';
 import { decorative } from '../../../core/accessibility/a11y';
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {
@@ -69,20 +69,7 @@ export function ProfileScreen() {
               accessibilityLabel="Delivery Addresses"
               testID="profile.addresses"
             />
-            <List.Item
-              title="Notifications"
-              left={(props) => <List.Icon {...props} icon="bell-outline" />}
-              right={(props) => (
-                <View style={styles.entryEnd}>
-                  <UnreadBadge testID="profile.notifications.badge" />
-                  <List.Icon {...props} icon="chevron-right" />
-                </View>
-              )}
-              onPress={() => push(AppPaths.notifications)}
-              accessibilityRole="button"
-              accessibilityLabel="Notifications"
-              testID="profile.notifications"
-            />
+            <NotificationsEntry />
           </>
         ) : null}
         <List.Item
@@ -96,6 +83,27 @@ export function ProfileScreen() {
         />
       </ScrollView>
     </View>
+  );
+}
+
+/** The way to the notifications, named with the unread count its badge shows. */
+function NotificationsEntry() {
+  const notificationsLabel = useNotificationsLabel();
+  return (
+    <List.Item
+      title="Notifications"
+      left={(props) => <List.Icon {...props} icon="bell-outline" />}
+      right={(props) => (
+        <View style={styles.entryEnd}>
+          <UnreadBadge testID="profile.notifications.badge" />
+          <List.Icon {...props} icon="chevron-right" />
+        </View>
+      )}
+      onPress={() => push(AppPaths.notifications)}
+      accessibilityRole="button"
+      accessibilityLabel={notificationsLabel}
+      testID="profile.notifications"
+    />
   );
 }
 

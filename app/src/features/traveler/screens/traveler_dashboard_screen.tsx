@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useNotifierState } from '../../../core/container/state_notifier';
@@ -9,6 +9,7 @@ import { go } from '../../../core/navigation/navigation';
 import { liveInterval } from '../../../core/live/live_intervals';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
+import { TouchSwitch } from '../../../shared/widgets/touch_switch';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CountCard } from '../../../shared/widgets/count_card';
 import { PriceText } from '../../../shared/widgets/price_text';
@@ -97,10 +98,9 @@ export function TravelerDashboardScreen() {
                   {deliveries.data.isOnline ? 'You are online' : 'You are offline'}
                 </Text>
               </View>
-              <Switch
+              <TouchSwitch
                 value={deliveries.data.isOnline}
                 onValueChange={() => void toggleOnline()}
-                color={AppColors.primary}
                 accessibilityLabel="Online Status"
                 testID="traveler.dashboard.online"
               />

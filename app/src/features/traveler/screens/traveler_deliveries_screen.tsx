@@ -1,5 +1,5 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Card, Switch, Text } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
@@ -13,6 +13,7 @@ import type {
 } from '../../../data/models/traveler_models';
 import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 import { LocationModel } from '../../../data/models/location_model';
+import { TouchSwitch } from '../../../shared/widgets/touch_switch';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { CustomerContact } from '../../../shared/widgets/customer_contact';
@@ -93,10 +94,9 @@ export function TravelerDeliveriesScreen() {
             <Text variant="titleMedium" style={styles.grow}>
               Online
             </Text>
-            <Switch
+            <TouchSwitch
               value={item.isOnline}
               onValueChange={() => void toggleOnline()}
-              color={AppColors.primary}
               accessibilityLabel="Online"
               testID="traveler.deliveries.online"
             />

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MIN_TOUCH_TARGET, stateProps } from '../../core/accessibility/a11y';
+import { AppColors, withOpacity } from '../../core/theme/app_theme';
+
+export interface TouchSwitchProps {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  accessibilityLabel: string;
+  disabled?: boolean;
+  testID: string;
+}
+
+/**
+ * An on/off switch with a full touch target. The platform switch is 40×20 in the browser build
+ * (its thumb grows with its height, so it cannot simply be made taller) and takes no hit slop;
+ * this one draws the same track and thumb inside a target a finger finds.
+ */
+export function TouchSwitch({
+  value,
+  onValueChange,
+  accessibilityLabel,
+  disabled = false,
+  testID,
+}: TouchSwitchProps) {
+  return (
+    <Pressable
+      onPress={() => onValueChange(!value)}
+      disabled={disabled}
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
+      {...stateProps({ checked: value, disabled })}
+      style={styles.target}
+      testID={testID}
+    >
+      <View style={[styles.track, value ? styles.trackOn : null]}>
+        <View style={[styles.thumb, value ? styles.thumbOn : null]} />
+      </View>
+    </Pressable>
+  );
+}
+
+const TRACK_WIDTH = 44;
+const TRACK_HEIGHT = 24;
+const THUMB = 20;
+
+const styles = StyleSheet.create({
+  target: {
+    minWidth: Math.max(MIN_TOUCH_TARGET, TRACK_WIDTH + 8),
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  track: {
+    width: TRACK_WIDTH,
+    height: TRACK_HEIGHT,
+    borderRadius: TRACK_HEIGHT / 2,
+    padding: (TRACK_HEIGHT - THUMB) / 2,
+    backgroundColor: withOpacity(AppColors.textSecondary, 0.35),
+  },
+  trackOn: { backgroundColor: withOpacity(AppColors.primary, 0.5) },
+  thumb: {
+    width: THUMB,
+    height: THUMB,
+    borderRadius: THUMB / 2,
+    backgroundColor: AppColors.surface,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.4)',
+  },
+  thumbOn: { backgroundColor: AppColors.primary, marginLeft: TRACK_WIDTH - TRACK_HEIGHT },
+});
