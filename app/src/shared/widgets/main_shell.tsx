@@ -46,7 +46,7 @@ function _destinations(role: string, itemCount: number, unseenOrders = 0): Desti
         ...tab('/chef/orders', 'Orders', 'receipt-text', 'receipt-text-outline'),
         badge: unseenOrders > 0 ? String(unseenOrders) : false,
         // Badge, then title, as the tab shows them.
-        accessibilityLabel: unseenOrders > 0 ? `${unseenOrders} new Orders` : 'Orders',
+        accessibilityLabel: unseenOrders > 0 ? `${unseenOrders} Orders not yet seen` : 'Orders',
       },
       tab('/chef/earnings', 'Earnings', 'cash-multiple', 'cash-multiple'),
       tab('/profile', 'Profile', 'account', 'account-outline'),
