@@ -60,6 +60,28 @@ try {
     );
     console.log(rows[rows.length - 1]);
   }
+
+  // Unauthenticated writes (a scanner, a broken client) must not cost the signed-in readers
+  // their cached pages: /home alone against /home while 300 POST /orders a second arrive without a token.
+  const alone = await run('GET /home', '/home');
+  const [beside, noise] = await Promise.all([
+    run('GET /home', '/home'),
+    autocannon({
+      url: `${server.base}/api/v1/orders`,
+      method: 'POST',
+      connections: 10,
+      overallRate: 300,
+      duration: seconds,
+      headers: { accept: 'application/json', 'content-type': 'application/json' },
+      body: '{}',
+    }),
+  ]);
+  const unauthorised = noise.statusCodeStats?.['401']?.count ?? 0;
+  console.log(
+    `GET /home alone     ${alone.requests.average.toFixed(0).padStart(7)} req/s  p99 ${String(alone.latency.p99).padStart(4)} ms` +
+      `   | beside ${(noise.requests.total / seconds).toFixed(0)} unauthenticated POST /orders/s (${unauthorised} answered 401):` +
+      ` ${beside.requests.average.toFixed(0)} req/s  p99 ${beside.latency.p99} ms   | ratio ${(beside.requests.average / alone.requests.average).toFixed(2)} (target 0.9)`,
+  );
 } finally {
   await server.stop();
 }

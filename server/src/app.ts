@@ -1,19 +1,21 @@
-import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import type { Socket } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import { defaultSettings, isPaymentMode, isSeedName, type Settings } from './config.ts';
-import { CatalogCache, LoginLimiter, makeNotifier, type Ctx } from './context.ts';
-import { Repo } from './db/repo.ts';
+import { Ctx } from './context.ts';
 import { clearDatabase, openDatabase, type DB } from './db/schema.ts';
 import { seedDatabase } from './db/seed.ts';
+import { Store } from './db/store.ts';
 import { HttpError } from './http/errors.ts';
 import { parseQuery } from './http/query.ts';
+import { messages } from './messages.ts';
 import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { chefRoutes } from './routes/chef.ts';
 import { locationRoutes } from './routes/locations.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { notificationRoutes } from './routes/notifications.ts';
-import { orderRoutes, settleFailed, settlePaid } from './routes/orders.ts';
+import { orderRoutes } from './routes/orders.ts';
 import { travelerRoutes } from './routes/traveler.ts';
 
 export interface BuildOptions {
@@ -32,40 +34,71 @@ export interface TembrelServer {
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
+/** Texts for the 4xx answers Fastify raises itself. */
+function frameworkMessage(status: number, fallback: string): string {
+  switch (status) {
+    case 400:
+      return messages.unreadable;
+    case 413:
+      return messages.bodyTooLarge;
+    case 414:
+      return messages.pathTooLong;
+    case 415:
+      return messages.sendJson;
+    default:
+      return fallback || messages.unprocessed;
+  }
+}
+
+/**
+ * Answers for requests that never reach a route because the HTTP parser or a time-out gave up
+ * first (headers too large, a client too slow, bytes that are not HTTP): still `{"message"}`.
+ */
+function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, text] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, messages.headersTooLarge]
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, messages.requestTimeout]
+        : [400, messages.unreadable];
+  const body = JSON.stringify({ message: text });
+  socket.end(
+    `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServer> {
   const settings: Settings = { ...defaultSettings(), ...opts.settings };
   const { db, created } = openDatabase(settings.dbPath, { reset: opts.reset });
-  const repo = new Repo(db, settings.publicOrigin);
-  if (created || !repo.get('SELECT 1 FROM users LIMIT 1'))
+  const store = new Store(db);
+  if (created || !store.get<{ one: number }>('SELECT 1 AS one FROM users LIMIT 1'))
     await seedDatabase(db, settings.seed, settings.demoPassword);
-
-  const timers = new Set<NodeJS.Timeout>();
-  const ctx: Ctx = {
-    repo,
-    settings,
-    notify: makeNotifier(repo),
-    loginLimiter: new LoginLimiter(settings.loginMaxFailures, settings.loginWindowMs),
-    catalog: new CatalogCache(),
-    now: () => new Date().toISOString(),
-    settleLater(paymentId) {
-      const t = setTimeout(() => {
-        timers.delete(t);
-        try {
-          if (settings.paymentMode === 'fail') settleFailed(ctx, paymentId);
-          else settlePaid(ctx, paymentId);
-          ctx.catalog.clear();
-        } catch {
-          // The database may be gone when a test closes the server mid-delay; nothing to settle then.
-        }
-      }, settings.paymentDelayMs);
-      t.unref();
-      timers.add(t);
-    },
-  };
+  const ctx = new Ctx(store, settings);
+  // Payments the last run left with the simulated provider settle now or when their delay is over.
+  ctx.payments.resume();
 
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimit,
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.requestTimeoutMs, 10_000),
+      connectionsCheckingInterval: settings.connectionsCheckingIntervalMs,
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (err, _req, res) => {
+      const reply = res as FastifyReply;
+      const status = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      return reply
+        .code(status)
+        .type('application/json; charset=utf-8')
+        .send({ message: status === 414 ? messages.pathTooLong : messages.badUrl });
+    },
     routerOptions: {
       ignoreTrailingSlash: true,
       maxParamLength: 200,
@@ -73,43 +106,22 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
     },
   });
 
-  // The client sends "Content-Type: application/json" even on POSTs without a body; read those as {}.
-  app.removeContentTypeParser('application/json');
+  // JSON only: any other content type (text/plain included) is answered 415. The client sends
+  // "Content-Type: application/json" even on POSTs without a body; read those as {}.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+      done(new HttpError(400, messages.invalidJson), undefined);
     }
   });
 
-  // Requests that only read (or touch nothing shown in the catalog) keep the cache.
-  const keepsCatalog = new Set([
-    '/api/v1/cart/preview',
-    '/api/v1/auth/login',
-    '/api/v1/auth/logout',
-    '/api/v1/notifications/read-all',
-    '/api/v1/traveler/toggle-online',
-  ]);
-  const changes = (method: string, url: string) =>
-    method !== 'GET' &&
-    method !== 'HEAD' &&
-    method !== 'OPTIONS' &&
-    !keepsCatalog.has(url.split('?')[0]) &&
-    !url.includes('/notifications/');
-  // Cleared before the handler and again before the answer leaves, so no read can cache a half-applied write.
-  const writes = (method: string) => method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS';
-  app.addHook('preHandler', async (req) => {
-    if (writes(req.method)) repo.forgetReads();
-    if (changes(req.method, req.url)) ctx.catalog.clear();
-  });
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (writes(req.method)) repo.forgetReads();
-    if (changes(req.method, req.url) && reply.statusCode < 400) ctx.catalog.clear();
-    return payload;
-  });
+  // The approve command writes through its own connection; what this process keeps in memory
+  // is dropped when that happens.
+  app.addHook('onRequest', async () => ctx.noticeOutsideChanges());
 
   await app.register(cors, {
     origin: (origin, cb) => {
@@ -131,24 +143,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
       return reply.code(err.statusCode).send(body);
     }
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
-    if (status >= 400 && status < 500) {
-      const message =
-        status === 413
-          ? 'The request body is too large.'
-          : status === 415
-            ? 'Send the request body as application/json.'
-            : status === 400
-              ? 'The request could not be read.'
-              : err.message || 'The request could not be processed.';
-      return reply.code(status).send({ message });
-    }
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ message: frameworkMessage(status, err.message) });
     if (settings.logErrors) console.error(err);
-    return reply.code(500).send({ message: 'Server error. Please try again.' });
+    return reply.code(500).send({ message: messages.serverError });
   });
   app.setNotFoundHandler((req, reply) =>
-    reply
-      .code(404)
-      .send({ message: `The route ${req.method} ${req.url.split('?')[0]} does not exist.` }),
+    reply.code(404).send({ message: messages.noSuchRoute(req.method, req.url.split('?')[0]) }),
   );
 
   await app.register(
@@ -174,31 +175,25 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
     app.post('/__test/reset', async (req) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const seed = body.seed ?? 'demo';
-      if (typeof body !== 'object' || Array.isArray(body) || !isSeedName(seed)) {
-        throw new HttpError(422, 'The seed must be one of demo, scale, load.', {
-          seed: ['The seed must be one of demo, scale, load.'],
-        });
-      }
+      if (typeof body !== 'object' || Array.isArray(body) || !isSeedName(seed))
+        throw new HttpError(422, messages.seedChoice, { seed: [messages.seedChoice] });
       const mode = body.payment_mode ?? startMode;
-      if (!isPaymentMode(mode)) {
-        throw new HttpError(422, 'The payment mode must be one of instant, delayed, fail.', {
-          payment_mode: ['The payment mode must be one of instant, delayed, fail.'],
+      if (!isPaymentMode(mode))
+        throw new HttpError(422, messages.paymentModeChoice, {
+          payment_mode: [messages.paymentModeChoice],
         });
-      }
       settings.paymentMode = mode;
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
+      ctx.payments.stop();
       clearDatabase(db);
-      ctx.catalog.clear();
+      ctx.forgetAll();
       await seedDatabase(db, seed, settings.demoPassword);
-      ctx.loginLimiter.clear();
+      ctx.forgetAll();
       return { status: 'ok' };
     });
   }
 
   app.addHook('onClose', async () => {
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
+    ctx.payments.stop();
     db.close();
   });
 

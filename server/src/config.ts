@@ -21,6 +21,12 @@ export interface Settings {
   /** Failed sign-ins allowed per e-mail and client address inside the window before 429. */
   loginMaxFailures: number;
   loginWindowMs: number;
+  /** Registration attempts allowed per client address inside the same window before 429. */
+  registerMaxAttempts: number;
+  /** Time a client has to send a whole request (headers and body) before it is answered 408. */
+  requestTimeoutMs: number;
+  /** How often open connections are checked against the request time-out. */
+  connectionsCheckingIntervalMs: number;
   bodyLimit: number;
   logErrors: boolean;
 }
@@ -76,6 +82,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     seed,
     loginMaxFailures: intSetting('TEMBREL_LOGIN_MAX_FAILURES', env.TEMBREL_LOGIN_MAX_FAILURES, 5),
     loginWindowMs: 10 * 60 * 1000,
+    registerMaxAttempts: intSetting(
+      'TEMBREL_REGISTER_MAX_ATTEMPTS',
+      env.TEMBREL_REGISTER_MAX_ATTEMPTS,
+      20,
+    ),
+    requestTimeoutMs: intSetting(
+      'TEMBREL_REQUEST_TIMEOUT_MS',
+      env.TEMBREL_REQUEST_TIMEOUT_MS,
+      15_000,
+    ),
+    connectionsCheckingIntervalMs: 1000,
     bodyLimit: 64 * 1024,
     logErrors: true,
   };

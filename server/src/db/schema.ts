@@ -173,6 +173,15 @@ export const TABLES_CHILD_FIRST = [
   'users',
 ];
 
+/**
+ * The file holds password hashes and session token hashes: create it readable by its owner only.
+ * SQLite gives its -wal and -shm files the same permissions as the database file.
+ */
+function createPrivately(file: string): void {
+  if (file === ':memory:' || fs.existsSync(file)) return;
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+}
+
 export function openDatabase(
   file: string,
   opts: { reset?: boolean } = {},
@@ -182,11 +191,13 @@ export function openDatabase(
     if (opts.reset)
       for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
   }
+  createPrivately(file);
   let db = new Database(file);
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version !== 0 && version !== SCHEMA_VERSION && file !== ':memory:') {
     db.close();
     for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
+    createPrivately(file);
     db = new Database(file);
   }
   db.pragma('journal_mode = WAL');

@@ -23,11 +23,13 @@ export const DEMO_ACCOUNTS = {
   pending: 'pending@tembrel.test',
 } as const;
 
-// Hashing is the slow part of a reset; every demo account shares the one password, so hash it once per process.
+// Every account gets its own salted hash. Hashing is the slow part of a reset, so hashes are kept
+// per e-mail and password for the life of the process: a reset gives each account back the same one.
 const hashes = new Map<string, Promise<string>>();
-const passwordHash = (pw: string) => {
-  let h = hashes.get(pw);
-  if (!h) hashes.set(pw, (h = hash(pw)));
+const passwordHash = (email: string, pw: string) => {
+  const key = `${email}\u0000${pw}`;
+  let h = hashes.get(key);
+  if (!h) hashes.set(key, (h = hash(pw)));
   return h;
 };
 
@@ -46,7 +48,8 @@ function rng(seed: number) {
 const DAY = 86_400_000;
 
 export async function seedDatabase(db: DB, seed: SeedName, demoPassword: string): Promise<void> {
-  const pw = await passwordHash(demoPassword);
+  // Filled in below, once every account exists: each one is hashed on its own.
+  const pw = '';
   const rand = rng(20240601);
   const pick = <T>(xs: readonly T[]) => xs[Math.floor(rand() * xs.length)];
   const base = Date.now();
@@ -398,4 +401,12 @@ export async function seedDatabase(db: DB, seed: SeedName, demoPassword: string)
       }
     }
   })();
+
+  const accounts = db.prepare('SELECT id, email FROM users').all() as {
+    id: number;
+    email: string;
+  }[];
+  const hashed = await Promise.all(accounts.map((a) => passwordHash(a.email, demoPassword)));
+  const setHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  db.transaction(() => accounts.forEach((a, i) => setHash.run(hashed[i], a.id)))();
 }

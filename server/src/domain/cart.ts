@@ -1,11 +1,12 @@
-import type { Repo, LocationRow } from '../db/repo.ts';
-import { deliveryFee, distanceKm, roundKm } from './pricing.ts';
+import type { Ctx } from '../context.ts';
+import { isActiveUser } from '../db/accounts.ts';
+import { chefsWithLocations, mealsByIds } from '../db/catalog.ts';
+import type { LocationRow, MealRow } from '../db/rows.ts';
 import type { LineInput } from '../http/validate.ts';
-
-type Row = Record<string, any>;
+import { deliveryFee, distanceKm, roundKm } from './pricing.ts';
 
 export interface PricedLine {
-  meal: Row;
+  meal: MealRow;
   quantity: number;
   lineTotal: number;
 }
@@ -28,12 +29,14 @@ export interface PricedCart {
  * unknown, deleted, switched off or from a chef who is not approved. Groups keep the order
  * in which each chef first appears in the cart.
  */
-export function priceCart(repo: Repo, lines: LineInput[], to?: LocationRow | null): PricedCart {
-  const meals = repo.mealsByIds(lines.map((l) => l.meal_id));
+export function priceCart(ctx: Ctx, lines: LineInput[], to?: LocationRow | null): PricedCart {
+  const { store } = ctx;
+  const meals = mealsByIds(
+    store,
+    lines.map((l) => l.meal_id),
+  );
   const activeChefs = new Set(
-    [...new Set([...meals.values()].map((m) => m.chef_id))].filter((id) =>
-      repo.get(`SELECT 1 FROM users WHERE id = ? AND status = 'active'`, id),
-    ),
+    [...new Set([...meals.values()].map((m) => m.chef_id))].filter((id) => isActiveUser(store, id)),
   );
   const priced: PricedLine[] = [];
   const removed: number[] = [];
@@ -57,10 +60,15 @@ export function priceCart(repo: Repo, lines: LineInput[], to?: LocationRow | nul
     g.subtotal += p.lineTotal;
   }
   if (to !== undefined) {
-    const chefs = repo.chefsByIds([...groups.keys()]);
+    const { chefs, locations } = chefsWithLocations(store, [...groups.keys()]);
+    const kitchens = new Map(
+      chefs.map((c) => [
+        c.id,
+        c.location_id == null ? null : (locations.get(c.location_id) ?? null),
+      ]),
+    );
     for (const g of groups.values()) {
-      const loc = chefs.get(g.chefId)?.location ?? null;
-      const km = to ? distanceKm(loc, to) : null;
+      const km = to ? distanceKm(kitchens.get(g.chefId) ?? null, to) : null;
       g.distanceKm = km === null ? null : roundKm(km);
       g.fee = deliveryFee(km);
     }

@@ -1,3 +1,5 @@
+import { messages } from '../messages.ts';
+
 export const ORDER_STATUSES = [
   'pending',
   'accepted',
@@ -23,10 +25,8 @@ export const TRAVELER_STATUS_STEPS: Record<string, DeliveryStatus> = {
   delivered: 'picked_up',
 };
 
-export function transitionRefused(
+export const transitionRefused = (
   kind: 'order' | 'delivery',
   current: string,
   wanted: string,
-): string {
-  return `Cannot change the ${kind} from "${current}" to "${wanted}": the ${kind} is currently "${current}".`;
-}
+): string => messages.transitionRefused(kind, current, wanted);

@@ -1,3 +1,4 @@
+import { messages } from '../messages.ts';
 import { HttpError, validationError, type FieldErrors } from './errors.ts';
 
 type Json = Record<string, unknown>;
@@ -6,12 +7,10 @@ type Json = Record<string, unknown>;
 export function bodyObject(body: unknown): Json {
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object' || Array.isArray(body)) {
-    throw new HttpError(400, 'The request body must be a JSON object.');
+    throw new HttpError(400, messages.bodyNotObject);
   }
   return body as Json;
 }
-
-const label = (field: string) => field.replace(/_/g, ' ');
 
 /**
  * Collects every field error of one request, so the client can show them all at once,
@@ -41,19 +40,19 @@ export class Validator {
     const v = this.input[field];
     if (!this.present(field)) {
       if (v !== undefined && v !== null && typeof v !== 'string')
-        this.fail(field, `The ${label(field)} must be a string.`);
-      else if (opts.required) this.fail(field, `The ${label(field)} field is required.`);
+        this.fail(field, messages.mustBeString(field));
+      else if (opts.required) this.fail(field, messages.required(field));
       return undefined;
     }
     if (typeof v !== 'string') {
-      this.fail(field, `The ${label(field)} must be a string.`);
+      this.fail(field, messages.mustBeString(field));
       return undefined;
     }
     const s = v.trim();
     if (opts.min !== undefined && s.length < opts.min)
-      this.fail(field, `The ${label(field)} must be at least ${opts.min} characters.`);
+      this.fail(field, messages.minChars(field, opts.min));
     if (opts.max !== undefined && s.length > opts.max)
-      this.fail(field, `The ${label(field)} must not be greater than ${opts.max} characters.`);
+      this.fail(field, messages.maxChars(field, opts.max));
     return s;
   }
 
@@ -63,17 +62,15 @@ export class Validator {
   ): number | undefined {
     const v = this.input[field];
     if (v === undefined || v === null) {
-      if (opts.required) this.fail(field, `The ${label(field)} field is required.`);
+      if (opts.required) this.fail(field, messages.required(field));
       return undefined;
     }
     if (typeof v !== 'number' || !Number.isInteger(v)) {
-      this.fail(field, `The ${label(field)} must be an integer.`);
+      this.fail(field, messages.mustBeInteger(field));
       return undefined;
     }
-    if (opts.min !== undefined && v < opts.min)
-      this.fail(field, `The ${label(field)} must be at least ${opts.min}.`);
-    if (opts.max !== undefined && v > opts.max)
-      this.fail(field, `The ${label(field)} must not be greater than ${opts.max}.`);
+    if (opts.min !== undefined && v < opts.min) this.fail(field, messages.atLeast(field, opts.min));
+    if (opts.max !== undefined && v > opts.max) this.fail(field, messages.atMost(field, opts.max));
     return v;
   }
 
@@ -83,18 +80,31 @@ export class Validator {
   ): number | undefined {
     const v = this.input[field];
     if (v === undefined || v === null) {
-      if (opts.required) this.fail(field, `The ${label(field)} field is required.`);
+      if (opts.required) this.fail(field, messages.required(field));
       return undefined;
     }
     if (typeof v !== 'number' || !Number.isFinite(v)) {
-      this.fail(field, `The ${label(field)} must be a number.`);
+      this.fail(field, messages.mustBeNumber(field));
       return undefined;
     }
-    if (opts.positive && v <= 0) this.fail(field, `The ${label(field)} must be greater than 0.`);
-    if (opts.min !== undefined && v < opts.min)
-      this.fail(field, `The ${label(field)} must be at least ${opts.min}.`);
-    if (opts.max !== undefined && v > opts.max)
-      this.fail(field, `The ${label(field)} must not be greater than ${opts.max}.`);
+    if (opts.positive && v <= 0) this.fail(field, messages.greaterThanZero(field));
+    if (opts.min !== undefined && v < opts.min) this.fail(field, messages.atLeast(field, opts.min));
+    if (opts.max !== undefined && v > opts.max) this.fail(field, messages.atMost(field, opts.max));
+    return v;
+  }
+
+  /** A price: whole shillings, at least 1. */
+  shillings(field: string, opts: { max: number }): number | undefined {
+    const v = this.input[field];
+    if (v === undefined || v === null) {
+      this.fail(field, messages.required(field));
+      return undefined;
+    }
+    if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 1) {
+      this.fail(field, messages.wholeShillings);
+      return undefined;
+    }
+    if (v > opts.max) this.fail(field, messages.atMost(field, opts.max));
     return v;
   }
 
@@ -106,7 +116,7 @@ export class Validator {
     const s = this.string(field, opts);
     if (s === undefined) return undefined;
     if (!(allowed as readonly string[]).includes(s)) {
-      this.fail(field, `The selected ${label(field)} is invalid.`);
+      this.fail(field, messages.invalidChoice(field));
       return undefined;
     }
     return s as T;
@@ -125,54 +135,50 @@ export interface LineInput {
 export const MAX_CART_LINES = 100;
 export const MAX_LINE_QUANTITY = 99;
 
-/** Cart lines, with every line checked; duplicates of one meal are merged in first-seen order. */
+/**
+ * Cart lines, with every line checked; duplicates of one meal are merged in first-seen order,
+ * and the quantity limit holds for the merged line.
+ */
 export function cartLines(v: Validator, raw: unknown, opts: { required: boolean }): LineInput[] {
   if (raw === undefined || raw === null) {
-    if (opts.required) v.fail('items', 'The items field is required.');
+    if (opts.required) v.fail('items', messages.itemsRequired);
     return [];
   }
   if (!Array.isArray(raw)) {
-    v.fail('items', 'The items must be a list.');
+    v.fail('items', messages.itemsNotList);
     return [];
   }
-  if (opts.required && raw.length === 0)
-    v.fail('items', 'The order must contain at least one item.');
+  if (opts.required && raw.length === 0) v.fail('items', messages.itemsEmpty);
   if (raw.length > MAX_CART_LINES) {
-    v.fail('items', `The items must not have more than ${MAX_CART_LINES} lines.`);
+    v.fail('items', messages.tooManyLines(MAX_CART_LINES));
     return [];
   }
   const merged = new Map<number, number>();
-  raw.forEach((line, i) => {
+  raw.forEach((line: unknown, i) => {
     if (typeof line !== 'object' || line === null || Array.isArray(line)) {
-      v.fail(`items.${i}`, `Item ${i + 1} must be an object with meal_id and quantity.`);
+      v.fail(`items.${i}`, messages.lineNotObject(i + 1));
       return;
     }
     const { meal_id, quantity } = line as Json;
     let ok = true;
     if (typeof meal_id !== 'number' || !Number.isInteger(meal_id) || meal_id < 1) {
-      v.fail(`items.${i}.meal_id`, `The meal id of item ${i + 1} must be a positive integer.`);
+      v.fail(`items.${i}.meal_id`, messages.lineMealId(i + 1));
       ok = false;
     }
     if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) {
-      v.fail(
-        `items.${i}.quantity`,
-        `The quantity of item ${i + 1} must be a whole number of at least 1.`,
-      );
+      v.fail(`items.${i}.quantity`, messages.lineQuantityWhole(i + 1));
       ok = false;
     } else if (quantity > MAX_LINE_QUANTITY) {
-      v.fail(
-        `items.${i}.quantity`,
-        `The quantity of item ${i + 1} must not be greater than ${MAX_LINE_QUANTITY}.`,
-      );
+      v.fail(`items.${i}.quantity`, messages.lineQuantityMax(i + 1, MAX_LINE_QUANTITY));
       ok = false;
     }
     if (ok)
       merged.set(meal_id as number, (merged.get(meal_id as number) ?? 0) + (quantity as number));
   });
-  return [...merged].map(([meal_id, quantity]) => ({
-    meal_id,
-    quantity: Math.min(quantity, MAX_LINE_QUANTITY * MAX_CART_LINES),
-  }));
+  for (const [mealId, quantity] of merged)
+    if (quantity > MAX_LINE_QUANTITY)
+      v.fail('items', messages.mergedQuantityMax(mealId, MAX_LINE_QUANTITY));
+  return [...merged].map(([meal_id, quantity]) => ({ meal_id, quantity }));
 }
 
 /** Paging from the query: `page` from 1, `per_page` capped so no request can ask for the whole table. */
@@ -181,9 +187,10 @@ export function paging(query: Json, dflt: number, cap = 50): { page: number; per
   const read = (key: string, fallback: number) => {
     const raw = query[key];
     if (raw === undefined || raw === '') return fallback;
-    const s = String(raw);
+    // page[a]=1 or page=1&page=2 arrive as an object or a list: not a page number either.
+    const s = typeof raw === 'string' ? raw : '';
     if (!/^\d{1,9}$/.test(s) || Number(s) < 1) {
-      errors[key] = [`The ${label(key)} must be a positive integer.`];
+      errors[key] = [messages.positiveInteger(key)];
       return fallback;
     }
     return Number(s);
@@ -194,23 +201,19 @@ export function paging(query: Json, dflt: number, cap = 50): { page: number; per
   return { page, perPage };
 }
 
-export function pageMeta(page: number, perPage: number, total: number) {
-  return {
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(total / perPage)),
-    per_page: perPage,
-    total,
-  };
-}
-
-/** Escapes LIKE wildcards so a search for "50%" means the text, not a pattern (used with ESCAPE '\'). */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 /** Ids in paths are plain decimals; "12abc" or "-1" must not be read as a number. */
 export function pathId(raw: unknown, what: string): number {
   const s = String(raw ?? '');
-  if (!/^\d{1,12}$/.test(s)) throw new HttpError(404, `${what} not found.`);
+  if (!/^\d{1,12}$/.test(s)) throw new HttpError(404, messages.notFound(what));
   return Number(s);
+}
+
+/** One trimmed text value from the query; lists and bracket objects are refused. */
+export function textParam(q: Json, key: string, max = 100): string | undefined {
+  const v = q[key];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string') throw validationError({ [key]: [messages.singleText(key)] });
+  const s = v.trim();
+  if (s.length > max) throw validationError({ [key]: [messages.textTooLong(key, max)] });
+  return s || undefined;
 }

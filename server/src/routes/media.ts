@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
+import { mealForImage } from '../db/catalog.ts';
 import { notFound } from '../http/errors.ts';
 
 const PALETTE = [
@@ -45,12 +46,7 @@ export function mealSvg(id: number, name: string, category: string): string {
 export function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/media/meals/:file', async (req, reply) => {
     const m = /^(\d{1,12})\.svg$/.exec((req.params as { file: string }).file);
-    const meal = m
-      ? ctx.repo.get(
-          `SELECT m.id, m.name, c.name AS category FROM meals m LEFT JOIN categories c ON c.id = m.category_id WHERE m.id = ?`,
-          Number(m[1]),
-        )
-      : undefined;
+    const meal = m ? mealForImage(ctx.store, Number(m[1])) : undefined;
     if (!meal) throw notFound('Image');
     reply
       .header('Content-Type', 'image/svg+xml; charset=utf-8')

@@ -1,64 +1,40 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
+import { markAllRead, markRead, notificationPage, ownNotification } from '../db/notifications.ts';
 import { authenticate } from '../http/auth.ts';
 import { notFound } from '../http/errors.ts';
-import { pageMeta, paging } from '../http/validate.ts';
-
-const json = (n: Record<string, any>) => ({
-  id: n.id,
-  type: n.type,
-  category: n.category,
-  message: n.message,
-  order_id: n.order_id,
-  read_at: n.read_at,
-  created_at: n.created_at,
-});
+import { notificationJson, pageMeta } from '../http/present.ts';
+import { paging } from '../http/validate.ts';
+import { messages } from '../messages.ts';
 
 export function notificationRoutes(app: FastifyInstance, ctx: Ctx) {
-  const { repo } = ctx;
+  const { store } = ctx;
 
   app.get('/notifications', async (req) => {
-    const user = authenticate(repo, req);
+    const user = authenticate(store, req);
     const { page, perPage } = paging(req.query as Record<string, unknown>, 30);
-    const total = repo.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?',
-      user.id,
-    )!.n;
-    const unread = repo.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL',
-      user.id,
-    )!.n;
-    const rows = repo.all(
-      'SELECT * FROM notifications WHERE user_id = ? ORDER BY rowid DESC LIMIT ? OFFSET ?',
-      user.id,
-      perPage,
-      (page - 1) * perPage,
-    );
-    return { data: rows.map(json), unread_count: unread, meta: pageMeta(page, perPage, total) };
+    const { rows, total, unread } = notificationPage(store, user.id, perPage, (page - 1) * perPage);
+    return {
+      data: rows.map(notificationJson),
+      unread_count: unread,
+      meta: pageMeta(page, perPage, total),
+    };
   });
 
   app.post('/notifications/read-all', async (req) => {
-    const user = authenticate(repo, req);
-    const n = repo.run(
-      'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL',
-      ctx.now(),
-      user.id,
-    ).changes;
-    return { message: 'All notifications marked as read.', updated: n };
+    const user = authenticate(store, req);
+    return { message: messages.allRead, updated: markAllRead(store, user.id, ctx.now()) };
   });
 
   app.post('/notifications/:id/read', async (req) => {
-    const user = authenticate(repo, req);
+    const user = authenticate(store, req);
     const id = String((req.params as { id: string }).id);
-    const row =
-      id.length <= 64
-        ? repo.get('SELECT * FROM notifications WHERE id = ? AND user_id = ?', id, user.id)
-        : undefined;
+    const row = id.length <= 64 ? ownNotification(store, id, user.id) : undefined;
     if (!row) throw notFound('Notification');
     if (!row.read_at) {
       row.read_at = ctx.now();
-      repo.run('UPDATE notifications SET read_at = ? WHERE id = ?', row.read_at, id);
+      markRead(store, id, row.read_at);
     }
-    return { message: 'Notification marked as read.', data: json(row) };
+    return { message: messages.oneRead, data: notificationJson(row) };
   });
 }

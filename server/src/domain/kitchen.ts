@@ -1,0 +1,103 @@
+import type { Ctx } from '../context.ts';
+import {
+  deleteMeal,
+  findCategoryId,
+  flipAvailability,
+  hideMeal,
+  insertGeneralCategory,
+  insertMeal,
+  mealHasOrders,
+} from '../db/catalog.ts';
+import { openDelivery } from '../db/deliveries.ts';
+import { moveOrder, orderStatus } from '../db/orders.ts';
+import type { MealRow, OrderRow } from '../db/rows.ts';
+import { unprocessable } from '../http/errors.ts';
+import { messages } from '../messages.ts';
+import { CHEF_STATUS_STEPS, transitionRefused } from './orders.ts';
+import { orderClosed } from './payments.ts';
+import { travelerEarning } from './pricing.ts';
+
+/** Moves an order on only from the status it is in now; the UPDATE re-checks it so two taps cannot both apply. */
+function move(ctx: Ctx, o: OrderRow, from: string, to: string): void {
+  if (o.status !== from) throw unprocessable(transitionRefused('order', o.status, to));
+  if (!moveOrder(ctx.store, o.id, from, to, ctx.now()))
+    throw unprocessable(transitionRefused('order', orderStatus(ctx.store, o.id), to));
+}
+
+export function acceptOrder(ctx: Ctx, o: OrderRow): void {
+  ctx.store.tx(() => {
+    move(ctx, o, 'pending', 'accepted');
+    ctx.notify(o.customer_id, 'order_accepted', messages.noteAccepted(o.id), o.id);
+  });
+}
+
+export function rejectOrder(ctx: Ctx, o: OrderRow): void {
+  ctx.store.tx(() => {
+    move(ctx, o, 'pending', 'cancelled');
+    ctx.notify(o.customer_id, 'order_rejected', messages.noteRejected(o.id), o.id);
+    orderClosed(ctx, { ...o, status: 'cancelled' });
+  });
+  // The chef's count of orders leaves out cancelled ones.
+  ctx.catalogChanged();
+}
+
+/** "preparing" or "ready"; ready opens a delivery to every approved traveler. */
+export function advanceOrder(ctx: Ctx, o: OrderRow, to: string): void {
+  const from = CHEF_STATUS_STEPS[to];
+  if (!from)
+    throw unprocessable(`${transitionRefused('order', o.status, to)} ${messages.chefSteps}`);
+  ctx.store.tx(() => {
+    move(ctx, o, from, to);
+    if (to === 'ready') {
+      openDelivery(ctx.store, o.id, travelerEarning(o.delivery_fee), ctx.now());
+      ctx.notify(o.customer_id, 'order_ready', messages.noteReady(o.id), o.id);
+    }
+  });
+}
+
+export interface NewMealInput {
+  name: string;
+  price: number;
+  description?: string;
+  categoryId: number | undefined;
+  prepTimeMinutes?: number;
+  dietaryTags?: string;
+}
+
+export const categoryId = (ctx: Ctx, name: string) => findCategoryId(ctx.store, name);
+
+export function addMeal(ctx: Ctx, chefId: number, m: NewMealInput): number {
+  const id = ctx.store.tx(() =>
+    insertMeal(ctx.store, {
+      chefId,
+      categoryId: m.categoryId ?? insertGeneralCategory(ctx.store),
+      name: m.name,
+      price: m.price,
+      description: m.description || null,
+      prepTimeMinutes: m.prepTimeMinutes ?? null,
+      dietaryTags: m.dietaryTags || null,
+      createdAt: ctx.now(),
+    }),
+  );
+  ctx.catalogChanged();
+  return id;
+}
+
+export function toggleMeal(ctx: Ctx, m: MealRow): void {
+  flipAvailability(ctx.store, m.id);
+  ctx.catalogChanged();
+}
+
+/** Past orders keep pointing at the meal for their lines, so such a meal is hidden rather than erased. */
+export function removeMeal(ctx: Ctx, m: MealRow): 'hidden' | 'deleted' {
+  const outcome = ctx.store.tx(() => {
+    if (mealHasOrders(ctx.store, m.id)) {
+      hideMeal(ctx.store, m.id);
+      return 'hidden' as const;
+    }
+    deleteMeal(ctx.store, m.id);
+    return 'deleted' as const;
+  });
+  ctx.catalogChanged();
+  return outcome;
+}

@@ -1,0 +1,149 @@
+/**
+ * Every text the server says to people: field errors, refusals, confirmations, notifications.
+ * Kept in one table so another language can sit beside the English one with the same keys.
+ */
+const label = (field: string) => field.replace(/_/g, ' ');
+
+export const en = {
+  // ---- generic field checks ----
+  required: (field: string) => `The ${label(field)} field is required.`,
+  mustBeString: (field: string) => `The ${label(field)} must be a string.`,
+  minChars: (field: string, n: number) => `The ${label(field)} must be at least ${n} characters.`,
+  maxChars: (field: string, n: number) =>
+    `The ${label(field)} must not be greater than ${n} characters.`,
+  mustBeInteger: (field: string) => `The ${label(field)} must be an integer.`,
+  mustBeNumber: (field: string) => `The ${label(field)} must be a number.`,
+  atLeast: (field: string, n: number) => `The ${label(field)} must be at least ${n}.`,
+  atMost: (field: string, n: number) => `The ${label(field)} must not be greater than ${n}.`,
+  greaterThanZero: (field: string) => `The ${label(field)} must be greater than 0.`,
+  invalidChoice: (field: string) => `The selected ${label(field)} is invalid.`,
+  positiveInteger: (field: string) => `The ${label(field)} must be a positive integer.`,
+  singleText: (field: string) => `The ${field} must be a single text value.`,
+  textTooLong: (field: string, n: number) =>
+    `The ${field} must not be greater than ${n} characters.`,
+  invalidData: 'The given data was invalid.',
+  moreErrors: (first: string, more: number) =>
+    `${first} (and ${more} more error${more > 1 ? 's' : ''})`,
+
+  // ---- request and transport ----
+  unauthenticated: 'Unauthenticated.',
+  forbidden: 'This action is not allowed for your account.',
+  onlyForRoles: (roles: readonly string[]) =>
+    `This action is only available to ${roles.join(' or ')} accounts.`,
+  awaitingApproval:
+    'Your account is awaiting approval. You can use your workspace as soon as an administrator approves it.',
+  notFound: (what: string) => `${what} not found.`,
+  noSuchRoute: (method: string, path: string) => `The route ${method} ${path} does not exist.`,
+  invalidJson: 'The request body is not valid JSON.',
+  bodyNotObject: 'The request body must be a JSON object.',
+  bodyTooLarge: 'The request body is too large.',
+  sendJson: 'Send the request body as application/json.',
+  unreadable: 'The request could not be read.',
+  unprocessed: 'The request could not be processed.',
+  badUrl: 'The address of the request is not valid.',
+  pathTooLong: 'The address of the request is too long.',
+  headersTooLarge: 'The request headers are too large.',
+  requestTimeout: 'The request took too long to arrive.',
+  serverError: 'Server error. Please try again.',
+  seedChoice: 'The seed must be one of demo, scale, load.',
+  paymentModeChoice: 'The payment mode must be one of instant, delayed, fail.',
+
+  // ---- accounts ----
+  invalidEmail: 'The email must be a valid email address.',
+  onlyTanzanianNumbers: 'Only Tanzanian numbers (+255) are accepted.',
+  phoneDigits: 'The phone number must have 9 digits after the country code.',
+  passwordRequired: 'The password field is required.',
+  passwordTooShort: 'The password must be at least 8 characters.',
+  passwordTooLong: 'The password must not be greater than 200 characters.',
+  passwordMismatch: 'The password confirmation does not match.',
+  emailTaken: 'The email has already been taken.',
+  registered: 'Registered.',
+  registeredAwaitingApproval: 'Registered. Your account is awaiting approval.',
+  wrongCredentials: 'These credentials do not match our records.',
+  tooManySignIns: (seconds: number) =>
+    `Too many sign-in attempts. Please try again in ${seconds} seconds.`,
+  tooManyRegistrations: (seconds: number) =>
+    `Too many registration attempts. Please try again in ${seconds} seconds.`,
+  loggedOut: 'Logged out.',
+
+  // ---- catalog ----
+  sortChoice: 'The sort must be one of latest, popular, rating.',
+
+  // ---- cart and checkout ----
+  itemsRequired: 'The items field is required.',
+  itemsNotList: 'The items must be a list.',
+  itemsEmpty: 'The order must contain at least one item.',
+  tooManyLines: (n: number) => `The items must not have more than ${n} lines.`,
+  lineNotObject: (i: number) => `Item ${i} must be an object with meal_id and quantity.`,
+  lineMealId: (i: number) => `The meal id of item ${i} must be a positive integer.`,
+  lineQuantityWhole: (i: number) =>
+    `The quantity of item ${i} must be a whole number of at least 1.`,
+  lineQuantityMax: (i: number, n: number) =>
+    `The quantity of item ${i} must not be greater than ${n}.`,
+  mergedQuantityMax: (mealId: number, n: number) =>
+    `The quantity of meal ${mealId} over all its lines must not be greater than ${n}.`,
+  locationInvalid: 'The selected delivery location is invalid.',
+  mobileMoneyNumber: 'The mobile money number must be 9 digits, without the country code.',
+  mealsUnavailable: (ids: number[]) =>
+    `These meals are not available any more: ${ids.join(', ')}. Remove them from your cart and try again.`,
+  orderPlaced: 'Order placed successfully.',
+  ordersPlaced: (n: number) => `${n} orders placed successfully, one per chef.`,
+
+  // ---- orders and deliveries ----
+  statusChoice: (statuses: readonly string[]) =>
+    `The status must be one of ${statuses.join(', ')}.`,
+  transitionRefused: (kind: 'order' | 'delivery', current: string, wanted: string) =>
+    `Cannot change the ${kind} from "${current}" to "${wanted}": the ${kind} is currently "${current}".`,
+  chefSteps: 'A chef can set "preparing" or "ready".',
+  travelerSteps: 'A traveler can set "picked_up" or "delivered".',
+  orderAccepted: 'Order accepted.',
+  orderRejected: 'Order rejected.',
+  orderMarked: (status: string) => `Order marked ${status}.`,
+  goOnline: 'Go online before accepting deliveries.',
+  alreadyAccepted: 'You have already accepted this delivery.',
+  deliveryTaken: 'This delivery has already been taken by another traveler.',
+  deliveryAccepted: 'Delivery accepted.',
+  deliveryCompleted: 'Delivery completed.',
+  deliveryPickedUp: 'Delivery picked up.',
+  online: 'You are online.',
+  offline: 'You are offline.',
+
+  // ---- reviews ----
+  reviewOnlyDelivered: (status: string) =>
+    `Only delivered orders can be reviewed; this order is "${status}".`,
+  alreadyReviewed: 'This order has already been reviewed.',
+  reviewThanks: 'Thank you for your review.',
+
+  // ---- locations ----
+  coordinatesTogether: 'Latitude and longitude must be given together.',
+  tooManyAddresses: (n: number) => `You can save at most ${n} addresses.`,
+
+  // ---- notifications ----
+  allRead: 'All notifications marked as read.',
+  oneRead: 'Notification marked as read.',
+
+  // ---- chef meals ----
+  wholeShillings: 'The price must be a whole number of shillings.',
+  categoryChoice: 'The category must be one of the known categories or "General".',
+  mealCreated: 'Meal created.',
+  mealHidden: 'Meal removed from your menu. Past orders still show it.',
+  mealDeleted: 'Meal deleted.',
+
+  // ---- payments (provider) ----
+  paymentDeclined: 'The mobile money payment was declined (simulated provider).',
+
+  // ---- notification texts ----
+  notePlaced: (id: number) => `Your order #${id} has been placed and is waiting for the chef.`,
+  noteReceived: (id: number, customer: string) => `New order #${id} from ${customer}.`,
+  noteAccepted: (id: number) => `Your order #${id} was accepted by the chef.`,
+  noteRejected: (id: number) => `Sorry, your order #${id} was declined by the chef.`,
+  noteReady: (id: number) => `Your order #${id} is ready and waiting for a traveler.`,
+  notePickedUp: (id: number) => `Your order #${id} has been picked up and is on its way.`,
+  noteDelivered: (id: number) => `Your order #${id} has been delivered. Enjoy your meal!`,
+  notePaymentFailed: (id: number) => `Payment for order #${id} failed, so the order was cancelled.`,
+};
+
+export type Messages = typeof en;
+
+/** The texts answers are written in. */
+export const messages: Messages = en;
