@@ -10,6 +10,8 @@ const server = await startChild({
   TEMBREL_DEMO_PASSWORD: password,
   TEMBREL_AUTO_APPROVE: '1',
   TEMBREL_LOGIN_MAX_FAILURES: '1000',
+  // Every simulated customer and rider signs up from this one address.
+  TEMBREL_REGISTER_MAX_ATTEMPTS: '1000',
 });
 const { base } = server;
 
