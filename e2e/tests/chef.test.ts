@@ -53,7 +53,8 @@ test.describe('chef workspace', () => {
     await expect(page).toHaveURL(/\/chef\/meals$/);
     await byTestId(page, 'chef.meals.add').click();
     await byTestId(page, 'chef.mealForm.name').fill(`  ${name} `);
-    await byTestId(page, 'chef.mealForm.price').fill('2500.50');
+    // Prices are whole shillings.
+    await byTestId(page, 'chef.mealForm.price').fill('2500');
     await byTestId(page, 'chef.mealForm.description').fill('Plantain stewed with beef');
     await byTestId(page, 'chef.mealForm.save').click();
     await expect(byTestId(page, 'chef.mealForm')).toBeHidden();
@@ -61,7 +62,7 @@ test.describe('chef workspace', () => {
     const created = ((await api.as('chef').get('/chef/meals')).data as Json[]).find(
       (meal) => meal.name === name,
     )!;
-    expect(created.price).toBe(2500.5);
+    expect(created.price).toBe(2500);
     await expect(byTestId(page, `chef.meal.${created.id}`)).toContainText(name);
     await expect(byTestId(page, `chef.meal.${created.id}.availability`)).toHaveText('Available');
 

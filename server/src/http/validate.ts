@@ -100,7 +100,11 @@ export class Validator {
       this.fail(field, messages.required(field));
       return undefined;
     }
-    if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 1) {
+    if (typeof v === 'number' && Number.isFinite(v) && v <= 0) {
+      this.fail(field, messages.greaterThanZero(field));
+      return undefined;
+    }
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) {
       this.fail(field, messages.wholeShillings);
       return undefined;
     }
