@@ -2,8 +2,17 @@ import type { Ctx } from '../context.ts';
 import { isActiveUser } from '../db/accounts.ts';
 import { chefsWithLocations, mealsByIds } from '../db/catalog.ts';
 import type { LocationRow, MealRow } from '../db/rows.ts';
-import type { LineInput } from '../http/validate.ts';
 import { deliveryFee, distanceKm, roundKm } from './pricing.ts';
+
+/** One line of a cart as the customer sends it; lines of one meal are merged before pricing. */
+export interface LineInput {
+  meal_id: number;
+  quantity: number;
+}
+
+/** A cart holds at most this many lines, and at most this many of one meal. */
+export const MAX_CART_LINES = 100;
+export const MAX_LINE_QUANTITY = 99;
 
 export interface PricedLine {
   meal: MealRow;

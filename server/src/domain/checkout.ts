@@ -5,9 +5,8 @@ import { insertOrder, insertOrderItem } from '../db/orders.ts';
 import { insertPayment } from '../db/payments.ts';
 import type { LocationRow, SessionUser } from '../db/rows.ts';
 import { validationError } from '../http/errors.ts';
-import type { LineInput } from '../http/validate.ts';
 import { messages } from '../messages.ts';
-import { priceCart } from './cart.ts';
+import { priceCart, type LineInput } from './cart.ts';
 import type { PaymentMethod } from './pricing.ts';
 
 export interface CheckoutInput {

@@ -1,5 +1,5 @@
 import type { Ctx } from '../context.ts';
-import { isOnline } from '../db/accounts.ts';
+import { flipOnline, isOnline } from '../db/accounts.ts';
 import { claimDelivery, findDelivery, moveDelivery } from '../db/deliveries.ts';
 import { findOrder, setOrderStatus } from '../db/orders.ts';
 import type { DeliveryRow } from '../db/rows.ts';
@@ -7,6 +7,12 @@ import { conflict, unprocessable } from '../http/errors.ts';
 import { messages } from '../messages.ts';
 import { TRAVELER_STATUS_STEPS, transitionRefused } from './orders.ts';
 import { orderClosed } from './payments.ts';
+
+/** Flips the rider's online state; answers the new one. */
+export function toggleOnline(ctx: Ctx, travelerId: number): boolean {
+  flipOnline(ctx.store, travelerId);
+  return isOnline(ctx.store, travelerId);
+}
 
 /** Exactly one traveler wins a delivery: the conditional UPDATE decides. */
 export function takeDelivery(ctx: Ctx, travelerId: number, d: DeliveryRow): void {

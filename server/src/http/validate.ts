@@ -1,3 +1,4 @@
+import { MAX_CART_LINES, MAX_LINE_QUANTITY, type LineInput } from '../domain/cart.ts';
 import { messages } from '../messages.ts';
 import { HttpError, validationError, type FieldErrors } from './errors.ts';
 
@@ -130,14 +131,6 @@ export class Validator {
     if (Object.keys(this.errors).length > 0) throw validationError(this.errors);
   }
 }
-
-export interface LineInput {
-  meal_id: number;
-  quantity: number;
-}
-
-export const MAX_CART_LINES = 100;
-export const MAX_LINE_QUANTITY = 99;
 
 /**
  * Cart lines, with every line checked; duplicates of one meal are merged in first-seen order,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { markAllRead, markRead, notificationPage, ownNotification } from '../db/notifications.ts';
+import { notificationPage, ownNotification } from '../db/notifications.ts';
+import { readAll, readOne } from '../domain/notifications.ts';
 import { authenticate } from '../http/auth.ts';
 import { notFound } from '../http/errors.ts';
 import { notificationJson, pageMeta } from '../http/present.ts';
@@ -23,7 +24,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/notifications/read-all', async (req) => {
     const user = authenticate(store, req);
-    return { message: messages.allRead, updated: markAllRead(store, user.id, ctx.now()) };
+    return { message: messages.allRead, updated: readAll(ctx, user.id) };
   });
 
   app.post('/notifications/:id/read', async (req) => {
@@ -31,10 +32,6 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx) {
     const id = String((req.params as { id: string }).id);
     const row = id.length <= 64 ? ownNotification(store, id, user.id) : undefined;
     if (!row) throw notFound('Notification');
-    if (!row.read_at) {
-      row.read_at = ctx.now();
-      markRead(store, id, row.read_at);
-    }
-    return { message: messages.oneRead, data: notificationJson(row) };
+    return { message: messages.oneRead, data: notificationJson(readOne(ctx, row)) };
   });
 }

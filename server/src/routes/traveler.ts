@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { flipOnline, isOnline } from '../db/accounts.ts';
+import { isOnline } from '../db/accounts.ts';
 import {
   findDelivery,
   heldDeliveries,
@@ -10,7 +10,7 @@ import {
 } from '../db/deliveries.ts';
 import { loadOrderGraph, ordersByIds } from '../db/orders.ts';
 import type { DeliveryRow } from '../db/rows.ts';
-import { advanceDelivery, takeDelivery } from '../domain/deliveries.ts';
+import { advanceDelivery, takeDelivery, toggleOnline } from '../domain/deliveries.ts';
 import { requireRole } from '../http/auth.ts';
 import { notFound } from '../http/errors.ts';
 import { bodyObject, pathId, Validator } from '../http/validate.ts';
@@ -41,8 +41,7 @@ export function travelerRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/traveler/toggle-online', async (req) => {
     const t = requireRole(store, req, 'traveler');
-    flipOnline(store, t.id);
-    const online = isOnline(store, t.id);
+    const online = toggleOnline(ctx, t.id);
     return { is_online: online, message: online ? messages.online : messages.offline };
   });
 
