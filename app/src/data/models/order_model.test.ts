@@ -107,6 +107,9 @@ test.each([
   ['completed', true],
   ['pending', false],
   ['failed', false],
+  // The server's states for money owed back and for a cash checkout with nothing delivered.
+  ['refund_due', false],
+  ['cancelled', false],
   ['Paid', false],
 ])('a payment with status %s is paid: %s', (status, paid) => {
   expect(PaymentModel.isPaid(PaymentModel.fromJson(payment(1, status)))).toBe(paid);
