@@ -32,7 +32,17 @@ export const en = {
     `This action is only available to ${roles.join(' or ')} accounts.`,
   awaitingApproval:
     'Your account is awaiting approval. You can use your workspace as soon as an administrator approves it.',
-  notFound: (what: string) => `${what} not found.`,
+  things: {
+    resource: 'Resource',
+    meal: 'Meal',
+    chef: 'Chef',
+    order: 'Order',
+    delivery: 'Delivery',
+    location: 'Location',
+    notification: 'Notification',
+    image: 'Image',
+  },
+  notFound: (thing: string) => `${thing} not found.`,
   noSuchRoute: (method: string, path: string) => `The route ${method} ${path} does not exist.`,
   invalidJson: 'The request body is not valid JSON.',
   bodyNotObject: 'The request body must be a JSON object.',

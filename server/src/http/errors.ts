@@ -15,7 +15,10 @@ export class HttpError extends Error {
 
 export const unauthenticated = () => new HttpError(401, messages.unauthenticated);
 export const forbidden = (message: string = messages.forbidden) => new HttpError(403, message);
-export const notFound = (what = 'Resource') => new HttpError(404, messages.notFound(what));
+export type Thing = keyof typeof messages.things;
+
+export const notFound = (thing: Thing = 'resource') =>
+  new HttpError(404, messages.notFound(messages.things[thing]));
 export const conflict = (message: string) => new HttpError(409, message);
 export const unprocessable = (message: string, errors?: FieldErrors) =>
   new HttpError(422, message, errors);

@@ -1,6 +1,6 @@
 import { MAX_CART_LINES, MAX_LINE_QUANTITY, type LineInput } from '../domain/cart.ts';
 import { messages } from '../messages.ts';
-import { HttpError, validationError, type FieldErrors } from './errors.ts';
+import { HttpError, notFound, validationError, type FieldErrors, type Thing } from './errors.ts';
 
 type Json = Record<string, unknown>;
 
@@ -199,9 +199,9 @@ export function paging(query: Json, dflt: number, cap = 50): { page: number; per
 }
 
 /** Ids in paths are plain decimals; "12abc" or "-1" must not be read as a number. */
-export function pathId(raw: unknown, what: string): number {
+export function pathId(raw: unknown, thing: Thing): number {
   const s = String(raw ?? '');
-  if (!/^\d{1,12}$/.test(s)) throw new HttpError(404, messages.notFound(what));
+  if (!/^\d{1,12}$/.test(s)) throw notFound(thing);
   return Number(s);
 }
 

@@ -107,8 +107,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/meals/:id', async (req) => {
     const user = authenticate(store, req);
-    const m = shownMeal(store, pathId((req.params as { id: string }).id, 'Meal'));
-    if (!m) throw notFound('Meal');
+    const m = shownMeal(store, pathId((req.params as { id: string }).id, 'meal'));
+    if (!m) throw notFound('meal');
     const chefs = present.chefs(chefsWithLocations(store, [m.chef_id]), from(user) ?? null);
     return { data: present.mealsWithChefs([m], chefs)[0] };
   });
@@ -125,10 +125,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/chefs/:id', async (req) => {
     const user = authenticate(store, req);
-    const id = pathId((req.params as { id: string }).id, 'Chef');
-    if (!isActiveChef(store, id)) throw notFound('Chef');
+    const id = pathId((req.params as { id: string }).id, 'chef');
+    if (!isActiveChef(store, id)) throw notFound('chef');
     const chef = present.chefs(chefsWithLocations(store, [id]), from(user) ?? null).get(id);
-    if (!chef) throw notFound('Chef');
+    if (!chef) throw notFound('chef');
     return { data: { ...chef, meals: availableMealsOf(store, id).map((m) => present.meal(m)) } };
   });
 }

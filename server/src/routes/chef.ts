@@ -25,13 +25,13 @@ export function chefRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, present } = ctx;
 
   const ownOrder = (chefId: number, rawId: unknown): OrderRow => {
-    const o = chefOrder(store, pathId(rawId, 'Order'), chefId);
-    if (!o) throw notFound('Order');
+    const o = chefOrder(store, pathId(rawId, 'order'), chefId);
+    if (!o) throw notFound('order');
     return o;
   };
   const mine = (chefId: number, rawId: unknown): MealRow => {
-    const m = ownMeal(store, pathId(rawId, 'Meal'), chefId);
-    if (!m) throw notFound('Meal');
+    const m = ownMeal(store, pathId(rawId, 'meal'), chefId);
+    if (!m) throw notFound('meal');
     return m;
   };
   const ordersJson = (rows: OrderRow[]) =>

@@ -46,8 +46,8 @@ export function locationRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/locations/:id/primary', async (req) => {
     const user = requireRole(store, req, 'customer');
-    const loc = ownLocation(store, pathId((req.params as { id: string }).id, 'Location'), user.id);
-    if (!loc) throw notFound('Location');
+    const loc = ownLocation(store, pathId((req.params as { id: string }).id, 'location'), user.id);
+    if (!loc) throw notFound('location');
     choosePrimary(ctx, user.id, loc.id);
     return { data: locationJson({ ...loc, is_primary: 1 }) };
   });

@@ -47,7 +47,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/media/meals/:file', async (req, reply) => {
     const m = /^(\d{1,12})\.svg$/.exec((req.params as { file: string }).file);
     const meal = m ? mealForImage(ctx.store, Number(m[1])) : undefined;
-    if (!meal) throw notFound('Image');
+    if (!meal) throw notFound('image');
     reply
       .header('Content-Type', 'image/svg+xml; charset=utf-8')
       .header('Cache-Control', 'public, max-age=86400');

@@ -31,7 +31,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx) {
     const user = authenticate(store, req);
     const id = String((req.params as { id: string }).id);
     const row = id.length <= 64 ? ownNotification(store, id, user.id) : undefined;
-    if (!row) throw notFound('Notification');
+    if (!row) throw notFound('notification');
     return { message: messages.oneRead, data: notificationJson(readOne(ctx, row)) };
   });
 }

@@ -153,8 +153,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   const ownOrder = (userId: number, rawId: unknown): OrderRow => {
-    const o = customerOrder(store, pathId(rawId, 'Order'), userId);
-    if (!o) throw notFound('Order');
+    const o = customerOrder(store, pathId(rawId, 'order'), userId);
+    if (!o) throw notFound('order');
     return o;
   };
 

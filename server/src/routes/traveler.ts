@@ -37,7 +37,7 @@ export function travelerRoutes(app: FastifyInstance, ctx: Ctx) {
       { held },
     );
   const deliveryId = (req: { params: unknown }) =>
-    pathId((req.params as { id: string }).id, 'Delivery');
+    pathId((req.params as { id: string }).id, 'delivery');
 
   app.post('/traveler/toggle-online', async (req) => {
     const t = requireRole(store, req, 'traveler');
@@ -67,7 +67,7 @@ export function travelerRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/traveler/deliveries/:id/accept', async (req) => {
     const t = requireRole(store, req, 'traveler');
     const d = findDelivery(store, deliveryId(req));
-    if (!d) throw notFound('Delivery');
+    if (!d) throw notFound('delivery');
     takeDelivery(ctx, t.id, d);
     return {
       message: messages.deliveryAccepted,
@@ -78,7 +78,7 @@ export function travelerRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/traveler/deliveries/:id/status', async (req) => {
     const t = requireRole(store, req, 'traveler');
     const d = heldDelivery(store, deliveryId(req), t.id);
-    if (!d) throw notFound('Delivery');
+    if (!d) throw notFound('delivery');
     const v = new Validator(bodyObject(req.body));
     const to = v.string('status', { required: true, max: 30 });
     v.done();
