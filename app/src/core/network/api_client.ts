@@ -133,7 +133,7 @@ export class ApiClient {
     }
     if (!response && isConnectionFailure(error)) {
       return new ApiException(
-        `Cannot reach server at ${this.baseUrl}. Ensure Laravel is running on your PC.`,
+        `Cannot reach server at ${this.baseUrl}. Check your connection and try again.`,
       );
     }
     return new ApiException(error.message || 'Unexpected network error', { statusCode });
