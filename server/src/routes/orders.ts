@@ -4,7 +4,9 @@ import type { Ctx } from '../context.ts';
 import type { LocationRow } from '../db/repo.ts';
 import { priceCart } from '../domain/cart.ts';
 import { MOBILE_MONEY, PAYMENT_METHODS, travelerEarning } from '../domain/pricing.ts';
+import { fingerprintOf, IdempotencyStore } from '../db/idempotency.ts';
 import { requireRole } from '../http/auth.ts';
+import { idempotencyKey, replayOf } from '../http/idempotency.ts';
 import { notFound, unprocessable, validationError } from '../http/errors.ts';
 import { bodyObject, cartLines, pageMeta, paging, pathId, Validator } from '../http/validate.ts';
 
@@ -33,6 +35,8 @@ function queryItems(raw: unknown): unknown {
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
   const { repo } = ctx;
+  const answers = new IdempotencyStore(repo.db, () => ctx.now());
+  const PLACE = 'POST /orders';
 
   const ownLocation = (
     v: Validator,
@@ -106,6 +110,17 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/orders', async (req, reply) => {
     const user = requireRole(repo, req, 'customer');
+    // A repeat of a checkout whose answer was lost gets that answer again and places nothing.
+    // Nothing awaits between this look-up and the placing transaction, and the transaction looks
+    // again, so concurrent repeats place once.
+    const key = idempotencyKey(req);
+    const fingerprint = key === null ? '' : fingerprintOf(req.body);
+    const stored = key === null ? undefined : answers.find(user.id, PLACE, key);
+    if (stored) {
+      const replay = replayOf(stored, fingerprint);
+      reply.code(replay.status);
+      return replay.body;
+    }
     const body = bodyObject(req.body);
     const v = new Validator(body);
     const method = v.oneOf('payment_method', PAYMENT_METHODS, { required: true });
@@ -128,6 +143,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     v.done();
 
     const placed = repo.db.transaction(() => {
+      const again = key === null ? undefined : answers.find(user.id, PLACE, key);
+      if (again) return { replay: replayOf(again, fingerprint), paymentId: 0, answer: undefined };
       // Priced inside the transaction so a meal switched off meanwhile cannot slip through.
       const cart = priceCart(repo, lines, loc!);
       if (cart.removed.length) {
@@ -190,23 +207,28 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
         orderIds.push(orderId);
       }
       if (method !== 'cod' && ctx.settings.paymentMode === 'instant') settlePaid(ctx, paymentId);
-      return { batch, paymentId, orderIds };
+      const n = orderIds.length;
+      const answer = {
+        message:
+          n === 1 ? 'Order placed successfully.' : `${n} orders placed successfully, one per chef.`,
+        checkout_batch_id: batch,
+        order_count: n,
+        orders: repo.ordersJson(
+          repo.all(`SELECT * FROM orders WHERE checkout_batch_id = ? ORDER BY id`, batch),
+        ),
+      };
+      if (key !== null)
+        answers.save(user.id, PLACE, key, { fingerprint, status: 201, body: answer });
+      return { replay: undefined, paymentId, answer };
     })();
+    if (placed.replay) {
+      reply.code(placed.replay.status);
+      return placed.replay.body;
+    }
     if (method !== 'cod' && ctx.settings.paymentMode !== 'instant')
       ctx.settleLater(placed.paymentId);
-
-    const n = placed.orderIds.length;
-    const orders = repo.ordersJson(
-      repo.all(`SELECT * FROM orders WHERE checkout_batch_id = ? ORDER BY id`, placed.batch),
-    );
     reply.code(201);
-    return {
-      message:
-        n === 1 ? 'Order placed successfully.' : `${n} orders placed successfully, one per chef.`,
-      checkout_batch_id: placed.batch,
-      order_count: n,
-      orders,
-    };
+    return placed.answer;
   });
 
   app.get('/orders', async (req) => {
