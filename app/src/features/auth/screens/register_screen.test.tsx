@@ -31,8 +31,8 @@ async function renderRegister(
 ) {
   const session = scriptedSession({ 'POST /auth/register': register });
   renderWithApp(<RegisterScreen />, { overrides: session.overrides });
-  // Lets the icons settle their font and the fields show their hints (a 50 ms delay).
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  // The fields show their hints a moment after the first render (Paper's label animation).
+  await screen.findByPlaceholderText('712345678');
   return session;
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { override } from '../../../core/container/container';
 import { ApiException } from '../../../core/network/api_exception';
@@ -9,6 +9,7 @@ import {
 } from '../../../data/repositories/location_repository';
 import { renderWithApp } from '../../../../test/render';
 import { LocationsScreen } from './locations_screen';
+import { settle } from '../../../../test/settle';
 
 jest.mock('../../../core/navigation/navigation');
 
@@ -103,7 +104,8 @@ describe('LocationsScreen', () => {
       renderScreen(repository);
       await screen.findByTestId('locations.list');
       fireEvent.press(screen.getByTestId('locations.item.2.star'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      await waitFor(() => expect(repository.setPrimary).toHaveBeenCalled());
+      await settle();
       expect(repository.getLocations).toHaveBeenCalledTimes(1);
       expect(screen.queryByText('Nope')).toBeNull();
       expect(screen.getByTestId('locations.item.1.primary')).toBeTruthy();
@@ -140,8 +142,7 @@ describe('LocationsScreen', () => {
       await screen.findByTestId('locations.list');
       fillForm('  ', '  Kariakoo, Mtaa wa Congo ', ' Dar ');
       fireEvent.press(screen.getByTestId('locations.save'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-      expect(screen.queryByTestId('locations.form')).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId('locations.form')).toBeNull());
       expect(repository.createLocation.mock.calls).toEqual([
         [{ label: '', address_line: 'Kariakoo, Mtaa wa Congo', city: 'Dar', country: 'Tanzania' }],
       ]);
