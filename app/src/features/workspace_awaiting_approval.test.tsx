@@ -35,22 +35,32 @@ const travelerRefused = () =>
   travelerApiOverride(fakeTravelerApi({ getDeliveries: refused(), getEarnings: refused() }));
 
 describe('a workspace of an account awaiting approval', () => {
-  it.each<[string, ReactElement, () => Override, string | null]>([
-    ['chef dashboard', <ChefDashboardScreen />, chefRefused, 'Could not load earnings'],
-    ['chef earnings', <ChefEarningsScreen />, chefRefused, 'Failed to load earnings'],
-    ['chef meals', <ChefMealsScreen />, chefRefused, 'Failed to load meals'],
-    ['chef orders', <ChefOrdersScreen />, chefRefused, 'Failed to load orders'],
-    ['chef order detail', <ChefOrderDetailScreen orderId={3} />, chefRefused, 'Order not found'],
-    ['traveler dashboard', <TravelerDashboardScreen />, travelerRefused, null],
-    ['traveler earnings', <TravelerEarningsScreen />, travelerRefused, 'Failed to load earnings'],
+  it.each<[string, () => ReactElement, () => Override, string | null]>([
+    ['chef dashboard', () => <ChefDashboardScreen />, chefRefused, 'Could not load earnings'],
+    ['chef earnings', () => <ChefEarningsScreen />, chefRefused, 'Failed to load earnings'],
+    ['chef meals', () => <ChefMealsScreen />, chefRefused, 'Failed to load meals'],
+    ['chef orders', () => <ChefOrdersScreen />, chefRefused, 'Failed to load orders'],
+    [
+      'chef order detail',
+      () => <ChefOrderDetailScreen orderId={3} />,
+      chefRefused,
+      'Order not found',
+    ],
+    ['traveler dashboard', () => <TravelerDashboardScreen />, travelerRefused, null],
+    [
+      'traveler earnings',
+      () => <TravelerEarningsScreen />,
+      travelerRefused,
+      'Failed to load earnings',
+    ],
     [
       'traveler deliveries',
-      <TravelerDeliveriesScreen />,
+      () => <TravelerDeliveriesScreen />,
       travelerRefused,
       'Failed to load deliveries',
     ],
   ])('%s shows the server’s reason under its own text', async (_name, ui, api, fixedText) => {
-    renderWithApp(ui, { overrides: [api()] });
+    renderWithApp(ui(), { overrides: [api()] });
     // Said once, even where two sections failed for the same reason.
     expect(await screen.findAllByText(AWAITING)).toHaveLength(1);
     if (fixedText !== null) expect(screen.getByText(fixedText)).toBeTruthy();

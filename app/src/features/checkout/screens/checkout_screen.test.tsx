@@ -337,6 +337,38 @@ describe('CheckoutScreen', () => {
       expect(screen.queryByTestId('checkout.error')).toBeNull();
     });
 
+    it('presses again with the same checkout attempt until the order changes', async () => {
+      const lost = new ApiException('Cannot reach server at http://localhost:8000/api/v1.');
+      const placeOrder = jest
+        .fn()
+        .mockRejectedValueOnce(lost)
+        .mockRejectedValueOnce(lost)
+        .mockResolvedValueOnce({ message: 'Order placed successfully.' });
+      renderCheckout({ placeOrder });
+      await ready();
+      fireEvent.changeText(screen.getByTestId('checkout.phone'), '712345678');
+      const press = async (calls: number) => {
+        fireEvent.press(screen.getByTestId('checkout.place'));
+        await waitFor(() => expect(placeOrder).toHaveBeenCalledTimes(calls));
+        await screen.findByTestId('checkout.place');
+      };
+      await press(1);
+      await screen.findByTestId('checkout.error');
+      await press(2);
+      const keys = placeOrder.mock.calls.map((call) => call[1] as string);
+      // The answer to the first press may have been lost after the orders were placed: the
+      // repeat names the same attempt, so the server can answer it without a second charge.
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[0]).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+
+      fireEvent.changeText(screen.getByTestId('checkout.phone'), '787654321');
+      await press(3);
+      expect(placeOrder.mock.calls[2][1]).not.toBe(keys[0]);
+      await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/orders'));
+    });
+
     it('sends one order for a double press', async () => {
       let answer: (value: object) => void = () => undefined;
       const placeOrder = jest.fn(() => new Promise<object>((resolve) => (answer = resolve)));
