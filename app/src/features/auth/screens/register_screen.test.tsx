@@ -5,6 +5,7 @@ import { TOKEN_KEY } from '../../../core/storage/token_storage';
 import { renderWithApp } from '../../../../test/render';
 import { RegisterScreen } from './register_screen';
 import { answers, fails, type Route, scriptedSession, userJson } from './session_fixture';
+import { hintsShown } from '../../../../test/settle';
 
 jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -31,8 +32,7 @@ async function renderRegister(
 ) {
   const session = scriptedSession({ 'POST /auth/register': register });
   renderWithApp(<RegisterScreen />, { overrides: session.overrides });
-  // The fields show their hints a moment after the first render (Paper's label animation).
-  await screen.findByPlaceholderText('712345678');
+  await hintsShown();
   return session;
 }
 

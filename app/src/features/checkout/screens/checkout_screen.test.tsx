@@ -17,6 +17,7 @@ import {
 } from '../../../data/repositories/order_repository';
 import { renderWithApp } from '../../../../test/render';
 import { CheckoutScreen } from './checkout_screen';
+import { hintsShown } from '../../../../test/settle';
 
 jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -90,6 +91,7 @@ const amount = (id: string) => screen.getByTestId(`checkout.${id}.amount`);
 
 async function ready() {
   await screen.findByTestId('checkout.place');
+  await hintsShown();
 }
 
 describe('CheckoutScreen', () => {

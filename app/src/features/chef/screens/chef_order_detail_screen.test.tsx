@@ -15,6 +15,7 @@ import {
 } from '../testing/fake_chef_module_api';
 import { ChefOrderDetailScreen } from './chef_order_detail_screen';
 import { ChefOrdersScreen } from './chef_orders_screen';
+import { settle } from '../../../../test/settle';
 
 jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -56,9 +57,12 @@ function shownActions(): string[] {
 describe('ChefOrderDetailScreen content', () => {
   beforeEach(() => navigation.pop.mockReset());
 
-  it('titles the page with the id while loading', () => {
+  it('titles the page with the id while loading', async () => {
     renderDetail({}, 7);
     expect(screen.getByText('Order #7')).toBeTruthy();
+    expect(within(screen.getByTestId('chef.orderDetail')).getByTestId('spinner')).toBeTruthy();
+    // The list beside it has its answer at once; let it arrive before the test ends.
+    await settle();
     expect(within(screen.getByTestId('chef.orderDetail')).getByTestId('spinner')).toBeTruthy();
   });
 

@@ -9,7 +9,7 @@ import {
 } from '../../../data/repositories/location_repository';
 import { renderWithApp } from '../../../../test/render';
 import { LocationsScreen } from './locations_screen';
-import { settle } from '../../../../test/settle';
+import { hintsShown, settle } from '../../../../test/settle';
 
 jest.mock('../../../core/navigation/navigation');
 
@@ -38,8 +38,9 @@ function renderScreen(repository: ReturnType<typeof fakeRepository>) {
   });
 }
 
-function fillForm(label: string, address: string, city: string) {
+async function fillForm(label: string, address: string, city: string) {
   fireEvent.press(screen.getByTestId('locations.toggle'));
+  await hintsShown();
   fireEvent.changeText(screen.getByTestId('locations.label'), label);
   fireEvent.changeText(screen.getByTestId('locations.address'), address);
   fireEvent.changeText(screen.getByTestId('locations.city'), city);
@@ -115,7 +116,7 @@ describe('LocationsScreen', () => {
   describe('adding', () => {
     it('the top button opens and closes the form, which keeps its text', async () => {
       renderScreen(fakeRepository());
-      fillForm('Kazi', 'Posta', '');
+      await fillForm('Kazi', 'Posta', '');
       fireEvent.press(screen.getByTestId('locations.toggle'));
       expect(screen.queryByTestId('locations.form')).toBeNull();
       fireEvent.press(screen.getByTestId('locations.toggle'));
@@ -126,7 +127,7 @@ describe('LocationsScreen', () => {
     it('an address of only spaces reads "Required" and sends nothing', async () => {
       const repository = fakeRepository();
       renderScreen(repository);
-      fillForm('', '   ', '');
+      await fillForm('', '   ', '');
       fireEvent.press(screen.getByTestId('locations.save'));
       expect(await screen.findByText('Required')).toBeTruthy();
       expect(repository.createLocation).not.toHaveBeenCalled();
@@ -140,7 +141,7 @@ describe('LocationsScreen', () => {
       const repository = fakeRepository({ getLocations });
       renderScreen(repository);
       await screen.findByTestId('locations.list');
-      fillForm('  ', '  Kariakoo, Mtaa wa Congo ', ' Dar ');
+      await fillForm('  ', '  Kariakoo, Mtaa wa Congo ', ' Dar ');
       fireEvent.press(screen.getByTestId('locations.save'));
       await waitFor(() => expect(screen.queryByTestId('locations.form')).toBeNull());
       expect(repository.createLocation.mock.calls).toEqual([
@@ -154,6 +155,7 @@ describe('LocationsScreen', () => {
       ]);
       expect(await screen.findByText('Kariakoo')).toBeTruthy();
       fireEvent.press(screen.getByTestId('locations.toggle'));
+      await hintsShown();
       expect(screen.getByTestId('locations.address').props.value).toBe('');
     });
 
@@ -166,7 +168,7 @@ describe('LocationsScreen', () => {
       });
       renderScreen(repository);
       await screen.findByTestId('locations.list');
-      fillForm('Home', 'Upanga', 'Dar');
+      await fillForm('Home', 'Upanga', 'Dar');
       fireEvent.press(screen.getByTestId('locations.save'));
       expect(await screen.findByText('The address line field is required.')).toBeTruthy();
       expect(screen.getByTestId('locations.address').props.value).toBe('Upanga');
