@@ -104,7 +104,7 @@ describe('GET /api/v1', () => {
 });
 
 describe('image addresses for other devices', () => {
-  it.each([
+  it.each<[string, string, Record<string, string>, boolean]>([
     ['loopback, default origin', '127.0.0.1', {}, false],
     ['network, default origin', '0.0.0.0', {}, true],
     [
@@ -119,7 +119,7 @@ describe('image addresses for other devices', () => {
       { TEMBREL_PUBLIC_ORIGIN: 'http://192.168.1.20:8000' },
       false,
     ],
-  ])('%s: warns %s', (_name, host, env, warns) => {
+  ])('%s warns: %s', (_name, host, env, warns) => {
     const settings = defaultSettings({
       host,
       ...(env.TEMBREL_PUBLIC_ORIGIN ? { publicOrigin: env.TEMBREL_PUBLIC_ORIGIN } : {}),
