@@ -123,7 +123,9 @@ describe('CheckoutScreen', () => {
 
     it('without addresses offers to add one, shows zero amounts and refuses to place', async () => {
       const { checkoutPreview, placeOrder } = renderCheckout({ locations: [] });
-      fireEvent.press(await screen.findByTestId('checkout.address.add'));
+      const add = await screen.findByTestId('checkout.address.add');
+      await hintsShown();
+      fireEvent.press(add);
       expect(navigation.push).toHaveBeenCalledWith('/locations');
       expect(checkoutPreview).not.toHaveBeenCalled();
       expect(amount('total')).toHaveTextContent(tsh(0));
@@ -139,6 +141,7 @@ describe('CheckoutScreen', () => {
       expect(await screen.findByTestId('checkout.error')).toHaveTextContent(
         'No connection to the server',
       );
+      await hintsShown();
       expect(screen.getByText('Could not load addresses')).toBeTruthy();
       fireEvent.press(screen.getByTestId('checkout.manageAddresses'));
       expect(navigation.push).toHaveBeenCalledWith('/locations');
@@ -154,6 +157,7 @@ describe('CheckoutScreen', () => {
       expect(await screen.findByTestId('checkout.error')).toHaveTextContent(
         'Meal 9 is not available',
       );
+      await hintsShown();
       expect(amount('total')).toHaveTextContent(tsh(0));
       fireEvent.press(screen.getByTestId('checkout.payment.cod'));
       fireEvent.press(screen.getByTestId('checkout.place'));
