@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { override } from '../../../core/container/container';
 import { ApiException } from '../../../core/network/api_exception';
@@ -142,7 +142,8 @@ describe('LocationsScreen', () => {
       renderScreen(repository);
       await screen.findByTestId('locations.list');
       await fillForm('  ', '  Kariakoo, Mtaa wa Congo ', ' Dar ');
-      fireEvent.press(screen.getByTestId('locations.save'));
+      // The save runs through several awaits; act lets all of them reach the screen.
+      await act(async () => fireEvent.press(screen.getByTestId('locations.save')));
       await waitFor(() => expect(screen.queryByTestId('locations.form')).toBeNull());
       expect(repository.createLocation.mock.calls).toEqual([
         [{ label: '', address_line: 'Kariakoo, Mtaa wa Congo', city: 'Dar', country: 'Tanzania' }],
