@@ -22,5 +22,5 @@ module.exports = {
   ],
   // A loaded machine (CI shares it with whatever else runs) transforms a cold cache slowly; the first
   // test of a suite pays for it. Limits are generous so that only a real hang fails.
-  testTimeout: 60_000,
+  testTimeout: 90_000,
 };

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 import { API_BASE, API_ORIGIN } from './ports';
 
@@ -106,4 +106,37 @@ export { expect };
 /** The element with a testID on the page that is shown (earlier stack pages stay in the DOM). */
 export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]:visible`).first();
+}
+
+/**
+ * Follows the page's API requests, to wait until it has nothing more to ask: no request in flight,
+ * and the page's script idle without having started another. A request the page was about to
+ * send (a second reload, say) has been sent by then, so a count taken afterwards is complete.
+ */
+export function apiTraffic(page: Page): { quiet(): Promise<void> } {
+  const open = new Set<Request>();
+  let started = 0;
+  page.on('request', (request) => {
+    if (!request.url().startsWith(API_BASE)) return;
+    open.add(request);
+    started++;
+  });
+  const ended = (request: Request) => open.delete(request);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    async quiet() {
+      for (;;) {
+        const before = started;
+        await expect.poll(() => open.size).toBe(0);
+        await page.evaluate(
+          () =>
+            new Promise<void>((resolve) =>
+              requestAnimationFrame(() => requestIdleCallback(() => resolve())),
+            ),
+        );
+        if (started === before && open.size === 0) return;
+      }
+    },
+  };
 }

@@ -6,3 +6,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// An icon whose font is not loaded yet loads it and re-renders when it arrives: an update after
+// the test has moved on, which React reports as "not wrapped in act". Tests draw no glyphs, so
+// every font counts as loaded from the start.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -1,5 +1,11 @@
+import { notifyManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
 
 // waitFor/findBy wait for a condition, not for a time: a long limit costs nothing when the condition
 // holds early, and keeps a busy machine from failing a test that is merely slow.
-configure({ asyncUtilTimeout: 15_000 });
+configure({ asyncUtilTimeout: 30_000 });
+
+// The query cache tells its followers of changes on a zero-delay timer by default, which a test
+// can only wait out. A microtask delivers the same batched notice as soon as the change is made,
+// so "everything due now has run" is a condition a test can await (test/settle.ts).
+notifyManager.setScheduler((notify) => queueMicrotask(notify));

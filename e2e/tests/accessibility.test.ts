@@ -31,7 +31,15 @@ async function auditStops(page: Page, stops: Stop[]) {
     await page.mouse.move(0, 0);
     // Fonts and pictures settle before colours are measured.
     await page.waitForLoadState('networkidle');
-    const findings = await auditPage(page);
+    // A press or hover layer fades out over a few frames, slower on a loaded machine: a finding
+    // that is only that fade goes away, a real one stays until the poll gives up.
+    let findings = await auditPage(page);
+    if (findings.length > 0) {
+      await expect
+        .poll(async () => (findings = await auditPage(page)).length, { timeout: 10_000 })
+        .toBe(0)
+        .catch(() => undefined);
+    }
     if (findings.length > 0) report[stop.name] = findings;
     if (stop.title !== undefined) {
       const title = await page.title();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { byTestId, expect, test, type TestApi } from '../fixtures';
+import { apiTraffic, byTestId, expect, test, type TestApi } from '../fixtures';
 import { API_BASE } from '../ports';
 
 type Json = Record<string, any>;
@@ -20,12 +20,6 @@ function recordRequests(page: Page): string[] {
     seen.push(`${request.method()} ${pathname.slice('/api/v1'.length)}${search}`);
   });
   return seen;
-}
-
-/** Lets the page finish whatever it started (an extra request would be counted). */
-async function settle(page: Page) {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
 }
 
 async function homeFeed(api: TestApi): Promise<Json> {
@@ -229,15 +223,17 @@ test.describe('catalog', () => {
     page,
     signIn,
   }) => {
+    const traffic = apiTraffic(page);
     await signIn(page, 'customer');
     await byTestId(page, 'tab.meals').click();
     await expect(byTestId(page, 'meals.grid')).toBeVisible();
-    await settle(page);
+    await traffic.quiet();
 
     const seen = recordRequests(page);
     await byTestId(page, 'tab.home').click();
     await expect(byTestId(page, 'home.feed')).toBeVisible();
-    await settle(page);
+    // An extra request the visit was about to send has been sent once the page is quiet.
+    await traffic.quiet();
     console.log(`Home tab visit: ${seen.length} request(s): ${seen.join(', ')}`);
     expect([...seen].sort()).toEqual(['GET /home', 'GET /notifications']);
   });

@@ -170,14 +170,18 @@ test.describe('the server stops while the customer uses the app', () => {
     await startServer(page);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let arrived!: () => void;
+    const retrySent = new Promise<void>((resolve) => (arrived = resolve));
     const hold = async (route: Route) => {
+      arrived();
       await held;
       await route.continue();
     };
     const ordersList = (url: URL) => url.pathname === '/api/v1/orders';
     await page.route(ordersList, hold);
     await byTestId(page, 'orders.error.action').click();
-    await page.waitForTimeout(300);
+    // The retry is on its way and unanswered: the page must keep showing the failure meanwhile.
+    await retrySent;
     await expect(error).toContainText('Failed to load orders');
     await expect(page.locator('[data-testid="orders.loading"]:visible')).toHaveCount(0);
     release();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { byTestId, expect, test, type TestApi } from '../fixtures';
+import { apiTraffic, byTestId, expect, test, type TestApi } from '../fixtures';
 import { API_BASE } from '../ports';
 
 type Json = Record<string, any>;
@@ -95,6 +95,7 @@ test.describe('checkout and orders', () => {
       await byTestId(page, 'tab.cart').click();
       await expect(byTestId(page, 'cart.checkout')).toBeVisible();
 
+      const traffic = apiTraffic(page);
       const requests = recordRequests(page);
       await byTestId(page, 'cart.checkout').click();
       await expect(byTestId(page, 'checkout.place')).toBeVisible();
@@ -113,7 +114,7 @@ test.describe('checkout and orders', () => {
       await expect(byTestId(page, 'orders.list')).toContainText('Zuhura Mbwana');
       await expect(byTestId(page, 'orders.list')).toContainText('Baraka Mollel');
       // Late requests (a second reload, say) would show up here.
-      await page.waitForTimeout(1000);
+      await traffic.quiet();
       console.log(
         `requests from "Proceed to Checkout" to My Orders (${method}): ${requests.length}`,
       );
@@ -214,5 +215,53 @@ test.describe('checkout and orders', () => {
     await expect(page.locator('[data-testid$=".read"]:visible')).toHaveCount(0);
     expect(await tinted()).toBe(0);
     expect((await api.as('customer').get('/notifications')).unread_count).toBe(0);
+  });
+});
+
+test.describe('an answer lost on the way back', () => {
+  test('pressing "Place Order" again places one order per chef and one payment', async ({
+    page,
+    api,
+    signIn,
+  }) => {
+    const meals = await mealsOfTwoChefs(api);
+    await storeCart(page, meals);
+    await signIn(page, 'customer');
+    await openCheckout(page);
+
+    // The server places (and charges) the first attempt; its answer never reaches the app.
+    const keys: string[] = [];
+    let lost = 0;
+    await page.route(`${API_BASE}/orders`, async (route) => {
+      const request = route.request();
+      if (request.method() !== 'POST') return route.fallback();
+      keys.push(request.headers()['idempotency-key']);
+      if (lost++ > 0) return route.fallback();
+      const answer = await route.fetch();
+      expect(answer.status()).toBe(201);
+      await route.abort('connectionreset');
+    });
+
+    await byTestId(page, 'checkout.payment.mpesa').click();
+    await byTestId(page, 'checkout.phone').fill('712345678');
+    await byTestId(page, 'checkout.place').click();
+    await expect(byTestId(page, 'checkout.error')).toContainText(
+      `Cannot reach server at ${API_BASE}. Check your connection and try again.`,
+    );
+
+    await byTestId(page, 'checkout.place').click();
+    await expect(page).toHaveURL(/\/orders$/);
+    await expect(page.getByText('2 orders placed successfully, one per chef.')).toBeVisible();
+    await expect(orderBadges(page)).toHaveCount(2);
+
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    const orders = (await api.as('customer').get('/orders')).data as Json[];
+    expect(orders.map((order) => order.chef.id).sort()).toEqual(
+      meals.map((meal) => meal.chef_id).sort(),
+    );
+    expect(new Set(orders.map((order) => order.shared_payment.id)).size).toBe(1);
+    expect(new Set(orders.map((order) => order.checkout_batch_id)).size).toBe(1);
   });
 });

@@ -1,7 +1,14 @@
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
-import { defaultSettings, isPaymentMode, isSeedName, type Settings } from './config.ts';
+import {
+  defaultSettings,
+  isPaymentMode,
+  isSeedName,
+  SERVER_NAME,
+  SERVER_VERSION,
+  type Settings,
+} from './config.ts';
 import { Ctx } from './context.ts';
 import { clearDatabase, openDatabase, type DB } from './db/schema.ts';
 import { seedDatabase } from './db/seed.ts';
@@ -132,7 +139,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
       cb(null, ok);
     },
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
 
@@ -154,6 +161,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
 
   await app.register(
     async (api) => {
+      // The API's root tells whoever opens it in a browser what answers here.
+      api.get('/', async () => ({
+        name: SERVER_NAME,
+        version: SERVER_VERSION,
+        status: 'ok',
+        health: '/api/v1/health',
+      }));
       api.get('/health', async () => ({ status: 'ok' }));
       authRoutes(api, ctx);
       catalogRoutes(api, ctx);

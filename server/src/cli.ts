@@ -1,6 +1,7 @@
 import { buildServer } from './app.ts';
-import { settingsFromEnv } from './config.ts';
+import { settingsFromEnv, startWarnings } from './config.ts';
 import { openDatabase } from './db/schema.ts';
+import { lockDatabase } from './db/server_lock.ts';
 import { DEMO_ACCOUNTS } from './db/seed.ts';
 
 const USAGE = `Usage: tembrel-server [--reset]          serve the marketplace API
@@ -37,16 +38,28 @@ async function main(argv: string[]) {
   }
   if (args.length) throw new Error(`Unknown command ${args[0]}\n${USAGE}`);
 
+  const reset = flags.has('--reset');
+  // Held until the process ends, so neither a reset nor a second server touches a file in use.
+  const lock = lockDatabase(settings.dbPath, reset ? 'reset' : 'serve');
   const { app, created } = await buildServer({
     settings: { ...settings, logErrors: true },
-    reset: flags.has('--reset'),
+    reset,
   });
   const address = await app.listen({ host: settings.host, port: settings.port });
-  const close = () => void app.close().then(() => process.exit(0));
+  const close = () =>
+    void app.close().then(() => {
+      lock.release();
+      process.exit(0);
+    });
   process.on('SIGINT', close);
   process.on('SIGTERM', close);
 
-  console.log(`Tembrel marketplace server listening on ${address}/api/v1`);
+  // People look for the app first; the API address is for tools and other clients.
+  if (process.env.TEMBREL_APP_ORIGIN) console.log(`Open ${process.env.TEMBREL_APP_ORIGIN}`);
+  console.log(
+    `Tembrel marketplace API on ${address}/api/v1${process.env.TEMBREL_APP_ORIGIN ? '' : ' (npm start also serves the app on http://localhost:8081)'}`,
+  );
+  for (const warning of startWarnings(settings, process.env)) console.log(`Warning: ${warning}`);
   console.log(
     `Database: ${settings.dbPath}${created ? ` (created, seed "${settings.seed}")` : ''}`,
   );

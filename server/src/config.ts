@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,6 +34,11 @@ export interface Settings {
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+export const SERVER_NAME = 'Tembrel marketplace server';
+export const SERVER_VERSION = (
+  JSON.parse(fs.readFileSync(path.join(serverRoot, 'package.json'), 'utf8')) as { version: string }
+).version;
+
 const SEEDS: SeedName[] = ['demo', 'scale', 'load'];
 const MODES: PaymentMode[] = ['instant', 'delayed', 'fail'];
 
@@ -53,6 +59,15 @@ function intSetting(name: string, v: string | undefined, dflt: number): number {
   const n = Number(v);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${v}"`);
   return n;
+}
+
+function originSetting(v: string | undefined): string {
+  const origin = (v || 'http://localhost:8000').replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/\s]+$/.test(origin))
+    throw new Error(
+      `TEMBREL_PUBLIC_ORIGIN must be an origin such as http://192.168.1.20:8000, got "${v}"`,
+    );
+  return origin;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -78,7 +93,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     demoPassword: env.TEMBREL_DEMO_PASSWORD || 'tembrel123',
     paymentMode: mode,
     paymentDelayMs: intSetting('TEMBREL_PAYMENT_DELAY_MS', env.TEMBREL_PAYMENT_DELAY_MS, 5000),
-    publicOrigin: (env.TEMBREL_PUBLIC_ORIGIN || 'http://localhost:8000').replace(/\/+$/, ''),
+    publicOrigin: originSetting(env.TEMBREL_PUBLIC_ORIGIN),
     seed,
     loginMaxFailures: intSetting('TEMBREL_LOGIN_MAX_FAILURES', env.TEMBREL_LOGIN_MAX_FAILURES, 5),
     loginWindowMs: 10 * 60 * 1000,
@@ -101,4 +116,23 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
 /** Settings for in-process use (tests, benchmarks): defaults without reading the environment. */
 export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
   return { ...settingsFromEnv({}), logErrors: false, ...overrides };
+}
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/i;
+
+/**
+ * Settings that start a server which works here but not for the devices it invites. A server bound
+ * to the network answers phones, yet the image addresses it writes come from TEMBREL_PUBLIC_ORIGIN
+ * alone (never from the request's Host header, which any client can set), and "localhost" on a
+ * phone is the phone itself.
+ */
+export function startWarnings(settings: Settings, env: NodeJS.ProcessEnv): string[] {
+  const warnings: string[] = [];
+  const origin = new URL(settings.publicOrigin);
+  if (!LOOPBACK_HOST.test(settings.host) && LOOPBACK_HOST.test(origin.hostname)) {
+    warnings.push(
+      `the server listens on ${settings.host}, but image addresses point at ${settings.publicOrigin}${env.TEMBREL_PUBLIC_ORIGIN ? '' : ' (the default)'}, which other devices cannot reach. Set TEMBREL_PUBLIC_ORIGIN to this computer's address, for example http://192.168.1.20:${settings.port}.`,
+    );
+  }
+  return warnings;
 }

@@ -27,6 +27,9 @@ export const en = {
 
   // ---- request and transport ----
   unauthenticated: 'Unauthenticated.',
+  idempotencyKeyInvalid: 'The Idempotency-Key header must be 1 to 255 visible characters.',
+  idempotencyKeyReused:
+    'This Idempotency-Key was already used for a different request. Send a new key with a changed request.',
   forbidden: 'This action is not allowed for your account.',
   onlyForRoles: (roles: readonly string[]) =>
     `This action is only available to ${roles.join(' or ')} accounts.`,

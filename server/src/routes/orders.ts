@@ -5,12 +5,14 @@ import { batchOrders, customerOrder, customerOrderPage, loadOrderGraph } from '.
 import type { OrderRow } from '../db/rows.ts';
 import { chefsWithLocations } from '../db/catalog.ts';
 import { priceCart } from '../domain/cart.ts';
+import { fingerprintOf, IdempotencyStore } from '../db/idempotency.ts';
 import { placeCheckout } from '../domain/checkout.ts';
 import { MOBILE_MONEY, PAYMENT_METHODS } from '../domain/pricing.ts';
 import { reviewOrder } from '../domain/reviews.ts';
 import { requireRole } from '../http/auth.ts';
 import { notFound } from '../http/errors.ts';
 import { locationJson, pageMeta } from '../http/present.ts';
+import { idempotencyKey, replayOf } from '../http/idempotency.ts';
 import { bodyObject, cartLines, paging, pathId, Validator } from '../http/validate.ts';
 import { messages } from '../messages.ts';
 
@@ -37,6 +39,8 @@ function queryItems(raw: unknown): unknown {
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, present } = ctx;
+  const answers = new IdempotencyStore(store.db, () => ctx.now());
+  const PLACE = 'POST /orders';
 
   const deliveryLocation = (v: Validator, userId: number, id: number | undefined) => {
     if (id === undefined) return undefined;
@@ -110,6 +114,17 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/orders', async (req, reply) => {
     const user = requireRole(store, req, 'customer');
+    // A repeat of a checkout whose answer was lost gets that answer again and places nothing.
+    // Nothing awaits between this look-up and the placing transaction, and the transaction looks
+    // again, so concurrent repeats place once.
+    const key = idempotencyKey(req);
+    const fingerprint = key === null ? '' : fingerprintOf(req.body);
+    const stored = key === null ? undefined : answers.find(user.id, PLACE, key);
+    if (stored) {
+      const replay = replayOf(stored, fingerprint);
+      reply.code(replay.status);
+      return replay.body;
+    }
     const body = bodyObject(req.body);
     const v = new Validator(body);
     const method = v.oneOf('payment_method', PAYMENT_METHODS, { required: true });
@@ -127,22 +142,36 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     v.done();
 
-    const placed = placeCheckout(ctx, user, {
-      method: method!,
-      location: loc!,
-      instructions,
-      lines,
-      phone,
+    // The answer is stored in the same transaction that places the orders: both land or neither.
+    const outcome = store.tx(() => {
+      const again = key === null ? undefined : answers.find(user.id, PLACE, key);
+      if (again) return { kind: 'replay' as const, replay: replayOf(again, fingerprint) };
+      const placed = placeCheckout(ctx, user, {
+        method: method!,
+        location: loc!,
+        instructions,
+        lines,
+        phone,
+      });
+      // An instant provider settles here, so the answer already shows the payment as paid.
+      if (method !== 'cod') ctx.payments.placed(placed.paymentId, placed.createdAt);
+      const n = placed.orderIds.length;
+      const answer = {
+        message: n === 1 ? messages.orderPlaced : messages.ordersPlaced(n),
+        checkout_batch_id: placed.batch,
+        order_count: n,
+        orders: ordersJson(batchOrders(store, placed.batch)),
+      };
+      if (key !== null)
+        answers.save(user.id, PLACE, key, { fingerprint, status: 201, body: answer });
+      return { kind: 'placed' as const, placed, answer };
     });
-    if (method !== 'cod') ctx.payments.placed(placed.paymentId, placed.createdAt);
-    const n = placed.orderIds.length;
+    if (outcome.kind === 'replay') {
+      reply.code(outcome.replay.status);
+      return outcome.replay.body;
+    }
     reply.code(201);
-    return {
-      message: n === 1 ? messages.orderPlaced : messages.ordersPlaced(n),
-      checkout_batch_id: placed.batch,
-      order_count: n,
-      orders: ordersJson(batchOrders(store, placed.batch)),
-    };
+    return outcome.answer;
   });
 
   app.get('/orders', async (req) => {

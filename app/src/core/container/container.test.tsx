@@ -1,5 +1,6 @@
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { testContainer } from '../../../test/render';
@@ -101,7 +102,12 @@ describe('cached values', () => {
   it('shares one request between two followers and fetches again after both are gone', async () => {
     const { fetch, calls } = manualFetch<string>();
     const value = cachedValue('probe-shared', fetch);
+    let queries!: QueryClient;
     function Toggle() {
+      const client = useQueryClient();
+      useEffect(() => {
+        queries = client;
+      }, [client]);
       const [shown, setShown] = useState(true);
       return (
         <>
@@ -123,7 +129,10 @@ describe('cached values', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('toggle'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    // Dropped once nobody follows it.
+    await waitFor(() =>
+      expect(queries.getQueryCache().find({ queryKey: value.key })).toBeUndefined(),
+    );
     fireEvent.press(screen.getByTestId('toggle'));
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
     expect(screen.getByTestId('a')).toHaveTextContent('loading');

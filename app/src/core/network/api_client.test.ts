@@ -204,7 +204,7 @@ describe('failures become ApiException', () => {
     await new Promise((resolve) => closed.close(resolve));
     const error = await failure(client(null, { origin: `http://127.0.0.1:${port}` }).get('/x'));
     expect(error.message).toBe(
-      `Cannot reach server at http://127.0.0.1:${port}/api/v1. Ensure Laravel is running on your PC.`,
+      `Cannot reach server at http://127.0.0.1:${port}/api/v1. Check your connection and try again.`,
     );
     expect(error.statusCode).toBeUndefined();
   });

@@ -89,8 +89,16 @@ export class ApiClient {
     return this._request<T>({ method: 'GET', url: path, params: options.queryParameters });
   }
 
-  post<T = JsonObject>(path: string, options: { data?: object } = {}): Promise<ApiResponse<T>> {
-    return this._request<T>({ method: 'POST', url: path, data: options.data });
+  post<T = JsonObject>(
+    path: string,
+    options: { data?: object; headers?: Record<string, string> } = {},
+  ): Promise<ApiResponse<T>> {
+    return this._request<T>({
+      method: 'POST',
+      url: path,
+      data: options.data,
+      headers: options.headers,
+    });
   }
 
   delete<T = JsonObject>(path: string): Promise<ApiResponse<T>> {
@@ -133,7 +141,7 @@ export class ApiClient {
     }
     if (!response && isConnectionFailure(error)) {
       return new ApiException(
-        `Cannot reach server at ${this.baseUrl}. Ensure Laravel is running on your PC.`,
+        `Cannot reach server at ${this.baseUrl}. Check your connection and try again.`,
       );
     }
     return new ApiException(error.message || 'Unexpected network error', { statusCode });

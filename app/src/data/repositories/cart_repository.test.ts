@@ -4,6 +4,7 @@ import { MemoryPreferenceStore } from '../../core/storage/preference_store';
 import { OrderApi } from '../datasources/remote/order_api';
 import { MealModel } from '../models/meal_model';
 import { CART_KEY, CartNotifier, CartState } from './cart_repository';
+import { drainJobs } from '../../../test/settle';
 
 const mealJson = (id: number, price: number, name = `Meal ${id}`) => ({
   id,
@@ -36,8 +37,7 @@ function previewServer() {
   return { api: new OrderApi(client), pending };
 }
 
-/** Lets every awaited step that is already settled run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = drainJobs;
 
 function setup(stored?: string) {
   const store = new MemoryPreferenceStore(stored === undefined ? {} : { [CART_KEY]: stored });

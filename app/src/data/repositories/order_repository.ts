@@ -22,8 +22,8 @@ export class OrderRepository {
     return this.api.checkoutPreview(deliveryLocationId, items);
   }
 
-  placeOrder(body: PlaceOrderBody): Promise<JsonMap> {
-    return this.api.placeOrder(body);
+  placeOrder(body: PlaceOrderBody, idempotencyKey?: string): Promise<JsonMap> {
+    return this.api.placeOrder(body, idempotencyKey);
   }
 
   getOrders(): Promise<OrdersPage> {

@@ -42,9 +42,15 @@ export class OrderApi {
    * Returns the answer undecoded; checkout reads only its "message". A success status means the
    * order exists, so a body that is not an object reads as an empty answer rather than failing:
    * a failure here would keep the cart and invite a second, paid order.
+   *
+   * `idempotencyKey` names the checkout attempt: a server that keeps it answers a repeat (the
+   * first answer was lost on the way) with the first answer instead of placing the orders again.
    */
-  async placeOrder(body: PlaceOrderBody): Promise<JsonMap> {
-    const response = await this.client.post('/orders', { data: body });
+  async placeOrder(body: PlaceOrderBody, idempotencyKey?: string): Promise<JsonMap> {
+    const response = await this.client.post('/orders', {
+      data: body,
+      headers: idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey },
+    });
     return isJsonMap(response.data) ? response.data : {};
   }
 

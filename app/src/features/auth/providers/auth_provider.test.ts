@@ -5,6 +5,7 @@ import { PreferenceTokenStorage, TOKEN_KEY } from '../../../core/storage/token_s
 import { AuthApi, type RegisterInput } from '../../../data/datasources/remote/auth_api';
 import { AuthRepository } from '../../../data/repositories/auth_repository';
 import { AuthNotifier, type AuthState } from './auth_provider';
+import { drainJobs } from '../../../../test/settle';
 
 const LIMIT_MS = 50;
 
@@ -132,7 +133,7 @@ describe('AuthNotifier.restoreSession', () => {
     );
     await notifier.restoreSession();
     answer({ user: userJson });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await drainJobs();
     expect(notifier.state).toEqual({ status: 'unauthenticated' });
   });
 
@@ -166,8 +167,7 @@ describe('AuthNotifier.login and register', () => {
     const store = new MemoryPreferenceStore();
     // A store write that takes a while shows whether the state waited for it.
     const write = store.setString.bind(store);
-    store.setString = (key, value) =>
-      new Promise((resolve) => setTimeout(() => resolve(write(key, value)), 10));
+    store.setString = (key, value) => drainJobs().then(() => write(key, value));
     const { notifier, states } = setup(
       { [route]: answers({ token: 'tok-new', user: userJson }) },
       { store },

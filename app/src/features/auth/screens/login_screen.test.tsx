@@ -5,6 +5,7 @@ import { override } from '../../../core/container/container';
 import { AuthRepository, authRepositoryProvider } from '../../../data/repositories/auth_repository';
 import { renderWithApp } from '../../../../test/render';
 import { LoginScreen } from './login_screen';
+import { hintsShown } from '../../../../test/settle';
 
 jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -33,6 +34,7 @@ describe('LoginScreen', () => {
     renderWithApp(<LoginScreen />, {
       overrides: [override(authRepositoryProvider, fakeRepository(login))],
     });
+    await hintsShown();
     fireEvent.changeText(screen.getByTestId('login.email'), email);
     fireEvent.changeText(screen.getByTestId('login.password'), password);
     fireEvent.press(screen.getByTestId('login.submit'));
@@ -45,6 +47,7 @@ describe('LoginScreen', () => {
     renderWithApp(<LoginScreen />, {
       overrides: [override(authRepositoryProvider, fakeRepository(login))],
     });
+    await hintsShown();
     fireEvent.changeText(screen.getByTestId('login.email'), '  n@x.tz ');
     fireEvent.changeText(screen.getByTestId('login.password'), ' secret ');
     fireEvent.press(screen.getByTestId('login.submit'));
@@ -60,6 +63,7 @@ describe('LoginScreen', () => {
     renderWithApp(<LoginScreen />, {
       overrides: [override(authRepositoryProvider, fakeRepository(login))],
     });
+    await hintsShown();
     fireEvent.changeText(screen.getByTestId('login.email'), 'a@b');
     fireEvent.changeText(screen.getByTestId('login.password'), 'x');
     fireEvent.press(screen.getByTestId('login.submit'));

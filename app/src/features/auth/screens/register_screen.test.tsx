@@ -5,6 +5,7 @@ import { TOKEN_KEY } from '../../../core/storage/token_storage';
 import { renderWithApp } from '../../../../test/render';
 import { RegisterScreen } from './register_screen';
 import { answers, fails, type Route, scriptedSession, userJson } from './session_fixture';
+import { hintsShown } from '../../../../test/settle';
 
 jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -31,8 +32,7 @@ async function renderRegister(
 ) {
   const session = scriptedSession({ 'POST /auth/register': register });
   renderWithApp(<RegisterScreen />, { overrides: session.overrides });
-  // Lets the icons settle their font and the fields show their hints (a 50 ms delay).
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await hintsShown();
   return session;
 }
 

@@ -10,6 +10,7 @@ import { CART_KEY } from '../../../data/repositories/cart_repository';
 import { renderWithApp } from '../../../../test/render';
 import { chef, fakeOrderApi, meal } from '../../meals/catalog_fixtures';
 import { CartScreen } from './cart_screen';
+import { settle } from '../../../../test/settle';
 
 jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -49,7 +50,6 @@ function renderCart(stored: readonly CartItem[], previewCart: jest.Mock) {
 const price = (amount: number) => CurrencyFormatter.format(amount);
 const never = () => new Promise<CartPreview>(() => {});
 /** Lets pending answers and the store writes after them run. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 describe('CartScreen', () => {
   beforeEach(() => {

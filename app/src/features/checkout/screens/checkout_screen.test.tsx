@@ -17,6 +17,7 @@ import {
 } from '../../../data/repositories/order_repository';
 import { renderWithApp } from '../../../../test/render';
 import { CheckoutScreen } from './checkout_screen';
+import { hintsShown } from '../../../../test/settle';
 
 jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -90,6 +91,7 @@ const amount = (id: string) => screen.getByTestId(`checkout.${id}.amount`);
 
 async function ready() {
   await screen.findByTestId('checkout.place');
+  await hintsShown();
 }
 
 describe('CheckoutScreen', () => {
@@ -121,7 +123,9 @@ describe('CheckoutScreen', () => {
 
     it('without addresses offers to add one, shows zero amounts and refuses to place', async () => {
       const { checkoutPreview, placeOrder } = renderCheckout({ locations: [] });
-      fireEvent.press(await screen.findByTestId('checkout.address.add'));
+      const add = await screen.findByTestId('checkout.address.add');
+      await hintsShown();
+      fireEvent.press(add);
       expect(navigation.push).toHaveBeenCalledWith('/locations');
       expect(checkoutPreview).not.toHaveBeenCalled();
       expect(amount('total')).toHaveTextContent(tsh(0));
@@ -137,6 +141,7 @@ describe('CheckoutScreen', () => {
       expect(await screen.findByTestId('checkout.error')).toHaveTextContent(
         'No connection to the server',
       );
+      await hintsShown();
       expect(screen.getByText('Could not load addresses')).toBeTruthy();
       fireEvent.press(screen.getByTestId('checkout.manageAddresses'));
       expect(navigation.push).toHaveBeenCalledWith('/locations');
@@ -152,6 +157,7 @@ describe('CheckoutScreen', () => {
       expect(await screen.findByTestId('checkout.error')).toHaveTextContent(
         'Meal 9 is not available',
       );
+      await hintsShown();
       expect(amount('total')).toHaveTextContent(tsh(0));
       fireEvent.press(screen.getByTestId('checkout.payment.cod'));
       fireEvent.press(screen.getByTestId('checkout.place'));
@@ -335,6 +341,38 @@ describe('CheckoutScreen', () => {
       fireEvent.press(screen.getByTestId('checkout.place'));
       await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/orders'));
       expect(screen.queryByTestId('checkout.error')).toBeNull();
+    });
+
+    it('presses again with the same checkout attempt until the order changes', async () => {
+      const lost = new ApiException('Cannot reach server at http://localhost:8000/api/v1.');
+      const placeOrder = jest
+        .fn()
+        .mockRejectedValueOnce(lost)
+        .mockRejectedValueOnce(lost)
+        .mockResolvedValueOnce({ message: 'Order placed successfully.' });
+      renderCheckout({ placeOrder });
+      await ready();
+      fireEvent.changeText(screen.getByTestId('checkout.phone'), '712345678');
+      const press = async (calls: number) => {
+        fireEvent.press(screen.getByTestId('checkout.place'));
+        await waitFor(() => expect(placeOrder).toHaveBeenCalledTimes(calls));
+        await screen.findByTestId('checkout.place');
+      };
+      await press(1);
+      await screen.findByTestId('checkout.error');
+      await press(2);
+      const keys = placeOrder.mock.calls.map((call) => call[1] as string);
+      // The answer to the first press may have been lost after the orders were placed: the
+      // repeat names the same attempt, so the server can answer it without a second charge.
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[0]).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+
+      fireEvent.changeText(screen.getByTestId('checkout.phone'), '787654321');
+      await press(3);
+      expect(placeOrder.mock.calls[2][1]).not.toBe(keys[0]);
+      await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/orders'));
     });
 
     it('sends one order for a double press', async () => {

@@ -29,6 +29,7 @@ import { RadioGroup } from '../../../shared/widgets/radio_group';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { SummaryRow as _SummaryRow } from '../../../shared/widgets/summary_row';
 import { AddressPicker } from './address_picker';
+import { checkoutAttemptProvider } from './checkout_attempt';
 import {
   buildOrderBody,
   isMobileMoney,
@@ -49,6 +50,7 @@ export function CheckoutScreen() {
   const locations = useEntry(locationRepositoryProvider);
   const orders = useEntry(orderRepositoryProvider);
   const cart = useEntry(cartProvider);
+  const attempt = useEntry(checkoutAttemptProvider);
   const addresses = useCachedValue(locationsProvider);
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
@@ -138,7 +140,7 @@ export function CheckoutScreen() {
 
     let answer: JsonMap;
     try {
-      answer = await orders.placeOrder(body);
+      answer = await orders.placeOrder(body, attempt.keyFor(body));
     } catch (error) {
       placingNow.current = false;
       if (mounted()) {
@@ -150,6 +152,7 @@ export function CheckoutScreen() {
 
     // The order exists from here on. Nothing after this may read as a failed order: that would
     // keep the cart and invite the customer to pay a second time.
+    attempt.placed();
     try {
       await cart.clear();
     } catch {

@@ -74,14 +74,16 @@ describe('ChefDashboardScreen', () => {
     expect(screen.getByTestId('chef.dashboard.meals')).toBeTruthy();
   });
 
-  it('on failures shows only "Could not load earnings" and keeps the shortcuts', async () => {
+  it('on failures shows "Could not load earnings" with the reason and keeps the shortcuts', async () => {
     const api = fakeChefModuleApi({
       getEarnings: jest.fn().mockRejectedValue(new ApiException('Server down')),
       getOrders: jest.fn().mockRejectedValue(new ApiException('Server down')),
     });
     renderWithApp(<ChefDashboardScreen />, { overrides: [chefApiOverride(api)] });
     expect(await screen.findByText('Could not load earnings')).toBeTruthy();
-    expect(screen.queryByText('Server down')).toBeNull();
+    expect(screen.getByTestId('chef.dashboard.earnings.error.message')).toHaveTextContent(
+      'Server down',
+    );
     expect(screen.queryByTestId('chef.dashboard.pending')).toBeNull();
     expect(screen.getByTestId('chef.dashboard.earnings')).toBeTruthy();
   });

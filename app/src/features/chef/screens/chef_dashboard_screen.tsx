@@ -7,6 +7,7 @@ import { useNotifierState } from '../../../core/container/state_notifier';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
 import { liveInterval } from '../../../core/live/live_intervals';
+import { errorText } from '../../../core/network/api_exception';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
@@ -54,6 +55,10 @@ export function ChefDashboardScreen() {
       <Card mode="outlined" style={styles.card} testID="chef.dashboard.earnings.error">
         <Card.Content>
           <Text>Could not load earnings</Text>
+          {/* The server's own reason, such as an account still awaiting approval. */}
+          <Text style={styles.reason} testID="chef.dashboard.earnings.error.message">
+            {errorText(earnings.error)}
+          </Text>
         </Card.Content>
       </Card>
     );
@@ -143,6 +148,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   body: { padding: 16, gap: 12 },
   greeting: { fontWeight: '700', color: AppColors.text },
+  reason: { marginTop: 4, color: AppColors.textSecondary },
   card: {
     backgroundColor: AppColors.surface,
     borderColor: AppColors.border,

@@ -57,7 +57,7 @@ describe('ChefEarningsScreen', () => {
     expect(screen.getByTestId('chef.earnings.delivered')).toHaveTextContent('0 delivered orders');
   });
 
-  it('shows a failure without its text, and Retry fetches again', async () => {
+  it('shows a failure with its text, and Retry fetches again', async () => {
     const api = renderWith(
       jest
         .fn()
@@ -65,7 +65,7 @@ describe('ChefEarningsScreen', () => {
         .mockResolvedValue(earningsFixture()),
     );
     expect(await screen.findByText('Failed to load earnings')).toBeTruthy();
-    expect(screen.queryByText('Server down')).toBeNull();
+    expect(screen.getByText('Server down')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chef.earnings.error.action'));
     expect(await screen.findByTestId('chef.earnings.total')).toBeTruthy();
     expect(api.getEarnings).toHaveBeenCalledTimes(2);

@@ -10,6 +10,7 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { chefEarningsProvider } from './chef_dashboard_screen';
 import { EarningsBars } from './earnings_bars';
+import { errorText } from '../../../core/network/api_exception';
 
 export function ChefEarningsScreen() {
   const earnings = useCachedValue(chefEarningsProvider);
@@ -24,6 +25,7 @@ export function ChefEarningsScreen() {
       <EmptyState
         icon="alert-circle-outline"
         title="Failed to load earnings"
+        message={errorText(earnings.error)}
         actionLabel="Retry"
         onAction={refresh}
         testID="chef.earnings.error"

@@ -12,6 +12,7 @@ import {
   mealFixture,
 } from '../testing/fake_chef_module_api';
 import { ChefMealsScreen } from './chef_meals_screen';
+import { settle } from '../../../../test/settle';
 
 // Paper's menu places itself from native measurements, which the test renderer never reports, so
 // it would stay closed; here it simply shows its entries while open.
@@ -66,9 +67,7 @@ async function save() {
   await act(async () => {
     fireEvent.press(screen.getByTestId('chef.mealForm.save'));
   });
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await settle();
 }
 
 const fieldErrors = new Map([
@@ -86,7 +85,7 @@ describe('ChefMealsScreen list', () => {
     expect(screen.getByTestId('chef.meal.6.availability')).toHaveTextContent('Unavailable');
   });
 
-  it('shows a failed load without its text, and Retry fetches again', async () => {
+  it('shows a failed load with its text, and Retry fetches again', async () => {
     const api = renderWith({
       getMeals: jest
         .fn()
@@ -94,7 +93,7 @@ describe('ChefMealsScreen list', () => {
         .mockResolvedValue([pilau]),
     });
     expect(await screen.findByText('Failed to load meals')).toBeTruthy();
-    expect(screen.queryByText('Server down')).toBeNull();
+    expect(screen.getByText('Server down')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chef.meals.error.action'));
     expect(await screen.findByTestId('chef.meal.5')).toBeTruthy();
     expect(api.getMeals).toHaveBeenCalledTimes(2);

@@ -12,7 +12,6 @@ import { Appbar, Card, IconButton, Menu, Modal, Portal, Text } from 'react-nativ
 
 import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
-import { ApiException } from '../../../core/network/api_exception';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
@@ -25,9 +24,11 @@ import { PriceText } from '../../../shared/widgets/price_text';
 import { AppTextField } from '../../../shared/widgets/app_text_field';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
-import { SnackBarHost, useSnackBar } from '../../../shared/widgets/snack_bar';
+import { SnackBarHost } from '../../../shared/widgets/snack_bar';
 import { decorative, ICON_TARGET, MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 import { useModalFocus } from '../../../core/accessibility/use_modal_focus';
+import { useRunAction } from '../../../shared/widgets/use_run_action';
+import { errorText } from '../../../core/network/api_exception';
 
 /** The signed-in chef's own meals, available or not. */
 export const chefMealsProvider = cachedValue('chefMeals', (c) =>
@@ -51,6 +52,7 @@ export function ChefMealsScreen() {
       <EmptyState
         icon="alert-circle-outline"
         title="Failed to load meals"
+        message={errorText(meals.error)}
         actionLabel="Retry"
         onAction={refresh}
         testID="chef.meals.error"
@@ -114,8 +116,7 @@ function _Gap() {
 const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
   const api = useEntry(chefModuleApiProvider);
   const invalidate = useInvalidate();
-  const showSnackBar = useSnackBar();
-  const mounted = useMounted();
+  const runAction = useRunAction();
   const [menuShown, setMenuShown] = useState(false);
   const prefix = `chef.meal.${meal.id}`;
 
@@ -123,14 +124,7 @@ const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
   // A refusal leaves the list as it was and says why.
   const run = async (action: () => Promise<unknown>) => {
     setMenuShown(false);
-    try {
-      await action();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted()) showSnackBar(error.displayMessage);
-      return;
-    }
-    void invalidate(chefMealsProvider);
+    if ((await runAction(action)) !== 'refused') void invalidate(chefMealsProvider);
   };
 
   return (
@@ -197,8 +191,8 @@ const _AddMealSheet = function AddMealSheet({
   onClose: () => void;
 }) {
   const api = useEntry(chefModuleApiProvider);
-  const showSnackBar = useSnackBar();
   const mounted = useMounted();
+  const runAction = useRunAction();
   const _nameController = useTextController();
   const _priceController = useTextController();
   const _descriptionController = useTextController();
@@ -208,22 +202,20 @@ const _AddMealSheet = function AddMealSheet({
   // Nothing is checked here: the server's answer is the only validation.
   const _save = async () => {
     setSaving(true);
-    try {
-      await api.createMeal({
+    const outcome = await runAction(() =>
+      api.createMeal({
         name: _nameController.text.trim(),
         price: _parsePrice(_priceController.text),
         description: _descriptionController.text.trim(),
         category: 'General',
-      });
-      onCreated();
-      if (mounted()) onClose();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      // The sheet stays open with the input kept, so the chef can correct it and try again.
-      if (mounted()) showSnackBar(error.displayMessage);
-    } finally {
-      if (mounted()) setSaving(false);
-    }
+      }),
+    );
+    // After a refusal the sheet stays open with the input kept, so the chef can correct it and
+    // try again. An answer that could not be read still means the meal was made: show the list.
+    if (outcome !== 'refused') onCreated();
+    if (!mounted()) return;
+    setSaving(false);
+    if (outcome === 'done') onClose();
   };
 
   return (

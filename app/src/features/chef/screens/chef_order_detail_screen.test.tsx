@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Linking } from 'react-native';
 
 import { ApiException } from '../../../core/network/api_exception';
+import { DecodingError } from '../../../data/models/json';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import type { OrderModel } from '../../../data/models/order_model';
 import { renderWithApp } from '../../../../test/render';
@@ -14,6 +15,7 @@ import {
 } from '../testing/fake_chef_module_api';
 import { ChefOrderDetailScreen } from './chef_order_detail_screen';
 import { ChefOrdersScreen } from './chef_orders_screen';
+import { settle } from '../../../../test/settle';
 
 jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -55,9 +57,12 @@ function shownActions(): string[] {
 describe('ChefOrderDetailScreen content', () => {
   beforeEach(() => navigation.pop.mockReset());
 
-  it('titles the page with the id while loading', () => {
+  it('titles the page with the id while loading', async () => {
     renderDetail({}, 7);
     expect(screen.getByText('Order #7')).toBeTruthy();
+    expect(within(screen.getByTestId('chef.orderDetail')).getByTestId('spinner')).toBeTruthy();
+    // The list beside it has its answer at once; let it arrive before the test ends.
+    await settle();
     expect(within(screen.getByTestId('chef.orderDetail')).getByTestId('spinner')).toBeTruthy();
   });
 
@@ -153,6 +158,19 @@ describe('ChefOrderDetailScreen actions', () => {
     expect(shownActions()).toEqual(['chef.orderDetail.accept', 'chef.orderDetail.reject']);
     expect(api.getOrder).toHaveBeenCalledTimes(1);
     expect(api.getOrders).toHaveBeenCalledTimes(1);
+  });
+
+  it('an accept whose answer does not decode says why and shows the order as it now is', async () => {
+    const api = renderDetail({
+      getOrder: fetches(orderFixture({ status: 'pending' }), orderFixture({ status: 'accepted' })),
+      acceptOrder: jest.fn().mockRejectedValue(new DecodingError('"status" must be a string')),
+    });
+    fireEvent.press(await screen.findByTestId('chef.orderDetail.accept'));
+    expect(await screen.findByText('"status" must be a string')).toBeTruthy();
+    // The server took the step, so the page reads it again rather than offering it twice.
+    await waitFor(() => expect(shownActions()).toEqual(['chef.orderDetail.preparing']));
+    expect(screen.queryByText('Order accepted')).toBeNull();
+    expect(api.getOrders).toHaveBeenCalledTimes(2);
   });
 
   it('rejecting leaves the page, reloads the list and says nothing', async () => {

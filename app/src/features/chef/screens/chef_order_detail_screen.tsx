@@ -5,7 +5,6 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { cachedFamily, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { pop } from '../../../core/navigation/navigation';
-import { ApiException } from '../../../core/network/api_exception';
 import { AppColors, AppShapes, withOpacity } from '../../../core/theme/app_theme';
 import { formatDateTime } from '../../../core/utils/date_text';
 import { useMounted } from '../../../core/utils/use_mounted';
@@ -19,9 +18,11 @@ import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { OrderItemRow } from '../../../shared/widgets/order_item_row';
 import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import { useRunAction } from '../../../shared/widgets/use_run_action';
 import { SummaryRow } from '../../../shared/widgets/summary_row';
 import { newOrderAlertsProvider } from '../providers/new_order_alerts';
 import { chefOrdersProvider } from './chef_orders_screen';
+import { errorText } from '../../../core/network/api_exception';
 
 /** One order as the chef sees it, held per id. */
 export const chefOrderDetailProvider = cachedFamily('chefOrder', (c, id: number) =>
@@ -39,37 +40,33 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
   useEffect(() => {
     alerts.markOpened(orderId).catch(() => undefined);
   }, [alerts, orderId]);
+  const runAction = useRunAction();
 
   // A refusal leaves everything as it was, so the same button can be tried again. The order the
-  // server answers with is not used: the detail is fetched again and brings the next step.
-  const attempt = async (request: () => Promise<unknown>): Promise<boolean> => {
-    try {
-      await request();
-      return true;
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted()) showSnackBar(error.displayMessage);
-      return false;
-    }
+  // server answers with is not used: the detail is fetched again and brings the next step, also
+  // when that answer could not be read (the step was taken all the same).
+  const refetch = () => {
+    void invalidate(chefOrderDetailProvider(orderId));
+    void invalidate(chefOrdersProvider);
   };
 
   const _accept = async () => {
-    if (!(await attempt(() => api.acceptOrder(orderId)))) return;
-    void invalidate(chefOrderDetailProvider(orderId));
-    void invalidate(chefOrdersProvider);
-    if (mounted()) showSnackBar('Order accepted');
+    const outcome = await runAction(() => api.acceptOrder(orderId));
+    if (outcome === 'refused') return;
+    refetch();
+    if (outcome === 'done' && mounted()) showSnackBar('Order accepted');
   };
 
   const _reject = async () => {
-    if (!(await attempt(() => api.rejectOrder(orderId)))) return;
+    const outcome = await runAction(() => api.rejectOrder(orderId));
+    if (outcome === 'refused') return;
+    if (outcome === 'failed') return refetch();
     void invalidate(chefOrdersProvider);
     if (mounted()) pop();
   };
 
   const _updateStatus = async (status: string) => {
-    if (!(await attempt(() => api.updateOrderStatus(orderId, status)))) return;
-    void invalidate(chefOrderDetailProvider(orderId));
-    void invalidate(chefOrdersProvider);
+    if ((await runAction(() => api.updateOrderStatus(orderId, status))) !== 'refused') refetch();
   };
 
   let body;
@@ -81,6 +78,7 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
       <EmptyState
         icon="alert-circle-outline"
         title="Order not found"
+        message={errorText(order.error)}
         actionLabel="Go back"
         onAction={pop}
         testID="chef.orderDetail.error"

@@ -56,7 +56,7 @@ describe('ChefOrdersScreen', () => {
     expect(screen.queryByTestId('chef.orders.empty.action')).toBeNull();
   });
 
-  it('shows a failed load without its text, and Retry fetches again', async () => {
+  it('shows a failed load with its text, and Retry fetches again', async () => {
     const api = renderWith(
       jest
         .fn()
@@ -64,7 +64,7 @@ describe('ChefOrdersScreen', () => {
         .mockResolvedValue(ordersPage([orderFixture()])),
     );
     expect(await screen.findByText('Failed to load orders')).toBeTruthy();
-    expect(screen.queryByText('Server down')).toBeNull();
+    expect(screen.getByText('Server down')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chef.orders.error.action'));
     expect(await screen.findByTestId('chef.order.42')).toBeTruthy();
     expect(api.getOrders).toHaveBeenCalledTimes(2);

@@ -15,6 +15,7 @@ import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
 import { orderRowLabel } from '../../../shared/widgets/order_row_label';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { useNewOrderAlerts } from './use_new_order_alerts';
+import { errorText } from '../../../core/network/api_exception';
 
 /** Every order addressed to the chef, whatever its status; the page's meta is not shown. */
 export const chefOrdersProvider = cachedValue(
@@ -40,6 +41,7 @@ export function ChefOrdersScreen() {
       <EmptyState
         icon="alert-circle-outline"
         title="Failed to load orders"
+        message={errorText(orders.error)}
         actionLabel="Retry"
         onAction={refresh}
         testID="chef.orders.error"

@@ -1,13 +1,16 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { AxiosAdapter } from 'axios';
+import { useEffect } from 'react';
 
 import { override } from '../../../core/container/container';
 import { ApiClient, apiClientProvider } from '../../../core/network/api_client';
 import type { TokenStorage } from '../../../core/storage/token_storage';
 import { renderWithApp } from '../../../../test/render';
+import { settle } from '../../../../test/settle';
 import { HomeScreen } from './home_screen';
 
 // The app's axios build has no Node transport; this test talks to a real local server.
@@ -48,7 +51,21 @@ const tokens: TokenStorage = {
 
 it('a visit and a pull to refresh each send exactly one GET /home', async () => {
   const client = new ApiClient(tokens, { origin, adapter: httpAdapter });
-  renderWithApp(<HomeScreen />, { overrides: [override(apiClientProvider, client)] });
+  let queries!: QueryClient;
+  function QueryProbe() {
+    const client = useQueryClient();
+    useEffect(() => {
+      queries = client;
+    }, [client]);
+    return null;
+  }
+  renderWithApp(
+    <>
+      <HomeScreen />
+      <QueryProbe />
+    </>,
+    { overrides: [override(apiClientProvider, client)] },
+  );
   await screen.findByTestId('home.feed', {}, { timeout: 4000 });
   // The bell follows the notifications answer for its unread count: one request of its own.
   await waitFor(() =>
@@ -57,6 +74,9 @@ it('a visit and a pull to refresh each send exactly one GET /home', async () => 
 
   seen.length = 0;
   act(() => screen.getByTestId('home.feed').props.refreshControl.props.onRefresh());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  // Once the refresh has been answered and nothing is loading any more, nothing else is coming.
+  await waitFor(() => expect(seen).toHaveLength(1));
+  await waitFor(() => expect(queries.isFetching()).toBe(0));
+  await settle();
   expect(seen).toEqual(['GET /api/v1/home']);
 });

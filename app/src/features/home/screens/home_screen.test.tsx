@@ -129,7 +129,9 @@ describe('HomeScreen', () => {
         .mockReturnValueOnce(new Promise(() => {}));
       renderHome(getHome);
       await screen.findByText('Could not load home');
-      fireEvent.press(screen.getByTestId('home.error.action'));
+      // The press starts the re-fetch; act lets that start reach the screen before it is read.
+      await act(async () => fireEvent.press(screen.getByTestId('home.error.action')));
+      expect(getHome).toHaveBeenCalledTimes(2);
       expect(screen.queryByTestId('spinner')).toBeNull();
       expect(screen.getByText('offline')).toBeTruthy();
     });

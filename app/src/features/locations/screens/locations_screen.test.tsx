@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { override } from '../../../core/container/container';
 import { ApiException } from '../../../core/network/api_exception';
@@ -9,6 +9,7 @@ import {
 } from '../../../data/repositories/location_repository';
 import { renderWithApp } from '../../../../test/render';
 import { LocationsScreen } from './locations_screen';
+import { hintsShown, settle } from '../../../../test/settle';
 
 jest.mock('../../../core/navigation/navigation');
 
@@ -37,8 +38,9 @@ function renderScreen(repository: ReturnType<typeof fakeRepository>) {
   });
 }
 
-function fillForm(label: string, address: string, city: string) {
+async function fillForm(label: string, address: string, city: string) {
   fireEvent.press(screen.getByTestId('locations.toggle'));
+  await hintsShown();
   fireEvent.changeText(screen.getByTestId('locations.label'), label);
   fireEvent.changeText(screen.getByTestId('locations.address'), address);
   fireEvent.changeText(screen.getByTestId('locations.city'), city);
@@ -103,7 +105,8 @@ describe('LocationsScreen', () => {
       renderScreen(repository);
       await screen.findByTestId('locations.list');
       fireEvent.press(screen.getByTestId('locations.item.2.star'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      await waitFor(() => expect(repository.setPrimary).toHaveBeenCalled());
+      await settle();
       expect(repository.getLocations).toHaveBeenCalledTimes(1);
       expect(screen.queryByText('Nope')).toBeNull();
       expect(screen.getByTestId('locations.item.1.primary')).toBeTruthy();
@@ -113,7 +116,7 @@ describe('LocationsScreen', () => {
   describe('adding', () => {
     it('the top button opens and closes the form, which keeps its text', async () => {
       renderScreen(fakeRepository());
-      fillForm('Kazi', 'Posta', '');
+      await fillForm('Kazi', 'Posta', '');
       fireEvent.press(screen.getByTestId('locations.toggle'));
       expect(screen.queryByTestId('locations.form')).toBeNull();
       fireEvent.press(screen.getByTestId('locations.toggle'));
@@ -124,7 +127,7 @@ describe('LocationsScreen', () => {
     it('an address of only spaces reads "Required" and sends nothing', async () => {
       const repository = fakeRepository();
       renderScreen(repository);
-      fillForm('', '   ', '');
+      await fillForm('', '   ', '');
       fireEvent.press(screen.getByTestId('locations.save'));
       expect(await screen.findByText('Required')).toBeTruthy();
       expect(repository.createLocation).not.toHaveBeenCalled();
@@ -138,10 +141,10 @@ describe('LocationsScreen', () => {
       const repository = fakeRepository({ getLocations });
       renderScreen(repository);
       await screen.findByTestId('locations.list');
-      fillForm('  ', '  Kariakoo, Mtaa wa Congo ', ' Dar ');
-      fireEvent.press(screen.getByTestId('locations.save'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-      expect(screen.queryByTestId('locations.form')).toBeNull();
+      await fillForm('  ', '  Kariakoo, Mtaa wa Congo ', ' Dar ');
+      // The save runs through several awaits; act lets all of them reach the screen.
+      await act(async () => fireEvent.press(screen.getByTestId('locations.save')));
+      await waitFor(() => expect(screen.queryByTestId('locations.form')).toBeNull());
       expect(repository.createLocation.mock.calls).toEqual([
         [{ label: '', address_line: 'Kariakoo, Mtaa wa Congo', city: 'Dar', country: 'Tanzania' }],
       ]);
@@ -153,6 +156,7 @@ describe('LocationsScreen', () => {
       ]);
       expect(await screen.findByText('Kariakoo')).toBeTruthy();
       fireEvent.press(screen.getByTestId('locations.toggle'));
+      await hintsShown();
       expect(screen.getByTestId('locations.address').props.value).toBe('');
     });
 
@@ -165,7 +169,7 @@ describe('LocationsScreen', () => {
       });
       renderScreen(repository);
       await screen.findByTestId('locations.list');
-      fillForm('Home', 'Upanga', 'Dar');
+      await fillForm('Home', 'Upanga', 'Dar');
       fireEvent.press(screen.getByTestId('locations.save'));
       expect(await screen.findByText('The address line field is required.')).toBeTruthy();
       expect(screen.getByTestId('locations.address').props.value).toBe('Upanga');

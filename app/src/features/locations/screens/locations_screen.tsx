@@ -4,7 +4,6 @@ import { Appbar, Card, Chip, IconButton, List } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
-import { ApiException } from '../../../core/network/api_exception';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { LocationModel } from '../../../data/models/location_model';
@@ -19,8 +18,8 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
 import { KeyboardAvoidingPage } from '../../../shared/widgets/form_scroll_view';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
-import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { ICON_TARGET } from '../../../core/accessibility/a11y';
+import { useRunAction } from '../../../shared/widgets/use_run_action';
 
 const required = (text: string) => (text.trim() === '' ? 'Required' : undefined);
 
@@ -30,7 +29,7 @@ export function LocationsScreen() {
   const locations = useCachedValue(locationsProvider);
   const invalidate = useInvalidate();
   const mounted = useMounted();
-  const showSnackBar = useSnackBar();
+  const runAction = useRunAction();
   const [formOpen, setFormOpen] = useState(false);
   const [saving, setSaving] = useState(false);
   const _formKey = useFormKey();
@@ -43,26 +42,24 @@ export function LocationsScreen() {
   const _save = async () => {
     if (!_formKey.validate()) return;
     setSaving(true);
-    try {
-      await repository.createLocation({
+    const outcome = await runAction(() =>
+      repository.createLocation({
         label: _labelController.text.trim(),
         address_line: _addressController.text.trim(),
         city: _cityController.text.trim(),
         country: 'Tanzania',
-      });
-      void invalidate(locationsProvider);
-      if (mounted()) {
-        setFormOpen(false);
-        _labelController.setText('');
-        _addressController.setText('');
-        _cityController.setText('');
-      }
-    } catch (error) {
-      // A refused address keeps the form as typed; anything else is not this screen's to explain.
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted()) showSnackBar(error.displayMessage);
-    } finally {
-      if (mounted()) setSaving(false);
+      }),
+    );
+    // A refused address keeps the form as typed. An answer that could not be read still means
+    // the address was saved, so the list is fetched again.
+    if (outcome !== 'refused') void invalidate(locationsProvider);
+    if (!mounted()) return;
+    setSaving(false);
+    if (outcome === 'done') {
+      setFormOpen(false);
+      _labelController.setText('');
+      _addressController.setText('');
+      _cityController.setText('');
     }
   };
 

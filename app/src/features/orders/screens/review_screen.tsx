@@ -5,7 +5,6 @@ import { Text } from 'react-native-paper';
 import { useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { pop } from '../../../core/navigation/navigation';
-import { ApiException } from '../../../core/network/api_exception';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
 import {
@@ -18,6 +17,7 @@ import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import { useRunAction } from '../../../shared/widgets/use_run_action';
 import { StarRatingRow } from './star_rating_row';
 
 export function ReviewScreen({ orderId }: { orderId: number }) {
@@ -25,6 +25,7 @@ export function ReviewScreen({ orderId }: { orderId: number }) {
   const invalidate = useInvalidate();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
+  const runAction = useRunAction();
   const [chefRating, setChefRating] = useState(5);
   const [travelerRating, setTravelerRating] = useState(5);
   const _commentController = useTextController();
@@ -36,24 +37,22 @@ export function ReviewScreen({ orderId }: { orderId: number }) {
     if (submittingNow.current) return;
     submittingNow.current = true;
     setSubmitting(true);
-    try {
-      await orders.submitReview(orderId, {
+    const outcome = await runAction(() =>
+      orders.submitReview(orderId, {
         chef_rating: chefRating,
         traveler_rating: travelerRating,
         comment: _commentController.text.trim(),
-      });
-      // The order beneath reloads with its review, and so without the review button.
-      void invalidate(orderDetailProvider(orderId));
-      if (mounted()) {
-        showSnackBar('Review submitted');
-        pop();
-      }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted()) showSnackBar(error.displayMessage);
-    } finally {
-      submittingNow.current = false;
-      if (mounted()) setSubmitting(false);
+      }),
+    );
+    submittingNow.current = false;
+    // The order beneath reloads with its review, and so without the review button; also when the
+    // answer could not be read, since the review was stored all the same.
+    if (outcome !== 'refused') void invalidate(orderDetailProvider(orderId));
+    if (!mounted()) return;
+    setSubmitting(false);
+    if (outcome === 'done') {
+      showSnackBar('Review submitted');
+      pop();
     }
   };
 

@@ -16,6 +16,7 @@ import {
   travelerApiOverride,
 } from '../testing/fake_traveler_api';
 import { TravelerDashboardScreen } from './traveler_dashboard_screen';
+import { settle } from '../../../../test/settle';
 
 jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -112,7 +113,7 @@ describe('TravelerDashboardScreen', () => {
     expect(screen.getByTestId('traveler.dashboard.earnings')).toBeTruthy();
   });
 
-  it('failed loads hide their cards without any error text, and pulling fetches both again', async () => {
+  it('failed loads hide their cards and say the reason once, and pulling fetches both again', async () => {
     const api = fakeTravelerApi({
       getDeliveries: jest
         .fn()
@@ -126,12 +127,14 @@ describe('TravelerDashboardScreen', () => {
     renderWithApp(<TravelerDashboardScreen />, { overrides: [travelerApiOverride(api)] });
 
     // Both failures show nothing, so there is no element to wait for: let the answers settle.
-    await act(() => new Promise((done) => setTimeout(done, 20)));
+    await waitFor(() => expect(api.getEarnings).toHaveBeenCalled());
+    await settle();
     expect(screen.queryByTestId('traveler.dashboard.earnings.loading')).toBeNull();
     expect(screen.queryByTestId('traveler.dashboard.earnings.card')).toBeNull();
     expect(screen.queryByTestId('traveler.dashboard.online')).toBeNull();
     expect(screen.queryByTestId('traveler.dashboard.active')).toBeNull();
-    expect(screen.queryByText('Server down')).toBeNull();
+    // The reason, once, though both failed with it.
+    expect(screen.getAllByText('Server down')).toHaveLength(1);
     expect(screen.getByTestId('traveler.dashboard.greeting')).toBeTruthy();
     expect(screen.getByTestId('traveler.dashboard.deliveries')).toBeTruthy();
 

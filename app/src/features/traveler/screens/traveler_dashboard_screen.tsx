@@ -7,6 +7,7 @@ import { useNotifierState } from '../../../core/container/state_notifier';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
 import { liveInterval } from '../../../core/live/live_intervals';
+import { errorText } from '../../../core/network/api_exception';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
 import { TouchSwitch } from '../../../shared/widgets/touch_switch';
@@ -77,6 +78,13 @@ export function TravelerDashboardScreen() {
     );
   }
 
+  // The sections that failed show nothing; the server's reason (an account awaiting approval,
+  // say) is said once under the greeting, so the rider knows why the dashboard is empty.
+  const reasons = [deliveries, earnings].flatMap((o) =>
+    o.status === 'error' ? [errorText(o.error)] : [],
+  );
+  const reason = reasons.length > 0 ? [...new Set(reasons)].join('\n') : null;
+
   return (
     <View style={styles.page} testID="traveler.dashboard">
       <AppTopBar title="Traveler Dashboard" onRefresh={refresh} />
@@ -88,6 +96,11 @@ export function TravelerDashboardScreen() {
         <Text variant="titleLarge" style={styles.greeting} testID="traveler.dashboard.greeting">
           {`Hello, ${user?.name ?? 'Traveler'}!`}
         </Text>
+        {reason !== null ? (
+          <Text style={styles.muted} testID="traveler.dashboard.error">
+            {reason}
+          </Text>
+        ) : null}
         {deliveries.status === 'data' ? (
           <Card mode="outlined" style={styles.card}>
             {/* A plain row: a list item without a press handler marks its content disabled. */}

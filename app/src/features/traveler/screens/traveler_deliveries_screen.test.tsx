@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Linking } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ApiException } from '../../../core/network/api_exception';
+import { ApiException, errorText } from '../../../core/network/api_exception';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { DecodingError, type JsonMap } from '../../../data/models/json';
 import type { TravelerDeliveriesResult } from '../../../data/models/traveler_models';
@@ -17,6 +17,7 @@ import {
   travelerApiOverride,
 } from '../testing/fake_traveler_api';
 import { TravelerDeliveriesScreen } from './traveler_deliveries_screen';
+import { settle } from '../../../../test/settle';
 
 const available = (id: number) => `traveler.deliveries.available.${id}`;
 const assigned = (id: number) => `traveler.deliveries.assigned.${id}`;
@@ -48,8 +49,6 @@ function listAnswers(...answers: JsonMap[]): jest.Mock {
   return mock.mockResolvedValue(deliveriesFixture(answers[answers.length - 1]));
 }
 
-const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 20)));
-
 describe('TravelerDeliveriesScreen', () => {
   describe('states', () => {
     it('shows a spinner on the first load', () => {
@@ -61,7 +60,7 @@ describe('TravelerDeliveriesScreen', () => {
     it.each([
       ['a refused request', new ApiException('Server down')],
       ['an answer that does not decode', new DecodingError('is_online: expected a boolean')],
-    ])('after %s offers only Retry, which loads the list', async (_, error) => {
+    ])('after %s offers Retry under the error text, which loads the list', async (_, error) => {
       renderScreen({
         getDeliveries: jest
           .fn()
@@ -69,7 +68,7 @@ describe('TravelerDeliveriesScreen', () => {
           .mockResolvedValue(deliveriesFixture({ available: [deliveryJson(4)] })),
       });
       expect(await screen.findByText('Failed to load deliveries')).toBeTruthy();
-      expect(screen.queryByText(error.message)).toBeNull();
+      expect(screen.getByText(errorText(error))).toBeTruthy();
 
       fireEvent.press(screen.getByTestId('traveler.deliveries.error.action'));
       expect(await screen.findByTestId(available(4))).toBeTruthy();
@@ -290,7 +289,7 @@ describe('TravelerDeliveriesScreen', () => {
       expect(isSwitchOn(onlineSwitch())).toBe(true);
 
       await act(async () => refetch.resolve(deliveriesFixture({ is_online: false })));
-      expect(isSwitchOn(onlineSwitch())).toBe(false);
+      await waitFor(() => expect(isSwitchOn(onlineSwitch())).toBe(false));
     });
 
     it('a refused flip shows the server message and stays where the server left it', async () => {

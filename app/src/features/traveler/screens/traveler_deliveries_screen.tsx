@@ -3,9 +3,7 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
-import { ApiException } from '../../../core/network/api_exception';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
-import { useMounted } from '../../../core/utils/use_mounted';
 import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
 import type {
   TravelerDeliveriesResult,
@@ -20,7 +18,7 @@ import { CustomerContact } from '../../../shared/widgets/customer_contact';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
 import { PriceText } from '../../../shared/widgets/price_text';
-import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import { useRunAction } from '../../../shared/widgets/use_run_action';
 import { travelerDeliveriesProvider } from './traveler_dashboard_screen';
 import {
   DeliveryOrderNumber,
@@ -30,6 +28,7 @@ import {
 } from './delivery_card_details';
 import { useNewDeliveryAlerts } from './use_new_delivery_alerts';
 import { useToggleOnline } from './use_toggle_online';
+import { errorText } from '../../../core/network/api_exception';
 
 /** One row of the virtualized column: the switch, the headings and the cards share one list. */
 type Row =
@@ -61,23 +60,15 @@ export function TravelerDeliveriesScreen() {
   const deliveries = useCachedValue(travelerDeliveriesProvider);
   const invalidate = useInvalidate();
   const api = useEntry(travelerApiProvider);
-  const showSnackBar = useSnackBar();
-  const mounted = useMounted();
+  const runAction = useRunAction();
   const toggleOnline = useToggleOnline(travelerDeliveriesProvider);
   const refresh = () => void invalidate(travelerDeliveriesProvider);
   useNewDeliveryAlerts(deliveries.status === 'data' ? deliveries.data : undefined);
 
-  // A refusal leaves the list as it was, so the same button can be tried again. Only failed
-  // requests are caught: these answers are not read, so nothing else can go wrong on the way.
+  // A refusal leaves the list as it was, so the same button can be tried again. Any other
+  // outcome may have changed the deliveries, so the list is fetched again.
   const _run = async (request: () => Promise<void>) => {
-    try {
-      await request();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted()) showSnackBar(error.displayMessage);
-      return;
-    }
-    await invalidate(travelerDeliveriesProvider);
+    if ((await runAction(request)) !== 'refused') await invalidate(travelerDeliveriesProvider);
   };
 
   const _accept = (id: number) => _run(() => api.acceptDelivery(id));
@@ -149,6 +140,7 @@ export function TravelerDeliveriesScreen() {
       <EmptyState
         icon="alert-circle-outline"
         title="Failed to load deliveries"
+        message={errorText(deliveries.error)}
         actionLabel="Retry"
         onAction={refresh}
         testID="traveler.deliveries.error"

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiException } from '../../../core/network/api_exception';
+import { ApiException, errorText } from '../../../core/network/api_exception';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { DecodingError } from '../../../data/models/json';
 import { renderWithApp } from '../../../../test/render';
@@ -39,7 +39,7 @@ describe('TravelerEarningsScreen', () => {
   it.each([
     ['a refused request', new ApiException('Server down')],
     ['an answer that does not decode', new DecodingError('total_earnings: expected a number')],
-  ])('after %s offers Retry without the error text, and Retry loads again', async (_, error) => {
+  ])('after %s offers Retry under the error text, and Retry loads again', async (_, error) => {
     const api = fakeTravelerApi({
       getEarnings: jest
         .fn()
@@ -49,7 +49,7 @@ describe('TravelerEarningsScreen', () => {
     renderWithApp(<TravelerEarningsScreen />, { overrides: [travelerApiOverride(api)] });
 
     expect(await screen.findByText('Failed to load earnings')).toBeTruthy();
-    expect(screen.queryByText(error.message)).toBeNull();
+    expect(screen.getByText(errorText(error))).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('traveler.earnings.error.action'));
     expect(await screen.findByTestId('traveler.earnings.total')).toHaveTextContent(

@@ -9,6 +9,7 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { travelerEarningsProvider } from './traveler_dashboard_screen';
 import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
+import { errorText } from '../../../core/network/api_exception';
 
 export function TravelerEarningsScreen() {
   const earnings = useCachedValue(travelerEarningsProvider);
@@ -23,6 +24,7 @@ export function TravelerEarningsScreen() {
       <EmptyState
         icon="alert-circle-outline"
         title="Failed to load earnings"
+        message={errorText(earnings.error)}
         actionLabel="Retry"
         onAction={refresh}
         testID="traveler.earnings.error"

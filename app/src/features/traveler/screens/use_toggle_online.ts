@@ -1,10 +1,8 @@
 import { useEntry } from '../../../core/container/container';
 import { type CachedValue, useInvalidate } from '../../../core/container/cached_value';
-import { ApiException, errorText } from '../../../core/network/api_exception';
-import { useMounted } from '../../../core/utils/use_mounted';
 import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
 import type { TravelerDeliveriesResult } from '../../../data/models/traveler_models';
-import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import { useRunAction } from '../../../shared/widgets/use_run_action';
 
 /**
  * The online switch's handler, shared by the dashboard and the deliveries tab. The server flips
@@ -16,18 +14,12 @@ export function useToggleOnline(
 ): () => Promise<void> {
   const api = useEntry(travelerApiProvider);
   const invalidate = useInvalidate();
-  const showSnackBar = useSnackBar();
-  const mounted = useMounted();
+  const runAction = useRunAction();
 
   return async () => {
-    try {
-      await api.toggleOnline();
-    } catch (error) {
-      if (mounted()) showSnackBar(errorText(error));
-      // A refused request changed nothing, so the switch keeps the last answer. Any other failure
-      // came after the server had answered with success, so the state did flip: fetch it.
-      if (error instanceof ApiException) return;
-    }
+    // A refused request changed nothing, so the switch keeps the last answer. Any other failure
+    // came after the server had answered with success, so the state did flip: fetch it.
+    if ((await runAction(() => api.toggleOnline())) === 'refused') return;
     // Also when the screen has closed meanwhile: the other traveler tab may follow the same
     // answer, and an invalidation that nobody follows costs nothing.
     await invalidate(deliveries);

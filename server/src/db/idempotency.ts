@@ -1,0 +1,85 @@
+import { createHash } from 'node:crypto';
+import type { DB } from './schema.ts';
+
+/** How long a stored answer is replayed; a retry comes within seconds, a day covers any network. */
+export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
+
+export interface StoredAnswer {
+  fingerprint: string;
+  status: number;
+  body: unknown;
+}
+
+/**
+ * The answers to requests that carried an `Idempotency-Key`, kept per account and endpoint so that
+ * a repeat (the first answer was lost on the way back) gets the same answer instead of doing the
+ * work again. In SQLite, so a restart of the server keeps them. Rows go with their account.
+ */
+export class IdempotencyStore {
+  constructor(
+    private readonly db: DB,
+    private readonly now: () => string,
+  ) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS idempotency_keys (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        scope TEXT NOT NULL,
+        key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        body TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, scope, key)
+      );
+      CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);
+    `);
+  }
+
+  private cutoff(): string {
+    return new Date(Date.parse(this.now()) - IDEMPOTENCY_TTL_MS).toISOString();
+  }
+
+  find(userId: number, scope: string, key: string): StoredAnswer | undefined {
+    const row = this.db
+      .prepare(
+        'SELECT fingerprint, status, body FROM idempotency_keys WHERE user_id = ? AND scope = ? AND key = ? AND created_at >= ?',
+      )
+      .get(userId, scope, key, this.cutoff()) as
+      { fingerprint: string; status: number; body: string } | undefined;
+    return row && { fingerprint: row.fingerprint, status: row.status, body: JSON.parse(row.body) };
+  }
+
+  /** Stores an answer; call it inside the transaction that did the work, so both land or neither. */
+  save(userId: number, scope: string, key: string, answer: StoredAnswer): void {
+    this.db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(this.cutoff());
+    this.db
+      .prepare(
+        'INSERT OR REPLACE INTO idempotency_keys (user_id, scope, key, fingerprint, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        userId,
+        scope,
+        key,
+        answer.fingerprint,
+        answer.status,
+        JSON.stringify(answer.body),
+        this.now(),
+      );
+  }
+}
+
+/** A digest of a request body that does not depend on the order of its keys. */
+export function fingerprintOf(body: unknown): string {
+  return createHash('sha256').update(canonicalJson(body)).digest('hex');
+}
+
+function canonicalJson(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(canonicalJson).join(',')}]`;
+  if (v !== null && typeof v === 'object') {
+    const entries = Object.entries(v as Record<string, unknown>)
+      .filter(([, x]) => x !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, x]) => `${JSON.stringify(k)}:${canonicalJson(x)}`).join(',')}}`;
+  }
+  return JSON.stringify(v) ?? 'null';
+}
