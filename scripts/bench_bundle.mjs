@@ -1,17 +1,25 @@
 #!/usr/bin/env node
-// Builds the web export and prints the size of its JavaScript, raw and gzipped, then the Android and
-// iOS Hermes bundles beside it.
-import { execFileSync } from 'node:child_process';
+// Builds the app and the bare reference app (the same stack with one list, e2e/bench/bare_app)
+// for the web, Android and iOS, and prints their sizes side by side: web JavaScript raw and
+// gzipped, the Hermes bundles, and the assets each export carries (fonts, images). Then, from the
+// web source maps, where the app's JavaScript comes from, package by package.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { exportNativeBundles } from './native_bundles.mjs';
+import { packageSizes } from './bundle_breakdown.mjs';
+import { expoExport } from './expo_export.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const out = mkdtempSync(join(tmpdir(), 'tembrel-bundle-'));
+const PROJECTS = [
+  { name: 'Tembrel', dir: join(root, 'app') },
+  { name: 'bare app', dir: join(root, 'e2e', 'bench', 'bare_app') },
+];
+const PLATFORMS = (process.env.BENCH_PLATFORMS ?? 'web,android,ios').split(',');
+const TARGET_WEB_GZIP_RATIO = 1.05;
+const TARGET_ANDROID_ASSETS = 2.5 * 1024 * 1024;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -20,32 +28,127 @@ function files(dir) {
   });
 }
 
-try {
-  execFileSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', out], {
-    cwd: join(root, 'app'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  let raw = 0;
-  let gzipped = 0;
-  for (const file of files(out).filter((f) => f.endsWith('.js'))) {
-    const bytes = readFileSync(file);
-    const gz = gzipSync(bytes, { level: 9 }).length;
-    raw += bytes.length;
-    gzipped += gz;
-    console.log(`${relative(out, file)}: ${(bytes.length / 1024).toFixed(1)} KB raw, ${(gz / 1024).toFixed(1)} KB gzipped`);
-  }
-  const all = files(out).reduce((sum, f) => sum + statSync(f).size, 0);
-  console.log(`web JavaScript: ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped`);
-  console.log(`whole export (fonts, images included): ${(all / 1024).toFixed(1)} KB`);
+/** The bundle as it ships: the comment that points at the source map is not part of it. */
+function shipped(file) {
+  return Buffer.from(readFileSync(file, 'utf8').replace(/\n\/\/# sourceMappingURL=\S+\s*$/, ''));
+}
 
-  // Phones install the bytecode as it is; an update downloads it compressed.
-  const native = join(out, 'native');
-  for (const [platform, hermes] of Object.entries(exportNativeBundles(native, { clear: true }))) {
-    const bytes = hermes.reduce((sum, f) => sum + statSync(f).size, 0);
-    const gz = hermes.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-    console.log(`${platform} Hermes bundle: ${(bytes / 1024).toFixed(1)} KB raw, ${(gz / 1024).toFixed(1)} KB gzipped`);
+function measure(out, platform) {
+  const all = files(out);
+  const bundles = all.filter(
+    (f) => /\.(js|hbc)$/.test(f) && f.includes(`${join('_expo', 'static', 'js')}`),
+  );
+  const assets = all.filter((f) => relative(out, f).startsWith('assets'));
+  let raw = 0;
+  let gzip = 0;
+  for (const file of bundles) {
+    const bytes = file.endsWith('.js') ? shipped(file) : readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  const fonts = assets.filter((f) => /\.(ttf|otf)$/i.test(f) || isFont(out, f, platform));
+  const size = (list) => list.reduce((sum, f) => sum + statSync(f).size, 0);
+  return { raw, gzip, assets: size(assets), fonts: size(fonts), bundles };
+}
+
+// Native exports name assets by hash alone; their metadata says which ones are fonts.
+function isFont(out, file, platform) {
+  if (platform === 'web') return false;
+  const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+  const entry = metadata.fileMetadata[platform].assets.find((a) => join(out, a.path) === file);
+  return entry !== undefined && /^(ttf|otf)$/i.test(entry.ext);
+}
+
+const kb = (bytes) =>
+  `${(bytes / 1024).toLocaleString('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1 })} KB`;
+const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
+
+const work = mkdtempSync(join(tmpdir(), 'tembrel-bundle-'));
+try {
+  const figures = {};
+  for (const project of PROJECTS) {
+    figures[project.name] = {};
+    for (const platform of PLATFORMS) {
+      const out = join(work, `${project.name.replace(/\W/g, '_')}-${platform}`);
+      const started = Date.now();
+      expoExport({
+        platform,
+        outDir: out,
+        projectDir: project.dir,
+        sourceMaps: platform === 'web',
+      });
+      figures[project.name][platform] = { ...measure(out, platform), out };
+      console.error(
+        `built ${project.name} for ${platform} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+      );
+    }
+  }
+  const [app, bare] = PROJECTS.map((p) => figures[p.name]);
+  const rows = [];
+  const row = (label, a, b) => rows.push([label, kb(a), kb(b), ratio(a, b)]);
+  for (const platform of PLATFORMS) {
+    const name = { web: 'web', android: 'Android', ios: 'iOS' }[platform];
+    if (platform === 'web') {
+      row('web JavaScript, raw', app.web.raw, bare.web.raw);
+      row('web JavaScript, gzipped', app.web.gzip, bare.web.gzip);
+    } else {
+      row(`${name} bundle (Hermes bytecode)`, app[platform].raw, bare[platform].raw);
+    }
+    row(`${name} assets`, app[platform].assets, bare[platform].assets);
+    row(`  of which fonts`, app[platform].fonts, bare[platform].fonts);
+  }
+  const widths = [0, 1, 2, 3].map((i) =>
+    Math.max(...[['', ...PROJECTS.map((p) => p.name), 'ratio'], ...rows].map((r) => r[i].length)),
+  );
+  const print = (r) =>
+    console.log(
+      r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   '),
+    );
+  print(['', ...PROJECTS.map((p) => p.name), 'ratio']);
+  rows.forEach(print);
+
+  console.log('');
+  if (app.web && bare.web) {
+    const met = app.web.gzip <= bare.web.gzip * TARGET_WEB_GZIP_RATIO;
+    console.log(
+      `target web JS gzipped within ${TARGET_WEB_GZIP_RATIO}x of the bare app (${kb(bare.web.gzip * TARGET_WEB_GZIP_RATIO)}): ` +
+        `${ratio(app.web.gzip, bare.web.gzip)}, ${met ? 'met' : `missed by ${kb(app.web.gzip - bare.web.gzip * TARGET_WEB_GZIP_RATIO)}`}`,
+    );
+  }
+  if (app.android) {
+    const met = app.android.assets <= TARGET_ANDROID_ASSETS;
+    console.log(
+      `target Android assets at most ${kb(TARGET_ANDROID_ASSETS)}: ${kb(app.android.assets)}, ` +
+        `${met ? 'met' : `missed by ${kb(app.android.assets - TARGET_ANDROID_ASSETS)}`}`,
+    );
+  }
+
+  if (app.web && bare.web) {
+    // Characters of minified code per package, from the source maps; the gap to the bare app is
+    // what our own code and our own packages add.
+    const sizes = (figure) => {
+      const js = figure.bundles.find((f) => f.endsWith('.js'));
+      return new Map(packageSizes(js, `${js}.map`));
+    };
+    const ours = sizes(app.web);
+    const theirs = sizes(bare.web);
+    console.log('\nweb JavaScript by package (minified, before gzip), largest first:');
+    const names = [...ours.keys()].slice(0, Number(process.env.BENCH_TOP ?? 15));
+    const table = names.map((name) => [
+      name,
+      kb(ours.get(name)),
+      kb(theirs.get(name) ?? 0),
+      kb(ours.get(name) - (theirs.get(name) ?? 0)),
+    ]);
+    const w = [0, 1, 2, 3].map((i) =>
+      Math.max(...[['package', 'Tembrel', 'bare app', 'more'], ...table].map((r) => r[i].length)),
+    );
+    for (const r of [['package', 'Tembrel', 'bare app', 'more'], ...table]) {
+      console.log(
+        r.map((cell, i) => (i === 0 ? cell.padEnd(w[i]) : cell.padStart(w[i]))).join('   '),
+      );
+    }
   }
 } finally {
-  rmSync(out, { recursive: true, force: true });
+  rmSync(work, { recursive: true, force: true });
 }
