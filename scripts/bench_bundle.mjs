@@ -5,7 +5,7 @@
 // web source maps, where the app's JavaScript comes from, package by package.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { basename, dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -34,11 +34,8 @@ function shipped(file) {
 }
 
 function measure(out, platform) {
-  const all = files(out);
-  const bundles = all.filter(
-    (f) => /\.(js|hbc)$/.test(f) && f.includes(`${join('_expo', 'static', 'js')}`),
-  );
-  const assets = all.filter((f) => relative(out, f).startsWith('assets'));
+  const dir = join(out, '_expo', 'static', 'js', platform);
+  const bundles = files(dir).filter((f) => /\.(js|hbc)$/.test(f));
   let raw = 0;
   let gzip = 0;
   for (const file of bundles) {
@@ -46,17 +43,24 @@ function measure(out, platform) {
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  const fonts = assets.filter((f) => /\.(ttf|otf)$/i.test(f) || isFont(out, f, platform));
-  const size = (list) => list.reduce((sum, f) => sum + statSync(f).size, 0);
-  return { raw, gzip, assets: size(assets), fonts: size(fonts), bundles };
-}
-
-// Native exports name assets by hash alone; their metadata says which ones are fonts.
-function isFont(out, file, platform) {
-  if (platform === 'web') return false;
-  const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
-  const entry = metadata.fileMetadata[platform].assets.find((a) => join(out, a.path) === file);
-  return entry !== undefined && /^(ttf|otf)$/i.test(entry.ext);
+  // The web export keeps assets under their names; native exports name them by hash and list
+  // each platform's own in the metadata (Android and iOS share one folder).
+  const assets =
+    platform === 'web'
+      ? files(join(out, 'assets')).map((path) => ({ path, ext: extname(path).slice(1) }))
+      : JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')).fileMetadata[
+          platform
+        ].assets.map((a) => ({ path: join(out, a.path), ext: a.ext }));
+  const size = (list) => list.reduce((sum, a) => sum + statSync(a.path).size, 0);
+  const fonts = assets.filter((a) => /^(ttf|otf)$/i.test(a.ext));
+  return {
+    raw,
+    gzip,
+    assets: size(assets),
+    fonts: size(fonts),
+    fontNames: fonts.map((a) => basename(a.path)),
+    bundles,
+  };
 }
 
 const kb = (bytes) =>
@@ -68,19 +72,21 @@ try {
   const figures = {};
   for (const project of PROJECTS) {
     figures[project.name] = {};
-    for (const platform of PLATFORMS) {
-      const out = join(work, `${project.name.replace(/\W/g, '_')}-${platform}`);
+    // The web alone (it is tree-shaken, with source maps for the breakdown below), then both
+    // phones in one run.
+    const runs = [PLATFORMS.filter((p) => p === 'web'), PLATFORMS.filter((p) => p !== 'web')];
+    for (const platforms of runs.filter((r) => r.length > 0)) {
+      const out = join(work, `${project.name.replace(/\W/g, '_')}-${platforms.join('-')}`);
       const started = Date.now();
       expoExport({
-        platform,
+        platform: platforms,
         outDir: out,
         projectDir: project.dir,
-        sourceMaps: platform === 'web',
+        sourceMaps: platforms[0] === 'web',
       });
-      figures[project.name][platform] = { ...measure(out, platform), out };
-      console.error(
-        `built ${project.name} for ${platform} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
-      );
+      for (const platform of platforms) figures[project.name][platform] = measure(out, platform);
+      const seconds = ((Date.now() - started) / 1000).toFixed(0);
+      console.error(`built ${project.name} for ${platforms.join(' and ')} in ${seconds} s`);
     }
   }
   const [app, bare] = PROJECTS.map((p) => figures[p.name]);
@@ -121,6 +127,10 @@ try {
       `target Android assets at most ${kb(TARGET_ANDROID_ASSETS)}: ${kb(app.android.assets)}, ` +
         `${met ? 'met' : `missed by ${kb(app.android.assets - TARGET_ANDROID_ASSETS)}`}`,
     );
+  }
+
+  for (const platform of PLATFORMS) {
+    console.log(`${platform} fonts of the app: ${app[platform].fontNames.join(', ') || 'none'}`);
   }
 
   if (app.web && bare.web) {
