@@ -32,18 +32,23 @@ export function main(): void {
     return <TembrelApp container={container} />;
   }
   function Root() {
-    const [container, setContainer] = useState<Container | null>(null);
+    const [opened, setOpened] = useState<{ container: Container } | { failure: unknown } | null>(
+      null,
+    );
     useEffect(() => {
       let current = true;
       ready.then(
-        (opened) => current && setContainer(opened),
-        () => undefined,
+        (container) => current && setOpened({ container }),
+        (failure: unknown) => current && setOpened({ failure }),
       );
       return () => {
         current = false;
       };
     }, []);
-    return container ? <Started container={container} /> : null;
+    if (opened === null) return null;
+    // A store that cannot be opened fails the start as loudly as it always did.
+    if ('failure' in opened) throw opened.failure;
+    return <Started container={opened.container} />;
   }
   registerRootComponent(Root);
 }
