@@ -3,7 +3,7 @@
 // for the web, Android and iOS, and prints their sizes side by side: web JavaScript raw and
 // gzipped, the Hermes bundles, and the assets each export carries (fonts, images). Then, from the
 // web source maps, where the app's JavaScript comes from, package by package.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,22 +11,17 @@ import { gzipSync } from 'node:zlib';
 
 import { packageSizes } from './bundle_breakdown.mjs';
 import { expoExport } from './expo_export.mjs';
+import { exportNativeBundles, files, NATIVE_PLATFORMS } from './native_bundles.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PROJECTS = [
   { name: 'Tembrel', dir: join(root, 'app') },
   { name: 'bare app', dir: join(root, 'e2e', 'bench', 'bare_app') },
 ];
-const PLATFORMS = (process.env.BENCH_PLATFORMS ?? 'web,android,ios').split(',');
+// BENCH_PLATFORMS=web skips the phones (they are always built together).
+const PLATFORMS = process.env.BENCH_PLATFORMS === 'web' ? ['web'] : ['web', ...NATIVE_PLATFORMS];
 const TARGET_WEB_GZIP_RATIO = 1.05;
 const TARGET_ANDROID_ASSETS = 2.5 * 1024 * 1024;
-
-function files(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
-  });
-}
 
 /** The bundle as it ships: the comment that points at the source map is not part of it. */
 function shipped(file) {
@@ -74,16 +69,15 @@ try {
     figures[project.name] = {};
     // The web alone (it is tree-shaken, with source maps for the breakdown below), then both
     // phones in one run.
-    const runs = [PLATFORMS.filter((p) => p === 'web'), PLATFORMS.filter((p) => p !== 'web')];
+    const runs = [['web'], PLATFORMS.filter((p) => p !== 'web')];
     for (const platforms of runs.filter((r) => r.length > 0)) {
       const out = join(work, `${project.name.replace(/\W/g, '_')}-${platforms.join('-')}`);
       const started = Date.now();
-      expoExport({
-        platform: platforms,
-        outDir: out,
-        projectDir: project.dir,
-        sourceMaps: platforms[0] === 'web',
-      });
+      if (platforms[0] === 'web') {
+        expoExport({ platform: 'web', outDir: out, projectDir: project.dir, sourceMaps: true });
+      } else {
+        exportNativeBundles(out, { projectDir: project.dir });
+      }
       for (const platform of platforms) figures[project.name][platform] = measure(out, platform);
       const seconds = ((Date.now() - started) / 1000).toFixed(0);
       console.error(`built ${project.name} for ${platforms.join(' and ')} in ${seconds} s`);
@@ -98,7 +92,9 @@ try {
       row('web JavaScript, raw', app.web.raw, bare.web.raw);
       row('web JavaScript, gzipped', app.web.gzip, bare.web.gzip);
     } else {
+      // Phones install the bytecode as it is; an update downloads it compressed.
       row(`${name} bundle (Hermes bytecode)`, app[platform].raw, bare[platform].raw);
+      row(`${name} bundle, gzipped`, app[platform].gzip, bare[platform].gzip);
     }
     row(`${name} assets`, app[platform].assets, bare[platform].assets);
     row(`  of which fonts`, app[platform].fonts, bare[platform].fonts);
