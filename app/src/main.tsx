@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import * as NativeSplash from 'expo-splash-screen';
-import { Suspense, use, useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { TembrelApp } from './app';
 import { preferenceStoreProvider } from './core/config/app_config';
@@ -11,7 +11,9 @@ import { AsyncPreferenceStore } from './core/storage/preference_store';
 /**
  * Opens the preference store, then starts the UI with the root container. The native host asks
  * for the root view as soon as the bundle has run, so the view is registered at once and shows
- * nothing until the store is open.
+ * nothing until the store is open. A state rather than a Suspense boundary holds the wait: React
+ * holds back the content of a boundary that showed its fallback for a while, and the first frame
+ * would wait with it.
  */
 export function main(): void {
   // The phone's own splash stays up until the app can draw, so no blank frame comes between it
@@ -23,19 +25,30 @@ export function main(): void {
     (store) => new Container([override(preferenceStoreProvider, store)]),
   );
   ready.catch(hideNativeSplash);
-  function Started() {
-    const container = use(ready);
+  function Started({ container }: { container: Container }) {
     useEffect(() => {
       void hideNativeSplash();
     }, []);
     return <TembrelApp container={container} />;
   }
   function Root() {
-    return (
-      <Suspense fallback={null}>
-        <Started />
-      </Suspense>
+    const [opened, setOpened] = useState<{ container: Container } | { failure: unknown } | null>(
+      null,
     );
+    useEffect(() => {
+      let current = true;
+      ready.then(
+        (container) => current && setOpened({ container }),
+        (failure: unknown) => current && setOpened({ failure }),
+      );
+      return () => {
+        current = false;
+      };
+    }, []);
+    if (opened === null) return null;
+    // A store that cannot be opened fails the start as loudly as it always did.
+    if ('failure' in opened) throw opened.failure;
+    return <Started container={opened.container} />;
   }
   registerRootComponent(Root);
 }

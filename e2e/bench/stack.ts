@@ -19,6 +19,8 @@ export interface Stack {
   readonly apiBase: string;
   readonly apiOrigin: string;
   readonly webOrigin: string;
+  /** The bare reference app's web build, when it was asked for. */
+  readonly bareOrigin?: string;
   reset(seed: Seed): Promise<void>;
   login(email: string): Promise<string>;
   stop(): void;
@@ -46,14 +48,19 @@ export interface StackOptions {
   readonly buildEnv?: Readonly<Record<string, string>>;
   /** Where above BENCH_PORT_BASE the pair of ports starts, so two stacks in one run do not meet. */
   readonly portOffset?: number;
+  /** Also build and serve the bare reference app (bare_app/) against the same server. */
+  readonly bare?: boolean;
 }
 
 export async function startStack(seed: Seed = 'demo', options: StackOptions = {}): Promise<Stack> {
   const base = Number(process.env.BENCH_PORT_BASE ?? 8790);
   const apiPort = base + (options.portOffset ?? 5);
   const webPort = apiPort + 1;
+  // Clear of the second stack that the requests benchmark starts at offset 7.
+  const barePort = apiPort + 4;
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
   const webOrigin = `http://127.0.0.1:${webPort}`;
+  const bareOrigin = options.bare ? `http://127.0.0.1:${barePort}` : undefined;
   const children: ChildProcess[] = [];
   const stop = () => {
     for (const child of children) if (child.exitCode === null && child.pid) process.kill(child.pid);
@@ -87,6 +94,23 @@ export async function startStack(seed: Seed = 'demo', options: StackOptions = {}
     );
     await waitFor(`${apiOrigin}/api/v1/health`, 60_000, children[0]);
     await waitFor(webOrigin, 240_000, children[1]);
+    if (bareOrigin) {
+      // Built after the app, not beside it: both builds clear the same Metro cache.
+      children.push(
+        spawn(
+          process.execPath,
+          [
+            join(root, 'e2e', 'serve_app.mjs'),
+            apiOrigin,
+            String(barePort),
+            `.web-bare-${apiPort}`,
+            join(here, 'bare_app'),
+          ],
+          { stdio: ['ignore', 'ignore', 'inherit'], env: process.env },
+        ),
+      );
+      await waitFor(bareOrigin, 240_000, children[2]);
+    }
   } catch (error) {
     stop();
     throw error;
@@ -96,6 +120,7 @@ export async function startStack(seed: Seed = 'demo', options: StackOptions = {}
     apiBase,
     apiOrigin,
     webOrigin,
+    bareOrigin,
     stop,
     async reset(next) {
       const response = await fetch(`${apiOrigin}/__test/reset`, {

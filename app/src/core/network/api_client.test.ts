@@ -1,11 +1,11 @@
-/** @jest-environment node */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { MemoryPreferenceStore } from '../storage/preference_store';
 import { PreferenceTokenStorage } from '../storage/token_storage';
-import { ApiClient } from './api_client';
+import { ApiClient, type ApiClientOptions } from './api_client';
 import { ApiException } from './api_exception';
+import { nodeFetch } from '../../../test/node_fetch';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 
@@ -44,15 +44,12 @@ function json(status: number, body: unknown, raw?: string): Handler {
   };
 }
 
-function client(
-  token: string | null = null,
-  options: { receiveTimeoutMs?: number; origin?: string } = {},
-) {
+function client(token: string | null = null, options: Omit<ApiClientOptions, 'fetch'> = {}) {
   const store = new MemoryPreferenceStore(token === null ? {} : { auth_token: token });
   return new ApiClient(new PreferenceTokenStorage(store), {
+    fetch: nodeFetch,
+    ...options,
     origin: options.origin ?? origin,
-    adapter: 'http',
-    receiveTimeoutMs: options.receiveTimeoutMs,
     connectTimeoutMs: options.receiveTimeoutMs,
   });
 }
@@ -89,6 +86,58 @@ describe('requests', () => {
     expect(seen[0].headers.authorization).toBeUndefined();
   });
 
+  it('says what the body is only when there is one', async () => {
+    handler = json(200, {});
+    const api = client();
+    await api.get('/a');
+    await api.post('/b');
+    await api.delete('/c');
+    expect(seen.map((s) => [s.method, s.headers['content-type'], s.body])).toEqual([
+      ['GET', undefined, ''],
+      ['POST', undefined, ''],
+      ['DELETE', undefined, ''],
+    ]);
+    expect(seen.every((s) => s.headers.accept === 'application/json')).toBe(true);
+  });
+
+  it('adds default headers, read at each request, and lets a request override them', async () => {
+    handler = json(200, {});
+    let language = 'sw';
+    const api = client('tok', {
+      defaultHeaders: () => ({ 'Accept-Language': language, 'X-Client': 'app' }),
+    });
+    await api.get('/a');
+    language = 'en';
+    await api.post('/orders', {
+      data: {},
+      headers: { 'idempotency-key': 'k-1', 'x-client': 'checkout' },
+    });
+    expect(seen[0].headers).toMatchObject({
+      'accept-language': 'sw',
+      'x-client': 'app',
+      authorization: 'Bearer tok',
+    });
+    expect(seen[0].headers['idempotency-key']).toBeUndefined();
+    expect(seen[1].headers).toMatchObject({
+      'accept-language': 'en',
+      'x-client': 'checkout',
+      'idempotency-key': 'k-1',
+      authorization: 'Bearer tok',
+    });
+  });
+
+  it.each([
+    ['a JSON object', 'application/json', '{"a":[1]}', { a: [1] }],
+    ['text that is not JSON', 'text/plain', 'fine', 'fine'],
+    ['an empty body', 'application/json', '', ''],
+  ])('a success with %s returns it as decoded as it can be', async (_name, type, raw, data) => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': type });
+      res.end(raw);
+    };
+    expect(await client().get('/x')).toEqual({ statusCode: 200, data });
+  });
+
   it('writes a list of objects in bracket notation, in order', async () => {
     handler = json(200, {});
     await client().get('/checkout/preview', {
@@ -109,7 +158,10 @@ describe('requests', () => {
     handler = json(200, {});
     const store = new MemoryPreferenceStore();
     const tokens = new PreferenceTokenStorage(store);
-    const api = new ApiClient(tokens, { origin, adapter: 'http' });
+    const api = new ApiClient(tokens, {
+      fetch: nodeFetch,
+      origin,
+    });
     await api.get('/a');
     await tokens.saveToken('fresh');
     await api.get('/b');
@@ -189,12 +241,19 @@ describe('failures become ApiException', () => {
     expect(error.errors && [...error.errors]).toEqual(errors);
   });
 
-  it('an HTML error page gives the HTTP client description with its status', async () => {
-    handler = json(503, null, '<html><body>Service Unavailable</body></html>');
+  it.each([
+    ['an HTML error page', 503, 'text/html', '<html><body>Service Unavailable</body></html>'],
+    ['a JSON list', 400, 'application/json', '["bad"]'],
+    ['no body at all', 502, 'text/plain', ''],
+  ])('%s gives the HTTP client description with its status', async (_name, status, type, raw) => {
+    handler = (_req, res) => {
+      res.writeHead(status, { 'Content-Type': type });
+      res.end(raw);
+    };
     const error = await failure(client().get('/x'));
-    expect(error.statusCode).toBe(503);
-    expect(error.message).not.toBe('Request failed');
-    expect(error.message).toMatch(/503/);
+    expect(error.statusCode).toBe(status);
+    expect(error.message).toBe(`Request failed with status code ${status}`);
+    expect(error.errors).toBeUndefined();
   });
 
   it('a closed port gives the cannot-reach text with the base URL', async () => {
@@ -209,8 +268,26 @@ describe('failures become ApiException', () => {
     expect(error.statusCode).toBeUndefined();
   });
 
-  it('a server that never answers gives the time-out text', async () => {
-    handler = () => undefined; // holds the request open
+  it('a server that drops the connection gives the cannot-reach text', async () => {
+    handler = (req) => req.socket.destroy();
+    const error = await failure(client().get('/x'));
+    expect(error.message).toBe(
+      `Cannot reach server at ${origin}/api/v1. Check your connection and try again.`,
+    );
+    expect(error.statusCode).toBeUndefined();
+  });
+
+  it.each([
+    ['never answers', () => undefined],
+    [
+      'sends its status but never finishes the body',
+      (_req: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"data":');
+      },
+    ],
+  ])('a server that %s gives the time-out text', async (_name, hold: Handler) => {
+    handler = hold;
     const error = await failure(client(null, { receiveTimeoutMs: 150 }).get('/slow'));
     expect(error.message).toBe('Connection timed out. Check your network and API URL.');
     expect(error.statusCode).toBeUndefined();

@@ -1,16 +1,8 @@
-import {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  create as createAxios,
-  isAxiosError,
-} from 'axios';
-import qs from 'qs';
-
 import { tokenStorageProvider } from '../config/app_config';
 import { entry } from '../container/container';
 import type { TokenStorage } from '../storage/token_storage';
 import { ApiException } from './api_exception';
+import { encodeQuery } from './query_string';
 
 export const API_PATH = '/api/v1';
 export const DEFAULT_API_ORIGIN = 'http://localhost:8000';
@@ -28,12 +20,46 @@ export interface ApiResponse<T> {
   readonly data: T;
 }
 
+/** Header names and values. Names are matched without regard to case; a later one wins. */
+export type HeaderMap = Readonly<Record<string, string>>;
+
 export interface ApiClientOptions {
   readonly origin?: string;
   readonly connectTimeoutMs?: number;
   readonly receiveTimeoutMs?: number;
-  /** Lets tests in Node pick the http adapter. */
-  readonly adapter?: AxiosRequestConfig['adapter'];
+  /**
+   * Headers for every request, after Accept and Content-Type. A function is called at each
+   * request, for values that may change during the run.
+   */
+  readonly defaultHeaders?: HeaderMap | (() => HeaderMap);
+  /** The transport: the platform's fetch unless given (tests in Node hand in Node's own). */
+  readonly fetch?: typeof fetch;
+}
+
+export interface RequestOptions {
+  /** Headers of this one request; they win over the default ones. */
+  readonly headers?: HeaderMap;
+}
+
+/** How a request failed before it gave an answer with a success status. */
+export type TransportFailure =
+  | { readonly kind: 'status'; readonly statusCode: number; readonly body: unknown }
+  | { readonly kind: 'timeout' }
+  | { readonly kind: 'connection'; readonly description: string };
+
+/** Carries a transport failure from `_send` to `_request`, apart from every other error. */
+class TransportError extends Error {
+  constructor(readonly failure: TransportFailure) {
+    super(failure.kind);
+  }
+}
+
+interface Request {
+  readonly method: 'GET' | 'POST' | 'DELETE';
+  readonly path: string;
+  readonly query?: Readonly<Record<string, unknown>>;
+  readonly body?: object;
+  readonly headers?: HeaderMap;
 }
 
 const TIMED_OUT = 'Connection timed out. Check your network and API URL.';
@@ -52,74 +78,131 @@ function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The single gateway to the server: base URL, headers, time-outs, the bearer token, one error type. */
+/** A body is JSON when it parses; anything else (an HTML error page, nothing) stays text. */
+function decodeBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The single gateway to the server: base URL, headers, time-outs, the bearer token, one error
+ * type. It runs on the platform's fetch, which browsers and React Native both provide.
+ */
 export class ApiClient {
   readonly baseUrl: string;
-  private readonly http: AxiosInstance;
+  private readonly timeoutMs: number;
 
   constructor(
     private readonly tokenStorage: TokenStorage,
-    options: ApiClientOptions = {},
+    private readonly options: ApiClientOptions = {},
   ) {
     this.baseUrl = `${(options.origin ?? configuredApiOrigin()).replace(/\/+$/, '')}${API_PATH}`;
-    const connect = options.connectTimeoutMs ?? 20_000;
-    const receive = options.receiveTimeoutMs ?? 20_000;
-    this.http = createAxios({
-      baseURL: this.baseUrl,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      // Browsers and React Native expose a single request deadline, not separate connect and
-      // receive phases, so the longer of the two bounds the whole wait.
-      timeout: Math.max(connect, receive),
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true },
-      responseType: 'json',
-      paramsSerializer: { serialize: (params) => qs.stringify(params, { arrayFormat: 'indices' }) },
-      adapter: options.adapter,
-    });
-    this.http.interceptors.request.use((config) => {
-      const token = this.tokenStorage.getToken();
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      return config;
-    });
+    // Browsers and React Native expose a single request deadline, not separate connect and
+    // receive phases, so the longer of the two bounds the whole wait.
+    this.timeoutMs = Math.max(
+      options.connectTimeoutMs ?? 20_000,
+      options.receiveTimeoutMs ?? 20_000,
+    );
   }
 
   get<T = JsonObject>(
     path: string,
-    options: { queryParameters?: Record<string, unknown> } = {},
-  ): Promise<ApiResponse<T>> {
-    return this._request<T>({ method: 'GET', url: path, params: options.queryParameters });
-  }
-
-  post<T = JsonObject>(
-    path: string,
-    options: { data?: object; headers?: Record<string, string> } = {},
+    options: RequestOptions & { queryParameters?: Readonly<Record<string, unknown>> } = {},
   ): Promise<ApiResponse<T>> {
     return this._request<T>({
-      method: 'POST',
-      url: path,
-      data: options.data,
+      method: 'GET',
+      path,
+      query: options.queryParameters,
       headers: options.headers,
     });
   }
 
-  delete<T = JsonObject>(path: string): Promise<ApiResponse<T>> {
-    return this._request<T>({ method: 'DELETE', url: path });
+  post<T = JsonObject>(
+    path: string,
+    options: RequestOptions & { data?: object } = {},
+  ): Promise<ApiResponse<T>> {
+    return this._request<T>({ method: 'POST', path, body: options.data, headers: options.headers });
   }
 
-  private async _request<T>(config: AxiosRequestConfig): Promise<ApiResponse<T>> {
+  delete<T = JsonObject>(path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    return this._request<T>({ method: 'DELETE', path, headers: options.headers });
+  }
+
+  private async _request<T>(request: Request): Promise<ApiResponse<T>> {
     try {
-      const response = await this.http.request<T>(config);
-      return { statusCode: response.status, data: response.data };
+      return await this._send<T>(request);
     } catch (error) {
-      if (isAxiosError(error)) throw this._mapTransportError(error);
+      if (error instanceof TransportError) throw this._mapTransportError(error.failure);
       throw error;
     }
   }
 
-  private _mapTransportError(error: AxiosError): ApiException {
-    const response = error.response;
-    const statusCode = response?.status;
-    const body: unknown = response?.data;
-    if (response && isJsonObject(body)) {
+  /** The request hook: fixed headers, the defaults, the stored token, then the request's own. */
+  private _headersFor(request: Request): Record<string, string> {
+    const headers = new Map<string, [string, string]>();
+    const put = (name: string, value: string) => headers.set(name.toLowerCase(), [name, value]);
+    put('Accept', 'application/json');
+    // Only a request with a body says what the body is; a bare GET stays a simple request.
+    if (request.body !== undefined) put('Content-Type', 'application/json');
+    const defaults = this.options.defaultHeaders;
+    for (const [name, value] of Object.entries(
+      typeof defaults === 'function' ? defaults() : (defaults ?? {}),
+    )) {
+      put(name, value);
+    }
+    // Read at each request, so a token saved by sign-in counts from the very next one.
+    const token = this.tokenStorage.getToken();
+    if (token) put('Authorization', `Bearer ${token}`);
+    for (const [name, value] of Object.entries(request.headers ?? {})) put(name, value);
+    return Object.fromEntries(headers.values());
+  }
+
+  private _urlFor(request: Request): string {
+    const url = `${this.baseUrl}/${request.path.replace(/^\/+/, '')}`;
+    const query = request.query ? encodeQuery(request.query) : '';
+    return query === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${query}`;
+  }
+
+  /** One round trip within the deadline; any failure of the transport is a `TransportError`. */
+  private async _send<T>(request: Request): Promise<ApiResponse<T>> {
+    const init: RequestInit = { method: request.method, headers: this._headersFor(request) };
+    if (request.body !== undefined) init.body = JSON.stringify(request.body);
+    const url = this._urlFor(request);
+    const controller = new AbortController();
+    let timedOut = false;
+    const deadline = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    try {
+      // Looked up at each request: the native runtime installs its fetch on first use.
+      const transport = this.options.fetch ?? fetch;
+      const response = await transport(url, { ...init, signal: controller.signal });
+      // The deadline covers the whole answer, not only its first bytes.
+      const body = decodeBody(await response.text());
+      if (response.status < 200 || response.status > 299) {
+        throw new TransportError({ kind: 'status', statusCode: response.status, body });
+      }
+      return { statusCode: response.status, data: body as T };
+    } catch (error) {
+      if (error instanceof TransportError) throw error;
+      if (timedOut) throw new TransportError({ kind: 'timeout' });
+      // fetch rejects only when the network gave no answer at all (a browser's TypeError, the
+      // native runtime's own error type): refused, unresolved, reset, blocked, a bad certificate.
+      const description = error instanceof Error ? error.message : String(error);
+      throw new TransportError({ kind: 'connection', description });
+    } finally {
+      clearTimeout(deadline);
+    }
+  }
+
+  private _mapTransportError(failure: TransportFailure): ApiException {
+    if (failure.kind === 'status' && isJsonObject(failure.body)) {
+      const body = failure.body;
       const errors = new Map<string, string[]>();
       if (isJsonObject(body.errors)) {
         for (const [field, value] of Object.entries(body.errors)) {
@@ -134,32 +217,21 @@ export class ApiClient {
       // A blank message would leave the person looking at an empty banner.
       const text = body.message === undefined || body.message === null ? '' : textOf(body.message);
       const message = text.trim() === '' ? 'Request failed' : text;
-      return new ApiException(message, { statusCode, errors });
+      return new ApiException(message, { statusCode: failure.statusCode, errors });
     }
-    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
-      return new ApiException(TIMED_OUT, { statusCode });
+    switch (failure.kind) {
+      case 'status':
+        return new ApiException(`Request failed with status code ${failure.statusCode}`, {
+          statusCode: failure.statusCode,
+        });
+      case 'timeout':
+        return new ApiException(TIMED_OUT);
+      case 'connection':
+        return new ApiException(
+          `Cannot reach server at ${this.baseUrl}. Check your connection and try again.`,
+        );
     }
-    if (!response && isConnectionFailure(error)) {
-      return new ApiException(
-        `Cannot reach server at ${this.baseUrl}. Check your connection and try again.`,
-      );
-    }
-    return new ApiException(error.message || 'Unexpected network error', { statusCode });
   }
-}
-
-const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EAI_AGAIN',
-]);
-
-function isConnectionFailure(error: AxiosError): boolean {
-  return error.code !== undefined && CONNECTION_CODES.has(error.code);
 }
 
 export const apiClientProvider = entry(

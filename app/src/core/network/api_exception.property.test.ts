@@ -1,30 +1,17 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import * as fc from 'fast-check';
 
 import { MemoryPreferenceStore } from '../storage/preference_store';
 import { PreferenceTokenStorage } from '../storage/token_storage';
-import { ApiClient } from './api_client';
+import { ApiClient, type TransportFailure } from './api_client';
 import type { ApiException } from './api_exception';
 
 const client = new ApiClient(new PreferenceTokenStorage(new MemoryPreferenceStore()), {
   origin: 'http://127.0.0.1:9',
 });
-const mapFailure = (error: AxiosError): ApiException =>
-  (client as unknown as { _mapTransportError(e: AxiosError): ApiException })._mapTransportError(
-    error,
-  );
-
-function failedWith(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response = { status, statusText: '', headers: {}, config, data } as AxiosResponse;
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    'ERR_BAD_RESPONSE',
-    config,
-    {},
-    response,
-  );
-}
+const mapFailure = (failure: TransportFailure): ApiException =>
+  (
+    client as unknown as { _mapTransportError(f: TransportFailure): ApiException }
+  )._mapTransportError(failure);
 
 const errorBody = fc.oneof(
   fc.jsonValue(),
@@ -47,7 +34,7 @@ describe('ApiException from any error answer', () => {
   it('always has a display message with something to read', () => {
     fc.assert(
       fc.property(fc.integer({ min: 400, max: 599 }), errorBody, (status, body) => {
-        const error = mapFailure(failedWith(status, body));
+        const error = mapFailure({ kind: 'status', statusCode: status, body });
         expect(typeof error.displayMessage).toBe('string');
         expect(error.displayMessage.trim()).not.toBe('');
         expect(error.errors === undefined || error.errors.size > 0).toBe(true);

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -14,6 +13,7 @@ import { MealApi } from './meal_api';
 import { NotificationApi } from './notification_api';
 import { OrderApi } from './order_api';
 import { TravelerApi } from './traveler_api';
+import { nodeFetch } from '../../../../test/node_fetch';
 
 interface Seen {
   readonly method: string;
@@ -56,7 +56,10 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  const client = new ApiClient(tokens, { origin: `http://127.0.0.1:${port}`, adapter: 'http' });
+  const client = new ApiClient(tokens, {
+    fetch: nodeFetch,
+    origin: `http://127.0.0.1:${port}`,
+  });
   apis = {
     meal: new MealApi(client),
     chef: new ChefApi(client),

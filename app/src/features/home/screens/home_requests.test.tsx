@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import type { AxiosAdapter } from 'axios';
 import { useEffect } from 'react';
 
 import { override } from '../../../core/container/container';
@@ -12,10 +11,7 @@ import type { TokenStorage } from '../../../core/storage/token_storage';
 import { renderWithApp } from '../../../../test/render';
 import { settle } from '../../../../test/settle';
 import { HomeScreen } from './home_screen';
-
-// The app's axios build has no Node transport; this test talks to a real local server.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const httpAdapter = require('axios/unsafe/adapters/http.js').default as AxiosAdapter;
+import { nodeFetch } from '../../../../test/node_fetch';
 
 jest.mock('../../../core/navigation/navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 
@@ -50,7 +46,7 @@ const tokens: TokenStorage = {
 };
 
 it('a visit and a pull to refresh each send exactly one GET /home', async () => {
-  const client = new ApiClient(tokens, { origin, adapter: httpAdapter });
+  const client = new ApiClient(tokens, { fetch: nodeFetch, origin });
   let queries!: QueryClient;
   function QueryProbe() {
     const client = useQueryClient();
