@@ -67,6 +67,23 @@ export class TestApi {
   }
 
   /**
+   * Places a cash order of one of the chef's meals on offer to the customer's first address,
+   * through the API, and returns the order's id.
+   */
+  async placeCashOrder(chef: 'chef' | 'chef2' = 'chef'): Promise<number> {
+    const meals = (await this.as(chef).get('/chef/meals')).data as Json[];
+    const meal = meals.find((candidate) => candidate.is_available)!;
+    const locations = (await this.as('customer').get('/locations')).data as Json[];
+    const answer = await this.as('customer').post('/orders', {
+      payment_method: 'cod',
+      delivery_location_id: locations[0].id,
+      special_instructions: '',
+      items: [{ meal_id: meal.id, quantity: 1 }],
+    });
+    return (answer.orders as Json[])[0].id as number;
+  }
+
+  /**
    * Puts the demo seed back (or a larger one). Tokens die with the old data. A payment mode holds
    * until the next reset (the server's own returns then).
    */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { auditPage, type Finding } from '../a11y';
-import { byTestId, expect, test, type Role, type TestApi } from '../fixtures';
+import { byTestId, expect, test, type Role } from '../fixtures';
 
 type Json = Record<string, any>;
 
@@ -49,20 +49,6 @@ async function auditStops(page: Page, stops: Stop[]) {
   expect(report).toEqual({});
 }
 
-/** Places a cash order of one of the first chef's meals as the customer, through the API. */
-async function placeOrder(api: TestApi): Promise<number> {
-  const meals = (await api.as('chef').get('/chef/meals')).data as Json[];
-  const meal = meals.find((candidate) => candidate.is_available)!;
-  const locations = (await api.as('customer').get('/locations')).data as Json[];
-  const answer = await api.as('customer').post('/orders', {
-    payment_method: 'cod',
-    delivery_location_id: locations[0].id,
-    special_instructions: '',
-    items: [{ meal_id: meal.id, quantity: 1 }],
-  });
-  return (answer.orders as Json[])[0].id as number;
-}
-
 test.describe('accessibility (axe-core, critical and serious)', () => {
   test.describe.configure({ timeout: 240_000 });
 
@@ -85,7 +71,7 @@ test.describe('accessibility (axe-core, critical and serious)', () => {
     const meals = (await api.as('customer').get('/meals?per_page=5')).data as Json[];
     const meal = meals.find((candidate) => candidate.is_available !== false)!;
     const chefs = (await api.as('customer').get('/chefs')).data as Json[];
-    const orderId = await placeOrder(api);
+    const orderId = await api.placeCashOrder();
     await signIn(page, 'customer' as Role);
 
     await auditStops(page, [
@@ -144,7 +130,7 @@ test.describe('accessibility (axe-core, critical and serious)', () => {
     api,
     signIn,
   }) => {
-    const orderId = await placeOrder(api);
+    const orderId = await api.placeCashOrder();
     await signIn(page, 'chef');
     await auditStops(page, [
       { name: 'dashboard', open: visit('/chef/dashboard', 'chef.dashboard.greeting') },

@@ -16,20 +16,6 @@ async function customerPage(browser: Browser, api: TestApi): Promise<Page> {
   return page;
 }
 
-/** Places a cash order of one of the chef's available meals as the customer, through the API. */
-async function placeOrderForChef(api: TestApi): Promise<number> {
-  const meals = (await api.as('chef').get('/chef/meals')).data as Json[];
-  const meal = meals.find((candidate) => candidate.is_available)!;
-  const locations = (await api.as('customer').get('/locations')).data as Json[];
-  const answer = await api.as('customer').post('/orders', {
-    payment_method: 'cod',
-    delivery_location_id: locations[0].id,
-    special_instructions: '',
-    items: [{ meal_id: meal.id, quantity: 2 }],
-  });
-  return (answer.orders as Json[])[0].id as number;
-}
-
 async function openOrder(page: Page, orderId: number) {
   await byTestId(page, 'tab.orders').click();
   await expect(page).toHaveURL(/\/chef\/orders$/);
@@ -105,7 +91,7 @@ test.describe('chef workspace', () => {
     api,
     signIn: signInAs,
   }) => {
-    const orderId = await placeOrderForChef(api);
+    const orderId = await api.placeCashOrder();
     const pending = (await api.as('chef').get('/chef/orders?status=pending')).data as Json[];
     await signInAs(page, 'chef');
     await expect(byTestId(page, 'chef.dashboard.pending.count')).toHaveText(String(pending.length));
@@ -135,8 +121,8 @@ test.describe('chef workspace', () => {
     api,
     signIn: signInAs,
   }) => {
-    const first = await placeOrderForChef(api);
-    const second = await placeOrderForChef(api);
+    const first = await api.placeCashOrder();
+    const second = await api.placeCashOrder();
     await signInAs(page, 'chef');
     await openOrder(page, first);
     await expect(byTestId(page, 'chef.orderDetail.accept')).toBeVisible();

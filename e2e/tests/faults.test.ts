@@ -38,20 +38,6 @@ async function popularMealsOfTwoChefs(api: TestApi): Promise<[Json, Json]> {
   return [first, second];
 }
 
-async function placeOrderThroughApi(api: TestApi): Promise<number> {
-  const meal = ((await api.as('chef').get('/chef/meals')).data as Json[]).find(
-    (m) => m.is_available,
-  )!;
-  const locations = (await api.as('customer').get('/locations')).data as Json[];
-  const answer = await api.as('customer').post('/orders', {
-    payment_method: 'cod',
-    delivery_location_id: locations[0].id,
-    special_instructions: '',
-    items: [{ meal_id: meal.id, quantity: 1 }],
-  });
-  return (answer.orders as Json[])[0].id as number;
-}
-
 test.describe('the server stops while the customer uses the app', () => {
   test('on Home the feed stays, Add still counts, the next load fails with Retry, and Retry recovers', async ({
     page,
@@ -146,7 +132,7 @@ test.describe('the server stops while the customer uses the app', () => {
     api,
     signIn,
   }) => {
-    const orderId = await placeOrderThroughApi(api);
+    const orderId = await api.placeCashOrder();
     await signIn(page, 'customer');
     await byTestId(page, 'tab.orders').click();
     await expect(byTestId(page, `orders.row.${orderId}`)).toBeVisible();

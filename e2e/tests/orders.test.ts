@@ -50,19 +50,6 @@ async function openCheckout(page: Page) {
   await expect(byTestId(page, 'checkout.place')).toBeVisible();
 }
 
-/** Places a cash order of one meal as the customer, through the server's own API. */
-async function placeOrderThroughApi(api: TestApi): Promise<number> {
-  const [meal] = await mealsOfTwoChefs(api);
-  const locations = (await api.as('customer').get('/locations')).data as Json[];
-  const answer = await api.as('customer').post('/orders', {
-    payment_method: 'cod',
-    delivery_location_id: locations[0].id,
-    special_instructions: '',
-    items: [{ meal_id: meal.id, quantity: 1 }],
-  });
-  return (answer.orders as Json[])[0].id as number;
-}
-
 async function deliver(api: TestApi, orderId: number) {
   await api.as('chef').post(`/chef/orders/${orderId}/accept`);
   await api.as('chef').post(`/chef/orders/${orderId}/status`, { status: 'preparing' });
@@ -155,7 +142,7 @@ test.describe('checkout and orders', () => {
   });
 
   test('a delivered order is reviewed once', async ({ page, api, signIn }) => {
-    const orderId = await placeOrderThroughApi(api);
+    const orderId = await api.placeCashOrder();
     await deliver(api, orderId);
     await signIn(page, 'customer');
     await byTestId(page, 'tab.orders').click();
@@ -185,7 +172,7 @@ test.describe('checkout and orders', () => {
     api,
     signIn,
   }) => {
-    const orderId = await placeOrderThroughApi(api);
+    const orderId = await api.placeCashOrder();
     await api.as('chef').post(`/chef/orders/${orderId}/accept`);
     await signIn(page, 'customer');
     await byTestId(page, 'tab.profile').click();
