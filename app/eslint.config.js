@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noLiteralText = require('./eslint/no_literal_text');
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'node_modules/*'] },
@@ -19,5 +21,24 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Views and what they show: screens, widgets, routes and the navigation frame.
+    files: [
+      'src/features/**/*.{ts,tsx}',
+      'src/shared/**/*.{ts,tsx}',
+      'src/routes/**/*.{ts,tsx}',
+      'src/core/navigation/**/*.{ts,tsx}',
+      'src/*.tsx',
+    ],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/testing/**',
+      '**/*_fixture.ts',
+      '**/*_fixtures.ts',
+      '**/__mocks__/**',
+    ],
+    plugins: { tembrel: { rules: { 'no-literal-text': noLiteralText } } },
+    rules: { 'tembrel/no-literal-text': 'error' },
   },
 ]);

@@ -78,6 +78,81 @@ export type RoadStep =
   | 'customer: Notifications'
   | 'customer: open notification';
 
+/** The languages the road is walked in: the phones' own language decides the app's at first start. */
+export type RoadLanguage = 'en' | 'sw';
+
+/** The texts the road reads on the screens, written out per language as a person would read them. */
+export interface RoadTexts {
+  readonly locale: string;
+  readonly homeTab: string;
+  readonly addedOnHome: (meal: string) => string;
+  readonly addedToCart: string;
+  readonly itemsFromChefs: (count: number) => string;
+  /** The server's own words, in the language the request asked for. */
+  readonly placed: (count: number) => string;
+  readonly orderTitle: (id: number) => string;
+  readonly orderAccepted: string;
+  readonly offline: string;
+  readonly reviewSubmitted: string;
+  readonly yourPay: string;
+  readonly call: (name: string) => string;
+  readonly status: Readonly<
+    Record<
+      'pending' | 'accepted' | 'preparing' | 'ready' | 'out_for_delivery' | 'delivered' | 'paid',
+      string
+    >
+  >;
+}
+
+export const ROAD_TEXTS: Readonly<Record<RoadLanguage, RoadTexts>> = {
+  en: {
+    locale: 'en-US',
+    homeTab: 'Home',
+    addedOnHome: (meal) => `${meal} added to cart`,
+    addedToCart: 'Added to cart',
+    itemsFromChefs: (count) => `Items from ${count} chefs`,
+    placed: (count) => `${count} orders placed successfully, one per chef.`,
+    orderTitle: (id) => `Order #${id}`,
+    orderAccepted: 'Order accepted',
+    offline: 'You are offline',
+    reviewSubmitted: 'Review submitted',
+    yourPay: 'Your pay',
+    call: (name) => `Call ${name}`,
+    status: {
+      pending: 'PENDING',
+      accepted: 'ACCEPTED',
+      preparing: 'PREPARING',
+      ready: 'READY',
+      out_for_delivery: 'OUT FOR DELIVERY',
+      delivered: 'DELIVERED',
+      paid: 'PAID',
+    },
+  },
+  sw: {
+    locale: 'sw-TZ',
+    homeTab: 'Mwanzo',
+    addedOnHome: (meal) => `${meal} kimeongezwa kwenye kikapu`,
+    addedToCart: 'Kimeongezwa kwenye kikapu',
+    itemsFromChefs: (count) => `Vyakula kutoka kwa wapishi ${count}`,
+    placed: (count) => `Oda ${count} zimetumwa, moja kwa kila mpishi.`,
+    orderTitle: (id) => `Oda #${id}`,
+    orderAccepted: 'Oda imekubaliwa',
+    offline: 'Hauko kazini',
+    reviewSubmitted: 'Maoni yametumwa',
+    yourPay: 'Malipo yako',
+    call: (name) => `Mpigie ${name}`,
+    status: {
+      pending: 'INASUBIRI',
+      accepted: 'IMEKUBALIWA',
+      preparing: 'INAANDALIWA',
+      ready: 'IKO TAYARI',
+      out_for_delivery: 'IKO NJIANI',
+      delivered: 'IMEFIKA',
+      paid: 'IMELIPWA',
+    },
+  },
+};
+
 export interface RoadPages {
   readonly customer: Page;
   /** Signed in as chef@ first; signs out there and in again as chef2@. */
@@ -104,7 +179,7 @@ function visible(page: Page, id: string): Locator {
  */
 export async function openContext(
   browser: Browser,
-  options: { baseURL: string; viewport: { width: number; height: number } },
+  options: { baseURL: string; viewport: { width: number; height: number }; locale?: string },
   token: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(options);
@@ -143,14 +218,20 @@ async function browseMeals(page: Page, meal: Json, mark: StepMark) {
   await expect(visible(page, 'home.feed')).toBeVisible();
 }
 
-async function addMealOf(page: Page, chef: 'chef' | 'chef2', meals: Json[], mark: StepMark) {
+async function addMealOf(
+  page: Page,
+  chef: 'chef' | 'chef2',
+  meals: Json[],
+  mark: StepMark,
+  texts: RoadTexts,
+) {
   // A card that Home shows (its rows mount only their first cards) takes one tap.
   for (const meal of meals) {
     const add = page.locator(`[data-testid="home.feed"] [data-testid="meal.card.${meal.id}.add"]`);
     if ((await add.count()) === 0) continue;
     await mark(`customer: Add on Home (${chef})`);
     await add.first().click();
-    await expect(visible(page, 'snackbar')).toContainText(`${meal.name} added to cart`);
+    await expect(visible(page, 'snackbar')).toContainText(texts.addedOnHome(meal.name));
     return meal;
   }
   // Otherwise the Meals tab finds it by name, and its page adds it.
@@ -167,7 +248,7 @@ async function addMealOf(page: Page, chef: 'chef' | 'chef2', meals: Json[], mark
   await expect(visible(page, 'meal.name')).toHaveText(meal.name);
   await mark(`customer: Add to Cart (${chef})`);
   await visible(page, 'meal.add').click();
-  await expect(visible(page, 'snackbar')).toContainText('Added to cart');
+  await expect(visible(page, 'snackbar')).toContainText(texts.addedToCart);
   await mark(`customer: back to Home tab (${chef})`);
   await visible(page, 'topbar.back').click();
   await visible(page, 'tab.home').click();
@@ -175,24 +256,26 @@ async function addMealOf(page: Page, chef: 'chef' | 'chef2', meals: Json[], mark
   return meal;
 }
 
-async function customerOrders(page: Page, api: RoadApi, mark: StepMark) {
+async function customerOrders(page: Page, api: RoadApi, mark: StepMark, texts: RoadTexts) {
   const meals = await mealsOfChefs(api);
   await mark('customer: open app (session restore + Home)');
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   await expect(visible(page, 'home.feed')).toBeVisible();
+  await expect(visible(page, 'tab.home')).toContainText(texts.homeTab);
+  await expect(page.locator('html')).toHaveAttribute('lang', texts.locale.slice(0, 2));
 
   await browseMeals(page, meals.chef[0], mark);
-  const first = await addMealOf(page, 'chef', meals.chef, mark);
+  const first = await addMealOf(page, 'chef', meals.chef, mark, texts);
   await expect(visible(page, 'shell.tabs')).toContainText('1');
-  const second = await addMealOf(page, 'chef2', meals.chef2, mark);
+  const second = await addMealOf(page, 'chef2', meals.chef2, mark, texts);
   await expect(visible(page, 'shell.tabs')).toContainText('2');
 
   await mark('customer: Cart tab');
   await visible(page, 'tab.cart').click();
   for (const meal of [first, second])
     await expect(visible(page, `cart.line.${meal.id}.quantity`)).toHaveText('1');
-  await expect(visible(page, 'cart.multiChef')).toHaveText('Items from 2 chefs');
+  await expect(visible(page, 'cart.multiChef')).toHaveText(texts.itemsFromChefs(2));
 
   await mark('customer: Proceed to Checkout');
   await visible(page, 'cart.checkout').click();
@@ -208,9 +291,9 @@ async function customerOrders(page: Page, api: RoadApi, mark: StepMark) {
   await mark('customer: Place Order');
   await visible(page, 'checkout.place').click();
   await expect(page).toHaveURL(/\/orders$/);
-  await expect(page.getByText('2 orders placed successfully, one per chef.')).toBeVisible();
+  await expect(page.getByText(texts.placed(2))).toBeVisible();
   const badges = page.locator('[data-testid^="orders.row."][data-testid$=".status"]:visible');
-  await expect(badges).toHaveText(['PENDING', 'PENDING']);
+  await expect(badges).toHaveText([texts.status.pending, texts.status.pending]);
   expect(await page.evaluate(() => window.localStorage.getItem('cart_items'))).toBeNull();
 }
 
@@ -232,19 +315,20 @@ async function chefTakesToReady(
   orderId: number,
   otherId: number,
   mark: StepMark,
+  texts: RoadTexts,
 ) {
   await expect(visible(page, 'chef.dashboard.pending.count')).toHaveText('1');
   await mark(`${who}: Orders tab`);
   await visible(page, 'tab.orders').click();
   await expect(page).toHaveURL(/\/chef\/orders$/);
-  await expect(visible(page, `chef.order.${orderId}.status`)).toHaveText('PENDING');
+  await expect(visible(page, `chef.order.${orderId}.status`)).toHaveText(texts.status.pending);
   // The other chef's order never shows here, not even from an earlier sign-in on this phone.
   await expect(page.locator(`[data-testid="chef.order.${otherId}"]`)).toHaveCount(0);
 
   await mark(`${who}: open order`);
   await visible(page, `chef.order.${orderId}`).click();
-  await expect(visible(page, 'topbar.title')).toHaveText(`Order #${orderId}`);
-  await expect(visible(page, 'chef.orderDetail.status')).toHaveText('PENDING');
+  await expect(visible(page, 'topbar.title')).toHaveText(texts.orderTitle(orderId));
+  await expect(visible(page, 'chef.orderDetail.status')).toHaveText(texts.status.pending);
   await expect(visible(page, 'chef.orderDetail.instructions.text')).toHaveText(INSTRUCTIONS);
   await expect(visible(page, 'chef.orderDetail.customer.call')).toBeVisible();
   // What the chef reads adds up: the lines' subtotal and the delivery fee make the total.
@@ -257,30 +341,35 @@ async function chefTakesToReady(
   expect(subtotal + fee).toBe(total);
 
   const steps = [
-    ['Accept Order', 'accept', 'ACCEPTED'],
-    ['Start Preparing', 'preparing', 'PREPARING'],
-    ['Mark Ready', 'ready', 'READY'],
+    ['Accept Order', 'accept', texts.status.accepted],
+    ['Start Preparing', 'preparing', texts.status.preparing],
+    ['Mark Ready', 'ready', texts.status.ready],
   ] as const;
   for (const [label, button, status] of steps) {
     await mark(`${who}: ${label}`);
     await visible(page, `chef.orderDetail.${button}`).click();
     await expect(visible(page, 'chef.orderDetail.status')).toHaveText(status);
     if (button === 'accept')
-      await expect(visible(page, 'snackbar')).toContainText('Order accepted');
+      await expect(visible(page, 'snackbar')).toContainText(texts.orderAccepted);
   }
   for (const button of ['accept', 'reject', 'preparing', 'ready'])
     await expect(page.locator(`[data-testid="chef.orderDetail.${button}"]:visible`)).toHaveCount(0);
 
   await mark(`${who}: back to Chef Orders`);
   await visible(page, 'topbar.back').click();
-  await expect(visible(page, `chef.order.${orderId}.status`)).toHaveText('READY');
+  await expect(visible(page, `chef.order.${orderId}.status`)).toHaveText(texts.status.ready);
 }
 
-async function chefsCook(page: Page, orders: Record<'chef' | 'chef2', number>, mark: StepMark) {
+async function chefsCook(
+  page: Page,
+  orders: Record<'chef' | 'chef2', number>,
+  mark: StepMark,
+  texts: RoadTexts,
+) {
   await mark('chef: Dashboard');
   await page.goto('/');
   await expect(page).toHaveURL(/\/chef\/dashboard$/);
-  await chefTakesToReady(page, 'chef', orders.chef, orders.chef2, mark);
+  await chefTakesToReady(page, 'chef', orders.chef, orders.chef2, mark, texts);
 
   // The same phone changes hands: sign out, and the second chef signs in on the form.
   await mark('chef: Profile tab');
@@ -295,7 +384,7 @@ async function chefsCook(page: Page, orders: Record<'chef' | 'chef2', number>, m
   await visible(page, 'login.password').fill(ROAD_PASSWORD);
   await visible(page, 'login.submit').click();
   await expect(page).toHaveURL(/\/chef\/dashboard$/);
-  await chefTakesToReady(page, 'chef2', orders.chef2, orders.chef, mark);
+  await chefTakesToReady(page, 'chef2', orders.chef2, orders.chef, mark, texts);
 }
 
 async function travelerDelivers(
@@ -303,6 +392,7 @@ async function travelerDelivers(
   api: RoadApi,
   orders: Record<'chef' | 'chef2', number>,
   mark: StepMark,
+  texts: RoadTexts,
 ): Promise<Record<'chef' | 'chef2', number>> {
   const open = (await api.get('traveler', '/traveler/deliveries')).available as Json[];
   const deliveryOf = (orderId: number) => {
@@ -317,14 +407,14 @@ async function travelerDelivers(
   await mark('traveler: open app (session restore + Dashboard)');
   await page.goto('/');
   await expect(page).toHaveURL(/\/traveler\/dashboard$/);
-  await expect(page.getByText('You are offline')).toBeVisible();
+  await expect(page.getByText(texts.offline)).toBeVisible();
 
   await mark('traveler: Deliveries tab');
   await visible(page, 'tab.deliveries').click();
   const onlineSwitch = visible(page, 'traveler.deliveries.online');
   await expect(onlineSwitch).not.toBeChecked();
   for (const id of Object.values(deliveries))
-    await expect(visible(page, `${available(id)}.badge`)).toHaveText('READY');
+    await expect(visible(page, `${available(id)}.badge`)).toHaveText(texts.status.ready);
 
   await mark('traveler: go online');
   await onlineSwitch.click();
@@ -342,16 +432,17 @@ async function travelerDelivers(
       open,
       deliveries[chef],
       customerName,
+      texts,
     );
   }
   for (const chef of ['chef', 'chef2'] as const) {
     const id = assigned(deliveries[chef]);
     await mark(`traveler: Mark Picked Up (${chef})`);
     await visible(page, `${id}.pickedUp`).click();
-    await expect(visible(page, `${id}.badge`)).toHaveText('OUT FOR DELIVERY');
+    await expect(visible(page, `${id}.badge`)).toHaveText(texts.status.out_for_delivery);
     await mark(`traveler: Mark Delivered (${chef})`);
     await visible(page, `${id}.delivered`).click();
-    await expect(visible(page, `${id}.badge`)).toHaveText('DELIVERED');
+    await expect(visible(page, `${id}.badge`)).toHaveText(texts.status.delivered);
     await expect(page.locator(`[data-testid="${id}.delivered"]:visible`)).toHaveCount(0);
   }
   return deliveries;
@@ -368,36 +459,43 @@ async function heldCardShowsTheJob(
   open: Json[],
   deliveryId: number,
   customerName: string,
+  texts: RoadTexts,
 ) {
   const delivery = open.find((candidate) => candidate.id === deliveryId)!;
   const order = delivery.order as Json;
-  await expect(visible(page, `${card}.order`)).toHaveText(`Order #${order.id}`);
+  await expect(visible(page, `${card}.order`)).toHaveText(texts.orderTitle(order.id));
   await expect(visible(page, `${card}.pickup.kitchen`)).toHaveText(order.chef.profile.kitchen_name);
   const digits = (text: string) => text.replace(/\D/g, '');
   expect(digits(await visible(page, `${card}.pay.amount`).innerText())).toBe(
     String(delivery.earning),
   );
-  await expect(visible(page, `${card}.pay`)).toContainText('Your pay');
+  await expect(visible(page, `${card}.pay`)).toContainText(texts.yourPay);
   expect(digits(await visible(page, `${card}.total`).innerText())).toBe(String(order.total));
   await expect(visible(page, `${card}.customer.name`)).toHaveText(customerName);
-  await expect(page.getByRole('button', { name: `Call ${customerName}` }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: texts.call(customerName) }).first()).toBeVisible();
   await expect(visible(page, `${card}.maps`)).toBeVisible();
 }
 
-async function customerReviews(page: Page, api: RoadApi, orderId: number, mark: StepMark) {
+async function customerReviews(
+  page: Page,
+  api: RoadApi,
+  orderId: number,
+  mark: StepMark,
+  texts: RoadTexts,
+) {
   // My Orders was left showing the orders as placed; the next visit of the tab brings them anew.
   await mark('customer: Profile tab');
   await visible(page, 'tab.profile').click();
   await mark('customer: My Orders tab');
   await visible(page, 'tab.orders').click();
   const badges = page.locator('[data-testid^="orders.row."][data-testid$=".status"]:visible');
-  await expect(badges).toHaveText(['DELIVERED', 'DELIVERED']);
+  await expect(badges).toHaveText([texts.status.delivered, texts.status.delivered]);
 
   await mark('customer: open order');
   await visible(page, `orders.row.${orderId}`).click();
   await expect(page).toHaveURL(new RegExp(`/orders/${orderId}$`));
-  await expect(visible(page, 'order.status')).toHaveText('DELIVERED');
-  await expect(visible(page, 'order.payment')).toHaveText('PAID');
+  await expect(visible(page, 'order.status')).toHaveText(texts.status.delivered);
+  await expect(visible(page, 'order.payment')).toHaveText(texts.status.paid);
 
   await mark('customer: Leave a Review');
   await visible(page, 'order.review').click();
@@ -408,7 +506,7 @@ async function customerReviews(page: Page, api: RoadApi, orderId: number, mark: 
   await visible(page, 'review.comment').fill(' Pilau tamu sana ');
   await visible(page, 'review.submit').click();
   await expect(page).toHaveURL(new RegExp(`/orders/${orderId}$`));
-  await expect(page.getByText('Review submitted')).toBeVisible();
+  await expect(page.getByText(texts.reviewSubmitted)).toBeVisible();
   await expect(page.locator('[data-testid="order.review"]:visible')).toHaveCount(0);
   // The reloaded order reads the review back: the stars given and the trimmed comment.
   await expect(visible(page, 'order.myReview.comment')).toHaveText('Pilau tamu sana');
@@ -436,21 +534,26 @@ async function customerReviews(page: Page, api: RoadApi, orderId: number, mark: 
   await mark('customer: open notification');
   await visible(page, `notifications.${index}`).click();
   await expect(page).toHaveURL(new RegExp(`/orders/${orderId}$`));
-  await expect(visible(page, 'order.status')).toHaveText('DELIVERED');
+  await expect(visible(page, 'order.status')).toHaveText(texts.status.delivered);
   await expect(page.locator('[data-testid="order.review"]:visible')).toHaveCount(0);
 }
 
-/** Walks the whole road. Each page must already hold its role's token (see `openContext`). */
+/**
+ * Walks the whole road in one language. Each page must already hold its role's token (see
+ * `openContext`), and its context the language's locale, so that the app starts in it.
+ */
 export async function walkRoad(
   pages: RoadPages,
   api: RoadApi,
   mark: StepMark = async () => {},
+  language: RoadLanguage = 'en',
 ): Promise<RoadOutcome> {
-  await customerOrders(pages.customer, api, mark);
+  const texts = ROAD_TEXTS[language];
+  await customerOrders(pages.customer, api, mark, texts);
   const orderIds = await ordersOfChefs(api);
-  await chefsCook(pages.chef, orderIds, mark);
-  const deliveries = await travelerDelivers(pages.traveler, api, orderIds, mark);
-  await customerReviews(pages.customer, api, orderIds.chef, mark);
+  await chefsCook(pages.chef, orderIds, mark, texts);
+  const deliveries = await travelerDelivers(pages.traveler, api, orderIds, mark, texts);
+  await customerReviews(pages.customer, api, orderIds.chef, mark, texts);
   return {
     orders: {
       chef: { orderId: orderIds.chef, deliveryId: deliveries.chef },

@@ -1,17 +1,20 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 
 import { PaperIcon } from './core/accessibility/paper_icon';
 import { createQueryClient } from './core/container/cached_value';
 import { type Container, ContainerProvider } from './core/container/container';
+import { useDocumentLanguage } from './core/i18n/document_language';
+import { languageProvider } from './core/i18n/language_provider';
 import { AppTheme } from './core/theme/app_theme';
 import { SnackBarHost } from './shared/widgets/snack_bar';
 
 const theme = AppTheme.light;
 const paperSettings = { icon: PaperIcon };
 
-/** Everything a page needs from above it: the container, the cached values, the theme. */
+/** Everything a page needs from above it: the container, the texts, the cached values, the theme. */
 export function AppProviders({
   container,
   children,
@@ -20,13 +23,22 @@ export function AppProviders({
   children: ReactNode;
 }) {
   const [queryClient] = useState(createQueryClient);
+  const { i18n } = container.read(languageProvider);
   return (
     <ContainerProvider container={container}>
-      <QueryClientProvider client={queryClient}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <SnackBarHost>{children}</SnackBarHost>
-        </PaperProvider>
-      </QueryClientProvider>
+      <I18nextProvider i18n={i18n}>
+        <QueryClientProvider client={queryClient}>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            <DocumentLanguage />
+            <SnackBarHost>{children}</SnackBarHost>
+          </PaperProvider>
+        </QueryClientProvider>
+      </I18nextProvider>
     </ContainerProvider>
   );
+}
+
+function DocumentLanguage() {
+  useDocumentLanguage();
+  return null;
 }

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Stack, usePathname } from 'expo-router';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
@@ -71,6 +72,7 @@ function useAndroidBack(pathname: string): void {
  */
 export function RootLayout() {
   const pathname = usePathname();
+  const { t } = useTranslation();
   const auth = useEntry(authProvider);
   const redirect = useMemo(
     () => {
@@ -95,7 +97,7 @@ export function RootLayout() {
         <Stack
           screenOptions={{
             headerShown: false,
-            title: 'Tembrel',
+            title: t('app.name'),
             contentStyle: { backgroundColor: AppColors.background },
           }}
           screenLayout={({ children, route }) => (

@@ -1,9 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createI18n } from '../i18n/i18n';
 import { MemoryPreferenceStore } from '../storage/preference_store';
 import { PreferenceTokenStorage } from '../storage/token_storage';
-import { ApiClient, type ApiClientOptions } from './api_client';
+import { preferenceStoreProvider, tokenStorageProvider } from '../config/app_config';
+import { Container, override } from '../container/container';
+import { languageProvider } from '../i18n/language_provider';
+import { ApiClient, type ApiClientOptions, apiClientProvider } from './api_client';
 import { ApiException } from './api_exception';
 import { nodeFetch } from '../../../test/node_fetch';
 
@@ -173,6 +177,28 @@ describe('requests', () => {
       undefined,
     ]);
   });
+
+  it('the app client sends the language in use as Accept-Language, read at each request', async () => {
+    handler = json(200, {});
+    const store = new MemoryPreferenceStore();
+    const container = new Container([
+      override(preferenceStoreProvider, store),
+      override(tokenStorageProvider, new PreferenceTokenStorage(store)),
+    ]);
+    const saved = { origin: process.env.EXPO_PUBLIC_API_ORIGIN, fetch: globalThis.fetch };
+    process.env.EXPO_PUBLIC_API_ORIGIN = origin;
+    globalThis.fetch = nodeFetch;
+    try {
+      const api = container.read(apiClientProvider);
+      await api.get('/a');
+      await container.read(languageProvider).setLanguage('sw');
+      await api.post('/b');
+    } finally {
+      process.env.EXPO_PUBLIC_API_ORIGIN = saved.origin;
+      globalThis.fetch = saved.fetch;
+    }
+    expect(seen.map((s) => s.headers['accept-language'])).toEqual(['en', 'sw']);
+  });
 });
 
 describe('failures become ApiException', () => {
@@ -291,5 +317,21 @@ describe('failures become ApiException', () => {
     const error = await failure(client(null, { receiveTimeoutMs: 150 }).get('/slow'));
     expect(error.message).toBe('Connection timed out. Check your network and API URL.');
     expect(error.statusCode).toBeUndefined();
+  });
+
+  it('gives its own texts in the language it was given', async () => {
+    handler = () => undefined;
+    const tokens = new PreferenceTokenStorage(new MemoryPreferenceStore());
+    const kiswahili = new ApiClient(tokens, {
+      origin,
+      fetch: nodeFetch,
+      receiveTimeoutMs: 150,
+      connectTimeoutMs: 150,
+      t: createI18n('sw').t,
+    });
+    const error = await failure(kiswahili.get('/slow'));
+    expect(error.message).toBe(
+      'Muda wa kuunganisha umekwisha. Angalia mtandao wako na anwani ya API.',
+    );
   });
 });

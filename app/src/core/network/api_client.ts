@@ -1,5 +1,9 @@
+import type { TFunction } from 'i18next';
+
 import { tokenStorageProvider } from '../config/app_config';
 import { entry } from '../container/container';
+import { createI18n } from '../i18n/i18n';
+import { languageProvider } from '../i18n/language_provider';
 import type { TokenStorage } from '../storage/token_storage';
 import { ApiException } from './api_exception';
 import { encodeQuery } from './query_string';
@@ -34,6 +38,8 @@ export interface ApiClientOptions {
   readonly defaultHeaders?: HeaderMap | (() => HeaderMap);
   /** The transport: the platform's fetch unless given (tests in Node hand in Node's own). */
   readonly fetch?: typeof fetch;
+  /** Gives the client's own failure texts in the person's language; English when absent. */
+  readonly t?: TFunction;
 }
 
 export interface RequestOptions {
@@ -61,8 +67,6 @@ interface Request {
   readonly body?: object;
   readonly headers?: HeaderMap;
 }
-
-const TIMED_OUT = 'Connection timed out. Check your network and API URL.';
 
 /**
  * Server text as text. Objects are written as JSON: String() would call whatever "toString" the
@@ -95,12 +99,14 @@ function decodeBody(text: string): unknown {
 export class ApiClient {
   readonly baseUrl: string;
   private readonly timeoutMs: number;
+  private readonly t: TFunction;
 
   constructor(
     private readonly tokenStorage: TokenStorage,
     private readonly options: ApiClientOptions = {},
   ) {
     this.baseUrl = `${(options.origin ?? configuredApiOrigin()).replace(/\/+$/, '')}${API_PATH}`;
+    this.t = options.t ?? createI18n('en').t;
     // Browsers and React Native expose a single request deadline, not separate connect and
     // receive phases, so the longer of the two bounds the whole wait.
     this.timeoutMs = Math.max(
@@ -216,25 +222,27 @@ export class ApiClient {
       }
       // A blank message would leave the person looking at an empty banner.
       const text = body.message === undefined || body.message === null ? '' : textOf(body.message);
-      const message = text.trim() === '' ? 'Request failed' : text;
+      const message = text.trim() === '' ? this.t('network.requestFailed') : text;
       return new ApiException(message, { statusCode: failure.statusCode, errors });
     }
     switch (failure.kind) {
       case 'status':
-        return new ApiException(`Request failed with status code ${failure.statusCode}`, {
+        return new ApiException(this.t('network.statusFailed', { status: failure.statusCode }), {
           statusCode: failure.statusCode,
         });
       case 'timeout':
-        return new ApiException(TIMED_OUT);
+        return new ApiException(this.t('network.timedOut'));
       case 'connection':
-        return new ApiException(
-          `Cannot reach server at ${this.baseUrl}. Check your connection and try again.`,
-        );
+        return new ApiException(this.t('network.unreachable', { baseUrl: this.baseUrl }));
     }
   }
 }
 
-export const apiClientProvider = entry(
-  'apiClient',
-  (c) => new ApiClient(c.read(tokenStorageProvider)),
-);
+export const apiClientProvider = entry('apiClient', (c) => {
+  // The language is read at each request, so a change in Profile counts from the next one.
+  const language = c.read(languageProvider);
+  return new ApiClient(c.read(tokenStorageProvider), {
+    defaultHeaders: () => ({ 'Accept-Language': language.state }),
+    t: language.i18n.t.bind(language.i18n),
+  });
+});

@@ -1,10 +1,12 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { decorative } from '../../core/accessibility/a11y';
 import { DecorativeIcon, type IconName } from '../../core/accessibility/decorative_icon';
 
+import type { TextKey } from '../../core/i18n/i18n';
 import { AppColors, AppShapes } from '../../core/theme/app_theme';
 import type { FormKey, TextController } from './form_key';
 
@@ -28,7 +30,8 @@ export interface AppTextFieldProps {
   hint?: string;
   keyboardType?: KeyboardKind;
   obscureText?: boolean;
-  validator?: (text: string) => string | undefined;
+  /** Gives the catalog key of the message to show, so a shown message follows the language. */
+  validator?: (text: string) => TextKey | undefined;
   form?: FormKey;
   textInputAction?: 'next' | 'done';
   onFieldSubmitted?: (text: string) => void;
@@ -64,7 +67,8 @@ export function AppTextField({
   editable,
   inputRef,
 }: AppTextFieldProps) {
-  const [error, setError] = useState<string | undefined>();
+  const { t } = useTranslation();
+  const [error, setError] = useState<TextKey | undefined>();
   // The form checks the latest text with the latest validator, not those of the first render.
   const latest = useRef({ text: controller.text, validator });
   useEffect(() => {
@@ -133,7 +137,7 @@ export function AppTextField({
       </View>
       {error !== undefined ? (
         <HelperText type="error" visible testID={`${testID}.error`}>
-          {error}
+          {t(error)}
         </HelperText>
       ) : null}
     </View>

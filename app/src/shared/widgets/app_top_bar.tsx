@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { Platform, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -36,11 +37,12 @@ export function BackButton({
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { t } = useTranslation();
   return (
     <Appbar.Action
       icon="arrow-left"
       testID="topbar.back"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common.back')}
       disabled={disabled}
       onPress={onPress}
       color={AppColors.text}
@@ -58,6 +60,7 @@ export function AppTopBar({
   actions,
   onRefresh,
 }: AppTopBarProps) {
+  const { t } = useTranslation();
   const showBack = back || onBack !== undefined;
   // Phones draw the page under the status bar (and the notch): the bar starts below it.
   const { top } = useSafeAreaInsets();
@@ -79,7 +82,7 @@ export function AppTopBar({
         <Appbar.Action
           icon="refresh"
           onPress={onRefresh}
-          accessibilityLabel="Refresh"
+          accessibilityLabel={t('common.refresh')}
           testID="topbar.refresh"
           color={AppColors.text}
         />

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -12,20 +13,21 @@ import { LinkButton } from './link_button';
  */
 export function CustomerContact({ customer, testID }: { customer: OrderCustomer; testID: string }) {
   const name = customer.name?.trim() ?? '';
+  const { t } = useTranslation();
   const tel = telUrl(customer.phone);
   if (!name && !tel) return null;
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.text}>
-        <Text style={styles.label}>Customer</Text>
+        <Text style={styles.label}>{t('roles.customer')}</Text>
         {name ? <Text testID={`${testID}.name`}>{name}</Text> : null}
       </View>
       {tel ? (
         <LinkButton
-          label="Call"
+          label={t('contact.call')}
           icon="phone"
           url={tel}
-          accessibilityLabel={name ? `Call ${name}` : 'Call the customer'}
+          accessibilityLabel={name ? t('contact.callNamed', { name }) : t('contact.callCustomer')}
           testID={`${testID}.call`}
         />
       ) : null}

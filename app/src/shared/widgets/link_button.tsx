@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Linking, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -20,8 +21,9 @@ export interface LinkButtonProps {
  */
 export function LinkButton({ label, accessibilityLabel, icon, url, testID }: LinkButtonProps) {
   const showSnackBar = useSnackBar();
+  const { t } = useTranslation();
   const open = () => {
-    Linking.openURL(url).catch(() => showSnackBar(`Could not open ${url}`));
+    Linking.openURL(url).catch(() => showSnackBar(t('contact.couldNotOpen', { url })));
   };
   return (
     <Button

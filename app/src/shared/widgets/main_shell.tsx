@@ -1,4 +1,6 @@
+import { useTranslation } from 'react-i18next';
 import { usePathname } from 'expo-router';
+import type { TFunction } from 'i18next';
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
@@ -25,8 +27,18 @@ interface Destination {
   accessibilityLabel: string;
 }
 
-function tab(path: string, title: string, focusedIcon: string, unfocusedIcon: string): Destination {
-  const name = title.toLowerCase();
+type TabName =
+  'dashboard' | 'meals' | 'orders' | 'earnings' | 'profile' | 'deliveries' | 'home' | 'cart';
+
+// Test ids keep the tab's English name, so tests and browser flows read alike in every language.
+function tab(
+  t: TFunction,
+  path: string,
+  name: TabName,
+  focusedIcon: string,
+  unfocusedIcon: string,
+): Destination {
+  const title = t(`tabs.${name}`);
   return {
     key: path,
     title,
@@ -37,41 +49,47 @@ function tab(path: string, title: string, focusedIcon: string, unfocusedIcon: st
   };
 }
 
-function _destinations(role: string, itemCount: number, unseenOrders = 0): Destination[] {
+function _destinations(
+  role: string,
+  itemCount: number,
+  t: TFunction,
+  unseenOrders = 0,
+): Destination[] {
   if (role === 'chef') {
     return [
-      tab('/chef/dashboard', 'Dashboard', 'view-dashboard', 'view-dashboard-outline'),
-      tab('/chef/meals', 'Meals', 'silverware-fork-knife', 'silverware-fork-knife'),
+      tab(t, '/chef/dashboard', 'dashboard', 'view-dashboard', 'view-dashboard-outline'),
+      tab(t, '/chef/meals', 'meals', 'silverware-fork-knife', 'silverware-fork-knife'),
       {
-        ...tab('/chef/orders', 'Orders', 'receipt-text', 'receipt-text-outline'),
+        ...tab(t, '/chef/orders', 'orders', 'receipt-text', 'receipt-text-outline'),
         badge: unseenOrders > 0 ? String(unseenOrders) : false,
         // Badge, then title, as the tab shows them.
-        accessibilityLabel: unseenOrders > 0 ? `${unseenOrders} Orders not yet seen` : 'Orders',
+        accessibilityLabel:
+          unseenOrders > 0 ? t('tabs.newOrders', { count: unseenOrders }) : t('tabs.orders'),
       },
-      tab('/chef/earnings', 'Earnings', 'cash-multiple', 'cash-multiple'),
-      tab('/profile', 'Profile', 'account', 'account-outline'),
+      tab(t, '/chef/earnings', 'earnings', 'cash-multiple', 'cash-multiple'),
+      tab(t, '/profile', 'profile', 'account', 'account-outline'),
     ];
   }
   if (role === 'traveler') {
     return [
-      tab('/traveler/dashboard', 'Dashboard', 'view-dashboard', 'view-dashboard-outline'),
-      tab('/traveler/deliveries', 'Deliveries', 'moped', 'moped-outline'),
-      tab('/traveler/earnings', 'Earnings', 'cash-multiple', 'cash-multiple'),
-      tab('/profile', 'Profile', 'account', 'account-outline'),
+      tab(t, '/traveler/dashboard', 'dashboard', 'view-dashboard', 'view-dashboard-outline'),
+      tab(t, '/traveler/deliveries', 'deliveries', 'moped', 'moped-outline'),
+      tab(t, '/traveler/earnings', 'earnings', 'cash-multiple', 'cash-multiple'),
+      tab(t, '/profile', 'profile', 'account', 'account-outline'),
     ];
   }
   return [
-    tab('/home', 'Home', 'home', 'home-outline'),
-    tab('/meals', 'Meals', 'food', 'food-outline'),
+    tab(t, '/home', 'home', 'home', 'home-outline'),
+    tab(t, '/meals', 'meals', 'food', 'food-outline'),
     {
-      ...tab('/cart', 'Cart', 'cart', 'cart-outline'),
+      ...tab(t, '/cart', 'cart', 'cart', 'cart-outline'),
       badge: itemCount > 0 ? String(itemCount) : false,
       // The count goes into the name, in the order the tab shows it (badge, then title).
       accessibilityLabel:
-        itemCount > 0 ? `${itemCount} Cart ${itemCount === 1 ? 'item' : 'items'}` : 'Cart',
+        itemCount > 0 ? t('tabs.cartItems', { count: itemCount }) : t('tabs.cart'),
     },
-    tab('/orders', 'Orders', 'receipt-text', 'receipt-text-outline'),
-    tab('/profile', 'Profile', 'account', 'account-outline'),
+    tab(t, '/orders', 'orders', 'receipt-text', 'receipt-text-outline'),
+    tab(t, '/profile', 'profile', 'account', 'account-outline'),
   ];
 }
 
@@ -81,12 +99,13 @@ export function MainShell({ child }: { child: ReactNode }) {
   const cart = useNotifierState(cartProvider);
   const newOrders = useNotifierState(newOrderAlertsProvider);
   const path = usePathname();
+  const { t } = useTranslation();
   const user = auth.user;
   if (!user) return <CenteredSpinner testID="shell.spinner" />;
 
   const paths = AppRoutes.tabPathsForUser(user);
   const selected = Math.max(0, paths.indexOf(path));
-  const routes = _destinations(user.role, CartState.itemCount(cart), newOrders.unseen.length);
+  const routes = _destinations(user.role, CartState.itemCount(cart), t, newOrders.unseen.length);
   return (
     <View style={styles.page}>
       <View role="main" style={styles.body}>
@@ -106,12 +125,13 @@ function TabBar({
   selected: number;
   paths: readonly string[];
 }) {
+  const { t } = useTranslation();
   const [height, setHeight] = useState(0);
   useSnackBarLift(height);
   return (
     <View
       role="navigation"
-      accessibilityLabel="Main"
+      accessibilityLabel={t('tabs.main')}
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
     >
       <BottomNavigation.Bar

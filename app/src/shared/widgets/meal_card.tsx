@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
+import type { TFunction } from 'i18next';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
@@ -27,16 +29,18 @@ export function MealCard({ meal, onTap, onAdd, compact }: MealCardProps) {
 }
 
 /** What a screen reader says for the card: what it shows, in order (name, category, price, rating). */
-function _mealCardLabel(meal: MealModel): string {
+function _mealCardLabel(meal: MealModel, t: TFunction): string {
   const parts = [meal.name];
   if (meal.category !== undefined) parts.push(meal.category);
   parts.push(CurrencyFormatter.format(meal.price));
-  if (meal.averageRating !== undefined) parts.push(`${meal.averageRating.toFixed(1)} stars`);
-  if (!meal.isAvailable) parts.push('unavailable');
+  if (meal.averageRating !== undefined)
+    parts.push(t('mealCard.rating', { rating: meal.averageRating.toFixed(1) }));
+  if (!meal.isAvailable) parts.push(t('mealCard.unavailable'));
   return parts.join(', ');
 }
 
-function _MealCardContent({ meal, onTap, onAdd, compact }: MealCardProps) {
+const _MealCardContent = function MealCardContent({ meal, onTap, onAdd, compact }: MealCardProps) {
+  const { t } = useTranslation();
   const id = `meal.card.${meal.id}`;
   // The card's tap area and "Add" are siblings: a button inside a button is invalid markup and
   // screen readers cannot reach the inner one.
@@ -50,7 +54,7 @@ function _MealCardContent({ meal, onTap, onAdd, compact }: MealCardProps) {
       <TouchableRipple
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={_mealCardLabel(meal)}
+        accessibilityLabel={_mealCardLabel(meal, t)}
         testID={id}
       >
         <View>
@@ -59,7 +63,7 @@ function _MealCardContent({ meal, onTap, onAdd, compact }: MealCardProps) {
             <_MealImage
               key={meal.imageUrl ?? ''}
               imageUrl={meal.imageUrl}
-              alt={`Photo of ${meal.name}`}
+              alt={t('mealCard.photo', { name: meal.name })}
               testID={`${id}.image`}
             />
           </View>
@@ -94,15 +98,15 @@ function _MealCardContent({ meal, onTap, onAdd, compact }: MealCardProps) {
           onPress={onAdd}
           style={styles.add}
           contentStyle={styles.addContent}
-          accessibilityLabel={`Add ${meal.name}`}
+          accessibilityLabel={t('mealCard.addNamed', { name: meal.name })}
           testID={`${id}.add`}
         >
-          Add
+          {t('common.add')}
         </Button>
       ) : null}
     </Card>
   );
-}
+};
 
 type ImageLoad = 'loading' | 'loaded' | 'failed';
 
@@ -116,6 +120,7 @@ const _MealImage = function MealImage({
   alt: string;
   testID: string;
 }) {
+  const { t } = useTranslation();
   const [load, setLoad] = useState<ImageLoad>('loading');
   // An empty address is no picture at all: nothing is requested.
   if (imageUrl === undefined || imageUrl === '') {
@@ -141,7 +146,7 @@ const _MealImage = function MealImage({
       />
       {load === 'loading' ? (
         <ActivityIndicator
-          accessibilityLabel="Loading photo"
+          accessibilityLabel={t('mealCard.loadingPhoto')}
           size={20}
           color={AppColors.primary}
           style={styles.overlay}

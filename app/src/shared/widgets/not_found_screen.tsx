@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { AppPaths } from '../../core/navigation/app_routes';
@@ -6,14 +7,15 @@ import { AppTopBar } from './app_top_bar';
 import { EmptyState } from './empty_state';
 
 export function NotFoundScreen() {
+  const { t } = useTranslation();
   return (
     <View style={{ flex: 1 }}>
-      <AppTopBar title="Not found" />
+      <AppTopBar title={t('notFound.title')} />
       <EmptyState
         icon="map-marker-question-outline"
-        title="Page not found"
-        message="There is nothing at this address."
-        actionLabel="Go home"
+        title={t('notFound.heading')}
+        message={t('notFound.message')}
+        actionLabel={t('notFound.goHome')}
         onAction={() => go(AppPaths.home)}
         testID="notfound"
       />

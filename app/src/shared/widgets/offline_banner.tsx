@@ -1,4 +1,5 @@
 import { type ReactNode, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +14,7 @@ import { AppColors } from '../../core/theme/app_theme';
  */
 export function OfflineFrame({ children }: { children: ReactNode }) {
   const online = useIsOnline();
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const pageInsets = useMemo(() => (online ? insets : { ...insets, top: 0 }), [online, insets]);
   // One shape whether online or not: a change of shape would mount every page afresh.
@@ -25,7 +27,7 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
           accessibilityLiveRegion="polite"
           testID="offline.banner"
         >
-          <Text style={styles.text}>You are offline. Showing what was last loaded.</Text>
+          <Text style={styles.text}>{t('offline.banner')}</Text>
         </View>
       )}
       <SafeAreaInsetsContext.Provider value={pageInsets}>

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_theme';
@@ -10,11 +11,14 @@ import { PriceText } from './price_text';
  * with nothing to press is announced as disabled in the browser build.
  */
 export function OrderItemRow({ item, testID }: { item: OrderItemModel; testID?: string }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.text}>
-        <Text variant="bodyLarge">{item.meal?.name ?? `Meal #${item.mealId}`}</Text>
-        <Text style={styles.quantity}>{`Qty: ${item.quantity}`}</Text>
+        <Text variant="bodyLarge">
+          {item.meal?.name ?? t('orders.mealNumber', { id: item.mealId })}
+        </Text>
+        <Text style={styles.quantity}>{t('orders.quantity', { quantity: item.quantity })}</Text>
       </View>
       <PriceText amount={item.lineTotal} fontSize={13} bold />
     </View>

@@ -1,6 +1,7 @@
+import type { TFunction } from 'i18next';
+
 import { CurrencyFormatter } from '../../core/utils/currency_formatter';
 import type { OrderModel } from '../../data/models/order_model';
-import { OrderStatusBadge } from './order_status_badge';
 
 /**
  * What a screen reader says for an order in a list: its number first, so that rows of one chef
@@ -8,11 +9,16 @@ import { OrderStatusBadge } from './order_status_badge';
  * the time and the total); a name that left out shown words would not match what a sighted
  * helper reads out.
  */
-export function orderRowLabel(order: OrderModel, shown: { chef: boolean; time: boolean }): string {
+export function orderRowLabel(
+  order: OrderModel,
+  shown: { chef: boolean; time: boolean },
+  t: TFunction,
+  statusLabel: (status: string) => string,
+): string {
   return [
-    `Order #${order.id}`,
+    t('orders.orderNumber', { id: order.id }),
     ...(shown.chef && order.chef?.name !== undefined ? [order.chef.name] : []),
-    OrderStatusBadge._labelFor(order.status),
+    statusLabel(order.status),
     ...(shown.time && order.createdAt !== undefined ? [order.createdAt] : []),
     CurrencyFormatter.format(order.total),
   ].join(', ');

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native-paper';
 
+import type { TextKey } from '../../core/i18n/i18n';
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
 
 const COLORS: Readonly<Record<string, string>> = {
@@ -27,6 +29,25 @@ const TEXT_SHADES: Readonly<Record<string, string>> = {
   [AppColors.textSecondary]: '#616971',
 };
 
+// The statuses stay as the server sends them; only their labels are translated.
+const LABELS: Readonly<Record<string, TextKey>> = {
+  pending: 'orderStatus.pending',
+  accepted: 'orderStatus.accepted',
+  preparing: 'orderStatus.preparing',
+  ready: 'orderStatus.ready',
+  out_for_delivery: 'orderStatus.out_for_delivery',
+  delivered: 'orderStatus.delivered',
+  cancelled: 'orderStatus.cancelled',
+  assigned: 'orderStatus.assigned',
+  picked_up: 'orderStatus.picked_up',
+};
+
+/** The catalog's label of a known status; a status the app does not know shows its own text. */
+export function useStatusLabel(): (status: string) => string {
+  const { t } = useTranslation();
+  return (status) => (Object.hasOwn(LABELS, status) ? t(LABELS[status]) : _labelFor(status));
+}
+
 function _labelFor(status: string): string {
   return status.replaceAll('_', ' ').toUpperCase();
 }
@@ -38,9 +59,10 @@ function _colorFor(status: string): string {
 
 export function OrderStatusBadge({ status, testID }: { status: string; testID?: string }) {
   const color = _colorFor(status);
+  const labelOf = useStatusLabel();
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID}>
-      <Text style={[styles.label, { color: TEXT_SHADES[color] }]}>{_labelFor(status)}</Text>
+      <Text style={[styles.label, { color: TEXT_SHADES[color] }]}>{labelOf(status)}</Text>
     </View>
   );
 }

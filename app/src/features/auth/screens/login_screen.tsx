@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text as PlainText, View } from 'react-native';
@@ -22,6 +23,7 @@ import { passwordVisibilityButton } from './password_visibility_button';
 import { Validators } from './validators';
 
 export function LoginScreen() {
+  const { t } = useTranslation();
   const notifier = useEntry(authProvider);
   const auth = useNotifierState(authProvider);
   const mounted = useMounted();
@@ -30,7 +32,7 @@ export function LoginScreen() {
   const _passwordController = useTextController();
   const [_obscurePassword, setObscurePassword] = useState(true);
   const _passwordField = useRef<FocusableField>(null);
-  const heading = usePageHeading('Welcome to Tembrel');
+  const heading = usePageHeading(t('auth.welcome'));
   const loading = auth.status === 'loading';
   // A page asked for while signed out (a deep link, a reload) is where signing in continues.
   const { next } = useLocalSearchParams<{ next?: string }>();
@@ -51,14 +53,14 @@ export function LoginScreen() {
         <DecorativeIcon name="silverware-fork-knife" size={64} color={AppColors.primary} />
       </View>
       <PlainText {...heading} style={styles.title} testID="login.heading">
-        Welcome to Tembrel
+        {t('auth.welcome')}
       </PlainText>
-      <Text style={styles.subtitle}>Sign in to order delicious meals from local chefs</Text>
+      <Text style={styles.subtitle}>{t('auth.signInSubtitle')}</Text>
       {auth.errorMessage !== undefined ? <ErrorBanner message={auth.errorMessage} /> : null}
       <AppTextField
         controller={_emailController}
-        label="Email"
-        hint="you@example.com"
+        label={t('auth.email')}
+        hint={t('auth.emailHint')}
         keyboardType="email"
         textInputAction="next"
         onFieldSubmitted={() => _passwordField.current?.focus()}
@@ -69,8 +71,8 @@ export function LoginScreen() {
       />
       <AppTextField
         controller={_passwordController}
-        label="Password"
-        hint="Enter your password"
+        label={t('auth.password')}
+        hint={t('auth.passwordHint')}
         obscureText={_obscurePassword}
         textInputAction="done"
         onFieldSubmitted={() => void _submit()}
@@ -79,6 +81,7 @@ export function LoginScreen() {
           _obscurePassword,
           () => setObscurePassword((hidden) => !hidden),
           'login.password.toggle',
+          t,
         )}
         validator={Validators.signInPassword}
         form={_formKey}
@@ -86,21 +89,21 @@ export function LoginScreen() {
         inputRef={_passwordField}
       />
       <LoadingButton
-        label="Sign In"
+        label={t('auth.signIn')}
         onPressed={() => void _submit()}
         isLoading={loading}
         testID="login.submit"
       />
       <View style={styles.row}>
-        <Text>Don&apos;t have an account?</Text>
+        <Text>{t('auth.noAccount')}</Text>
         <Button
           mode="text"
           disabled={loading}
           onPress={() => go(AppPaths.register)}
           testID="login.register"
-          accessibilityLabel="Sign Up"
+          accessibilityLabel={t('auth.signUp')}
         >
-          Sign Up
+          {t('auth.signUp')}
         </Button>
       </View>
     </FormScrollView>

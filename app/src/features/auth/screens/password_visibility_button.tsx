@@ -1,15 +1,21 @@
+import type { TFunction } from 'i18next';
 import { TextInput } from 'react-native-paper';
 
 import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 
 /** The eye at the end of a password field: crossed out while the characters are hidden. */
-export function passwordVisibilityButton(hidden: boolean, toggle: () => void, testID: string) {
+export function passwordVisibilityButton(
+  hidden: boolean,
+  toggle: () => void,
+  testID: string,
+  t: TFunction,
+) {
   return (
     <TextInput.Icon
       icon={hidden ? 'eye-off-outline' : 'eye-outline'}
       onPress={toggle}
       testID={testID}
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      accessibilityLabel={hidden ? t('auth.showPassword') : t('auth.hidePassword')}
       forceTextInputFocus={false}
       style={{ margin: 0, width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET }}
     />

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -21,13 +22,10 @@ import { authProvider } from '../providers/auth_provider';
 import { passwordVisibilityButton } from './password_visibility_button';
 import { Validators } from './validators';
 
-const ROLES = [
-  { value: 'customer', label: 'Customer' },
-  { value: 'chef', label: 'Chef' },
-  { value: 'traveler', label: 'Traveler' },
-];
+const ROLES = ['customer', 'chef', 'traveler'] as const;
 
 export function RegisterScreen() {
+  const { t } = useTranslation();
   const notifier = useEntry(authProvider);
   const auth = useNotifierState(authProvider);
   const mounted = useMounted();
@@ -63,13 +61,17 @@ export function RegisterScreen() {
 
   return (
     <View style={styles.page} testID="register">
-      <AppTopBar title="Create Account" onBack={() => go(AppPaths.login)} backDisabled={loading} />
+      <AppTopBar
+        title={t('auth.createAccount')}
+        onBack={() => go(AppPaths.login)}
+        backDisabled={loading}
+      />
       <FormScrollView contentContainerStyle={styles.form}>
         {auth.errorMessage !== undefined ? <ErrorBanner message={auth.errorMessage} /> : null}
         <AppTextField
           controller={_nameController}
-          label="Full Name"
-          hint="Amina Juma"
+          label={t('auth.fullName')}
+          hint={t('auth.fullNameHint')}
           textInputAction="next"
           onFieldSubmitted={() => _emailField.current?.focus()}
           prefixIcon="account-outline"
@@ -79,8 +81,8 @@ export function RegisterScreen() {
         />
         <AppTextField
           controller={_emailController}
-          label="Email"
-          hint="you@example.com"
+          label={t('auth.email')}
+          hint={t('auth.emailHint')}
           keyboardType="email"
           textInputAction="next"
           onFieldSubmitted={() => _phoneField.current?.focus()}
@@ -92,8 +94,8 @@ export function RegisterScreen() {
         />
         <AppTextField
           controller={_phoneController}
-          label="Phone (Tanzania)"
-          hint="712345678"
+          label={t('auth.phone')}
+          hint={t('auth.phoneHint')}
           keyboardType="phone"
           textInputAction="next"
           onFieldSubmitted={() => _passwordField.current?.focus()}
@@ -103,15 +105,16 @@ export function RegisterScreen() {
           testID="register.phone"
           inputRef={_phoneField}
         />
-        <Text style={styles.strong}>I want to join as</Text>
+        <Text style={styles.strong}>{t('auth.joinAs')}</Text>
         <RadioGroup
-          label="I want to join as"
+          label={t('auth.joinAs')}
           value={_role}
           onChange={setRole}
           options={ROLES.map((role) => ({
-            ...role,
+            value: role,
+            label: t(`roles.${role}`),
             disabled: loading,
-            testID: `register.role.${role.value}`,
+            testID: `register.role.${role}`,
           }))}
           horizontal
           style={styles.segments}
@@ -125,12 +128,12 @@ export function RegisterScreen() {
         />
         {_role !== 'customer' ? (
           <Text style={styles.note} testID="register.approvalNote">
-            Chef and Traveler accounts require admin approval after verification.
+            {t('auth.approvalNote')}
           </Text>
         ) : null}
         <AppTextField
           controller={_passwordController}
-          label="Password"
+          label={t('auth.password')}
           obscureText={_obscurePassword}
           textInputAction="next"
           onFieldSubmitted={() => _confirmField.current?.focus()}
@@ -139,6 +142,7 @@ export function RegisterScreen() {
             _obscurePassword,
             () => setObscurePassword((hidden) => !hidden),
             'register.password.toggle',
+            t,
           )}
           validator={Validators.newPassword}
           form={_formKey}
@@ -147,7 +151,7 @@ export function RegisterScreen() {
         />
         <AppTextField
           controller={_confirmController}
-          label="Confirm Password"
+          label={t('auth.confirmPassword')}
           obscureText={_obscureConfirm}
           textInputAction="done"
           onFieldSubmitted={() => void _submit()}
@@ -156,6 +160,7 @@ export function RegisterScreen() {
             _obscureConfirm,
             () => setObscureConfirm((hidden) => !hidden),
             'register.confirm.toggle',
+            t,
           )}
           validator={Validators.confirmation(_passwordController.text)}
           form={_formKey}
@@ -163,7 +168,7 @@ export function RegisterScreen() {
           inputRef={_confirmField}
         />
         <LoadingButton
-          label="Create Account"
+          label={t('auth.createAccount')}
           onPressed={() => void _submit()}
           isLoading={loading}
           testID="register.submit"

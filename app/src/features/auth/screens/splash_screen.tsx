@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -14,6 +15,7 @@ import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 
 /** Restores the saved sign-in once, then forwards to the sign-in screen or the role's home. */
 export function SplashScreen() {
+  const { t } = useTranslation();
   const notifier = useEntry(authProvider);
   const state = useNotifierState(authProvider);
   const { next } = useLocalSearchParams<{ next?: string }>();
@@ -60,8 +62,8 @@ export function SplashScreen() {
   return (
     <View style={styles.page} testID="splash">
       <DecorativeIcon name="silverware-fork-knife" size={72} color={AppColors.primary} />
-      <Text style={styles.title}>Tembrel</Text>
-      <ActivityIndicator accessibilityLabel="Loading" color={AppColors.primary} />
+      <Text style={styles.title}>{t('app.name')}</Text>
+      <ActivityIndicator accessibilityLabel={t('common.loading')} color={AppColors.primary} />
     </View>
   );
 }

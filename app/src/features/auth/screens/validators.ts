@@ -1,32 +1,34 @@
-/** Field rules of the sign-in and registration forms. */
+import type { TextKey } from '../../../core/i18n/i18n';
+
+/** Field rules of the sign-in and registration forms; each gives the catalog key of its message. */
 export const Validators = {
-  email(value: string | undefined): string | undefined {
-    if (!value || value.trim() === '') return 'Email is required';
-    return value.includes('@') ? undefined : 'Enter a valid email';
+  email(value: string | undefined): TextKey | undefined {
+    if (!value || value.trim() === '') return 'validation.emailRequired';
+    return value.includes('@') ? undefined : 'validation.emailInvalid';
   },
 
-  signInPassword(value: string | undefined): string | undefined {
-    return !value ? 'Password is required' : undefined;
+  signInPassword(value: string | undefined): TextKey | undefined {
+    return !value ? 'validation.passwordRequired' : undefined;
   },
 
-  name(value: string | undefined): string | undefined {
-    return !value || value.trim() === '' ? 'Name is required' : undefined;
+  name(value: string | undefined): TextKey | undefined {
+    return !value || value.trim() === '' ? 'validation.nameRequired' : undefined;
   },
 
   /** Nine national digits; spaces and dashes may stand between them. */
-  phone(value: string | undefined): string | undefined {
-    if (!value || value.trim() === '') return 'Phone number is required';
-    return value.replace(/\D/g, '').length === 9 ? undefined : 'Enter a 9-digit phone number';
+  phone(value: string | undefined): TextKey | undefined {
+    if (!value || value.trim() === '') return 'validation.phoneRequired';
+    return value.replace(/\D/g, '').length === 9 ? undefined : 'validation.phoneDigits';
   },
 
   /** Spaces count: nothing is trimmed from a password. */
-  newPassword(value: string | undefined): string | undefined {
-    if (!value) return 'Password is required';
-    return value.length < 8 ? 'Password must be at least 8 characters' : undefined;
+  newPassword(value: string | undefined): TextKey | undefined {
+    if (!value) return 'validation.passwordRequired';
+    return value.length < 8 ? 'validation.passwordTooShort' : undefined;
   },
 
   confirmation(password: string) {
-    return (value: string | undefined): string | undefined =>
-      (value ?? '') !== password ? 'Passwords do not match' : undefined;
+    return (value: string | undefined): TextKey | undefined =>
+      (value ?? '') !== password ? 'validation.passwordsDiffer' : undefined;
   },
 };

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, List, ProgressBar, Text } from 'react-native-paper';
 
@@ -17,6 +18,7 @@ import { ICON_TARGET } from '../../../core/accessibility/a11y';
 
 /** The cart screen holds nothing itself: every line and figure comes from the cart state. */
 export function CartScreen() {
+  const { t } = useTranslation();
   const notifier = useEntry(cartProvider);
   const cart = useNotifierState(cartProvider);
 
@@ -28,12 +30,12 @@ export function CartScreen() {
   if (cart.items.length === 0) {
     return (
       <View style={styles.page} testID="cart">
-        <AppTopBar title="Cart" />
+        <AppTopBar title={t('cart.title')} />
         <EmptyState
           icon="cart-outline"
-          title="Your cart is empty"
-          message="Browse meals and add items to get started."
-          actionLabel="Browse Meals"
+          title={t('cart.empty')}
+          message={t('cart.emptyHint')}
+          actionLabel={t('cart.browse')}
           onAction={() => go(AppPaths.meals)}
           testID="cart.empty"
         />
@@ -46,7 +48,7 @@ export function CartScreen() {
   const subtotal = cart.preview?.subtotal ?? CartState.localSubtotal(cart);
   return (
     <View style={styles.page} testID="cart">
-      <AppTopBar title="Cart" />
+      <AppTopBar title={t('cart.title')} />
       {cart.isSyncing ? (
         <ProgressBar indeterminate color={AppColors.primary} testID="cart.syncing" />
       ) : null}
@@ -65,12 +67,12 @@ export function CartScreen() {
       />
       <View style={styles.panel}>
         <View style={styles.subtotalRow}>
-          <Text style={styles.subtotalLabel}>Subtotal</Text>
+          <Text style={styles.subtotalLabel}>{t('cart.subtotal')}</Text>
           <PriceText amount={subtotal} fontSize={16} bold testID="cart.subtotal" />
         </View>
         {cart.preview?.isMultiChef ? (
           <Text style={styles.note} testID="cart.multiChef">
-            {`Items from ${cart.preview.chefCount} chefs`}
+            {t('cart.multiChef', { count: cart.preview.chefCount })}
           </Text>
         ) : null}
         <Button
@@ -78,10 +80,10 @@ export function CartScreen() {
           onPress={() => push(AppPaths.checkout)}
           style={styles.checkout}
           contentStyle={styles.checkoutContent}
-          accessibilityLabel="Proceed to Checkout"
+          accessibilityLabel={t('cart.checkout')}
           testID="cart.checkout"
         >
-          Proceed to Checkout
+          {t('cart.checkout')}
         </Button>
       </View>
     </View>
@@ -112,7 +114,8 @@ const _CartLine = function CartLine({
   onChange: (quantity: number) => void;
 }) {
   const id = `cart.line.${line.mealId}`;
-  const name = line.meal?.name ?? `Meal #${line.mealId}`;
+  const { t } = useTranslation();
+  const name = line.meal?.name ?? t('orders.mealNumber', { id: line.mealId });
   return (
     <Card mode="outlined" style={styles.card} testID={id}>
       {/* The steppers sit beside the row, not inside it: a row without an action of its own is
@@ -150,7 +153,7 @@ const _CartLine = function CartLine({
             style={ICON_TARGET}
             icon="minus-circle-outline"
             onPress={() => onChange(line.quantity - 1)}
-            accessibilityLabel={`One less ${name}`}
+            accessibilityLabel={t('cart.oneLess', { name })}
             testID={`${id}.minus`}
           />
           <Text style={styles.quantity} testID={`${id}.quantity`}>
@@ -160,7 +163,7 @@ const _CartLine = function CartLine({
             style={ICON_TARGET}
             icon="plus-circle-outline"
             onPress={() => onChange(line.quantity + 1)}
-            accessibilityLabel={`One more ${name}`}
+            accessibilityLabel={t('cart.oneMore', { name })}
             testID={`${id}.plus`}
           />
         </View>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, List, Text, TouchableRipple } from 'react-native-paper';
 
@@ -18,12 +19,13 @@ export interface AddressPickerProps {
 
 /** The saved addresses as a dropdown that opens in place; the list is the shared cached one, not checkout's own fetch. */
 export function AddressPicker({ addresses, selectedId, onPick, onAdd }: AddressPickerProps) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
 
   if (addresses.status === 'loading') {
     return (
       <ActivityIndicator
-        accessibilityLabel="Loading addresses"
+        accessibilityLabel={t('checkout.loadingAddresses')}
         size="small"
         color={AppColors.primary}
         testID="checkout.addresses.loading"
@@ -31,17 +33,17 @@ export function AddressPicker({ addresses, selectedId, onPick, onAdd }: AddressP
     );
   }
   if (addresses.status === 'error') {
-    return <Text testID="checkout.addresses.error">Could not load addresses</Text>;
+    return <Text testID="checkout.addresses.error">{t('checkout.addressesFailed')}</Text>;
   }
   if (addresses.data.length === 0) {
     return (
       <Button
         mode="outlined"
         onPress={onAdd}
-        accessibilityLabel="Add Delivery Address"
+        accessibilityLabel={t('checkout.addAddress')}
         testID="checkout.address.add"
       >
-        Add Delivery Address
+        {t('checkout.addAddress')}
       </Button>
     );
   }
@@ -54,7 +56,9 @@ export function AddressPicker({ addresses, selectedId, onPick, onAdd }: AddressP
       <TouchableRipple
         onPress={() => setOpen((isOpen) => !isOpen)}
         accessibilityRole="button"
-        accessibilityLabel={shown ? `Delivery Address: ${shownText}` : 'Delivery Address'}
+        accessibilityLabel={
+          shown ? t('checkout.addressNamed', { address: shownText }) : t('checkout.address')
+        }
         {...stateProps({ expanded: open })}
         style={styles.anchor}
         testID="checkout.address"

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
@@ -47,6 +48,7 @@ interface Amounts {
 const NO_AMOUNTS: Amounts = { subtotal: 0, deliveryFee: 0, total: 0 };
 
 export function CheckoutScreen() {
+  const { t } = useTranslation();
   const locations = useEntry(locationRepositoryProvider);
   const orders = useEntry(orderRepositoryProvider);
   const cart = useEntry(cartProvider);
@@ -124,7 +126,7 @@ export function CheckoutScreen() {
   const _placeOrder = async () => {
     if (placingNow.current) return;
     if (!selected) {
-      setErrorMessage('Please select a delivery address');
+      setErrorMessage(t('checkout.selectAddress'));
       return;
     }
     placingNow.current = true;
@@ -160,7 +162,7 @@ export function CheckoutScreen() {
     }
     if (!mounted()) return;
     // The button stays busy until the orders list replaces this screen.
-    showSnackBar(placedMessage(answer));
+    showSnackBar(placedMessage(answer, t('checkout.placed')));
     go(AppPaths.orders);
   };
 
@@ -168,7 +170,7 @@ export function CheckoutScreen() {
 
   return (
     <View style={styles.page} testID="checkout">
-      <AppTopBar title="Checkout" back />
+      <AppTopBar title={t('checkout.title')} back />
       {loadingPreview ? (
         <CenteredSpinner testID="checkout.loading" />
       ) : (
@@ -176,7 +178,7 @@ export function CheckoutScreen() {
           {errorMessage !== undefined ? (
             <ErrorBanner message={errorMessage} testID="checkout.error" />
           ) : null}
-          <Text style={styles.heading}>Delivery Address</Text>
+          <Text style={styles.heading}>{t('checkout.address')}</Text>
           <AddressPicker
             addresses={addresses}
             selectedId={selected?.id}
@@ -186,21 +188,21 @@ export function CheckoutScreen() {
           <Button
             mode="text"
             onPress={_manageAddresses}
-            accessibilityLabel="Manage addresses"
+            accessibilityLabel={t('checkout.manageAddresses')}
             testID="checkout.manageAddresses"
             style={styles.textButton}
           >
-            Manage addresses
+            {t('checkout.manageAddresses')}
           </Button>
 
-          <Text style={styles.heading}>Payment Method</Text>
+          <Text style={styles.heading}>{t('checkout.paymentMethod')}</Text>
           <RadioGroup
-            label="Payment Method"
+            label={t('checkout.paymentMethod')}
             value={paymentMethod}
             onChange={setPaymentMethod}
             options={PAYMENT_METHODS.map((method) => ({
               value: method,
-              label: method.toUpperCase(),
+              label: t(`payment.${method}`),
               testID: `checkout.payment.${method}`,
             }))}
             renderOption={(option, checked) => (
@@ -219,8 +221,8 @@ export function CheckoutScreen() {
           {isMobileMoney(paymentMethod) ? (
             <AppTextField
               controller={_phoneController}
-              label="Mobile Money Number"
-              hint="7XXXXXXXX"
+              label={t('checkout.mobileMoneyNumber')}
+              hint={t('checkout.mobileMoneyHint')}
               keyboardType="phone"
               prefixText="+255"
               textInputAction="next"
@@ -230,8 +232,8 @@ export function CheckoutScreen() {
           ) : null}
           <AppTextField
             controller={_instructionsController}
-            label="Special Instructions"
-            hint="Optional delivery notes"
+            label={t('checkout.instructions')}
+            hint={t('checkout.instructionsHint')}
             maxLines={3}
             testID="checkout.instructions"
             inputRef={_instructionsField}
@@ -239,19 +241,28 @@ export function CheckoutScreen() {
 
           <Card mode="outlined" style={styles.card}>
             <Card.Content>
-              <_SummaryRow label="Subtotal" amount={amounts.subtotal} testID="checkout.subtotal" />
               <_SummaryRow
-                label="Delivery"
+                label={t('checkout.subtotal')}
+                amount={amounts.subtotal}
+                testID="checkout.subtotal"
+              />
+              <_SummaryRow
+                label={t('checkout.delivery')}
                 amount={amounts.deliveryFee}
                 testID="checkout.delivery"
               />
               <Divider style={styles.divider} />
-              <_SummaryRow label="Total" amount={amounts.total} isTotal testID="checkout.total" />
+              <_SummaryRow
+                label={t('checkout.total')}
+                amount={amounts.total}
+                isTotal
+                testID="checkout.total"
+              />
             </Card.Content>
           </Card>
 
           <LoadingButton
-            label="Place Order"
+            label={t('checkout.placeOrder')}
             onPressed={() => void _placeOrder()}
             isLoading={placing}
             testID="checkout.place"

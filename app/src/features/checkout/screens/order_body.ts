@@ -39,7 +39,7 @@ export function buildOrderBody(form: OrderForm): PlaceOrderBody {
 }
 
 /** What the snack bar says once the order exists: the server's words, or ours when it sent none. */
-export function placedMessage(answer: { readonly [key: string]: unknown }): string {
+export function placedMessage(answer: { readonly [key: string]: unknown }, ours: string): string {
   const message = answer.message;
-  return typeof message === 'string' && message !== '' ? message : 'Order placed';
+  return typeof message === 'string' && message !== '' ? message : ours;
 }

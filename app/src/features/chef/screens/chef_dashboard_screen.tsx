@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
@@ -30,6 +31,7 @@ export const chefEarningsProvider = cachedValue('chefEarnings', (c) =>
 );
 
 export function ChefDashboardScreen() {
+  const { t } = useTranslation();
   const { user } = useNotifierState(authProvider);
   const earnings = useCachedValue(chefEarningsProvider);
   const pending = useCachedValue(chefOrdersPreviewProvider);
@@ -46,7 +48,7 @@ export function ChefDashboardScreen() {
     figures = (
       <Card mode="outlined" style={styles.card} testID="chef.dashboard.earnings.loading">
         <Card.Content style={styles.centred}>
-          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.primary} />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} color={AppColors.primary} />
         </Card.Content>
       </Card>
     );
@@ -54,7 +56,7 @@ export function ChefDashboardScreen() {
     figures = (
       <Card mode="outlined" style={styles.card} testID="chef.dashboard.earnings.error">
         <Card.Content>
-          <Text>Could not load earnings</Text>
+          <Text>{t('chefDashboard.earningsFailed')}</Text>
           {/* The server's own reason, such as an account still awaiting approval. */}
           <Text style={styles.reason} testID="chef.dashboard.earnings.error.message">
             {errorText(earnings.error)}
@@ -66,7 +68,7 @@ export function ChefDashboardScreen() {
     figures = (
       <View style={styles.stats}>
         <_StatCard
-          label="Total Revenue"
+          label={t('chefDashboard.revenue')}
           value={
             <PriceText
               amount={earnings.data.totalRevenue}
@@ -77,7 +79,7 @@ export function ChefDashboardScreen() {
           }
         />
         <_StatCard
-          label="Delivered"
+          label={t('chefDashboard.delivered')}
           value={
             <Text style={styles.delivered} testID="chef.dashboard.delivered">
               {earnings.data.deliveredOrders}
@@ -90,21 +92,21 @@ export function ChefDashboardScreen() {
 
   return (
     <View style={styles.page} testID="chef.dashboard">
-      <AppTopBar title="Chef Dashboard" onRefresh={refresh} />
+      <AppTopBar title={t('chefDashboard.title')} onRefresh={refresh} />
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
         testID="chef.dashboard.scroll"
       >
         <Text variant="titleLarge" style={styles.greeting} testID="chef.dashboard.greeting">
-          {`Hello, ${user?.name ?? 'Chef'}!`}
+          {t('chefDashboard.greeting', { name: user?.name ?? t('roles.chef') })}
         </Text>
         {figures}
         {pending.status === 'data' ? (
           <CountCard
             icon="clock-outline"
             iconColor={AppColors.warning}
-            title="Pending Orders"
+            title={t('chefDashboard.pending')}
             count={pending.data.orders.length}
             onTap={() => go(AppPaths.chefOrders)}
             testID="chef.dashboard.pending"
@@ -112,19 +114,19 @@ export function ChefDashboardScreen() {
         ) : null}
         <_QuickAction
           icon="silverware-fork-knife"
-          label="Manage Meals"
+          label={t('chefDashboard.manageMeals')}
           onTap={() => go(AppPaths.chefMeals)}
           testID="chef.dashboard.meals"
         />
         <_QuickAction
           icon="receipt-text-outline"
-          label="View Orders"
+          label={t('chefDashboard.viewOrders')}
           onTap={() => go(AppPaths.chefOrders)}
           testID="chef.dashboard.orders"
         />
         <_QuickAction
           icon="cash-multiple"
-          label="Earnings"
+          label={t('chefDashboard.earnings')}
           onTap={() => go(AppPaths.chefEarnings)}
           testID="chef.dashboard.earnings"
         />

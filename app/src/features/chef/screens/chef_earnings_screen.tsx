@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -13,6 +14,7 @@ import { EarningsBars } from './earnings_bars';
 import { errorText } from '../../../core/network/api_exception';
 
 export function ChefEarningsScreen() {
+  const { t } = useTranslation();
   const earnings = useCachedValue(chefEarningsProvider);
   const invalidate = useInvalidate();
   const refresh = () => void invalidate(chefEarningsProvider);
@@ -24,9 +26,9 @@ export function ChefEarningsScreen() {
     body = (
       <EmptyState
         icon="alert-circle-outline"
-        title="Failed to load earnings"
+        title={t('chefEarnings.loadFailed')}
         message={errorText(earnings.error)}
-        actionLabel="Retry"
+        actionLabel={t('common.retry')}
         onAction={refresh}
         testID="chef.earnings.error"
       />
@@ -41,7 +43,7 @@ export function ChefEarningsScreen() {
         ListHeaderComponent={<_Summary earnings={earnings.data} />}
         ListEmptyComponent={
           <Text style={styles.noMonths} testID="chef.earnings.noMonths">
-            No monthly data yet
+            {t('chefEarnings.noMonths')}
           </Text>
         }
         renderItem={({ item, index }) => <_MonthCard month={item} index={index} />}
@@ -52,18 +54,19 @@ export function ChefEarningsScreen() {
 
   return (
     <View style={styles.page} testID="chef.earnings">
-      <AppTopBar title="Earnings" onRefresh={refresh} />
+      <AppTopBar title={t('chefEarnings.title')} onRefresh={refresh} />
       {body}
     </View>
   );
 }
 
-function _Summary({ earnings }: { earnings: ChefEarnings }) {
+const _Summary = function Summary({ earnings }: { earnings: ChefEarnings }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.header}>
       <Card mode="outlined" style={styles.card}>
         <Card.Content style={styles.total}>
-          <Text style={styles.muted}>Total Revenue</Text>
+          <Text style={styles.muted}>{t('chefEarnings.revenue')}</Text>
           <PriceText
             amount={earnings.totalRevenue}
             fontSize={28}
@@ -71,19 +74,20 @@ function _Summary({ earnings }: { earnings: ChefEarnings }) {
             testID="chef.earnings.total"
           />
           <Text testID="chef.earnings.delivered">
-            {`${earnings.deliveredOrders} delivered orders`}
+            {t('chefEarnings.deliveredOrders', { count: earnings.deliveredOrders })}
           </Text>
         </Card.Content>
       </Card>
       <Text variant="titleMedium" style={styles.heading}>
-        Monthly Breakdown
+        {t('chefEarnings.monthly')}
       </Text>
       <EarningsBars months={earnings.monthly} testID="chef.earnings.bars" />
     </View>
   );
-}
+};
 
-function _MonthCard({ month, index }: { month: MonthlyEarning; index: number }) {
+const _MonthCard = function MonthCard({ month, index }: { month: MonthlyEarning; index: number }) {
+  const { t } = useTranslation();
   return (
     <Card
       mode="outlined"
@@ -94,13 +98,13 @@ function _MonthCard({ month, index }: { month: MonthlyEarning; index: number }) 
       <View style={styles.monthRow}>
         <View style={styles.monthText}>
           <Text style={styles.monthTitle}>{`${month.month}/${month.year}`}</Text>
-          <Text style={styles.muted}>{`${month.orders} orders`}</Text>
+          <Text style={styles.muted}>{t('chefEarnings.monthOrders', { count: month.orders })}</Text>
         </View>
         <PriceText amount={month.revenue} fontSize={14} bold />
       </View>
     </Card>
   );
-}
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },

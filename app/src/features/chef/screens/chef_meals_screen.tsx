@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   FlatList,
@@ -36,6 +37,7 @@ export const chefMealsProvider = cachedValue('chefMeals', (c) =>
 );
 
 export function ChefMealsScreen() {
+  const { t } = useTranslation();
   const meals = useCachedValue(chefMealsProvider);
   const invalidate = useInvalidate();
   const [sheetShown, setSheetShown] = useState(false);
@@ -51,9 +53,9 @@ export function ChefMealsScreen() {
     body = (
       <EmptyState
         icon="alert-circle-outline"
-        title="Failed to load meals"
+        title={t('chefMeals.loadFailed')}
         message={errorText(meals.error)}
-        actionLabel="Retry"
+        actionLabel={t('common.retry')}
         onAction={refresh}
         testID="chef.meals.error"
       />
@@ -62,8 +64,8 @@ export function ChefMealsScreen() {
     body = (
       <EmptyState
         icon="silverware-fork-knife"
-        title="No meals yet"
-        actionLabel="Add Meal"
+        title={t('chefMeals.empty')}
+        actionLabel={t('chefMeals.add')}
         onAction={_showMealForm}
         testID="chef.meals.empty"
       />
@@ -86,13 +88,13 @@ export function ChefMealsScreen() {
     <View style={styles.page} testID="chef.meals">
       <AppTopBar
         onRefresh={refresh}
-        title="My Meals"
+        title={t('chefMeals.title')}
         actions={
           <Appbar.Action
             style={ICON_TARGET}
             icon="plus"
             onPress={_showMealForm}
-            accessibilityLabel="Add Meal"
+            accessibilityLabel={t('chefMeals.add')}
             testID="chef.meals.add"
           />
         }
@@ -114,6 +116,7 @@ function _Gap() {
 }
 
 const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
+  const { t } = useTranslation();
   const api = useEntry(chefModuleApiProvider);
   const invalidate = useInvalidate();
   const runAction = useRunAction();
@@ -138,7 +141,7 @@ const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
             style={[styles.availability, meal.isAvailable ? styles.available : styles.unavailable]}
             testID={`${prefix}.availability`}
           >
-            {meal.isAvailable ? 'Available' : 'Unavailable'}
+            {meal.isAvailable ? t('chefMeals.available') : t('chefMeals.unavailable')}
           </Text>
         </View>
         <Menu
@@ -149,22 +152,22 @@ const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
               icon="dots-vertical"
               style={styles.menuButton}
               onPress={() => setMenuShown(true)}
-              accessibilityLabel={`Actions for ${meal.name}`}
+              accessibilityLabel={t('chefMeals.actionsFor', { name: meal.name })}
               testID={`${prefix}.menu`}
             />
           }
         >
-          <View role="menu" accessibilityLabel={`Actions for ${meal.name}`}>
+          <View role="menu" accessibilityLabel={t('chefMeals.actionsFor', { name: meal.name })}>
             <Menu.Item
-              title="Toggle availability"
+              title={t('chefMeals.toggle')}
               onPress={() => void run(() => api.toggleAvailability(meal.id))}
-              accessibilityLabel="Toggle availability"
+              accessibilityLabel={t('chefMeals.toggle')}
               testID={`${prefix}.toggle`}
             />
             <Menu.Item
-              title="Delete"
+              title={t('chefMeals.delete')}
               onPress={() => void run(() => api.deleteMeal(meal.id))}
-              accessibilityLabel="Delete"
+              accessibilityLabel={t('chefMeals.delete')}
               testID={`${prefix}.delete`}
             />
           </View>
@@ -191,6 +194,7 @@ const _AddMealSheet = function AddMealSheet({
   onClose: () => void;
 }) {
   const api = useEntry(chefModuleApiProvider);
+  const { t } = useTranslation();
   const mounted = useMounted();
   const runAction = useRunAction();
   const _nameController = useTextController();
@@ -207,6 +211,8 @@ const _AddMealSheet = function AddMealSheet({
         name: _nameController.text.trim(),
         price: _parsePrice(_priceController.text),
         description: _descriptionController.text.trim(),
+        // The category the server files a new meal under: data, the same in every language.
+        // eslint-disable-next-line tembrel/no-literal-text
         category: 'General',
       }),
     );
@@ -224,21 +230,25 @@ const _AddMealSheet = function AddMealSheet({
       contentContainerStyle={[styles.sheet, { paddingBottom: 20 + keyboardHeight }]}
       testID="chef.mealForm"
     >
-      <AppTextField controller={_nameController} label="Name" testID="chef.mealForm.name" />
+      <AppTextField
+        controller={_nameController}
+        label={t('chefMeals.name')}
+        testID="chef.mealForm.name"
+      />
       <AppTextField
         controller={_priceController}
-        label="Price (TZS)"
+        label={t('chefMeals.price')}
         keyboardType="number"
         testID="chef.mealForm.price"
       />
       <AppTextField
         controller={_descriptionController}
-        label="Description"
+        label={t('chefMeals.description')}
         maxLines={3}
         testID="chef.mealForm.description"
       />
       <LoadingButton
-        label="Create Meal"
+        label={t('chefMeals.create')}
         onPressed={() => void _save()}
         isLoading={_saving}
         testID="chef.mealForm.save"
@@ -264,6 +274,7 @@ const _BottomSheet = function BottomSheet({
   children: ReactNode;
 }) {
   const drag = useRef(new Animated.Value(0)).current;
+  const { t } = useTranslation();
   const dismiss = useRef(onDismiss);
   useEffect(() => {
     dismiss.current = onDismiss;
@@ -293,7 +304,7 @@ const _BottomSheet = function BottomSheet({
         ref={dialog}
         role="dialog"
         aria-modal
-        accessibilityLabel="Add Meal"
+        accessibilityLabel={t('chefMeals.add')}
         accessibilityViewIsModal
         testID="chef.mealSheet.dialog"
       >
@@ -311,7 +322,7 @@ const _BottomSheet = function BottomSheet({
             <IconButton
               icon="close"
               onPress={onDismiss}
-              accessibilityLabel="Close"
+              accessibilityLabel={t('common.close')}
               style={styles.close}
               testID="chef.mealSheet.close"
             />

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
@@ -30,6 +31,7 @@ export const chefOrderDetailProvider = cachedFamily('chefOrder', (c, id: number)
 );
 
 export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
+  const { t } = useTranslation();
   const order = useCachedValue(chefOrderDetailProvider(orderId));
   const api = useEntry(chefModuleApiProvider);
   const invalidate = useInvalidate();
@@ -54,7 +56,7 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
     const outcome = await runAction(() => api.acceptOrder(orderId));
     if (outcome === 'refused') return;
     refetch();
-    if (outcome === 'done' && mounted()) showSnackBar('Order accepted');
+    if (outcome === 'done' && mounted()) showSnackBar(t('chefOrder.accepted'));
   };
 
   const _reject = async () => {
@@ -77,9 +79,9 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
     body = (
       <EmptyState
         icon="alert-circle-outline"
-        title="Order not found"
+        title={t('chefOrder.notFound')}
         message={errorText(order.error)}
-        actionLabel="Go back"
+        actionLabel={t('common.goBack')}
         onAction={pop}
         testID="chef.orderDetail.error"
       />
@@ -94,9 +96,22 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
         ))}
         <Divider />
         {/* The lines alone do not make the total: the customer also pays the delivery. */}
-        <_Row label="Subtotal" amount={order.data.subtotal} testID="chef.orderDetail.subtotal" />
-        <_Row label="Delivery" amount={order.data.deliveryFee} testID="chef.orderDetail.delivery" />
-        <_Row label="Total" amount={order.data.total} isTotal testID="chef.orderDetail.total" />
+        <_Row
+          label={t('chefOrder.subtotal')}
+          amount={order.data.subtotal}
+          testID="chef.orderDetail.subtotal"
+        />
+        <_Row
+          label={t('chefOrder.delivery')}
+          amount={order.data.deliveryFee}
+          testID="chef.orderDetail.delivery"
+        />
+        <_Row
+          label={t('chefOrder.total')}
+          amount={order.data.total}
+          isTotal
+          testID="chef.orderDetail.total"
+        />
         <_Actions
           order={order.data}
           onAccept={() => void _accept()}
@@ -109,7 +124,7 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
 
   return (
     <View style={styles.page} testID="chef.orderDetail">
-      <AppTopBar title={`Order #${orderId}`} back />
+      <AppTopBar title={t('orders.orderNumber', { id: orderId })} back />
       {body}
     </View>
   );
@@ -120,13 +135,14 @@ function _Row(props: { label: string; amount: number; isTotal?: boolean; testID:
 }
 
 /** When the order came in, who it is for, and what the customer asked for at checkout. */
-function _OrderFacts({ order }: { order: OrderModel }) {
+const _OrderFacts = function OrderFacts({ order }: { order: OrderModel }) {
   const instructions = order.specialInstructions?.trim() ?? '';
+  const { t } = useTranslation();
   return (
     <>
       {order.createdAt ? (
         <Text style={styles.muted} testID="chef.orderDetail.placedAt">
-          {`Placed ${formatDateTime(order.createdAt)}`}
+          {t('chefOrder.placedAt', { time: formatDateTime(order.createdAt, t) })}
         </Text>
       ) : null}
       {order.customer ? (
@@ -134,19 +150,19 @@ function _OrderFacts({ order }: { order: OrderModel }) {
       ) : null}
       {instructions ? (
         <View style={styles.instructions} testID="chef.orderDetail.instructions">
-          <Text style={styles.muted}>Special Instructions</Text>
+          <Text style={styles.muted}>{t('chefOrder.instructions')}</Text>
           <Text testID="chef.orderDetail.instructions.text">{instructions}</Text>
         </View>
       ) : null}
     </>
   );
-}
+};
 
 /**
  * The chef's next step, chosen only from the status last fetched. The buttons never show a busy
  * state, so they stay enabled while a request is under way.
  */
-function _Actions({
+const _Actions = function Actions({
   order,
   onAccept,
   onReject,
@@ -157,12 +173,13 @@ function _Actions({
   onReject: () => void;
   onUpdateStatus: (status: string) => void;
 }) {
+  const { t } = useTranslation();
   switch (order.status) {
     case 'pending':
       return (
         <View style={styles.actions}>
           <LoadingButton
-            label="Accept Order"
+            label={t('chefOrder.accept')}
             onPressed={onAccept}
             isLoading={false}
             testID="chef.orderDetail.accept"
@@ -173,10 +190,10 @@ function _Actions({
             textColor={AppColors.error}
             style={styles.reject}
             contentStyle={styles.rejectContent}
-            accessibilityLabel="Reject Order"
+            accessibilityLabel={t('chefOrder.reject')}
             testID="chef.orderDetail.reject"
           >
-            Reject Order
+            {t('chefOrder.reject')}
           </Button>
         </View>
       );
@@ -184,7 +201,7 @@ function _Actions({
       return (
         <View style={styles.actions}>
           <LoadingButton
-            label="Start Preparing"
+            label={t('chefOrder.startPreparing')}
             onPressed={() => onUpdateStatus('preparing')}
             isLoading={false}
             testID="chef.orderDetail.preparing"
@@ -195,7 +212,7 @@ function _Actions({
       return (
         <View style={styles.actions}>
           <LoadingButton
-            label="Mark Ready"
+            label={t('chefOrder.markReady')}
             onPressed={() => onUpdateStatus('ready')}
             isLoading={false}
             testID="chef.orderDetail.ready"
@@ -205,7 +222,7 @@ function _Actions({
     default:
       return null;
   }
-}
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },

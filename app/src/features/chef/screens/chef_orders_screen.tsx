@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
@@ -11,7 +12,7 @@ import type { OrderModel } from '../../../data/models/order_model';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
-import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
+import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
 import { orderRowLabel } from '../../../shared/widgets/order_row_label';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { useNewOrderAlerts } from './use_new_order_alerts';
@@ -28,6 +29,7 @@ export const chefOrdersProvider = cachedValue(
 );
 
 export function ChefOrdersScreen() {
+  const { t } = useTranslation();
   const orders = useCachedValue(chefOrdersProvider);
   const invalidate = useInvalidate();
   const refresh = () => void invalidate(chefOrdersProvider);
@@ -40,16 +42,20 @@ export function ChefOrdersScreen() {
     body = (
       <EmptyState
         icon="alert-circle-outline"
-        title="Failed to load orders"
+        title={t('chefOrders.loadFailed')}
         message={errorText(orders.error)}
-        actionLabel="Retry"
+        actionLabel={t('common.retry')}
         onAction={refresh}
         testID="chef.orders.error"
       />
     );
   } else if (orders.data.length === 0) {
     body = (
-      <EmptyState icon="receipt-text-outline" title="No orders yet" testID="chef.orders.empty" />
+      <EmptyState
+        icon="receipt-text-outline"
+        title={t('chefOrders.empty')}
+        testID="chef.orders.empty"
+      />
     );
   } else {
     body = (
@@ -67,7 +73,7 @@ export function ChefOrdersScreen() {
 
   return (
     <View style={styles.page} testID="chef.orders">
-      <AppTopBar title="Chef Orders" onRefresh={refresh} />
+      <AppTopBar title={t('chefOrders.title')} onRefresh={refresh} />
       {body}
     </View>
   );
@@ -77,8 +83,10 @@ function _Gap() {
   return <View style={styles.gap} />;
 }
 
-function _OrderCard({ order }: { order: OrderModel }) {
-  const title = `Order #${order.id}`;
+const _OrderCard = function OrderCard({ order }: { order: OrderModel }) {
+  const { t } = useTranslation();
+  const statusLabel = useStatusLabel();
+  const title = t('orders.orderNumber', { id: order.id });
   return (
     <Card mode="outlined" style={styles.card}>
       <List.Item
@@ -96,12 +104,12 @@ function _OrderCard({ order }: { order: OrderModel }) {
         )}
         onPress={() => push(AppPaths.chefOrder(order.id))}
         accessibilityRole="button"
-        accessibilityLabel={orderRowLabel(order, { chef: false, time: false })}
+        accessibilityLabel={orderRowLabel(order, { chef: false, time: false }, t, statusLabel)}
         testID={`chef.order.${order.id}`}
       />
     </Card>
   );
-}
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },

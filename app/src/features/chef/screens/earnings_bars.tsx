@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -28,13 +29,14 @@ export function EarningsBars({
   months: readonly MonthlyEarning[];
   testID: string;
 }) {
+  const { t } = useTranslation();
   if (months.length === 0) return null;
   const ordered = chronological(months);
   const best = Math.max(...ordered.map((month) => month.revenue));
   return (
-    <View role="group" aria-label="Revenue by month" style={styles.chart} testID={testID}>
+    <View role="group" aria-label={t('chefEarnings.byMonth')} style={styles.chart} testID={testID}>
       {ordered.map((month, index) => {
-        const names = monthNames(month.month);
+        const names = monthNames(month.month, t);
         const share = best > 0 ? Math.max(0, month.revenue) / best : 0;
         const showYear = index === 0 || ordered[index - 1].year !== month.year;
         const id = `${testID}.${month.year}-${month.month}`;

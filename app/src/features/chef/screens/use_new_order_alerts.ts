@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useEffect } from 'react';
 
 import { useEntry } from '../../../core/container/container';
@@ -16,6 +17,7 @@ import { newOrderAlertsProvider } from '../providers/new_order_alerts';
 export function useNewOrderAlerts(orders: readonly OrderModel[] | undefined): void {
   const alerts = useEntry(newOrderAlertsProvider);
   const showSnackBar = useSnackBar();
+  const { t } = useTranslation();
   const pendingIds = orders?.filter((order) => order.status === 'pending').map((o) => o.id);
   const signature = pendingIds?.join(',');
 
@@ -25,10 +27,10 @@ export function useNewOrderAlerts(orders: readonly OrderModel[] | undefined): vo
     const fresh = alerts.pendingArrived(ids);
     if (fresh.length === 0) return;
     const newest = fresh[0];
-    showSnackBar(`New order #${newest}`, {
-      label: 'Open',
+    showSnackBar(t('alerts.newOrder', { id: newest }), {
+      label: t('alerts.open'),
       onPress: () => push(AppPaths.chefOrder(newest)),
     });
     vibrateBriefly();
-  }, [alerts, showSnackBar, signature]);
+  }, [alerts, showSnackBar, signature, t]);
 }

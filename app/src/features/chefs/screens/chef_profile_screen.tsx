@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 
@@ -16,16 +17,17 @@ import { decorative } from '../../../core/accessibility/a11y';
 
 export function ChefProfileScreen({ chefId }: { chefId: number }) {
   const chef = useCachedValue(chefDetailProvider(chefId));
+  const { t } = useTranslation();
   return (
     <View style={styles.page} testID="chef.profile">
-      <AppTopBar title="Chef Profile" back />
+      <AppTopBar title={t('chefProfile.title')} back />
       {chef.status === 'loading' ? (
         <CenteredSpinner />
       ) : chef.status === 'error' ? (
         <EmptyState
           icon="alert-circle-outline"
-          title="Chef not found"
-          actionLabel="Go back"
+          title={t('chefProfile.notFound')}
+          actionLabel={t('common.goBack')}
           onAction={pop}
           testID="chef.error"
         />
@@ -38,6 +40,7 @@ export function ChefProfileScreen({ chefId }: { chefId: number }) {
 
 const _Profile = function Profile({ chef }: { chef: ChefModel }) {
   const meals = chef.meals ?? [];
+  const { t } = useTranslation();
   const header = (
     <View>
       <View style={styles.header}>
@@ -60,19 +63,22 @@ const _Profile = function Profile({ chef }: { chef: ChefModel }) {
         ) : null}
         {chef.averageRating !== undefined ? (
           <Text testID="chef.rating">
-            {`${starRating(chef.averageRating)} (${chef.totalReviews ?? 0} reviews)`}
+            {t('chefProfile.rating', {
+              rating: starRating(chef.averageRating),
+              count: chef.totalReviews ?? 0,
+            })}
           </Text>
         ) : null}
       </View>
       {chef.profile?.bio !== undefined ? (
         <View style={styles.section} testID="chef.about">
-          <Text style={styles.heading}>About</Text>
+          <Text style={styles.heading}>{t('chefProfile.about')}</Text>
           <Text style={styles.paragraph}>{chef.profile.bio}</Text>
         </View>
       ) : null}
       {meals.length > 0 ? (
         <Text style={[styles.heading, styles.section]} testID="chef.meals">
-          {`Meals (${meals.length})`}
+          {t('chefProfile.meals', { count: meals.length })}
         </Text>
       ) : null}
     </View>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Card, List } from 'react-native-paper';
 
@@ -27,6 +28,7 @@ export function chefSubtitle(chef: ChefModel): string {
 }
 
 export function ChefsListScreen() {
+  const { t } = useTranslation();
   const _searchController = useTextController();
   const invalidate = useInvalidate();
   // Each search text is a cached value of its own, so only the answer to the text on show is shown.
@@ -43,13 +45,18 @@ export function ChefsListScreen() {
 
   return (
     <View style={styles.page} testID="chefs">
-      <AppTopBar title="Chefs" back />
+      <AppTopBar title={t('chefs.title')} back />
       <SearchField
         controller={_searchController}
-        placeholder="Search chefs..."
-        label="Search chefs"
+        placeholder={t('chefs.searchPlaceholder')}
+        label={t('chefs.searchLabel')}
         onSubmit={_load}
-        action={{ icon: 'magnify', label: 'Search', onPress: _load, testID: 'chefs.search.submit' }}
+        action={{
+          icon: 'magnify',
+          label: t('chefs.search'),
+          onPress: _load,
+          testID: 'chefs.search.submit',
+        }}
         testID="chefs.search"
       />
       {_page.status === 'loading' ? (
@@ -64,7 +71,7 @@ export function ChefsListScreen() {
           testID="chefs.list"
         />
       ) : (
-        <EmptyState icon="account-group-outline" title="No chefs found" testID="chefs.empty" />
+        <EmptyState icon="account-group-outline" title={t('chefs.empty')} testID="chefs.empty" />
       )}
     </View>
   );

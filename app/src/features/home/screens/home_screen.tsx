@@ -1,3 +1,5 @@
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, Button, Card, Text } from 'react-native-paper';
 
@@ -36,17 +38,17 @@ function slug(text: string): string {
   return text.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 }
 
-function feedItems(home: HomeData): FeedItem[] {
+function feedItems(home: HomeData, t: TFunction): FeedItem[] {
   const items: FeedItem[] = [];
   const section = (key: string, title: string, onSeeAll: () => void) =>
     items.push({ kind: 'header', key, title, onSeeAll });
 
   if (home.mostLikedMeals.length > 0) {
-    section('popular', 'Popular Meals', () => go(POPULAR_MEALS_PATH));
+    section('popular', t('home.popular'), () => go(POPULAR_MEALS_PATH));
     items.push({ kind: 'meals', key: 'popular', meals: home.mostLikedMeals });
   }
   if (home.nearestChefs.length > 0) {
-    section('chefs', 'Nearby Chefs', () => push(AppPaths.chefs));
+    section('chefs', t('home.nearbyChefs'), () => push(AppPaths.chefs));
     items.push({ kind: 'chefs', key: 'chefs', chefs: home.nearestChefs });
   }
   for (const [name, meals] of home.mealsByCategory) {
@@ -56,7 +58,7 @@ function feedItems(home: HomeData): FeedItem[] {
     items.push({ kind: 'meals', key, meals });
   }
   if (home.topRatedMeals.length > 0) {
-    section('top', 'Top Rated', () => go(AppPaths.meals));
+    section('top', t('home.topRated'), () => go(AppPaths.meals));
     for (const meal of home.topRatedMeals)
       items.push({ kind: 'topRated', key: `top.${meal.id}`, meal });
   }
@@ -64,6 +66,7 @@ function feedItems(home: HomeData): FeedItem[] {
 }
 
 export function HomeScreen() {
+  const { t } = useTranslation();
   const home = useCachedValue(homeDataProvider);
   const invalidate = useInvalidate();
   const refresh = () => void invalidate(homeDataProvider);
@@ -71,7 +74,7 @@ export function HomeScreen() {
   return (
     <View style={styles.page} testID="home">
       <AppTopBar
-        title="Tembrel"
+        title={t('app.name')}
         onRefresh={refresh}
         actions={
           <>
@@ -83,7 +86,7 @@ export function HomeScreen() {
               style={ICON_TARGET}
               icon="account-group-outline"
               onPress={() => push(AppPaths.chefs)}
-              accessibilityLabel="Chefs"
+              accessibilityLabel={t('home.chefs')}
               testID="home.chefs"
             />
           </>
@@ -94,9 +97,9 @@ export function HomeScreen() {
       ) : home.status === 'error' ? (
         <EmptyState
           icon="alert-circle-outline"
-          title="Could not load home"
+          title={t('home.loadFailed')}
           message={errorText(home.error)}
-          actionLabel="Retry"
+          actionLabel={t('common.retry')}
           onAction={refresh}
           testID="home.error"
         />
@@ -109,11 +112,12 @@ export function HomeScreen() {
 
 const _Feed = function Feed({ home, onRefresh }: { home: HomeData; onRefresh: () => void }) {
   const cart = useEntry(cartProvider);
+  const { t } = useTranslation();
   const showSnackBar = useSnackBar();
   const openMeal = (meal: MealModel) => push(AppPaths.meal(meal.id));
   const addWithNotice = (meal: MealModel) => {
     void cart.addItem(meal);
-    showSnackBar(`${meal.name} added to cart`);
+    showSnackBar(t('home.added', { name: meal.name }));
   };
 
   const renderItem = ({ item }: { item: FeedItem }) => {
@@ -173,7 +177,7 @@ const _Feed = function Feed({ home, onRefresh }: { home: HomeData; onRefresh: ()
 
   return (
     <FlatList
-      data={feedItems(home)}
+      data={feedItems(home, t)}
       keyExtractor={(item) => `${item.kind}.${item.key}`}
       renderItem={renderItem}
       initialNumToRender={10}
@@ -197,6 +201,7 @@ const _SectionHeader = function SectionHeader({
   onSeeAll: () => void;
   testID: string;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.header} testID={`home.section.${testID}`}>
       <Text variant="titleMedium" style={styles.headerTitle}>
@@ -205,16 +210,17 @@ const _SectionHeader = function SectionHeader({
       <Button
         mode="text"
         onPress={onSeeAll}
-        accessibilityLabel={`See all ${title}`}
+        accessibilityLabel={t('home.seeAllNamed', { title })}
         testID={`home.section.${testID}.seeAll`}
       >
-        See all
+        {t('common.seeAll')}
       </Button>
     </View>
   );
 };
 
 const _ChefTile = function ChefTile({ chef }: { chef: ChefModel }) {
+  const { t } = useTranslation();
   return (
     <Card
       mode="outlined"
@@ -224,7 +230,7 @@ const _ChefTile = function ChefTile({ chef }: { chef: ChefModel }) {
       accessibilityRole="button"
       accessibilityLabel={
         chef.averageRating !== undefined
-          ? `${chef.name}, ${chef.averageRating.toFixed(1)} stars`
+          ? t('home.chefRated', { name: chef.name, rating: chef.averageRating.toFixed(1) })
           : chef.name
       }
       testID={`home.chef.${chef.id}`}

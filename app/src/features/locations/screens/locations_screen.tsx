@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Chip, IconButton, List } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
+import type { TextKey } from '../../../core/i18n/i18n';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { LocationModel } from '../../../data/models/location_model';
@@ -21,10 +23,12 @@ import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { ICON_TARGET } from '../../../core/accessibility/a11y';
 import { useRunAction } from '../../../shared/widgets/use_run_action';
 
-const required = (text: string) => (text.trim() === '' ? 'Required' : undefined);
+const required = (text: string): TextKey | undefined =>
+  text.trim() === '' ? 'locations.required' : undefined;
 
 /** The customer's address book: the saved addresses, a form to add one, the primary star. */
 export function LocationsScreen() {
+  const { t } = useTranslation();
   const repository = useEntry(locationRepositoryProvider);
   const locations = useCachedValue(locationsProvider);
   const invalidate = useInvalidate();
@@ -47,6 +51,8 @@ export function LocationsScreen() {
         label: _labelController.text.trim(),
         address_line: _addressController.text.trim(),
         city: _cityController.text.trim(),
+        // The country the server keeps with the address: data, the same in every language.
+        // eslint-disable-next-line tembrel/no-literal-text
         country: 'Tanzania',
       }),
     );
@@ -76,14 +82,14 @@ export function LocationsScreen() {
   return (
     <KeyboardAvoidingPage style={styles.page} testID="locations">
       <AppTopBar
-        title="Delivery Addresses"
+        title={t('locations.title')}
         back
         actions={
           <Appbar.Action
             style={ICON_TARGET}
             icon={formOpen ? 'close' : 'plus'}
             onPress={() => setFormOpen((open) => !open)}
-            accessibilityLabel={formOpen ? 'Close form' : 'Add address'}
+            accessibilityLabel={formOpen ? t('locations.closeForm') : t('locations.addAddress')}
             testID="locations.toggle"
           />
         }
@@ -92,8 +98,8 @@ export function LocationsScreen() {
         <View style={styles.form} testID="locations.form">
           <AppTextField
             controller={_labelController}
-            label="Label"
-            hint="Home, Work..."
+            label={t('locations.label')}
+            hint={t('locations.labelHint')}
             textInputAction="next"
             onFieldSubmitted={() => _addressField.current?.focus()}
             form={_formKey}
@@ -101,8 +107,8 @@ export function LocationsScreen() {
           />
           <AppTextField
             controller={_addressController}
-            label="Address"
-            hint="Street address"
+            label={t('locations.address')}
+            hint={t('locations.addressHint')}
             textInputAction="next"
             onFieldSubmitted={() => _cityField.current?.focus()}
             validator={required}
@@ -112,8 +118,8 @@ export function LocationsScreen() {
           />
           <AppTextField
             controller={_cityController}
-            label="City"
-            hint="Dar es Salaam"
+            label={t('locations.city')}
+            hint={t('locations.cityHint')}
             textInputAction="done"
             onFieldSubmitted={() => void _save()}
             form={_formKey}
@@ -121,7 +127,7 @@ export function LocationsScreen() {
             inputRef={_cityField}
           />
           <LoadingButton
-            label="Save Address"
+            label={t('locations.save')}
             onPressed={() => void _save()}
             isLoading={saving}
             testID="locations.save"
@@ -134,16 +140,16 @@ export function LocationsScreen() {
         ) : locations.status === 'error' ? (
           <EmptyState
             icon="alert-circle-outline"
-            title="Failed to load addresses"
-            actionLabel="Retry"
+            title={t('locations.loadFailed')}
+            actionLabel={t('common.retry')}
             onAction={() => void invalidate(locationsProvider)}
             testID="locations.error"
           />
         ) : locations.data.length === 0 ? (
           <EmptyState
             icon="map-marker-outline"
-            title="No addresses saved"
-            message="Add a delivery address to checkout."
+            title={t('locations.empty')}
+            message={t('locations.emptyHint')}
             testID="locations.empty"
           />
         ) : (
@@ -170,8 +176,12 @@ const _LocationCard = function LocationCard({
   onMakePrimary: () => void;
 }) {
   const id = `locations.item.${location.id}`;
+  const { t } = useTranslation();
   // The form sends an empty label when none was typed; that reads as no label too.
-  const title = location.label !== undefined && location.label !== '' ? location.label : 'Address';
+  const title =
+    location.label !== undefined && location.label !== ''
+      ? location.label
+      : t('locations.untitled');
   return (
     <Card mode="outlined" style={styles.card} testID={id}>
       {/* The star sits beside the row, not inside it: a row without an action of its own is
@@ -184,14 +194,14 @@ const _LocationCard = function LocationCard({
         />
         {location.isPrimary ? (
           <Chip compact style={styles.primary} testID={`${id}.primary`}>
-            Primary
+            {t('locations.primary')}
           </Chip>
         ) : (
           <IconButton
             style={ICON_TARGET}
             icon="star-outline"
             onPress={onMakePrimary}
-            accessibilityLabel={`Make ${title} primary`}
+            accessibilityLabel={t('locations.makePrimary', { title })}
             testID={`${id}.star`}
           />
         )}

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { Animated, StyleSheet, Text as PlainText, useWindowDimensions, View } from 'react-native';
@@ -30,15 +31,16 @@ const PLACEHOLDER_FILL = '#E5E7EB';
 
 export function MealDetailScreen({ mealId }: { mealId: number }) {
   const meal = useCachedValue(mealDetailProvider(mealId));
+  const { t } = useTranslation();
   if (meal.status === 'loading') return <CenteredSpinner />;
   if (meal.status === 'error') {
     return (
       <View style={styles.page}>
         <EmptyState
           icon="alert-circle-outline"
-          title="Meal not found"
+          title={t('mealDetail.notFound')}
           message={errorText(meal.error)}
-          actionLabel="Go back"
+          actionLabel={t('common.goBack')}
           onAction={pop}
           testID="meal.error"
         />
@@ -50,6 +52,7 @@ export function MealDetailScreen({ mealId }: { mealId: number }) {
 
 const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
   const cart = useEntry(cartProvider);
+  const { t } = useTranslation();
   const mounted = useMounted();
   const showSnackBar = useSnackBar();
   const { height } = useWindowDimensions();
@@ -81,7 +84,7 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
       // The cart's own failure (a store write) is not this page's to report: no notice then.
       return;
     }
-    if (mounted()) showSnackBar('Added to cart');
+    if (mounted()) showSnackBar(t('mealDetail.added'));
   };
 
   return (
@@ -109,7 +112,7 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
           {meal.chef !== undefined ? (
             <List.Item
               title={meal.chef.name}
-              description="Chef"
+              description={t('common.chef')}
               left={() => (
                 <View {...decorative}>
                   <Avatar.Text
@@ -124,7 +127,7 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
               onPress={() => meal.chef && push(AppPaths.chef(meal.chef.id))}
               style={styles.chefRow}
               accessibilityRole="button"
-              accessibilityLabel={`${meal.chef.name}, Chef`}
+              accessibilityLabel={t('mealDetail.chefNamed', { name: meal.chef.name })}
               testID="meal.chef"
             />
           ) : null}
@@ -135,7 +138,7 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
           ) : null}
           {meal.heritageStory !== undefined ? (
             <View testID="meal.heritage">
-              <Text style={styles.heading}>Heritage Story</Text>
+              <Text style={styles.heading}>{t('mealDetail.heritage')}</Text>
               <Text style={[styles.paragraph, styles.grey]}>{meal.heritageStory}</Text>
             </View>
           ) : null}
@@ -151,8 +154,8 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
               cachePolicy="memory-disk"
               contentFit="scale-down"
               style={StyleSheet.absoluteFill}
-              alt={`Photo of ${meal.name}`}
-              accessibilityLabel={`Photo of ${meal.name}`}
+              alt={t('mealCard.photo', { name: meal.name })}
+              accessibilityLabel={t('mealCard.photo', { name: meal.name })}
               testID="meal.image"
             />
           ) : (
@@ -175,10 +178,12 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
           onPress={() => void _addToCart()}
           contentStyle={styles.addContent}
           style={styles.add}
-          accessibilityLabel={meal.isAvailable ? 'Add to Cart' : 'Unavailable'}
+          accessibilityLabel={
+            meal.isAvailable ? t('mealDetail.addToCart') : t('mealDetail.unavailable')
+          }
           testID="meal.add"
         >
-          {meal.isAvailable ? 'Add to Cart' : 'Unavailable'}
+          {meal.isAvailable ? t('mealDetail.addToCart') : t('mealDetail.unavailable')}
         </Button>
       </SafeAreaView>
     </View>

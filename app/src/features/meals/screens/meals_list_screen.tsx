@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCachedValue, useInvalidate, useLastData } from '../../../core/container/cached_value';
@@ -25,6 +26,7 @@ export interface MealsListScreenProps {
 }
 
 export function MealsListScreen({ sort }: MealsListScreenProps) {
+  const { t } = useTranslation();
   const _searchController = useTextController();
   const invalidate = useInvalidate();
   // The filters of the page on show. Each set of filters is a cached value of its own, so an
@@ -55,15 +57,15 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
 
   return (
     <View style={styles.page} testID="meals">
-      <AppTopBar title="Meals" onRefresh={reload} />
+      <AppTopBar title={t('meals.title')} onRefresh={reload} />
       <SearchField
         controller={_searchController}
-        placeholder="Search meals..."
-        label="Search meals"
+        placeholder={t('meals.searchPlaceholder')}
+        label={t('meals.searchLabel')}
         onSubmit={reload}
         action={{
           icon: 'close',
-          label: 'Clear search',
+          label: t('meals.clearSearch'),
           onPress: clearSearch,
           testID: 'meals.search.clear',
         }}
@@ -78,7 +80,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
           testID="meals.chips"
         >
           <ChoiceChip
-            label="All"
+            label={t('meals.all')}
             selected={_selectedCategory === undefined}
             onPress={() => chooseCategory(undefined)}
             testID="meals.chip.all"
@@ -100,17 +102,17 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
         ) : _page.status === 'error' ? (
           <EmptyState
             icon="alert-circle-outline"
-            title="Failed to load meals"
+            title={t('meals.loadFailed')}
             message={errorText(_page.error)}
-            actionLabel="Retry"
+            actionLabel={t('common.retry')}
             onAction={reload}
             testID="meals.error"
           />
         ) : _page.data.meals.length === 0 ? (
           <EmptyState
             icon="silverware-fork-knife"
-            title="No meals found"
-            message="Try a different search or category."
+            title={t('meals.empty')}
+            message={t('meals.emptyHint')}
             testID="meals.empty"
           />
         ) : (

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
 
@@ -17,8 +18,11 @@ function useUnreadCount(): number | undefined {
 
 /** "Notifications", with the unread count when there is one: the name of what opens them. */
 export function useNotificationsLabel(): string {
+  const { t } = useTranslation();
   const unread = useUnreadCount();
-  return unread === undefined || unread === 0 ? 'Notifications' : `Notifications, ${unread} unread`;
+  return unread === undefined || unread === 0
+    ? t('notifications.title')
+    : t('notifications.bellUnread', { count: unread });
 }
 
 /** The count itself, shown only when something is unread; its entry's name carries it. */

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, List } from 'react-native-paper';
 
@@ -17,6 +18,7 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 
 export function NotificationsScreen() {
+  const { t } = useTranslation();
   const notifications = useCachedValue(notificationsProvider);
   const repository = useEntry(notificationRepositoryProvider);
   const invalidate = useInvalidate();
@@ -40,15 +42,19 @@ export function NotificationsScreen() {
     body = (
       <EmptyState
         icon="alert-circle-outline"
-        title="Failed to load notifications"
-        actionLabel="Retry"
+        title={t('notifications.loadFailed')}
+        actionLabel={t('common.retry')}
         onAction={reload}
         testID="notifications.error"
       />
     );
   } else if (notifications.data.data.length === 0) {
     body = (
-      <EmptyState icon="bell-off-outline" title="No notifications" testID="notifications.empty" />
+      <EmptyState
+        icon="bell-off-outline"
+        title={t('notifications.empty')}
+        testID="notifications.empty"
+      />
     );
   } else {
     body = (
@@ -73,17 +79,17 @@ export function NotificationsScreen() {
   return (
     <View style={styles.page} testID="notifications">
       <AppTopBar
-        title="Notifications"
+        title={t('notifications.title')}
         onRefresh={reload}
         back
         actions={
           <Button
             mode="text"
             onPress={() => void mark(() => repository.markAllRead())}
-            accessibilityLabel="Mark all read"
+            accessibilityLabel={t('notifications.markAll')}
             testID="notifications.markAll"
           >
-            Mark all read
+            {t('notifications.markAll')}
           </Button>
         }
       />
@@ -109,6 +115,7 @@ function NotificationCard({
   index: number;
   onMarkRead: () => void;
 }) {
+  const { t } = useTranslation();
   const unread = NotificationModel.isUnread(notification);
   const { orderId } = notification;
   const testID = `notifications.${index}`;
@@ -126,7 +133,7 @@ function NotificationCard({
           onPress={orderId !== undefined ? () => push(AppPaths.order(orderId)) : undefined}
           accessibilityRole={orderId !== undefined ? 'button' : undefined}
           accessibilityLabel={[
-            ...(unread ? ['Unread'] : []),
+            ...(unread ? [t('notifications.unread')] : []),
             notification.message,
             ...(notification.createdAt !== undefined ? [notification.createdAt] : []),
           ].join(', ')}
@@ -138,7 +145,7 @@ function NotificationCard({
             icon="check"
             onPress={onMarkRead}
             accessibilityRole="button"
-            accessibilityLabel="Mark read"
+            accessibilityLabel={t('notifications.markRead')}
             style={styles.markRead}
             testID={`${testID}.read`}
           />

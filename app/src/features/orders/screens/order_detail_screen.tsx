@@ -1,9 +1,11 @@
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Divider, List, Text } from 'react-native-paper';
 
 import { useCachedValue } from '../../../core/container/cached_value';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { pop, push } from '../../../core/navigation/navigation';
+import type { TextKey } from '../../../core/i18n/i18n';
 import { AppColors, withOpacity } from '../../../core/theme/app_theme';
 import { LocationModel } from '../../../data/models/location_model';
 import { OrderModel } from '../../../data/models/order_model';
@@ -19,7 +21,15 @@ import { decorative } from '../../../core/accessibility/a11y';
 import { OrderProgress } from './order_progress';
 import { OrderReviewSummary } from './order_review_summary';
 
+// The payment's status stays as the server sends it; only its label is translated.
+const PAYMENT_LABELS: Readonly<Record<string, TextKey>> = {
+  pending: 'paymentStatus.pending',
+  paid: 'paymentStatus.paid',
+  failed: 'paymentStatus.failed',
+};
+
 export function OrderDetailScreen({ orderId }: { orderId: number }) {
+  const { t } = useTranslation();
   const order = useCachedValue(orderDetailProvider(orderId));
 
   let body;
@@ -30,8 +40,8 @@ export function OrderDetailScreen({ orderId }: { orderId: number }) {
     body = (
       <EmptyState
         icon="alert-circle-outline"
-        title="Order not found"
-        actionLabel="Go back"
+        title={t('orderDetail.notFound')}
+        actionLabel={t('common.goBack')}
         onAction={pop}
         testID="order.error"
       />
@@ -42,14 +52,17 @@ export function OrderDetailScreen({ orderId }: { orderId: number }) {
 
   return (
     <View style={styles.page} testID="order">
-      <AppTopBar title={`Order #${orderId}`} back />
+      <AppTopBar title={t('orders.orderNumber', { id: orderId })} back />
       {body}
     </View>
   );
 }
 
 function OrderDetails({ order }: { order: OrderModel }) {
+  const { t } = useTranslation();
   const { payment, chef, deliveryLocation } = order;
+  const paymentLabel = (status: string) =>
+    Object.hasOwn(PAYMENT_LABELS, status) ? t(PAYMENT_LABELS[status]) : status.toUpperCase();
   return (
     <ScrollView contentContainerStyle={styles.body}>
       <View style={styles.statusRow}>
@@ -62,13 +75,13 @@ function OrderDetails({ order }: { order: OrderModel }) {
             ]}
             testID="order.payment"
           >
-            {payment.status.toUpperCase()}
+            {paymentLabel(payment.status)}
           </Text>
         ) : null}
       </View>
       {payment && PaymentModel.awaitsApproval(payment) ? (
         <Text style={styles.approve} testID="order.payment.approve">
-          Approve the payment on your phone. This page updates once it is paid.
+          {t('orderDetail.approvePayment')}
         </Text>
       ) : null}
       <OrderProgress status={order.status} testID="order.progress" />
@@ -76,7 +89,7 @@ function OrderDetails({ order }: { order: OrderModel }) {
       {chef ? (
         <List.Item
           title={chef.name}
-          description="Chef"
+          description={t('common.chef')}
           left={() => (
             <View {...decorative}>
               <Avatar.Text
@@ -92,21 +105,25 @@ function OrderDetails({ order }: { order: OrderModel }) {
       ) : null}
 
       <Divider />
-      <Text style={styles.heading}>Items</Text>
+      <Text style={styles.heading}>{t('orderDetail.items')}</Text>
       {(order.items ?? []).map((item) => (
         <OrderItemRow key={item.id} item={item} testID={`order.item.${item.id}`} />
       ))}
 
       <Divider />
       <View style={styles.summary}>
-        <_Row label="Subtotal" amount={order.subtotal} testID="order.subtotal" />
-        <_Row label="Delivery" amount={order.deliveryFee} testID="order.delivery" />
-        <_Row label="Total" amount={order.total} isTotal testID="order.total" />
+        <_Row label={t('orderDetail.subtotal')} amount={order.subtotal} testID="order.subtotal" />
+        <_Row
+          label={t('orderDetail.delivery')}
+          amount={order.deliveryFee}
+          testID="order.delivery"
+        />
+        <_Row label={t('orderDetail.total')} amount={order.total} isTotal testID="order.total" />
       </View>
 
       {deliveryLocation ? (
         <>
-          <Text style={styles.heading}>Delivery Address</Text>
+          <Text style={styles.heading}>{t('orderDetail.address')}</Text>
           <Text testID="order.address">{LocationModel.displayAddress(deliveryLocation)}</Text>
         </>
       ) : null}
@@ -117,11 +134,11 @@ function OrderDetails({ order }: { order: OrderModel }) {
         <Button
           mode="contained"
           onPress={() => push(AppPaths.review(order.id))}
-          accessibilityLabel="Leave a Review"
+          accessibilityLabel={t('orderDetail.review')}
           testID="order.review"
           style={styles.review}
         >
-          Leave a Review
+          {t('orderDetail.review')}
         </Button>
       ) : null}
     </ScrollView>

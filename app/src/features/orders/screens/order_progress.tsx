@@ -1,24 +1,26 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { TextKey } from '../../../core/i18n/i18n';
 import { AppColors, withOpacity } from '../../../core/theme/app_theme';
 
 export type StepState = 'done' | 'current' | 'todo';
 
 export interface ProgressStep {
   readonly key: string;
-  readonly label: string;
+  readonly label: TextKey;
   readonly state: StepState;
 }
 
 /** An order's normal course as the customer reads it; the server's status names stay in code. */
 const COURSE = [
-  { key: 'pending', label: 'Placed' },
-  { key: 'accepted', label: 'Accepted' },
-  { key: 'preparing', label: 'Preparing' },
-  { key: 'ready', label: 'Ready' },
-  { key: 'out_for_delivery', label: 'On the way' },
-  { key: 'delivered', label: 'Delivered' },
+  { key: 'pending', label: 'progress.placed' },
+  { key: 'accepted', label: 'progress.accepted' },
+  { key: 'preparing', label: 'progress.preparing' },
+  { key: 'ready', label: 'progress.ready' },
+  { key: 'out_for_delivery', label: 'progress.onTheWay' },
+  { key: 'delivered', label: 'progress.delivered' },
 ] as const;
 
 /**
@@ -29,8 +31,8 @@ const COURSE = [
 export function progressSteps(status: string): readonly ProgressStep[] | null {
   if (status === 'cancelled') {
     return [
-      { key: 'pending', label: 'Placed', state: 'done' },
-      { key: 'cancelled', label: 'Cancelled', state: 'current' },
+      { key: 'pending', label: 'progress.placed', state: 'done' },
+      { key: 'cancelled', label: 'progress.cancelled', state: 'current' },
     ];
   }
   const at = COURSE.findIndex((step) => step.key === status);
@@ -47,6 +49,7 @@ export function progressSteps(status: string): readonly ProgressStep[] | null {
  */
 export function OrderProgress({ status, testID }: { status: string; testID: string }) {
   const steps = progressSteps(status);
+  const { t } = useTranslation();
   if (steps === null) return null;
   const at = steps.findIndex((step) => step.state === 'current');
   const cancelled = status === 'cancelled';
@@ -56,15 +59,19 @@ export function OrderProgress({ status, testID }: { status: string; testID: stri
       style={styles.line}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Order progress"
+      accessibilityLabel={t('progress.title')}
       accessibilityValue={
         cancelled
-          ? { text: current.label }
+          ? { text: t(current.label) }
           : {
               min: 1,
               max: steps.length,
               now: at + 1,
-              text: `${current.label}, step ${at + 1} of ${steps.length}`,
+              text: t('progress.step', {
+                label: t(current.label),
+                at: at + 1,
+                count: steps.length,
+              }),
             }
       }
       testID={testID}
@@ -102,7 +109,7 @@ export function OrderProgress({ status, testID }: { status: string; testID: stri
               ]}
               numberOfLines={2}
             >
-              {step.label}
+              {t(step.label)}
             </Text>
           </View>
         );

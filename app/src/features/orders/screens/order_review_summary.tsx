@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -9,28 +10,42 @@ const STARS = [1, 2, 3, 4, 5] as const;
 /** The review the customer left on this order, read back to them: stars and comment. */
 export function OrderReviewSummary({ review, testID }: { review: OrderReview; testID: string }) {
   const comment = review.comment?.trim() ?? '';
+  const { t } = useTranslation();
   return (
     <View style={styles.box} testID={testID}>
-      <Text style={styles.heading}>Your Review</Text>
+      <Text style={styles.heading}>{t('review.yours')}</Text>
       {review.chefRating !== undefined ? (
-        <_Stars label="Chef" rating={review.chefRating} testID={`${testID}.chef`} />
+        <_Stars label={t('roles.chef')} rating={review.chefRating} testID={`${testID}.chef`} />
       ) : null}
       {review.travelerRating !== undefined ? (
-        <_Stars label="Traveler" rating={review.travelerRating} testID={`${testID}.traveler`} />
+        <_Stars
+          label={t('roles.traveler')}
+          rating={review.travelerRating}
+          testID={`${testID}.traveler`}
+        />
       ) : null}
       {comment ? <Text testID={`${testID}.comment`}>{comment}</Text> : null}
     </View>
   );
 }
 
-function _Stars({ label, rating, testID }: { label: string; rating: number; testID: string }) {
+const _Stars = function Stars({
+  label,
+  rating,
+  testID,
+}: {
+  label: string;
+  rating: number;
+  testID: string;
+}) {
   // Ratings run from 1 to 5; a server that sends more or less still draws five stars.
   const filled = Math.min(5, Math.max(0, rating));
+  const { t } = useTranslation();
   return (
     <View
       style={styles.row}
       accessible
-      accessibilityLabel={`${label}: ${filled} of 5 stars`}
+      accessibilityLabel={t('review.stars', { label, count: filled })}
       testID={testID}
     >
       <Text style={styles.label}>{label}</Text>
@@ -45,7 +60,7 @@ function _Stars({ label, rating, testID }: { label: string; rating: number; test
       ))}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   box: { gap: 6, marginTop: 8 },

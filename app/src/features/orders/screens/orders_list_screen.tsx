@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
@@ -11,11 +12,12 @@ import { ordersProvider } from '../../../data/repositories/order_repository';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
-import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
+import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
 import { orderRowLabel } from '../../../shared/widgets/order_row_label';
 import { PriceText } from '../../../shared/widgets/price_text';
 
 export function OrdersListScreen() {
+  const { t } = useTranslation();
   const orders = useCachedValue(ordersProvider);
   const invalidate = useInvalidate();
   const reload = () => void invalidate(ordersProvider);
@@ -27,9 +29,9 @@ export function OrdersListScreen() {
     body = (
       <EmptyState
         icon="alert-circle-outline"
-        title="Failed to load orders"
+        title={t('ordersList.loadFailed')}
         message={errorText(orders.error)}
-        actionLabel="Retry"
+        actionLabel={t('common.retry')}
         onAction={reload}
         testID="orders.error"
       />
@@ -38,8 +40,8 @@ export function OrdersListScreen() {
     body = (
       <EmptyState
         icon="receipt"
-        title="No orders yet"
-        message="Your order history will appear here."
+        title={t('ordersList.empty')}
+        message={t('ordersList.emptyHint')}
         testID="orders.empty"
       />
     );
@@ -58,14 +60,16 @@ export function OrdersListScreen() {
 
   return (
     <View style={styles.page} testID="orders">
-      <AppTopBar title="My Orders" onRefresh={reload} />
+      <AppTopBar title={t('ordersList.title')} onRefresh={reload} />
       {body}
     </View>
   );
 }
 
 function OrderCard({ order }: { order: OrderModel }) {
-  const title = order.chef?.name ?? `Order #${order.id}`;
+  const { t } = useTranslation();
+  const statusLabel = useStatusLabel();
+  const title = order.chef?.name ?? t('orders.orderNumber', { id: order.id });
   return (
     <Card mode="outlined" style={styles.card}>
       <List.Item
@@ -81,7 +85,7 @@ function OrderCard({ order }: { order: OrderModel }) {
         right={() => <PriceText amount={order.total} fontSize={14} bold />}
         onPress={() => push(AppPaths.order(order.id))}
         accessibilityRole="button"
-        accessibilityLabel={orderRowLabel(order, { chef: true, time: true })}
+        accessibilityLabel={orderRowLabel(order, { chef: true, time: true }, t, statusLabel)}
         testID={`orders.row.${order.id}`}
       />
     </Card>

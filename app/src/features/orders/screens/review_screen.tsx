@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -21,6 +22,7 @@ import { useRunAction } from '../../../shared/widgets/use_run_action';
 import { StarRatingRow } from './star_rating_row';
 
 export function ReviewScreen({ orderId }: { orderId: number }) {
+  const { t } = useTranslation();
   const orders = useEntry(orderRepositoryProvider);
   const invalidate = useInvalidate();
   const showSnackBar = useSnackBar();
@@ -51,38 +53,38 @@ export function ReviewScreen({ orderId }: { orderId: number }) {
     if (!mounted()) return;
     setSubmitting(false);
     if (outcome === 'done') {
-      showSnackBar('Review submitted');
+      showSnackBar(t('review.submitted'));
       pop();
     }
   };
 
   return (
     <View style={styles.page} testID="review">
-      <AppTopBar title="Leave a Review" back />
+      <AppTopBar title={t('review.title')} back />
       <FormScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.heading}>Chef Rating</Text>
+        <Text style={styles.heading}>{t('review.chefHeading')}</Text>
         <StarRatingRow
           rating={chefRating}
           onRate={setChefRating}
-          label="Chef rating"
+          label={t('review.chefRating')}
           testID="review.chef"
         />
-        <Text style={styles.heading}>Traveler Rating</Text>
+        <Text style={styles.heading}>{t('review.travelerHeading')}</Text>
         <StarRatingRow
           rating={travelerRating}
           onRate={setTravelerRating}
-          label="Traveler rating"
+          label={t('review.travelerRating')}
           testID="review.traveler"
         />
         <AppTextField
           controller={_commentController}
-          label="Comment"
-          hint="Share your experience..."
+          label={t('review.comment')}
+          hint={t('review.commentHint')}
           maxLines={4}
           testID="review.comment"
         />
         <LoadingButton
-          label="Submit Review"
+          label={t('review.submit')}
           onPressed={() => void _submit()}
           isLoading={submitting}
           testID="review.submit"

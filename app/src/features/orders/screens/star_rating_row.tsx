@@ -1,3 +1,5 @@
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
@@ -7,8 +9,8 @@ import { RadioGroup } from '../../../shared/widgets/radio_group';
 const STARS = [1, 2, 3, 4, 5] as const;
 
 /** "1 star", "2 stars", ...: what a screen reader says for each star. */
-function _starLabel(n: number): string {
-  return n === 1 ? '1 star' : `${n} stars`;
+function _starLabel(n: number, t: TFunction): string {
+  return t('review.starCount', { count: n });
 }
 
 /**
@@ -26,12 +28,13 @@ export function StarRatingRow({
   label: string;
   testID: string;
 }) {
+  const { t } = useTranslation();
   return (
     <RadioGroup
       label={label}
       value={rating}
       onChange={onRate}
-      options={STARS.map((n) => ({ value: n, label: _starLabel(n), testID: `${testID}.${n}` }))}
+      options={STARS.map((n) => ({ value: n, label: _starLabel(n, t), testID: `${testID}.${n}` }))}
       horizontal
       style={styles.row}
       optionStyle={styles.star}

@@ -1,8 +1,10 @@
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Chip, List, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { useNotifierState } from '../../../core/container/state_notifier';
+import type { TextKey } from '../../../core/i18n/i18n';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go, push } from '../../../core/navigation/navigation';
 import { AppColors, withOpacity } from '../../../core/theme/app_theme';
@@ -11,23 +13,27 @@ import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { authProvider } from '../../auth/providers/auth_provider';
 import { UnreadBadge, useNotificationsLabel } from '../../notifications/screens/notification_bell';
+import { LanguageEntry } from './language_entry';
 import { decorative } from '../../../core/accessibility/a11y';
 
-const ROLE_LABELS: Readonly<Record<string, string>> = {
-  customer: 'Customer',
-  chef: 'Chef',
-  traveler: 'Traveler',
-  admin: 'Admin',
+const ROLE_LABELS: Readonly<Record<string, TextKey>> = {
+  customer: 'roles.customer',
+  chef: 'roles.chef',
+  traveler: 'roles.traveler',
+  admin: 'roles.admin',
 };
 
-export function roleLabel(role: string): string {
-  return Object.hasOwn(ROLE_LABELS, role) ? ROLE_LABELS[role] : role;
+/** The catalog key of a role's label; a role outside the table shows its own text. */
+export function roleLabelKey(role: string): TextKey | undefined {
+  return Object.hasOwn(ROLE_LABELS, role) ? ROLE_LABELS[role] : undefined;
 }
 
 export function ProfileScreen() {
+  const { t } = useTranslation();
   const notifier = useEntry(authProvider);
   const { user } = useNotifierState(authProvider);
   if (!user) return <CenteredSpinner />;
+  const roleKey = roleLabelKey(user.role);
 
   const signOut = async () => {
     await notifier.logout();
@@ -38,7 +44,7 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.page} testID="profile">
-      <AppTopBar title="Profile" />
+      <AppTopBar title={t('profile.title')} />
       <ScrollView>
         <View style={styles.header}>
           <View {...decorative}>
@@ -56,29 +62,30 @@ export function ProfileScreen() {
           <Text style={styles.email} testID="profile.email">
             {user.email}
           </Text>
-          <Chip testID="profile.role">{roleLabel(user.role)}</Chip>
+          <Chip testID="profile.role">{roleKey !== undefined ? t(roleKey) : user.role}</Chip>
         </View>
         {UserModel.isCustomer(user) ? (
           <>
             <List.Item
-              title="Delivery Addresses"
+              title={t('profile.addresses')}
               left={(props) => <List.Icon {...props} icon="map-marker-outline" />}
               right={(props) => <List.Icon {...props} icon="chevron-right" />}
               onPress={() => push(AppPaths.locations)}
               accessibilityRole="button"
-              accessibilityLabel="Delivery Addresses"
+              accessibilityLabel={t('profile.addresses')}
               testID="profile.addresses"
             />
             <NotificationsEntry />
           </>
         ) : null}
+        <LanguageEntry />
         <List.Item
-          title="Sign Out"
+          title={t('profile.signOut')}
           titleStyle={{ color: AppColors.error }}
           left={(props) => <List.Icon {...props} icon="logout" color={AppColors.error} />}
           onPress={() => void signOut()}
           accessibilityRole="button"
-          accessibilityLabel="Sign Out"
+          accessibilityLabel={t('profile.signOut')}
           testID="profile.signOut"
         />
       </ScrollView>
@@ -89,9 +96,10 @@ export function ProfileScreen() {
 /** The way to the notifications, named with the unread count its badge shows. */
 function NotificationsEntry() {
   const notificationsLabel = useNotificationsLabel();
+  const { t } = useTranslation();
   return (
     <List.Item
-      title="Notifications"
+      title={t('profile.notifications')}
       left={(props) => <List.Icon {...props} icon="bell-outline" />}
       right={(props) => (
         <View style={styles.entryEnd}>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -17,19 +18,25 @@ import { PriceText } from '../../../shared/widgets/price_text';
 
 /** The order number as the customer and the chef see it, not the delivery's own. */
 export function DeliveryOrderNumber({ orderId, testID }: { orderId: number; testID: string }) {
-  return <Text style={styles.small} testID={testID}>{`Order #${orderId}`}</Text>;
+  const { t } = useTranslation();
+  return (
+    <Text style={styles.small} testID={testID}>
+      {t('orders.orderNumber', { id: orderId })}
+    </Text>
+  );
 }
 
 /** The rider's pay, labelled so it is never read as the order's total beside it. */
 export function DeliveryPay({ earning, testID }: { earning: number; testID: string }) {
+  const { t } = useTranslation();
   return (
     <View
       style={styles.pay}
       accessible
-      accessibilityLabel={`Your pay ${CurrencyFormatter.format(earning)}`}
+      accessibilityLabel={t('delivery.payLabel', { amount: CurrencyFormatter.format(earning) })}
       testID={testID}
     >
-      <Text style={styles.small}>Your pay</Text>
+      <Text style={styles.small}>{t('delivery.pay')}</Text>
       <PriceText amount={earning} fontSize={14} bold testID={`${testID}.amount`} />
     </View>
   );
@@ -54,9 +61,10 @@ export function pickupOf(chef: ChefModel): { kitchen: string; area: string } {
 
 export function DeliveryPickup({ chef, testID }: { chef: ChefModel; testID: string }) {
   const { kitchen, area } = pickupOf(chef);
+  const { t } = useTranslation();
   return (
     <View style={styles.pickup} testID={testID}>
-      <Text style={styles.small}>Pick up from</Text>
+      <Text style={styles.small}>{t('delivery.pickUpFrom')}</Text>
       <Text style={styles.kitchen} testID={`${testID}.kitchen`}>
         {kitchen}
       </Text>
@@ -72,14 +80,15 @@ export function DeliveryPickup({ chef, testID }: { chef: ChefModel; testID: stri
 /** Opens the drop-off address in the phone's maps app, on its coordinates when known. */
 export function OpenInMaps({ location, testID }: { location: LocationModel; testID: string }) {
   const url = mapsUrl(location, LocationModel.displayAddress(location), Platform.OS);
+  const { t } = useTranslation();
   if (!url) return null;
   return (
     <View style={styles.mapsRow}>
       <LinkButton
-        label="Open in maps"
+        label={t('delivery.openInMaps')}
         icon="map-marker"
         url={url}
-        accessibilityLabel="Open the drop-off address in maps"
+        accessibilityLabel={t('delivery.openInMapsLabel')}
         testID={testID}
       />
     </View>

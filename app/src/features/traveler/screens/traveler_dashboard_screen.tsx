@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
@@ -36,6 +37,7 @@ export const travelerEarningsProvider = cachedValue('travelerEarnings', (c) =>
 );
 
 export function TravelerDashboardScreen() {
+  const { t } = useTranslation();
   const { user } = useNotifierState(authProvider);
   const deliveries = useCachedValue(travelerDeliveriesProvider);
   const earnings = useCachedValue(travelerEarningsProvider);
@@ -53,7 +55,7 @@ export function TravelerDashboardScreen() {
     earningsCard = (
       <Card mode="outlined" style={styles.card} testID="traveler.dashboard.earnings.loading">
         <Card.Content style={styles.centred}>
-          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.primary} />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} color={AppColors.primary} />
         </Card.Content>
       </Card>
     );
@@ -62,7 +64,7 @@ export function TravelerDashboardScreen() {
       <Card mode="outlined" style={styles.card} testID="traveler.dashboard.earnings.card">
         <Card.Content style={styles.row}>
           <View style={styles.grow}>
-            <Text style={styles.muted}>Total Earnings</Text>
+            <Text style={styles.muted}>{t('travelerDashboard.totalEarnings')}</Text>
             <PriceText
               amount={earnings.data.totalEarnings}
               fontSize={22}
@@ -71,7 +73,7 @@ export function TravelerDashboardScreen() {
             />
           </View>
           <Text testID="traveler.dashboard.earnings.count">
-            {`${earnings.data.deliveredCount} deliveries`}
+            {t('travelerDashboard.deliveries', { count: earnings.data.deliveredCount })}
           </Text>
         </Card.Content>
       </Card>
@@ -87,14 +89,14 @@ export function TravelerDashboardScreen() {
 
   return (
     <View style={styles.page} testID="traveler.dashboard">
-      <AppTopBar title="Traveler Dashboard" onRefresh={refresh} />
+      <AppTopBar title={t('travelerDashboard.title')} onRefresh={refresh} />
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
         testID="traveler.dashboard.scroll"
       >
         <Text variant="titleLarge" style={styles.greeting} testID="traveler.dashboard.greeting">
-          {`Hello, ${user?.name ?? 'Traveler'}!`}
+          {t('travelerDashboard.greeting', { name: user?.name ?? t('roles.traveler') })}
         </Text>
         {reason !== null ? (
           <Text style={styles.muted} testID="traveler.dashboard.error">
@@ -106,15 +108,17 @@ export function TravelerDashboardScreen() {
             {/* A plain row: a list item without a press handler marks its content disabled. */}
             <Card.Content style={styles.row}>
               <View style={styles.grow}>
-                <Text variant="titleMedium">Online Status</Text>
+                <Text variant="titleMedium">{t('travelerDashboard.onlineStatus')}</Text>
                 <Text style={styles.muted} testID="traveler.dashboard.onlineText">
-                  {deliveries.data.isOnline ? 'You are online' : 'You are offline'}
+                  {deliveries.data.isOnline
+                    ? t('travelerDashboard.online')
+                    : t('travelerDashboard.offline')}
                 </Text>
               </View>
               <TouchSwitch
                 value={deliveries.data.isOnline}
                 onValueChange={() => void toggleOnline()}
-                accessibilityLabel="Online Status"
+                accessibilityLabel={t('travelerDashboard.onlineStatus')}
                 testID="traveler.dashboard.online"
               />
             </Card.Content>
@@ -125,7 +129,7 @@ export function TravelerDashboardScreen() {
           <CountCard
             icon="moped"
             iconColor={AppColors.primary}
-            title="Active Deliveries"
+            title={t('travelerDashboard.active')}
             count={deliveries.data.assigned.length}
             onTap={() => go(AppPaths.travelerDeliveries)}
             testID="traveler.dashboard.active"
@@ -133,13 +137,13 @@ export function TravelerDashboardScreen() {
         ) : null}
         <_QuickAction
           icon="moped"
-          label="View Deliveries"
+          label={t('travelerDashboard.viewDeliveries')}
           onTap={() => go(AppPaths.travelerDeliveries)}
           testID="traveler.dashboard.deliveries"
         />
         <_QuickAction
           icon="cash-multiple"
-          label="Earnings"
+          label={t('travelerDashboard.earnings')}
           onTap={() => go(AppPaths.travelerEarnings)}
           testID="traveler.dashboard.earnings"
         />

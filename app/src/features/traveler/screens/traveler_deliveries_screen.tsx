@@ -1,8 +1,10 @@
+import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import type { TextKey } from '../../../core/i18n/i18n';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
 import type {
@@ -33,7 +35,7 @@ import { errorText } from '../../../core/network/api_exception';
 /** One row of the virtualized column: the switch, the headings and the cards share one list. */
 type Row =
   | { readonly kind: 'online'; readonly key: string; readonly isOnline: boolean }
-  | { readonly kind: 'heading'; readonly key: string; readonly title: string }
+  | { readonly kind: 'heading'; readonly key: string; readonly title: TextKey }
   | { readonly kind: 'available'; readonly key: string; readonly delivery: TravelerDeliveryModel }
   | { readonly kind: 'assigned'; readonly key: string; readonly delivery: TravelerDeliveryModel }
   | { readonly kind: 'noneAssigned'; readonly key: string };
@@ -41,12 +43,12 @@ type Row =
 function _rows(result: TravelerDeliveriesResult): Row[] {
   const rows: Row[] = [{ kind: 'online', key: 'online', isOnline: result.isOnline }];
   if (result.available.length > 0) {
-    rows.push({ kind: 'heading', key: 'heading.available', title: 'Available' });
+    rows.push({ kind: 'heading', key: 'heading.available', title: 'travelerDeliveries.available' });
     for (const delivery of result.available) {
       rows.push({ kind: 'available', key: `available.${delivery.id}`, delivery });
     }
   }
-  rows.push({ kind: 'heading', key: 'heading.assigned', title: 'My Deliveries' });
+  rows.push({ kind: 'heading', key: 'heading.assigned', title: 'travelerDeliveries.mine' });
   if (result.assigned.length === 0) {
     rows.push({ kind: 'noneAssigned', key: 'noneAssigned' });
   }
@@ -57,6 +59,7 @@ function _rows(result: TravelerDeliveriesResult): Row[] {
 }
 
 export function TravelerDeliveriesScreen() {
+  const { t } = useTranslation();
   const deliveries = useCachedValue(travelerDeliveriesProvider);
   const invalidate = useInvalidate();
   const api = useEntry(travelerApiProvider);
@@ -83,12 +86,12 @@ export function TravelerDeliveriesScreen() {
           // A plain row: a list item without a press handler marks its content disabled.
           <View style={styles.onlineRow}>
             <Text variant="titleMedium" style={styles.grow}>
-              Online
+              {t('travelerDeliveries.online')}
             </Text>
             <TouchSwitch
               value={item.isOnline}
               onValueChange={() => void toggleOnline()}
-              accessibilityLabel="Online"
+              accessibilityLabel={t('travelerDeliveries.online')}
               testID="traveler.deliveries.online"
             />
           </View>
@@ -100,7 +103,7 @@ export function TravelerDeliveriesScreen() {
             style={styles.heading}
             testID={`traveler.deliveries.${item.key}`}
           >
-            {item.title}
+            {t(item.title)}
           </Text>
         );
       case 'available':
@@ -125,7 +128,7 @@ export function TravelerDeliveriesScreen() {
         return (
           <EmptyState
             icon="moped"
-            title="No assigned deliveries"
+            title={t('travelerDeliveries.noneAssigned')}
             testID="traveler.deliveries.noneAssigned"
           />
         );
@@ -139,9 +142,9 @@ export function TravelerDeliveriesScreen() {
     body = (
       <EmptyState
         icon="alert-circle-outline"
-        title="Failed to load deliveries"
+        title={t('travelerDeliveries.loadFailed')}
         message={errorText(deliveries.error)}
-        actionLabel="Retry"
+        actionLabel={t('common.retry')}
         onAction={refresh}
         testID="traveler.deliveries.error"
       />
@@ -161,7 +164,7 @@ export function TravelerDeliveriesScreen() {
 
   return (
     <View style={styles.page} testID="traveler.deliveries">
-      <AppTopBar title="Deliveries" onRefresh={refresh} />
+      <AppTopBar title={t('travelerDeliveries.title')} onRefresh={refresh} />
       {body}
     </View>
   );
@@ -176,18 +179,19 @@ interface DeliveryCardProps {
 }
 
 /** The next step a held delivery can take; the buttons follow the delivery's own status. */
-const NEXT_STEP: Readonly<Record<string, { label: string; status: string; id: string }>> = {
-  assigned: { label: 'Mark Picked Up', status: 'picked_up', id: 'pickedUp' },
-  picked_up: { label: 'Mark Delivered', status: 'delivered', id: 'delivered' },
+const NEXT_STEP: Readonly<Record<string, { label: TextKey; status: string; id: string }>> = {
+  assigned: { label: 'travelerDeliveries.markPickedUp', status: 'picked_up', id: 'pickedUp' },
+  picked_up: { label: 'travelerDeliveries.markDelivered', status: 'delivered', id: 'delivered' },
 };
 
-function _DeliveryCard({
+const _DeliveryCard = function DeliveryCard({
   delivery,
   showAccept,
   onAccept,
   onStatusChange,
   testID,
 }: DeliveryCardProps) {
+  const { t } = useTranslation();
   const order = delivery.order;
   const step = Object.hasOwn(NEXT_STEP, delivery.status) ? NEXT_STEP[delivery.status] : undefined;
   const onHand = onStatusChange !== undefined && step !== undefined;
@@ -196,7 +200,7 @@ function _DeliveryCard({
       <Card.Content style={styles.cardContent}>
         <View style={styles.titleRow}>
           <Text style={styles.title} testID={`${testID}.title`}>
-            {`Delivery #${delivery.id}`}
+            {t('travelerDeliveries.deliveryNumber', { id: delivery.id })}
           </Text>
           {order ? <OrderStatusBadge status={order.status} testID={`${testID}.badge`} /> : null}
         </View>
@@ -226,16 +230,16 @@ function _DeliveryCard({
         ) : null}
         {showAccept && onAccept ? (
           <_CardButton
-            label="Accept Delivery"
-            name={`Accept Delivery #${delivery.id}`}
+            label={t('travelerDeliveries.accept')}
+            name={t('travelerDeliveries.acceptNamed', { id: delivery.id })}
             onPress={onAccept}
             testID={`${testID}.accept`}
           />
         ) : null}
         {onStatusChange && step ? (
           <_CardButton
-            label={step.label}
-            name={`${step.label}, Delivery #${delivery.id}`}
+            label={t(step.label)}
+            name={t('travelerDeliveries.stepNamed', { step: t(step.label), id: delivery.id })}
             onPress={() => onStatusChange(step.status)}
             testID={`${testID}.${step.id}`}
           />
@@ -243,7 +247,7 @@ function _DeliveryCard({
       </Card.Content>
     </Card>
   );
-}
+};
 
 /** A card's action; `name` says which delivery it acts on, since several cards share a label. */
 function _CardButton({

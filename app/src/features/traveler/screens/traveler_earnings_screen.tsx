@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -12,6 +13,7 @@ import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 import { errorText } from '../../../core/network/api_exception';
 
 export function TravelerEarningsScreen() {
+  const { t } = useTranslation();
   const earnings = useCachedValue(travelerEarningsProvider);
   const invalidate = useInvalidate();
   const refresh = () => void invalidate(travelerEarningsProvider);
@@ -23,9 +25,9 @@ export function TravelerEarningsScreen() {
     body = (
       <EmptyState
         icon="alert-circle-outline"
-        title="Failed to load earnings"
+        title={t('travelerEarnings.loadFailed')}
         message={errorText(earnings.error)}
-        actionLabel="Retry"
+        actionLabel={t('common.retry')}
         onAction={refresh}
         testID="traveler.earnings.error"
       />
@@ -40,7 +42,7 @@ export function TravelerEarningsScreen() {
         <Card mode="outlined" style={styles.card}>
           <Card.Content style={styles.content}>
             <DecorativeIcon name="cash-multiple" size={48} color={AppColors.primary} />
-            <Text style={styles.muted}>Total Earnings</Text>
+            <Text style={styles.muted}>{t('travelerEarnings.total')}</Text>
             <PriceText
               amount={earnings.data.totalEarnings}
               fontSize={32}
@@ -48,7 +50,7 @@ export function TravelerEarningsScreen() {
               testID="traveler.earnings.total"
             />
             <Text testID="traveler.earnings.count">
-              {`${earnings.data.deliveredCount} completed deliveries`}
+              {t('travelerEarnings.completed', { count: earnings.data.deliveredCount })}
             </Text>
           </Card.Content>
         </Card>
@@ -58,7 +60,7 @@ export function TravelerEarningsScreen() {
 
   return (
     <View style={styles.page} testID="traveler.earnings">
-      <AppTopBar title="Earnings" onRefresh={refresh} />
+      <AppTopBar title={t('travelerEarnings.title')} onRefresh={refresh} />
       {body}
     </View>
   );

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useEffect } from 'react';
 
 import { useEntry } from '../../../core/container/container';
@@ -15,6 +16,7 @@ import { newDeliveryAlertsProvider } from '../providers/new_delivery_alerts';
 export function useNewDeliveryAlerts(result: TravelerDeliveriesResult | undefined): void {
   const alerts = useEntry(newDeliveryAlertsProvider);
   const showSnackBar = useSnackBar();
+  const { t } = useTranslation();
   const signature =
     result === undefined
       ? undefined
@@ -26,10 +28,10 @@ export function useNewDeliveryAlerts(result: TravelerDeliveriesResult | undefine
     const ids = list === '' ? [] : list.split(',').map(Number);
     const fresh = alerts.availableArrived(ids, online === '1');
     if (fresh.length === 0) return;
-    showSnackBar(`New delivery #${fresh[0]}`, {
-      label: 'Open',
+    showSnackBar(t('alerts.newDelivery', { id: fresh[0] }), {
+      label: t('alerts.open'),
       onPress: () => go(AppPaths.travelerDeliveries),
     });
     vibrateBriefly();
-  }, [alerts, showSnackBar, signature]);
+  }, [alerts, showSnackBar, signature, t]);
 }

@@ -1,0 +1,40 @@
+import type { i18n as I18n } from 'i18next';
+
+import { preferenceStoreProvider } from '../config/app_config';
+import { entry } from '../container/container';
+import { StateNotifier } from '../container/state_notifier';
+import type { PreferenceStore } from '../storage/preference_store';
+import { createI18n } from './i18n';
+import { deviceLanguage, isLanguage, type Language } from './language';
+
+/** The person's own choice; absent until they make one, so the device's language applies. */
+export const LANGUAGE_KEY = 'app_language';
+
+/**
+ * The language of the app's texts. It starts from the stored choice, else from the device, and a
+ * change re-renders every view that translates at once.
+ */
+export class LanguageNotifier extends StateNotifier<Language> {
+  readonly i18n: I18n;
+
+  constructor(private readonly store: PreferenceStore) {
+    const stored = store.getString(LANGUAGE_KEY);
+    const language = isLanguage(stored) ? stored : deviceLanguage();
+    super(language);
+    this.i18n = createI18n(language);
+  }
+
+  /** Shows the texts in `language` at once, then keeps the choice for the next start. */
+  async setLanguage(language: Language): Promise<void> {
+    if (language !== this.state) {
+      await this.i18n.changeLanguage(language);
+      this.state = language;
+    }
+    await this.store.setString(LANGUAGE_KEY, language);
+  }
+}
+
+export const languageProvider = entry(
+  'language',
+  (c) => new LanguageNotifier(c.read(preferenceStoreProvider)),
+);

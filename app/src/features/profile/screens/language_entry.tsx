@@ -1,0 +1,53 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { List, SegmentedButtons } from 'react-native-paper';
+
+import { useEntry } from '../../../core/container/container';
+import { useNotifierState } from '../../../core/container/state_notifier';
+import { isLanguage, LANGUAGES } from '../../../core/i18n/language';
+import { languageProvider } from '../../../core/i18n/language_provider';
+import { errorText } from '../../../core/network/api_exception';
+import { useSnackBar } from '../../../shared/widgets/snack_bar';
+
+/**
+ * The "Language" entry of the profile: the app's languages side by side, each named in itself, so
+ * a person who cannot read the current one still finds their own. A choice shows every open screen
+ * in that language at once and is kept for the next start.
+ */
+export function LanguageEntry() {
+  const { t } = useTranslation();
+  const notifier = useEntry(languageProvider);
+  const current = useNotifierState(languageProvider);
+  const showSnackBar = useSnackBar();
+
+  const choose = (value: string) => {
+    if (!isLanguage(value)) return;
+    // The texts change at once; only keeping the choice can fail, and then the person is told.
+    notifier.setLanguage(value).catch((error: unknown) => showSnackBar(errorText(error)));
+  };
+
+  return (
+    <View testID="profile.language">
+      <List.Item
+        title={t('profile.language')}
+        left={(props) => <List.Icon {...props} icon="translate" />}
+        accessibilityRole="header"
+      />
+      <SegmentedButtons
+        value={current}
+        onValueChange={choose}
+        style={styles.choices}
+        buttons={LANGUAGES.map((language) => ({
+          value: language,
+          label: t(`language.${language}`),
+          accessibilityLabel: t(`language.${language}`),
+          testID: `profile.language.${language}`,
+        }))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  choices: { marginHorizontal: 16, marginBottom: 8 },
+});
