@@ -14,6 +14,7 @@ import { clearDatabase, openDatabase, type DB } from './db/schema.ts';
 import { seedDatabase } from './db/seed.ts';
 import { Store } from './db/store.ts';
 import { HttpError } from './http/errors.ts';
+import { inLanguage, preferredLanguage, requestLanguage } from './http/language.ts';
 import { parseQuery } from './http/query.ts';
 import { messages } from './messages.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -124,6 +125,18 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
     } catch {
       done(new HttpError(400, messages.invalidJson), undefined);
     }
+  });
+
+  // Everything written for a request is in the language it asked for; the answer says which, and
+  // that it differs by Accept-Language.
+  app.addHook('onRequest', (req, _reply, done) =>
+    inLanguage(preferredLanguage(req.headers['accept-language']), done),
+  );
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('Content-Language', requestLanguage());
+    const vary = reply.getHeader('Vary');
+    reply.header('Vary', vary ? `${String(vary)}, Accept-Language` : 'Accept-Language');
+    return payload;
   });
 
   // The approve command writes through its own connection; what this process keeps in memory

@@ -2,6 +2,9 @@
  * Every text the server says to people: field errors, refusals, confirmations, notifications.
  * Kept in one table so another language can sit beside the English one with the same keys.
  */
+import { type Language, requestLanguage } from './http/language.ts';
+import { sw } from './messages_sw.ts';
+
 const label = (field: string) => field.replace(/_/g, ' ');
 
 export const en = {
@@ -158,5 +161,12 @@ export const en = {
 
 export type Messages = typeof en;
 
-/** The texts answers are written in. */
-export const messages: Messages = en;
+const TABLES: Readonly<Record<Language, Messages>> = { en, sw: { ...en, ...sw } };
+
+/**
+ * The texts answers are written in: those of the language the request being answered asked for
+ * (Accept-Language), English outside a request.
+ */
+export const messages: Messages = new Proxy(en, {
+  get: (_english, key) => TABLES[requestLanguage()][key as keyof Messages],
+});
