@@ -96,6 +96,7 @@ export interface RoadTexts {
   readonly reviewSubmitted: string;
   readonly yourPay: string;
   readonly call: (name: string) => string;
+  readonly stars: (who: 'chef' | 'traveler', count: number) => string;
   readonly status: Readonly<
     Record<
       'pending' | 'accepted' | 'preparing' | 'ready' | 'out_for_delivery' | 'delivered' | 'paid',
@@ -118,6 +119,7 @@ export const ROAD_TEXTS: Readonly<Record<RoadLanguage, RoadTexts>> = {
     reviewSubmitted: 'Review submitted',
     yourPay: 'Your pay',
     call: (name) => `Call ${name}`,
+    stars: (who, count) => `${who === 'chef' ? 'Chef' : 'Traveler'}: ${count} of 5 stars`,
     status: {
       pending: 'PENDING',
       accepted: 'ACCEPTED',
@@ -141,6 +143,8 @@ export const ROAD_TEXTS: Readonly<Record<RoadLanguage, RoadTexts>> = {
     reviewSubmitted: 'Maoni yametumwa',
     yourPay: 'Malipo yako',
     call: (name) => `Mpigie ${name}`,
+    stars: (who, count) =>
+      `${who === 'chef' ? 'Mpishi' : 'Msafirishaji'}: nyota ${count} kati ya 5`,
     status: {
       pending: 'INASUBIRI',
       accepted: 'IMEKUBALIWA',
@@ -510,8 +514,8 @@ async function customerReviews(
   await expect(page.locator('[data-testid="order.review"]:visible')).toHaveCount(0);
   // The reloaded order reads the review back: the stars given and the trimmed comment.
   await expect(visible(page, 'order.myReview.comment')).toHaveText('Pilau tamu sana');
-  await expect(page.getByLabel('Chef: 4 of 5 stars').first()).toBeVisible();
-  await expect(page.getByLabel('Traveler: 5 of 5 stars').first()).toBeVisible();
+  await expect(page.getByLabel(texts.stars('chef', 4)).first()).toBeVisible();
+  await expect(page.getByLabel(texts.stars('traveler', 5)).first()).toBeVisible();
   await expect(visible(page, 'order.progress')).toBeVisible();
   const review = ((await api.get('customer', `/orders/${orderId}`)).data as Json).review as Json;
   expect(review).toMatchObject({ chef_rating: 4, traveler_rating: 5, comment: 'Pilau tamu sana' });
