@@ -25,6 +25,7 @@ const bundle = await build({
     'react-native': standIn('react_native.ts'),
     'expo-secure-store': standIn('secure_store.ts'),
     '@react-native-async-storage/async-storage': standIn('async_storage.ts'),
+    'expo-localization': standIn('localization.ts'),
   },
   // Some of the bundled packages are CommonJS and call require() for Node's own modules.
   banner: {
