@@ -121,6 +121,7 @@ const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
   const invalidate = useInvalidate();
   const runAction = useRunAction();
   const [menuShown, setMenuShown] = useState(false);
+  const [menuOpened, setMenuOpened] = useState(false);
   const prefix = `chef.meal.${meal.id}`;
 
   // The answer is not shown: the list is fetched again so it reads what the server now holds.
@@ -129,6 +130,19 @@ const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
     setMenuShown(false);
     if ((await runAction(action)) !== 'refused') void invalidate(chefMealsProvider);
   };
+
+  const menuButton = (
+    <IconButton
+      icon="dots-vertical"
+      style={styles.menuButton}
+      onPress={() => {
+        setMenuOpened(true);
+        setMenuShown(true);
+      }}
+      accessibilityLabel={t('chefMeals.actionsFor', { name: meal.name })}
+      testID={`${prefix}.menu`}
+    />
+  );
 
   return (
     <Card mode="outlined" style={styles.card} testID={prefix}>
@@ -144,34 +158,29 @@ const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
             {meal.isAvailable ? t('chefMeals.available') : t('chefMeals.unavailable')}
           </Text>
         </View>
-        <Menu
-          visible={menuShown}
-          onDismiss={() => setMenuShown(false)}
-          anchor={
-            <IconButton
-              icon="dots-vertical"
-              style={styles.menuButton}
-              onPress={() => setMenuShown(true)}
-              accessibilityLabel={t('chefMeals.actionsFor', { name: meal.name })}
-              testID={`${prefix}.menu`}
-            />
-          }
-        >
-          <View role="menu" accessibilityLabel={t('chefMeals.actionsFor', { name: meal.name })}>
-            <Menu.Item
-              title={t('chefMeals.toggle')}
-              onPress={() => void run(() => api.toggleAvailability(meal.id))}
-              accessibilityLabel={t('chefMeals.toggle')}
-              testID={`${prefix}.toggle`}
-            />
-            <Menu.Item
-              title={t('chefMeals.delete')}
-              onPress={() => void run(() => api.deleteMeal(meal.id))}
-              accessibilityLabel={t('chefMeals.delete')}
-              testID={`${prefix}.delete`}
-            />
-          </View>
-        </Menu>
+        {/* A menu mounted hidden sends focus to its button once its hide animation ends, so a
+            card that mounts late (the list renders in batches) would pull a keyboard user's
+            focus away: the menu is mounted from its first opening on. */}
+        {menuOpened ? (
+          <Menu visible={menuShown} onDismiss={() => setMenuShown(false)} anchor={menuButton}>
+            <View role="menu" accessibilityLabel={t('chefMeals.actionsFor', { name: meal.name })}>
+              <Menu.Item
+                title={t('chefMeals.toggle')}
+                onPress={() => void run(() => api.toggleAvailability(meal.id))}
+                accessibilityLabel={t('chefMeals.toggle')}
+                testID={`${prefix}.toggle`}
+              />
+              <Menu.Item
+                title={t('chefMeals.delete')}
+                onPress={() => void run(() => api.deleteMeal(meal.id))}
+                accessibilityLabel={t('chefMeals.delete')}
+                testID={`${prefix}.delete`}
+              />
+            </View>
+          </Menu>
+        ) : (
+          menuButton
+        )}
       </View>
     </Card>
   );
