@@ -125,6 +125,18 @@ export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]:visible`).first();
 }
 
+/** The API requests a page sends from now on, as "METHOD /path?query". */
+export function recordRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(API_BASE) || request.method() === 'OPTIONS') return;
+    const { pathname, search } = new URL(url);
+    seen.push(`${request.method()} ${pathname.slice('/api/v1'.length)}${search}`);
+  });
+  return seen;
+}
+
 /**
  * Follows the page's API requests, to wait until it has nothing more to ask: no request in flight,
  * and the page's script idle without having started another. A request the page was about to

@@ -1,25 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { apiTraffic, byTestId, expect, test, type TestApi } from '../fixtures';
-import { API_BASE } from '../ports';
+import { apiTraffic, byTestId, expect, recordRequests, test, type TestApi } from '../fixtures';
 
 type Json = Record<string, any>;
 
 /** Money as the app writes it: "TZS", a no-break space, whole shillings grouped by ",". */
 function shillings(amount: number): string {
   return `TZS \u00A0${Math.round(amount).toLocaleString('en-US')}`;
-}
-
-/** The API requests the page sends from now on, as "METHOD /path?query". */
-function recordRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const url = request.url();
-    if (!url.startsWith(API_BASE) || request.method() === 'OPTIONS') return;
-    const { pathname, search } = new URL(url);
-    seen.push(`${request.method()} ${pathname.slice('/api/v1'.length)}${search}`);
-  });
-  return seen;
 }
 
 async function homeFeed(api: TestApi): Promise<Json> {

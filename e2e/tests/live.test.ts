@@ -3,25 +3,13 @@
 // limits below allow one interval plus the time a loaded machine needs).
 import type { Page } from '@playwright/test';
 
-import { byTestId, expect, test } from '../fixtures';
-import { API_BASE, WEB_ORIGIN } from '../ports';
+import { byTestId, expect, recordRequests, test } from '../fixtures';
+import { WEB_ORIGIN } from '../ports';
 import { openContext } from '../road';
 
 type Json = Record<string, any>;
 
 const WITHIN_ONE_INTERVAL = { timeout: 25_000 };
-
-/** The API requests a page sends from now on, as "METHOD /path?query". */
-function recordRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const url = request.url();
-    if (!url.startsWith(API_BASE) || request.method() === 'OPTIONS') return;
-    const { pathname, search } = new URL(url);
-    seen.push(`${request.method()} ${pathname.slice('/api/v1'.length)}${search}`);
-  });
-  return seen;
-}
 
 /** Hides or shows the page the way a browser does when its tab goes behind another one. */
 async function setHidden(page: Page, hidden: boolean) {

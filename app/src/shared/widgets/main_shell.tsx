@@ -49,6 +49,16 @@ function tab(
   };
 }
 
+/**
+ * A tab with a count on it: the badge, and a name that carries the count in the order the tab
+ * shows them (badge, then title); without a count it is a plain tab.
+ */
+function withCount(destination: Destination, count: number, countedLabel: string): Destination {
+  return count > 0
+    ? { ...destination, badge: String(count), accessibilityLabel: countedLabel }
+    : destination;
+}
+
 function _destinations(
   role: string,
   itemCount: number,
@@ -59,13 +69,11 @@ function _destinations(
     return [
       tab(t, '/chef/dashboard', 'dashboard', 'view-dashboard', 'view-dashboard-outline'),
       tab(t, '/chef/meals', 'meals', 'silverware-fork-knife', 'silverware-fork-knife'),
-      {
-        ...tab(t, '/chef/orders', 'orders', 'receipt-text', 'receipt-text-outline'),
-        badge: unseenOrders > 0 ? String(unseenOrders) : false,
-        // Badge, then title, as the tab shows them.
-        accessibilityLabel:
-          unseenOrders > 0 ? t('tabs.newOrders', { count: unseenOrders }) : t('tabs.orders'),
-      },
+      withCount(
+        tab(t, '/chef/orders', 'orders', 'receipt-text', 'receipt-text-outline'),
+        unseenOrders,
+        t('tabs.newOrders', { count: unseenOrders }),
+      ),
       tab(t, '/chef/earnings', 'earnings', 'cash-multiple', 'cash-multiple'),
       tab(t, '/profile', 'profile', 'account', 'account-outline'),
     ];
@@ -81,13 +89,11 @@ function _destinations(
   return [
     tab(t, '/home', 'home', 'home', 'home-outline'),
     tab(t, '/meals', 'meals', 'food', 'food-outline'),
-    {
-      ...tab(t, '/cart', 'cart', 'cart', 'cart-outline'),
-      badge: itemCount > 0 ? String(itemCount) : false,
-      // The count goes into the name, in the order the tab shows it (badge, then title).
-      accessibilityLabel:
-        itemCount > 0 ? t('tabs.cartItems', { count: itemCount }) : t('tabs.cart'),
-    },
+    withCount(
+      tab(t, '/cart', 'cart', 'cart', 'cart-outline'),
+      itemCount,
+      t('tabs.cartItems', { count: itemCount }),
+    ),
     tab(t, '/orders', 'orders', 'receipt-text', 'receipt-text-outline'),
     tab(t, '/profile', 'profile', 'account', 'account-outline'),
   ];
