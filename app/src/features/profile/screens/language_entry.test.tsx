@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { override } from '../../../core/container/container';
 import { LANGUAGE_KEY, languageProvider } from '../../../core/i18n/language_provider';
@@ -104,6 +105,31 @@ describe('the language of the app', () => {
     expect(notifier.i18n.language).toBe(expected);
     // The device's language is followed, not stored, until the person chooses.
     expect(store.getString(LANGUAGE_KEY)).toBe(choice ?? null);
+  });
+
+  describe('in the browser', () => {
+    const real = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    afterEach(() => {
+      jest.restoreAllMocks();
+      if (real) Object.defineProperty(globalThis, 'navigator', real);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    });
+
+    it.each([
+      ['the first of its languages', { languages: ['sw-TZ', 'en-US'], language: 'en-US' }, 'sw'],
+      ['English before Kiswahili', { languages: ['en-US', 'sw'], language: 'en-US' }, 'en'],
+      ['only its one language', { language: 'sw' }, 'sw'],
+      ['no language at all', {}, 'en'],
+    ])('follows %s, without the locale module', (_, browser, expected) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      Object.defineProperty(globalThis, 'navigator', { value: browser, configurable: true });
+      localization.getLocales.mockClear();
+      expect(testContainer([], new MemoryPreferenceStore()).read(languageProvider).state).toBe(
+        expected,
+      );
+      // Working out every listed language's number format would only slow the first frame.
+      expect(localization.getLocales).not.toHaveBeenCalled();
+    });
   });
 
   it('tells the person when the choice could not be kept, and still shows it', async () => {
