@@ -3,6 +3,7 @@ import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { TembrelApp } from './app';
+import { authProvider } from './features/auth/providers/auth_provider';
 import { preferenceStoreProvider } from './core/config/app_config';
 import { Container, override } from './core/container/container';
 import { startAppActivity } from './core/live/app_activity';
@@ -21,9 +22,12 @@ export function main(): void {
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   const hideNativeSplash = () => NativeSplash.hideAsync().catch(() => undefined);
   startAppActivity();
-  const ready = AsyncPreferenceStore.open().then(
-    (store) => new Container([override(preferenceStoreProvider, store)]),
-  );
+  const ready = AsyncPreferenceStore.open().then((store) => {
+    const container = new Container([override(preferenceStoreProvider, store)]);
+    // The saved sign-in is checked while the first frame is drawn, not after it.
+    container.read(authProvider).restoreEarly();
+    return container;
+  });
   ready.catch(hideNativeSplash);
   function Started({ container }: { container: Container }) {
     useEffect(() => {

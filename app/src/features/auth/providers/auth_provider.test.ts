@@ -150,6 +150,43 @@ describe('AuthNotifier.restoreSession', () => {
   });
 });
 
+describe('AuthNotifier.restoreEarly', () => {
+  it.each<[string, Route, Partial<AuthState>]>([
+    ['a valid token', answers({ user: userJson }), { status: 'authenticated' }],
+    ['an unreachable server', fails(offline), { errorMessage: offline.message }],
+  ])('%s: one request, its answer taken by the restore', async (_, currentUser, ending) => {
+    const { notifier, sent, states } = setup({ 'GET /auth/user': currentUser }, { token: 'tok-1' });
+    notifier.restoreEarly();
+    notifier.restoreEarly();
+    await drainJobs();
+    // Sent at once, but nobody sees a state before the restore is asked for.
+    expect(sent.map((s) => s.route)).toEqual(['GET /auth/user']);
+    expect(states).toEqual([]);
+    await notifier.restoreSession();
+    expect(sent).toHaveLength(1);
+    expect(notifier.state).toMatchObject(ending);
+  });
+
+  it('is taken once: a later restore asks the server again', async () => {
+    const { notifier, sent } = setup(
+      { 'GET /auth/user': answers({ user: userJson }) },
+      { token: 'tok-1' },
+    );
+    notifier.restoreEarly();
+    await notifier.restoreSession();
+    await notifier.restoreSession();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('does nothing once the sign-in state has moved', async () => {
+    const { notifier, sent } = setup({ 'GET /auth/user': never }, { token: 'tok-1' });
+    void notifier.restoreSession();
+    notifier.restoreEarly();
+    await drainJobs();
+    expect(sent).toHaveLength(1);
+  });
+});
+
 describe('AuthNotifier.login and register', () => {
   const registration: RegisterInput = {
     name: 'Amina Juma',

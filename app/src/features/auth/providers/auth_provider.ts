@@ -34,6 +34,8 @@ export const AuthState = {
 };
 
 export class AuthNotifier extends StateNotifier<AuthState> {
+  private earlyRestore: Promise<UserModel | null> | null = null;
+
   constructor(
     private readonly repository: AuthRepository,
     private readonly restoreLimitMs = RESTORE_LIMIT_MS,
@@ -41,11 +43,24 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     super(AuthState.initial);
   }
 
+  /**
+   * Sends the check of the saved sign-in at once, before the first screen is drawn; the next
+   * `restoreSession` takes its answer instead of asking again. Changes no state.
+   */
+  restoreEarly(): void {
+    if (this.state.status !== 'initial' || this.earlyRestore !== null) return;
+    this.earlyRestore = this.repository.restoreSession();
+    // Its failure is met by the restore that takes it.
+    this.earlyRestore.catch(() => undefined);
+  }
+
   /** Never fails: always ends signed in or signed out. */
   async restoreSession(): Promise<void> {
     this.state = AuthState.copyWith(this.state, 'loading');
+    const restore = this.earlyRestore ?? this.repository.restoreSession();
+    this.earlyRestore = null;
     try {
-      const user = await withTimeout(this.repository.restoreSession(), this.restoreLimitMs);
+      const user = await withTimeout(restore, this.restoreLimitMs);
       this.state = user ? { status: 'authenticated', user } : AuthState.signedOut;
     } catch (error) {
       this.state =
