@@ -14,6 +14,7 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { authProvider } from '../../auth/providers/auth_provider';
 import { UnreadBadge, useNotificationsLabel } from '../../notifications/screens/notification_bell';
 import { LanguageEntry } from './language_entry';
+import { ThemeEntry } from './theme_entry';
 import { decorative } from '../../../core/accessibility/a11y';
 
 const ROLE_LABELS: Readonly<Record<string, TextKey>> = {
@@ -79,6 +80,7 @@ export function ProfileScreen() {
           </>
         ) : null}
         <LanguageEntry />
+        <ThemeEntry />
         <List.Item
           title={t('profile.signOut')}
           titleStyle={{ color: AppColors.error }}
