@@ -6,7 +6,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { authProvider } from '../../features/auth/providers/auth_provider';
 import { useEntry } from '../container/container';
 import { OfflineFrame } from '../../shared/widgets/offline_banner';
-import { AppColors } from '../theme/app_theme';
+import { useAppColors } from '../theme/theme_provider';
 import { AppPaths, AppRoutes } from './app_routes';
 import { go } from './navigation';
 
@@ -74,6 +74,7 @@ export function RootLayout() {
   const pathname = usePathname();
   const { t } = useTranslation();
   const auth = useEntry(authProvider);
+  const colors = useAppColors();
   const redirect = useMemo(
     () => {
       const location = currentLocation(pathname);
@@ -98,7 +99,7 @@ export function RootLayout() {
           screenOptions={{
             headerShown: false,
             title: t('app.name'),
-            contentStyle: { backgroundColor: AppColors.background },
+            contentStyle: { backgroundColor: colors.background },
           }}
           screenLayout={({ children, route }) => (
             <GuardedPage shell={route.name === '(shell)'}>{children}</GuardedPage>

@@ -30,7 +30,10 @@ export class ThemeNotifier extends StateNotifier<ThemeChoice> {
   }
 }
 
-export const themeProvider = entry('theme', (c) => new ThemeNotifier(c.read(preferenceStoreProvider)));
+export const themeProvider = entry(
+  'theme',
+  (c) => new ThemeNotifier(c.read(preferenceStoreProvider)),
+);
 
 /** The scheme that a choice gives on a phone set to `system` (null when the phone says nothing). */
 export function resolveScheme(choice: ThemeChoice, system: string | null | undefined): ColorScheme {

@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { type KeyboardTypeOptions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -7,7 +7,8 @@ import { decorative } from '../../core/accessibility/a11y';
 import { DecorativeIcon, type IconName } from '../../core/accessibility/decorative_icon';
 
 import type { TextKey } from '../../core/i18n/i18n';
-import { AppColors, AppShapes } from '../../core/theme/app_theme';
+import { AppShapes } from '../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 import type { FormKey, TextController } from './form_key';
 
 export type KeyboardKind = 'text' | 'email' | 'phone' | 'number';
@@ -67,6 +68,8 @@ export function AppTextField({
   editable,
   inputRef,
 }: AppTextFieldProps) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const [error, setError] = useState<TextKey | undefined>();
   // The form checks the latest text with the latest validator, not those of the first render.
@@ -113,8 +116,8 @@ export function AppTextField({
           right={suffixIcon}
           error={error !== undefined}
           editable={editable}
-          outlineColor={AppColors.border}
-          activeOutlineColor={AppColors.primary}
+          outlineColor={colors.border}
+          activeOutlineColor={colors.primary}
           outlineStyle={{ borderRadius: AppShapes.fieldRadius }}
           style={[styles.input, lines > 1 ? { minHeight: 24 * lines + 28 } : null]}
           contentStyle={[styles.content, hasPrefix ? { paddingLeft: PAD + prefixWidth } : null]}
@@ -129,7 +132,7 @@ export function AppTextField({
             onLayout={(event) => setPrefixWidth(event.nativeEvent.layout.width)}
           >
             {prefixIcon !== undefined ? (
-              <DecorativeIcon name={prefixIcon} size={22} color={AppColors.textSecondary} />
+              <DecorativeIcon name={prefixIcon} size={22} color={colors.textSecondary} />
             ) : null}
             {prefixText !== undefined ? <Text style={styles.prefixText}>{prefixText}</Text> : null}
           </View>
@@ -147,10 +150,10 @@ export function AppTextField({
 const PAD = 16;
 const PREFIX_GAP = 10;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { alignItems: 'stretch' },
-  label: { color: AppColors.text, fontWeight: '600', marginBottom: 8 },
-  input: { backgroundColor: AppColors.surface },
+  label: { color: colors.text, fontWeight: '600', marginBottom: 8 },
+  input: { backgroundColor: colors.surface },
   content: { paddingHorizontal: PAD, paddingVertical: 14 },
   prefix: {
     position: 'absolute',
@@ -162,5 +165,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  prefixText: { fontSize: 16, fontWeight: '600', color: AppColors.text },
-});
+  prefixText: { fontSize: 16, fontWeight: '600', color: colors.text },
+}));

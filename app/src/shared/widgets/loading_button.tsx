@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors, AppShapes, withOpacity } from '../../core/theme/app_theme';
+import { AppShapes, withOpacity } from '../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 
 export interface LoadingButtonProps {
   label: string;
@@ -12,6 +13,8 @@ export interface LoadingButtonProps {
 
 /** A full-width filled button that shows a spinner instead of its label, and ignores taps, while busy. */
 export function LoadingButton({ label, onPressed, isLoading, testID }: LoadingButtonProps) {
+  const styles = useStyles();
+  const colors = useAppColors();
   return (
     <Pressable
       testID={testID}
@@ -23,7 +26,7 @@ export function LoadingButton({ label, onPressed, isLoading, testID }: LoadingBu
       style={[styles.button, isLoading ? styles.disabled : null]}
     >
       {isLoading ? (
-        <ActivityIndicator testID={`${testID}.spinner`} color="#FFFFFF" size={22} />
+        <ActivityIndicator testID={`${testID}.spinner`} color={colors.onPrimary} size={22} />
       ) : (
         <Text style={styles.label}>{label}</Text>
       )}
@@ -31,16 +34,16 @@ export function LoadingButton({ label, onPressed, isLoading, testID }: LoadingBu
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     alignSelf: 'stretch',
     height: AppShapes.buttonHeight,
     borderRadius: AppShapes.buttonRadius,
-    backgroundColor: AppColors.primary,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  disabled: { backgroundColor: withOpacity(AppColors.text, 0.12) },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-});
+  disabled: { backgroundColor: withOpacity(colors.text, 0.12) },
+  label: { color: colors.onPrimary, fontSize: 16, fontWeight: '600' },
+}));

@@ -1,11 +1,11 @@
 import { type ReactNode, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsOnline } from '../../core/live/app_activity';
-import { AppColors } from '../../core/theme/app_theme';
+import { themedStyles } from '../../core/theme/theme_provider';
 
 /**
  * Every page, with a slim strip above it while the device is offline: what the page shows may be
@@ -13,6 +13,7 @@ import { AppColors } from '../../core/theme/app_theme';
  * screen (under the status bar), so the pages beneath it are told there is no top inset left.
  */
 export function OfflineFrame({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const online = useIsOnline();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
@@ -37,8 +38,8 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { flex: 1 },
-  banner: { backgroundColor: AppColors.text, paddingBottom: 4, paddingHorizontal: 16 },
-  text: { color: AppColors.surface, fontSize: 12, textAlign: 'center' },
-});
+  banner: { backgroundColor: colors.text, paddingBottom: 4, paddingHorizontal: 16 },
+  text: { color: colors.surface, fontSize: 12, textAlign: 'center' },
+}));

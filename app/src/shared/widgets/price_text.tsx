@@ -1,6 +1,6 @@
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/app_theme';
+import { useAppColors } from '../../core/theme/theme_provider';
 import { CurrencyFormatter } from '../../core/utils/currency_formatter';
 
 export interface PriceTextProps {
@@ -12,11 +12,12 @@ export interface PriceTextProps {
 
 /** Every price, fee, total and earning in the app is shown through this view. */
 export function PriceText({ amount, fontSize, bold, testID }: PriceTextProps) {
+  const colors = useAppColors();
   return (
     <Text
       testID={testID}
       numberOfLines={1}
-      style={{ color: AppColors.primary, fontSize, fontWeight: bold ? '700' : '500' }}
+      style={{ color: colors.primary, fontSize, fontWeight: bold ? '700' : '500' }}
     >
       {CurrencyFormatter.format(amount)}
     </Text>

@@ -1,20 +1,22 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { useNotifierState } from '../../../core/container/state_notifier';
 import { AppPaths, AppRoutes } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
-import { AppColors } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { type AuthState, authProvider } from '../providers/auth_provider';
 import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 
 /** Restores the saved sign-in once, then forwards to the sign-in screen or the role's home. */
 export function SplashScreen() {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const notifier = useEntry(authProvider);
   const state = useNotifierState(authProvider);
@@ -61,20 +63,20 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page} testID="splash">
-      <DecorativeIcon name="silverware-fork-knife" size={72} color={AppColors.primary} />
+      <DecorativeIcon name="silverware-fork-knife" size={72} color={colors.primary} />
       <Text style={styles.title}>{t('app.name')}</Text>
-      <ActivityIndicator accessibilityLabel={t('common.loading')} color={AppColors.primary} />
+      <ActivityIndicator accessibilityLabel={t('common.loading')} color={colors.primary} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,
-    backgroundColor: AppColors.background,
+    backgroundColor: colors.background,
   },
-  title: { color: AppColors.text, fontSize: 24, fontWeight: '700' },
-});
+  title: { color: colors.text, fontSize: 24, fontWeight: '700' },
+}));

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Appbar, Card, Chip, IconButton, List } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import type { TextKey } from '../../../core/i18n/i18n';
-import { AppColors } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { LocationModel } from '../../../data/models/location_model';
 import {
@@ -28,6 +28,7 @@ const required = (text: string): TextKey | undefined =>
 
 /** The customer's address book: the saved addresses, a form to add one, the primary star. */
 export function LocationsScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const repository = useEntry(locationRepositoryProvider);
   const locations = useCachedValue(locationsProvider);
@@ -175,6 +176,7 @@ const _LocationCard = function LocationCard({
   location: LocationModel;
   onMakePrimary: () => void;
 }) {
+  const styles = useStyles();
   const id = `locations.item.${location.id}`;
   const { t } = useTranslation();
   // The form sends an empty label when none was typed; that reads as no label too.
@@ -210,19 +212,19 @@ const _LocationCard = function LocationCard({
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   form: {
     padding: 16,
     gap: 12,
-    backgroundColor: AppColors.surface,
+    backgroundColor: colors.surface,
     borderBottomWidth: 1,
-    borderBottomColor: AppColors.border,
+    borderBottomColor: colors.border,
   },
   content: { flex: 1 },
   list: { padding: 16, gap: 8 },
-  card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },
+  card: { backgroundColor: colors.surface, borderColor: colors.border },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   rowText: { flex: 1 },
-  primary: { backgroundColor: '#D7E6FF' },
-});
+  primary: { backgroundColor: colors.selectedFill },
+}));

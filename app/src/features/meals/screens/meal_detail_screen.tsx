@@ -10,7 +10,8 @@ import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { pop, push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
-import { AppColors, AppTheme, withOpacity } from '../../../core/theme/app_theme';
+import { AppTheme, withOpacity } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { useMounted } from '../../../core/utils/use_mounted';
 import type { MealModel } from '../../../data/models/meal_model';
 import { cartProvider } from '../../../data/repositories/cart_repository';
@@ -27,9 +28,9 @@ import { usePageHeading } from '../../../core/accessibility/page_heading';
 
 const EXPANDED = 240;
 const COLLAPSED = 56;
-const PLACEHOLDER_FILL = '#E5E7EB';
 
 export function MealDetailScreen({ mealId }: { mealId: number }) {
+  const styles = useStyles();
   const meal = useCachedValue(mealDetailProvider(mealId));
   const { t } = useTranslation();
   if (meal.status === 'loading') return <CenteredSpinner />;
@@ -51,6 +52,8 @@ export function MealDetailScreen({ mealId }: { mealId: number }) {
 }
 
 const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const cart = useEntry(cartProvider);
   const { t } = useTranslation();
   const mounted = useMounted();
@@ -118,8 +121,8 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
                   <Avatar.Text
                     size={40}
                     label={chefInitial(meal.chef?.name ?? '')}
-                    color={AppColors.primary}
-                    style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+                    color={colors.primary}
+                    style={{ backgroundColor: withOpacity(colors.primary, 0.1) }}
                   />
                 </View>
               )}
@@ -160,11 +163,7 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
             />
           ) : (
             <View style={styles.noPicture} testID="meal.image.none">
-              <DecorativeIcon
-                name="silverware-fork-knife"
-                size={64}
-                color={AppColors.textSecondary}
-              />
+              <DecorativeIcon name="silverware-fork-knife" size={64} color={colors.textSecondary} />
             </View>
           )}
         </Animated.View>
@@ -190,15 +189,15 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   scroll: { paddingTop: EXPANDED },
   body: { padding: 16, gap: 8, alignItems: 'stretch' },
-  name: { ...AppTheme.light.fonts.headlineSmall, fontWeight: '700', color: AppColors.text },
-  grey: { color: AppColors.textSecondary },
+  name: { ...AppTheme.light.fonts.headlineSmall, fontWeight: '700', color: colors.text },
+  grey: { color: colors.textSecondary },
   chefRow: { paddingHorizontal: 0, paddingLeft: 0 },
-  paragraph: { lineHeight: 21, color: AppColors.text },
-  heading: { fontWeight: '600', marginTop: 8, marginBottom: 4, color: AppColors.text },
+  paragraph: { lineHeight: 21, color: colors.text },
+  heading: { fontWeight: '600', marginTop: 8, marginBottom: 4, color: colors.text },
   clearance: { height: 100 },
   bar: {
     position: 'absolute',
@@ -206,7 +205,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     overflow: 'hidden',
-    backgroundColor: PLACEHOLDER_FILL,
+    backgroundColor: colors.placeholder,
   },
   noPicture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   back: {
@@ -214,16 +213,16 @@ const styles = StyleSheet.create({
     left: 4,
     width: MIN_TOUCH_TARGET,
     height: MIN_TOUCH_TARGET,
-    backgroundColor: withOpacity('#FFFFFF', 0.8),
+    backgroundColor: withOpacity(colors.surface, 0.8),
   },
   bottomBar: {
-    backgroundColor: AppColors.surface,
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: AppColors.border,
+    borderTopColor: colors.border,
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 12,
   },
   add: { borderRadius: 12 },
   addContent: { height: 48 },
-});
+}));

@@ -1,12 +1,13 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Avatar, Button, Divider, List, Text } from 'react-native-paper';
 
 import { useCachedValue } from '../../../core/container/cached_value';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { pop, push } from '../../../core/navigation/navigation';
 import type { TextKey } from '../../../core/i18n/i18n';
-import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+import { withOpacity } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { LocationModel } from '../../../data/models/location_model';
 import { OrderModel } from '../../../data/models/order_model';
 import { PaymentModel } from '../../../data/models/payment_model';
@@ -29,6 +30,7 @@ const PAYMENT_LABELS: Readonly<Record<string, TextKey>> = {
 };
 
 export function OrderDetailScreen({ orderId }: { orderId: number }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const order = useCachedValue(orderDetailProvider(orderId));
 
@@ -59,6 +61,8 @@ export function OrderDetailScreen({ orderId }: { orderId: number }) {
 }
 
 function OrderDetails({ order }: { order: OrderModel }) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const { payment, chef, deliveryLocation } = order;
   const paymentLabel = (status: string) =>
@@ -71,7 +75,7 @@ function OrderDetails({ order }: { order: OrderModel }) {
           <Text
             style={[
               styles.payment,
-              { color: PaymentModel.isPaid(payment) ? AppColors.success : AppColors.warning },
+              { color: PaymentModel.isPaid(payment) ? colors.success : colors.warning },
             ]}
             testID="order.payment"
           >
@@ -95,8 +99,8 @@ function OrderDetails({ order }: { order: OrderModel }) {
               <Avatar.Text
                 size={40}
                 label={chef.name.charAt(0)}
-                style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
-                color={AppColors.primary}
+                style={{ backgroundColor: withOpacity(colors.primary, 0.1) }}
+                color={colors.primary}
               />
             </View>
           )}
@@ -145,13 +149,13 @@ function OrderDetails({ order }: { order: OrderModel }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, gap: 8 },
   statusRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   payment: { fontSize: 12, fontWeight: '600' },
-  approve: { color: AppColors.text },
-  heading: { fontWeight: '600', fontSize: 16, color: AppColors.text, marginTop: 8 },
+  approve: { color: colors.text },
+  heading: { fontWeight: '600', fontSize: 16, color: colors.text, marginTop: 8 },
   summary: { paddingTop: 4 },
   review: { marginTop: 16 },
-});
+}));

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
 import { mapsUrl } from '../../../core/utils/contact_links';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { ChefModel } from '../../../data/models/chef_model';
@@ -18,6 +18,7 @@ import { PriceText } from '../../../shared/widgets/price_text';
 
 /** The order number as the customer and the chef see it, not the delivery's own. */
 export function DeliveryOrderNumber({ orderId, testID }: { orderId: number; testID: string }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Text style={styles.small} testID={testID}>
@@ -28,6 +29,7 @@ export function DeliveryOrderNumber({ orderId, testID }: { orderId: number; test
 
 /** The rider's pay, labelled so it is never read as the order's total beside it. */
 export function DeliveryPay({ earning, testID }: { earning: number; testID: string }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View
@@ -60,6 +62,7 @@ export function pickupOf(chef: ChefModel): { kitchen: string; area: string } {
 }
 
 export function DeliveryPickup({ chef, testID }: { chef: ChefModel; testID: string }) {
+  const styles = useStyles();
   const { kitchen, area } = pickupOf(chef);
   const { t } = useTranslation();
   return (
@@ -79,6 +82,7 @@ export function DeliveryPickup({ chef, testID }: { chef: ChefModel; testID: stri
 
 /** Opens the drop-off address in the phone's maps app, on its coordinates when known. */
 export function OpenInMaps({ location, testID }: { location: LocationModel; testID: string }) {
+  const styles = useStyles();
   const url = mapsUrl(location, LocationModel.displayAddress(location), Platform.OS);
   const { t } = useTranslation();
   if (!url) return null;
@@ -95,10 +99,10 @@ export function OpenInMaps({ location, testID }: { location: LocationModel; test
   );
 }
 
-const styles = StyleSheet.create({
-  small: { fontSize: 12, color: AppColors.textSecondary },
+const useStyles = themedStyles((colors) => ({
+  small: { fontSize: 12, color: colors.textSecondary },
   pay: { alignItems: 'flex-end' },
   pickup: { gap: 2 },
-  kitchen: { fontWeight: '600', color: AppColors.text },
+  kitchen: { fontWeight: '600', color: colors.text },
   mapsRow: { flexDirection: 'row' },
-});
+}));

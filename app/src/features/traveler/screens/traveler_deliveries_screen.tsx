@@ -1,11 +1,12 @@
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import type { TextKey } from '../../../core/i18n/i18n';
-import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { AppShapes } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
 import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
 import type {
   TravelerDeliveriesResult,
@@ -59,6 +60,7 @@ function _rows(result: TravelerDeliveriesResult): Row[] {
 }
 
 export function TravelerDeliveriesScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const deliveries = useCachedValue(travelerDeliveriesProvider);
   const invalidate = useInvalidate();
@@ -191,6 +193,7 @@ const _DeliveryCard = function DeliveryCard({
   onStatusChange,
   testID,
 }: DeliveryCardProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const order = delivery.order;
   const step = Object.hasOwn(NEXT_STEP, delivery.status) ? NEXT_STEP[delivery.status] : undefined;
@@ -250,7 +253,7 @@ const _DeliveryCard = function DeliveryCard({
 };
 
 /** A card's action; `name` says which delivery it acts on, since several cards share a label. */
-function _CardButton({
+const _CardButton = function CardButton({
   label,
   name,
   onPress,
@@ -261,6 +264,7 @@ function _CardButton({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Button
       mode="contained"
@@ -274,24 +278,24 @@ function _CardButton({
       {label}
     </Button>
   );
-}
+};
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16, gap: 12, flexGrow: 1 },
   onlineRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   grow: { flex: 1 },
-  heading: { fontWeight: '600', color: AppColors.text },
+  heading: { fontWeight: '600', color: colors.text },
   card: {
-    backgroundColor: AppColors.surface,
-    borderColor: AppColors.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderRadius: AppShapes.cardRadius,
   },
   cardContent: { gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amountsRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  title: { fontWeight: '600', color: AppColors.text },
-  address: { fontSize: 12, color: AppColors.textSecondary },
+  title: { fontWeight: '600', color: colors.text },
+  address: { fontSize: 12, color: colors.textSecondary },
   button: { alignSelf: 'stretch', borderRadius: AppShapes.buttonRadius },
   buttonContent: { height: MIN_TOUCH_TARGET },
-});
+}));
