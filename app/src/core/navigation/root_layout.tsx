@@ -6,6 +6,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { authProvider } from '../../features/auth/providers/auth_provider';
 import { useEntry } from '../container/container';
 import { OfflineFrame } from '../../shared/widgets/offline_banner';
+import { SurfaceStatusBar } from '../../shared/widgets/surface_status_bar';
 import { useAppColors } from '../theme/theme_provider';
 import { AppPaths, AppRoutes } from './app_routes';
 import { go } from './navigation';
@@ -94,6 +95,7 @@ export function RootLayout() {
 
   return (
     <GuardDecision.Provider value={redirect}>
+      <SurfaceStatusBar />
       <OfflineFrame>
         <Stack
           screenOptions={{

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsOnline } from '../../core/live/app_activity';
+import { SurfaceStatusBar } from './surface_status_bar';
 import { themedStyles } from '../../core/theme/theme_provider';
 
 /**
@@ -28,6 +29,7 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
           accessibilityLiveRegion="polite"
           testID="offline.banner"
         >
+          <SurfaceStatusBar surface="dark" />
           <Text style={styles.text}>{t('offline.banner')}</Text>
         </View>
       )}
@@ -40,6 +42,6 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
 
 const useStyles = themedStyles((colors) => ({
   frame: { flex: 1 },
-  banner: { backgroundColor: colors.text, paddingBottom: 4, paddingHorizontal: 16 },
-  text: { color: colors.surface, fontSize: 12, textAlign: 'center' },
+  banner: { backgroundColor: colors.banner, paddingBottom: 4, paddingHorizontal: 16 },
+  text: { color: colors.onBanner, fontSize: 12, textAlign: 'center' },
 }));

@@ -1,7 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { Image } from 'expo-image';
 import { useRef } from 'react';
-import { Animated, StyleSheet, Text as PlainText, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  Text as PlainText,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Avatar, Button, List, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +24,7 @@ import type { MealModel } from '../../../data/models/meal_model';
 import { cartProvider } from '../../../data/repositories/cart_repository';
 import { mealDetailProvider } from '../../../data/repositories/meal_repository';
 import { BackButton } from '../../../shared/widgets/app_top_bar';
+import { SurfaceStatusBar } from '../../../shared/widgets/surface_status_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
@@ -64,11 +72,19 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
   const { top } = useSafeAreaInsets();
   const collapsed = COLLAPSED + top;
 
-  // The picture bar shrinks to a plain bar as the page scrolls, and grows past its height (the
-  // picture zooms) when the page is pulled down beyond its top.
-  const barHeight = scrollY.interpolate({
-    inputRange: [-EXPANDED, 0, EXPANDED - collapsed],
-    outputRange: [EXPANDED * 2, EXPANDED, collapsed],
+  // The picture bar slides up under the status bar as the page scrolls, until a plain bar's height
+  // is left, and the picture zooms when the page is pulled down beyond its top. Only transforms
+  // move, so the native driver runs it all off the JavaScript thread.
+  const travel = EXPANDED - collapsed;
+  const barShift = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [0, -travel],
+    extrapolate: 'clamp',
+  });
+  // The back button stays where it is while the bar slides away beneath it.
+  const backShift = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [0, travel],
     extrapolate: 'clamp',
   });
   const zoom = scrollY.interpolate({
@@ -77,6 +93,14 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
     extrapolateLeft: 'clamp',
     extrapolateRight: 'clamp',
   });
+  // Zoomed about its middle, the picture keeps its top edge at the top of the screen.
+  const zoomShift = scrollY.interpolate({
+    inputRange: [-EXPANDED, 0],
+    outputRange: [EXPANDED / 2, 0],
+    extrapolateLeft: 'clamp',
+    extrapolateRight: 'clamp',
+  });
+  const hasPicture = meal.imageUrl !== undefined && meal.imageUrl !== '';
 
   const heading = usePageHeading(meal.name);
 
@@ -94,7 +118,8 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
     <View style={styles.page} testID="meal.detail">
       <Animated.ScrollView
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
+          // The browser has no native driver; it runs the same animation itself.
+          useNativeDriver: Platform.OS !== 'web',
         })}
         scrollEventThrottle={16}
         alwaysBounceVertical
@@ -149,9 +174,19 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
         </View>
       </Animated.ScrollView>
 
-      <Animated.View style={[styles.bar, { height: barHeight }]} testID="meal.bar">
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
-          {meal.imageUrl !== undefined && meal.imageUrl !== '' ? (
+      <Animated.View
+        style={[styles.bar, { transform: [{ translateY: barShift }] }]}
+        testID="meal.bar"
+      >
+        {/* A photo of any colour lies under the status bar: a scrim keeps its light icons legible. */}
+        {hasPicture ? <SurfaceStatusBar surface="dark" /> : null}
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            { transform: [{ translateY: zoomShift }, { scale: zoom }] },
+          ]}
+        >
+          {hasPicture ? (
             <Image
               source={{ uri: meal.imageUrl }}
               cachePolicy="memory-disk"
@@ -167,7 +202,18 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
             </View>
           )}
         </Animated.View>
-        <BackButton onPress={pop} style={[styles.back, { top: top + 4 }]} />
+        {hasPicture ? (
+          <Animated.View
+            {...decorative}
+            style={[styles.scrim, { height: top, transform: [{ translateY: backShift }] }]}
+            testID="meal.scrim"
+          />
+        ) : null}
+        <Animated.View
+          style={[styles.backHolder, { top: top + 4, transform: [{ translateY: backShift }] }]}
+        >
+          <BackButton onPress={pop} style={styles.back} />
+        </Animated.View>
       </Animated.View>
 
       <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
@@ -204,13 +250,14 @@ const useStyles = themedStyles((colors) => ({
     top: 0,
     left: 0,
     right: 0,
+    height: EXPANDED,
     overflow: 'hidden',
     backgroundColor: colors.placeholder,
   },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#00000040' },
+  backHolder: { position: 'absolute', left: 4 },
   noPicture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   back: {
-    position: 'absolute',
-    left: 4,
     width: MIN_TOUCH_TARGET,
     height: MIN_TOUCH_TARGET,
     backgroundColor: withOpacity(colors.surface, 0.8),
