@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, View } from 'react-native';
+import { InputAccessoryView, type KeyboardTypeOptions, Platform, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { decorative } from '../../core/accessibility/a11y';
 import { DecorativeIcon, type IconName } from '../../core/accessibility/decorative_icon';
@@ -24,6 +24,8 @@ const KEYBOARDS: Record<KeyboardKind, KeyboardTypeOptions> = {
   phone: 'phone-pad',
   number: 'numeric',
 };
+
+const KEYPAD_ACTIONS = { next: 'keypad.next', done: 'keypad.done' } as const;
 
 export interface AppTextFieldProps {
   controller: TextController;
@@ -89,6 +91,16 @@ export function AppTextField({
 
   const [prefixWidth, setPrefixWidth] = useState(0);
   const lines = obscureText ? 1 : maxLines;
+  // The iPhone's phone and number pads have no return key: a bar above the keypad carries the
+  // field's "Next" or "Done" instead. Android's pads have one, and the browser needs none.
+  const keypadAction =
+    Platform.OS === 'ios' &&
+    (keyboardType === 'phone' || keyboardType === 'number') &&
+    textInputAction !== undefined &&
+    onFieldSubmitted !== undefined
+      ? textInputAction
+      : null;
+  const accessoryId = `${testID}.keypad`;
   const hasPrefix = prefixIcon !== undefined || prefixText !== undefined;
   return (
     <View style={styles.container}>
@@ -108,6 +120,7 @@ export function AppTextField({
             if (inputRef) inputRef.current = input;
           }}
           returnKeyType={textInputAction}
+          inputAccessoryViewID={keypadAction !== null ? accessoryId : undefined}
           // "Next" hands the cursor on without closing the keyboard in between.
           submitBehavior={textInputAction === 'next' && lines === 1 ? 'submit' : undefined}
           onSubmitEditing={onFieldSubmitted ? () => onFieldSubmitted(controller.text) : undefined}
@@ -138,6 +151,20 @@ export function AppTextField({
           </View>
         ) : null}
       </View>
+      {keypadAction !== null ? (
+        <InputAccessoryView nativeID={accessoryId}>
+          <View style={styles.keypadBar}>
+            <Button
+              mode="text"
+              onPress={() => onFieldSubmitted?.(controller.text)}
+              accessibilityLabel={t(KEYPAD_ACTIONS[keypadAction])}
+              testID={`${accessoryId}.${keypadAction}`}
+            >
+              {t(KEYPAD_ACTIONS[keypadAction])}
+            </Button>
+          </View>
+        </InputAccessoryView>
+      ) : null}
       {error !== undefined ? (
         <HelperText type="error" visible testID={`${testID}.error`}>
           {t(error)}
@@ -152,6 +179,14 @@ const PREFIX_GAP = 10;
 
 const useStyles = themedStyles((colors) => ({
   container: { alignItems: 'stretch' },
+  keypadBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
   label: { color: colors.text, fontWeight: '600', marginBottom: 8 },
   input: { backgroundColor: colors.surface },
   content: { paddingHorizontal: PAD, paddingVertical: 14 },

@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { usePathname } from 'expo-router';
 import type { TFunction } from 'i18next';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { stateProps } from '../../core/accessibility/a11y';
 
@@ -108,6 +109,9 @@ export function MainShell({ child }: { child: ReactNode }) {
   const newOrders = useNotifierState(newOrderAlertsProvider);
   const path = usePathname();
   const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  // The tab bar sits over the bottom edge and keeps clear of it itself: the page above has none.
+  const pageInsets = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
   const user = auth.user;
   if (!user) return <CenteredSpinner testID="shell.spinner" />;
 
@@ -117,7 +121,7 @@ export function MainShell({ child }: { child: ReactNode }) {
   return (
     <View style={styles.page}>
       <View role="main" style={styles.body}>
-        {child}
+        <SafeAreaInsetsContext.Provider value={pageInsets}>{child}</SafeAreaInsetsContext.Provider>
       </View>
       <TabBar routes={routes} selected={selected} paths={paths} />
     </View>

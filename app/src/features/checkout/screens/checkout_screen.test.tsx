@@ -15,7 +15,9 @@ import {
   type OrderRepository,
   orderRepositoryProvider,
 } from '../../../data/repositories/order_repository';
-import { renderWithApp } from '../../../../test/render';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import { PHONE_INSETS, renderWithApp, roomBelow } from '../../../../test/render';
 import { CheckoutScreen } from './checkout_screen';
 import { hintsShown } from '../../../../test/settle';
 
@@ -58,6 +60,7 @@ interface Setup {
   checkoutPreview?: jest.Mock;
   placeOrder?: jest.Mock;
   store?: MemoryPreferenceStore;
+  insets?: EdgeInsets;
 }
 
 function renderCheckout(setup: Setup = {}) {
@@ -75,6 +78,7 @@ function renderCheckout(setup: Setup = {}) {
   const store = setup.store ?? new MemoryPreferenceStore({ [CART_KEY]: storedCart });
   const app = renderWithApp(<CheckoutScreen />, {
     store,
+    insets: setup.insets,
     overrides: [
       override(locationRepositoryProvider, { getLocations } as unknown as LocationRepository),
       override(orderRepositoryProvider, {
@@ -99,6 +103,15 @@ describe('CheckoutScreen', () => {
     navigation.go.mockReset();
     navigation.push.mockReset();
   });
+
+  it('scrolls "Place Order" clear of the home indicator', async () => {
+    renderCheckout({ insets: PHONE_INSETS });
+    await ready();
+    // The page's own 16 points below the button, then the indicator's 34.
+    expect(roomBelow(screen.getByTestId('checkout.place'))).toBe(16 + PHONE_INSETS.bottom);
+  });
+
+  beforeEach(() => {});
 
   describe('start', () => {
     it.each([

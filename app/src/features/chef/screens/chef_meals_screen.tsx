@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, FlatList, PanResponder, RefreshControl, ScrollView, View } from 'react-native';
 import { Appbar, Card, IconButton, Menu, Modal, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
@@ -208,6 +209,9 @@ const _AddMealSheet = function AddMealSheet({
   const _descriptionController = useTextController();
   const [_saving, setSaving] = useState(false);
   const keyboardHeight = useKeyboardHeight();
+  // The sheet reaches the bottom edge; its button stays above the keyboard, or else above the
+  // home indicator or Android's buttons, which the keyboard covers when it is up.
+  const { bottom } = useSafeAreaInsets();
 
   // Nothing is checked here: the server's answer is the only validation.
   const _save = async () => {
@@ -233,7 +237,10 @@ const _AddMealSheet = function AddMealSheet({
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.sheet, { paddingBottom: 20 + keyboardHeight }]}
+      contentContainerStyle={[
+        styles.sheet,
+        { paddingBottom: 20 + Math.max(keyboardHeight, bottom) },
+      ]}
       testID="chef.mealForm"
     >
       <AppTextField

@@ -12,6 +12,7 @@ import { formatDateTime } from '../../../core/utils/date_text';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
 import type { OrderModel } from '../../../data/models/order_model';
+import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { CustomerContact } from '../../../shared/widgets/customer_contact';
@@ -33,6 +34,7 @@ export const chefOrderDetailProvider = cachedFamily('chefOrder', (c, id: number)
 
 export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
   const styles = useStyles();
+  const bottomClearance = useBottomClearance(16);
   const { t } = useTranslation();
   const order = useCachedValue(chefOrderDetailProvider(orderId));
   const api = useEntry(chefModuleApiProvider);
@@ -90,7 +92,10 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.body} testID="chef.orderDetail.body">
+      <ScrollView
+        contentContainerStyle={[styles.body, bottomClearance]}
+        testID="chef.orderDetail.body"
+      >
         <OrderStatusBadge status={order.data.status} testID="chef.orderDetail.status" />
         <_OrderFacts order={order.data} />
         {(order.data.items ?? []).map((item) => (

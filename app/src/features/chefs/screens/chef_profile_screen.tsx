@@ -9,6 +9,7 @@ import { withOpacity } from '../../../core/theme/app_theme';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import type { ChefModel } from '../../../data/models/chef_model';
 import { chefDetailProvider } from '../../../data/repositories/chef_repository';
+import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
@@ -42,6 +43,7 @@ export function ChefProfileScreen({ chefId }: { chefId: number }) {
 
 const _Profile = function Profile({ chef }: { chef: ChefModel }) {
   const styles = useStyles();
+  const bottomClearance = useBottomClearance(24);
   const colors = useAppColors();
   const meals = chef.meals ?? [];
   const { t } = useTranslation();
@@ -97,7 +99,7 @@ const _Profile = function Profile({ chef }: { chef: ChefModel }) {
           <MealCard meal={item} compact={false} onTap={() => push(AppPaths.meal(item.id))} />
         </View>
       )}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, bottomClearance]}
       testID="chef.scroll"
     />
   );

@@ -10,6 +10,7 @@ import { withOpacity } from '../../../core/theme/app_theme';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import type { ChefModel } from '../../../data/models/chef_model';
 import { chefsPageProvider } from '../../../data/repositories/chef_repository';
+import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
@@ -30,6 +31,7 @@ export function chefSubtitle(chef: ChefModel): string {
 
 export function ChefsListScreen() {
   const styles = useStyles();
+  const bottomClearance = useBottomClearance(16);
   const { t } = useTranslation();
   const _searchController = useTextController();
   const invalidate = useInvalidate();
@@ -69,7 +71,7 @@ export function ChefsListScreen() {
           keyExtractor={(chef) => String(chef.id)}
           renderItem={({ item }) => <_ChefCard chef={item} />}
           ItemSeparatorComponent={Gap}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, bottomClearance]}
           testID="chefs.list"
         />
       ) : (

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, View } from 'react-native';
+import { FlatList, ScrollView, View } from 'react-native';
 import { Appbar, Card, Chip, IconButton, List } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
@@ -13,6 +13,7 @@ import {
   locationRepositoryProvider,
   locationsProvider,
 } from '../../../data/repositories/location_repository';
+import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
@@ -29,6 +30,7 @@ const required = (text: string): TextKey | undefined =>
 /** The customer's address book: the saved addresses, a form to add one, the primary star. */
 export function LocationsScreen() {
   const styles = useStyles();
+  const bottomClearance = useBottomClearance(16);
   const { t } = useTranslation();
   const repository = useEntry(locationRepositoryProvider);
   const locations = useCachedValue(locationsProvider);
@@ -96,7 +98,14 @@ export function LocationsScreen() {
         }
       />
       {formOpen ? (
-        <View style={styles.form} testID="locations.form">
+        // The page shrinks by the keyboard's height and the list gives up its room first; on a
+        // small phone the form then scrolls within what is left, down to its button.
+        <ScrollView
+          style={styles.formScroll}
+          contentContainerStyle={styles.form}
+          keyboardShouldPersistTaps="handled"
+          testID="locations.form"
+        >
           <AppTextField
             controller={_labelController}
             label={t('locations.label')}
@@ -133,7 +142,7 @@ export function LocationsScreen() {
             isLoading={saving}
             testID="locations.save"
           />
-        </View>
+        </ScrollView>
       ) : null}
       <View style={styles.content}>
         {locations.status === 'loading' ? (
@@ -160,7 +169,7 @@ export function LocationsScreen() {
             renderItem={({ item }) => (
               <_LocationCard location={item} onMakePrimary={() => void _makePrimary(item.id)} />
             )}
-            contentContainerStyle={styles.list}
+            contentContainerStyle={[styles.list, bottomClearance]}
             testID="locations.list"
           />
         )}
@@ -221,6 +230,7 @@ const useStyles = themedStyles((colors) => ({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
+  formScroll: { flexGrow: 0, flexShrink: 1 },
   content: { flex: 1 },
   list: { padding: 16, gap: 8 },
   card: { backgroundColor: colors.surface, borderColor: colors.border },

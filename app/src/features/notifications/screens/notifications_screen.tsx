@@ -13,6 +13,7 @@ import {
   notificationRepositoryProvider,
   notificationsProvider,
 } from '../../../data/repositories/notification_repository';
+import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
@@ -20,6 +21,7 @@ import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 
 export function NotificationsScreen() {
   const styles = useStyles();
+  const bottomClearance = useBottomClearance(16);
   const { t } = useTranslation();
   const notifications = useCachedValue(notificationsProvider);
   const repository = useEntry(notificationRepositoryProvider);
@@ -71,7 +73,7 @@ export function NotificationsScreen() {
           />
         )}
         ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, bottomClearance]}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
         testID="notifications.list"
       />

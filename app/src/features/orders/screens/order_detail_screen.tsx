@@ -12,6 +12,7 @@ import { LocationModel } from '../../../data/models/location_model';
 import { OrderModel } from '../../../data/models/order_model';
 import { PaymentModel } from '../../../data/models/payment_model';
 import { orderDetailProvider } from '../../../data/repositories/order_repository';
+import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
@@ -62,13 +63,14 @@ export function OrderDetailScreen({ orderId }: { orderId: number }) {
 
 function OrderDetails({ order }: { order: OrderModel }) {
   const styles = useStyles();
+  const bottomClearance = useBottomClearance(16);
   const colors = useAppColors();
   const { t } = useTranslation();
   const { payment, chef, deliveryLocation } = order;
   const paymentLabel = (status: string) =>
     Object.hasOwn(PAYMENT_LABELS, status) ? t(PAYMENT_LABELS[status]) : status.toUpperCase();
   return (
-    <ScrollView contentContainerStyle={styles.body}>
+    <ScrollView contentContainerStyle={[styles.body, bottomClearance]}>
       <View style={styles.statusRow}>
         <OrderStatusBadge status={order.status} testID="order.status" />
         {payment ? (
