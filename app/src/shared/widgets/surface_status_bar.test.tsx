@@ -33,6 +33,8 @@ describe('the status bar', () => {
     ['bars', 'dark', 'light'],
     ['dark', 'light', 'light'],
     ['dark', 'dark', 'light'],
+    ['light', 'light', 'dark'],
+    ['light', 'dark', 'dark'],
   ] as const)('over %s in the %s scheme has %s icons', (surface, scheme, icons) => {
     expect(statusBarStyle(surface, scheme)).toBe(icons);
   });

@@ -4,14 +4,16 @@ import type { ColorScheme } from '../../core/theme/app_theme';
 import { useAppScheme } from '../../core/theme/theme_provider';
 
 /**
- * What lies under the status bar: the top bars and pages of the scheme in force, or a surface
- * that stays dark in both schemes (the offline strip, a meal's photo under its scrim).
+ * What lies under the status bar: the top bars and pages of the scheme in force, a surface that
+ * stays dark in both schemes (the offline strip, a meal's photo under its scrim), or one that
+ * stays light in both (the splash, which matches the phone's own).
  */
-export type StatusSurface = 'bars' | 'dark';
+export type StatusSurface = 'bars' | 'dark' | 'light';
 
 /** The icons' style: dark icons on light bars, light icons on dark ones. */
 export function statusBarStyle(surface: StatusSurface, scheme: ColorScheme): StatusBarStyle {
   if (surface === 'dark') return 'light';
+  if (surface === 'light') return 'dark';
   return scheme === 'dark' ? 'light' : 'dark';
 }
 
