@@ -12,6 +12,7 @@ import { AppRoutes } from '../../core/navigation/app_routes';
 import { go } from '../../core/navigation/navigation';
 import { useNotifierState } from '../../core/container/state_notifier';
 import { withOpacity } from '../../core/theme/app_theme';
+import { TAB_LABEL_FONT_SCALE } from '../../core/theme/font_scale';
 import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 import { cartProvider, CartState } from '../../data/repositories/cart_repository';
 import { authProvider } from '../../features/auth/providers/auth_provider';
@@ -158,6 +159,7 @@ function TabBar({
         activeColor={colors.primary}
         activeIndicatorStyle={styles.indicator}
         keyboardHidesNavigationBar={false}
+        labelMaxFontSizeMultiplier={TAB_LABEL_FONT_SCALE}
         // Paper's tab sets `accessibilityState`, which the web build drops: the selected tab
         // carries aria-selected as well.
         renderTouchable={({ key, ...props }) => (

@@ -2,9 +2,10 @@ import { Image } from 'expo-image';
 import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
+import { STACKED_FONT_SCALE } from '../../core/theme/font_scale';
 import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 import type { MealModel } from '../../data/models/meal_model';
 import { CurrencyFormatter } from '../../core/utils/currency_formatter';
@@ -41,6 +42,8 @@ const _MealCardContent = function MealCardContent({ meal, onTap, onAdd, compact 
   const styles = useStyles();
   const colors = useAppColors();
   const { t } = useTranslation();
+  // With large text the price takes a line of its own, above the rating, and the card grows.
+  const stacked = useWindowDimensions().fontScale >= STACKED_FONT_SCALE;
   const id = `meal.card.${meal.id}`;
   // The card's tap area and "Add" are siblings: a button inside a button is invalid markup and
   // screen readers cannot reach the inner one.
@@ -76,8 +79,8 @@ const _MealCardContent = function MealCardContent({ meal, onTap, onAdd, compact 
                 {meal.category}
               </Text>
             ) : null}
-            <View style={styles.priceRow}>
-              <View style={styles.price}>
+            <View style={stacked ? styles.priceStack : styles.priceRow} testID={`${id}.priceRow`}>
+              <View style={stacked ? null : styles.price}>
                 <PriceText amount={meal.price} fontSize={14} bold testID={`${id}.price`} />
               </View>
               {meal.averageRating !== undefined ? (
@@ -175,6 +178,7 @@ const useStyles = themedStyles((colors) => ({
   name: { fontSize: 14, fontWeight: '600', color: colors.text },
   category: { fontSize: 12, color: colors.textSecondary },
   priceRow: { flexDirection: 'row', alignItems: 'center' },
+  priceStack: { alignItems: 'flex-start', gap: 4 },
   price: { flex: 1 },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   ratingText: { fontSize: 12, color: colors.text },

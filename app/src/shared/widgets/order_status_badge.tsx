@@ -10,6 +10,7 @@ import {
   withOpacity,
 } from '../../core/theme/app_theme';
 import { useAppColors } from '../../core/theme/theme_provider';
+import { BADGE_FONT_SCALE } from '../../core/theme/font_scale';
 
 const HUES: Readonly<Record<string, StatusHue>> = {
   pending: 'warning',
@@ -74,7 +75,12 @@ export function OrderStatusBadge({ status, testID }: { status: string; testID?: 
       style={[styles.pill, { backgroundColor: withOpacity(colors[hue], 0.12) }]}
       testID={testID}
     >
-      <Text style={[styles.label, { color: colors.statusText[hue] }]}>{labelOf(status)}</Text>
+      <Text
+        style={[styles.label, { color: colors.statusText[hue] }]}
+        maxFontSizeMultiplier={BADGE_FONT_SCALE}
+      >
+        {labelOf(status)}
+      </Text>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppColors } from '../../core/theme/theme_provider';
 import { CurrencyFormatter } from '../../core/utils/currency_formatter';
+import { PRICE_MIN_SCALE } from '../../core/theme/font_scale';
 
 export interface PriceTextProps {
   amount: number;
@@ -17,6 +18,9 @@ export function PriceText({ amount, fontSize, bold, testID }: PriceTextProps) {
     <Text
       testID={testID}
       numberOfLines={1}
+      // At a large text size a narrow place shrinks the amount to fit; it never loses a digit.
+      adjustsFontSizeToFit
+      minimumFontScale={PRICE_MIN_SCALE}
       style={{ color: colors.primary, fontSize, fontWeight: bold ? '700' : '500' }}
     >
       {CurrencyFormatter.format(amount)}

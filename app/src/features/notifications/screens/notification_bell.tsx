@@ -5,6 +5,7 @@ import { Appbar, Badge } from 'react-native-paper';
 import { useCachedValue } from '../../../core/container/cached_value';
 import { decorative, ICON_TARGET } from '../../../core/accessibility/a11y';
 import { themedStyles } from '../../../core/theme/theme_provider';
+import { BADGE_FONT_SCALE } from '../../../core/theme/font_scale';
 import { NotificationsResult } from '../../../data/models/notification_model';
 import { notificationsProvider } from '../../../data/repositories/notification_repository';
 
@@ -31,7 +32,12 @@ export function UnreadBadge({ testID }: { testID: string }) {
   const unread = useUnreadCount();
   if (unread === undefined || unread === 0) return null;
   return (
-    <Badge style={styles.inline} testID={testID} {...decorative}>
+    <Badge
+      style={styles.inline}
+      maxFontSizeMultiplier={BADGE_FONT_SCALE}
+      testID={testID}
+      {...decorative}
+    >
       {unread > 99 ? '99+' : unread}
     </Badge>
   );
@@ -53,7 +59,13 @@ export function NotificationBell({ onPress, testID }: { onPress: () => void; tes
       />
       {unread !== undefined && unread > 0 ? (
         // The count is part of the bell's name; read once, not twice.
-        <Badge size={18} style={styles.onBell} testID={`${testID}.badge`} {...decorative}>
+        <Badge
+          size={18}
+          style={styles.onBell}
+          maxFontSizeMultiplier={BADGE_FONT_SCALE}
+          testID={`${testID}.badge`}
+          {...decorative}
+        >
           {unread > 99 ? '99+' : unread}
         </Badge>
       ) : null}
