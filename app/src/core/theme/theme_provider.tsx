@@ -73,12 +73,12 @@ export function useAppColors(): Palette {
  * scheme's sheet is built once, on first use.
  */
 export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
-  build: (colors: Palette) => T,
+  build: (colors: Palette, scheme: ColorScheme) => T,
 ): () => T {
   const sheets: Partial<Record<ColorScheme, T>> = {};
   return function useThemedStyles() {
     const scheme = useContext(SchemeContext);
-    sheets[scheme] ??= StyleSheet.create(build(AppPalettes[scheme]));
+    sheets[scheme] ??= StyleSheet.create(build(AppPalettes[scheme], scheme));
     return sheets[scheme];
   };
 }

@@ -181,7 +181,7 @@ export function RegisterScreen() {
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles((colors, scheme) => ({
   page: { flex: 1, backgroundColor: colors.background },
   form: { padding: 24, gap: 16, alignItems: 'stretch' },
   strong: { fontWeight: '600', color: colors.text },
@@ -200,7 +200,7 @@ const useStyles = themedStyles((colors) => ({
     gap: 6,
     minHeight: 44,
   },
-  segmentChecked: { backgroundColor: AppTheme.light.colors.secondaryContainer },
+  segmentChecked: { backgroundColor: AppTheme.of(scheme).colors.secondaryContainer },
   segmentLabel: { fontWeight: '500', color: colors.text },
   note: { color: withOpacity(colors.textSecondary, 0.9), fontSize: 12 },
 }));
