@@ -68,7 +68,8 @@ export class IdempotencyStore {
 
   /**
    * Stores an answer; call it inside the transaction that did the work, so both land or neither.
-   * The account then keeps only its newest answers within the count and size limits.
+   * The account then keeps only its newest answers within the count and size limits (the newest
+   * one always stays, whatever its size: it answers the retry that is most likely to come).
    */
   save(userId: number, scope: string, key: string, answer: StoredAnswer): void {
     this.db
@@ -92,7 +93,7 @@ export class IdempotencyStore {
              SELECT rowid, ROW_NUMBER() OVER w AS n, SUM(LENGTH(body)) OVER w AS bytes
              FROM idempotency_keys WHERE user_id = ?
              WINDOW w AS (ORDER BY created_at DESC, rowid DESC)
-           ) WHERE n > ? OR bytes > ?
+           ) WHERE n > ? OR (n > 1 AND bytes > ?)
          )`,
       )
       .run(userId, userId, this.limits.maxPerAccount, this.limits.maxBytesPerAccount);

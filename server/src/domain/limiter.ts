@@ -50,6 +50,12 @@ export class AttemptLimiter {
    */
   take(key: string, at = Date.now()): number {
     const list = this.recent(key, at);
+    // Re-inserted, refused or not, so that the map's order is the order of last use: the first
+    // key is the stalest, and a key under attack is never the one dropped.
+    this.attempts.delete(key);
+    if (this.attempts.size >= this.maxKeys)
+      this.attempts.delete(this.attempts.keys().next().value!);
+    this.attempts.set(key, list);
     if (list.length >= this.max) {
       const clears = list[list.length - this.max] + this.windowMs;
       const next = this.retryDelayMs > 0 ? list[list.length - 1] + this.retryDelayMs : clears;
@@ -57,11 +63,6 @@ export class AttemptLimiter {
       if (at < free) return Math.max(1, Math.ceil((free - at) / 1000));
     }
     list.push(at);
-    // Re-inserted so that the map's order is the order of last use: the first key is the stalest.
-    this.attempts.delete(key);
-    if (this.attempts.size >= this.maxKeys)
-      this.attempts.delete(this.attempts.keys().next().value!);
-    this.attempts.set(key, list);
     return 0;
   }
 
