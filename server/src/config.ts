@@ -33,8 +33,9 @@ export interface Settings {
   /** Failed sign-ins allowed from one client address over all e-mails inside the window before 429. */
   loginMaxPerAddress: number;
   /**
-   * Once an e-mail's failures from one address (or from everywhere) fill their limit, one more
-   * attempt is let through per this many milliseconds instead of a lock for the whole window.
+   * Once the sign-in failures of an address and e-mail, or of an address, fill their limit, one
+   * more attempt is let through per this many milliseconds instead of a lock for the whole
+   * window; per e-mail from every address, per a tenth of it.
    */
   loginRetryDelayMs: number;
   /** Failed sign-ins on one e-mail from all addresses together before attempts are spaced out. */

@@ -10,7 +10,11 @@ import { Presenter } from './http/present.ts';
 export class Ctx {
   /** Sign-in attempts per client address and e-mail. */
   readonly loginLimiter: AttemptLimiter;
-  /** Sign-in attempts per client address, whatever the e-mail. */
+  /**
+   * Sign-in attempts per client address, whatever the e-mail. None of the three sign-in counts
+   * locks: once full, each lets one attempt through per retry delay, so that a person who shares
+   * an address (a mobile network, an office) with someone guessing can still get in.
+   */
   readonly loginAddressLimiter: AttemptLimiter;
   /** Sign-in attempts per e-mail from every address: spaced out once full, never locked. */
   readonly loginEmailLimiter: AttemptLimiter;
@@ -44,6 +48,7 @@ export class Ctx {
     this.loginAddressLimiter = new AttemptLimiter({
       max: settings.loginMaxPerAddress,
       windowMs: window,
+      retryDelayMs: settings.loginRetryDelayMs,
       maxKeys: keys,
     });
     this.loginEmailLimiter = new AttemptLimiter({

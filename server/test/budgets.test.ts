@@ -173,11 +173,14 @@ describe('sign-in', () => {
     );
   });
 
-  it('hashes only within its budget while a flood of unknown e-mails arrives', async () => {
+  it('hashes only within its budget while a flood of wrong passwords arrives', async () => {
     const h = await server({ passwordHashConcurrency: 2 });
+    const emails = (h.db.prepare('SELECT email FROM users').all() as { email: string }[]).map(
+      (u) => u.email,
+    );
     const flood = await Promise.all(
       Array.from({ length: 100 }, (_, i) =>
-        signIn(h, `nobody${i}@tembrel.test`, 'wrong-password', `10.7.${i}.1`),
+        signIn(h, emails[i % emails.length], 'wrong-password', `10.7.${i}.1`),
       ),
     );
     const refused = flood.filter((r) => r.statusCode === 429);
@@ -186,6 +189,19 @@ describe('sign-in', () => {
     expect(flood.every((r) => r.statusCode === 422 || r.statusCode === 429)).toBe(true);
     // Refusals for want of a slot are not failures: the address may sign in at once.
     expect((await signIn(h, 'chef@tembrel.test', PASSWORD, '10.7.0.1')).statusCode).toBe(200);
+  });
+
+  it('leaves the hashing to real sign-ins while made-up e-mails flood in', async () => {
+    const h = await server({ passwordHashConcurrency: 1 });
+    // The first miss learns how long a verification takes here.
+    expect((await signIn(h, 'first@nowhere.test', 'wrong', '10.8.0.1')).statusCode).toBe(422);
+    const flood = Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        signIn(h, `nobody${i}@nowhere.test`, 'wrong-password', `10.8.${i}.2`),
+      ),
+    );
+    expect((await signIn(h, 'chef@tembrel.test', PASSWORD, '10.8.0.3')).statusCode).toBe(200);
+    expect((await flood).map((r) => r.statusCode)).toEqual(Array(100).fill(422));
   });
 });
 

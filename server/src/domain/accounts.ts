@@ -49,6 +49,37 @@ export function revokeToken(ctx: Ctx, token: string): void {
 
 // A hash to verify against when the e-mail is unknown, so a miss costs as much time as a wrong password.
 let decoyHash: Promise<string> | null = null;
+// How long a verification takes here, learnt from the real ones (a moving average).
+let verifyMs: number | undefined;
+
+async function timedVerify(ctx: Ctx, stored: string, password: string): Promise<boolean> {
+  return hashing(ctx, async () => {
+    const started = performance.now();
+    const ok = await verify(stored, password).catch(() => false);
+    const took = performance.now() - started;
+    verifyMs = verifyMs === undefined ? took : verifyMs * 0.9 + took * 0.1;
+    return ok;
+  });
+}
+
+/**
+ * Whether the password is the account's. For an unknown e-mail the answer takes as long as a
+ * verification, but, once that time is known, without hashing: a flood of made-up e-mails then
+ * costs timers, not the hashing budget the real sign-ins need. It is refused exactly when a real
+ * one would be, so the answers do not tell which e-mails have accounts.
+ */
+async function passwordMatches(ctx: Ctx, user: UserRow | undefined, password: string) {
+  if (user) return timedVerify(ctx, user.password_hash, password);
+  if (verifyMs === undefined) {
+    decoyHash ??= hash('decoy password for unknown accounts');
+    await timedVerify(ctx, await decoyHash, password);
+    return false;
+  }
+  if (ctx.passwordHashes.full) throw tooMany(messages.signInBusy, 1);
+  const wait = verifyMs * (0.9 + Math.random() * 0.2);
+  await new Promise((resolve) => setTimeout(resolve, wait));
+  return false;
+}
 
 /**
  * Checks a password against the account of an e-mail. The attempt is counted before the hash
@@ -75,11 +106,9 @@ export async function signIn(ctx: Ctx, clientAddress: string, email: string, pas
     }
   }
   const user = findUserByEmail(ctx.store, email);
-  decoyHash ??= hash('decoy password for unknown accounts');
-  const stored = user ? user.password_hash : await decoyHash;
   let ok: boolean;
   try {
-    ok = await hashing(ctx, () => verify(stored, password).catch(() => false));
+    ok = await passwordMatches(ctx, user, password);
   } catch (e) {
     // Refused for want of a hashing slot: the password was never looked at.
     giveBack(counts.length);

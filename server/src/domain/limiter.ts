@@ -148,6 +148,11 @@ export class ConcurrencyBudget {
     private readonly maxWaiting = permits,
   ) {}
 
+  /** Whether a job would be refused now. */
+  get full(): boolean {
+    return this.active >= this.permits && this.waiting.length >= this.maxWaiting;
+  }
+
   /** Runs `job` when a permit is free; answers undefined (and runs nothing) when the budget is spent. */
   async run<T>(job: () => Promise<T>): Promise<{ value: T } | undefined> {
     if (this.active >= this.permits) {
