@@ -10,6 +10,7 @@ import {
   type Settings,
 } from './config.ts';
 import { Ctx } from './context.ts';
+import { deleteIdleTokens } from './db/accounts.ts';
 import { clearDatabase, openDatabase, type DB } from './db/schema.ts';
 import { seedDatabase } from './db/seed.ts';
 import { Store } from './db/store.ts';
@@ -94,6 +95,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
     await seedDatabase(db, settings.seed, settings.demoPassword);
   const ctx = new Ctx(store, settings);
   setTokenIdlePeriod(store, settings.tokenIdleMs);
+  ctx.onSweep((at) => deleteIdleTokens(store, new Date(at - settings.tokenIdleMs).toISOString()));
   // Payments the last run left with the simulated provider settle now or when their delay is over.
   ctx.payments.resume();
 

@@ -37,6 +37,13 @@ describe('tokens', () => {
     if (status === 200) expect(Date.now() - Date.parse(lastUsed(token)!)).toBeLessThan(DAY);
   });
 
+  it('past the idle period are deleted by the sweep', async () => {
+    const token = await h.login('traveler2@tembrel.test');
+    idle(token, 31 * DAY);
+    h.ctx.sweep();
+    expect(lastUsed(token)).toBeUndefined();
+  });
+
   it('are at most a number per account: signing in once more revokes the oldest', async () => {
     const tokens: string[] = [];
     for (let i = 0; i < 5; i++) tokens.push(await h.login('chef2@tembrel.test'));

@@ -59,6 +59,10 @@ export function pruneTokens(s: Store, userId: number, keep: number, idleSince: s
   ).changes;
 }
 
+/** Deletes every token unused since before `idleSince`: they no longer sign anyone in. */
+export const deleteIdleTokens = (s: Store, idleSince: string) =>
+  s.run('DELETE FROM tokens WHERE COALESCE(last_used_at, created_at) < ?', idleSince).changes;
+
 /** Marks a token used now, unless that was already noted since `notBefore`. */
 export const touchToken = (s: Store, tokenHash: string, at: string, notBefore: string) =>
   s.run(

@@ -85,8 +85,8 @@ async function passwordMatches(ctx: Ctx, user: UserRow | undefined, password: st
  * Checks a password against the account of an e-mail. The attempt is counted before the hash
  * is verified, so a burst of parallel guesses verifies at most the limit; a success gives back
  * only its own attempt. Three counts apply: per address and e-mail, per address over every
- * e-mail, and per e-mail over every address. The last one only spaces attempts out, so that
- * guesses from many addresses are slowed while the owner of the account is never locked out.
+ * e-mail, and per e-mail over every address. A full count spaces attempts out rather than
+ * locking, so guesses are slowed while the owner of the account is never shut out for long.
  */
 export async function signIn(ctx: Ctx, clientAddress: string, email: string, password: string) {
   const at = Date.now();
