@@ -9,6 +9,7 @@ import { MealApi } from '../../app/src/data/datasources/remote/meal_api';
 import { NotificationApi } from '../../app/src/data/datasources/remote/notification_api';
 import { OrderApi } from '../../app/src/data/datasources/remote/order_api';
 import { TravelerApi } from '../../app/src/data/datasources/remote/traveler_api';
+import { sameOriginFetch } from './transport';
 
 /** A token held for the length of the run, never written anywhere. */
 class MemoryTokenStorage implements TokenStorage {
@@ -46,6 +47,7 @@ export class Session {
       origin,
       connectTimeoutMs: timeoutMs,
       receiveTimeoutMs: timeoutMs,
+      fetch: sameOriginFetch(origin),
     });
     this.auth = new AuthApi(this.client);
     this.home = new HomeApi(this.client);

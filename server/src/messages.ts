@@ -24,6 +24,8 @@ export const en = {
   singleText: (field: string) => `The ${field} must be a single text value.`,
   textTooLong: (field: string, n: number) =>
     `The ${field} must not be greater than ${n} characters.`,
+  controlChars: (field: string) =>
+    `The ${label(field)} must not contain control characters or text-direction overrides.`,
   invalidData: 'The given data was invalid.',
   moreErrors: (first: string, more: number) =>
     `${first} (and ${more} more error${more > 1 ? 's' : ''})`,
@@ -53,6 +55,9 @@ export const en = {
   invalidJson: 'The request body is not valid JSON.',
   bodyNotObject: 'The request body must be a JSON object.',
   bodyTooLarge: 'The request body is too large.',
+  bodyTooDeep: (n: number) => `The request body must not be nested more than ${n} levels deep.`,
+  tooManyRequests: (seconds: number) =>
+    `Too many requests. Please try again in ${seconds} seconds.`,
   sendJson: 'Send the request body as application/json.',
   unreadable: 'The request could not be read.',
   unprocessed: 'The request could not be processed.',
@@ -80,12 +85,17 @@ export const en = {
     `Too many sign-in attempts. Please try again in ${seconds} seconds.`,
   tooManyRegistrations: (seconds: number) =>
     `Too many registration attempts. Please try again in ${seconds} seconds.`,
+  signInBusy: 'The server is busy with other sign-ins. Please try again in a moment.',
   loggedOut: 'Logged out.',
 
   // ---- catalog ----
   sortChoice: 'The sort must be one of latest, popular, rating.',
+  tooManySearches: (seconds: number) =>
+    `Too many searches. Please try again in ${seconds} seconds.`,
 
   // ---- cart and checkout ----
+  tooManyCheckouts: (seconds: number) =>
+    `Too many orders in a short time. Please try again in ${seconds} seconds.`,
   itemsRequired: 'The items field is required.',
   itemsNotList: 'The items must be a list.',
   itemsEmpty: 'The order must contain at least one item.',

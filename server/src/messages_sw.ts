@@ -96,6 +96,8 @@ export const sw: Omit<Messages, NotificationKey> = {
   positiveInteger: (f) => `${Field(f)} lazima iwe namba kamili chanya.`,
   singleText: (f) => `${Field(f)} lazima iwe maandishi mamoja.`,
   textTooLong: (f, n) => `${Field(f)} isizidi herufi ${n}.`,
+  controlChars: (f) =>
+    `${Field(f)} isiwe na herufi za udhibiti wala alama za kubadili mwelekeo wa maandishi.`,
   invalidData: 'Taarifa ulizotuma si sahihi.',
   moreErrors: (first, more) => `${first} (na kosa jingine${more > 1 ? ` ${more}` : ''})`,
 
@@ -116,6 +118,8 @@ export const sw: Omit<Messages, NotificationKey> = {
   invalidJson: 'Maudhui ya ombi si JSON sahihi.',
   bodyNotObject: 'Maudhui ya ombi lazima yawe kitu cha JSON.',
   bodyTooLarge: 'Maudhui ya ombi ni makubwa mno.',
+  bodyTooDeep: (n) => `Maudhui ya ombi yasizidi ngazi ${n} za ndani.`,
+  tooManyRequests: (s) => `Maombi ni mengi mno. Tafadhali jaribu tena baada ya sekunde ${s}.`,
   sendJson: 'Tuma maudhui ya ombi kama application/json.',
   unreadable: 'Ombi halikuweza kusomwa.',
   unprocessed: 'Ombi halikuweza kushughulikiwa.',
@@ -143,15 +147,20 @@ export const sw: Omit<Messages, NotificationKey> = {
     `Umejaribu kuingia mara nyingi mno. Tafadhali jaribu tena baada ya sekunde ${s}.`,
   tooManyRegistrations: (s) =>
     `Umejaribu kujisajili mara nyingi mno. Tafadhali jaribu tena baada ya sekunde ${s}.`,
+  signInBusy:
+    'Seva inashughulikia watu wengine wanaoingia. Tafadhali jaribu tena baada ya muda mfupi.',
   loggedOut: 'Umetoka.',
 
   // ---- catalog ----
   sortChoice: 'Mpangilio lazima uwe mojawapo ya latest, popular, rating.',
+  tooManySearches: (s) => `Umetafuta mara nyingi mno. Tafadhali jaribu tena baada ya sekunde ${s}.`,
 
   // ---- cart and checkout ----
   itemsRequired: 'Vyakula vya oda vinahitajika.',
   itemsNotList: 'Vyakula vya oda lazima viwe orodha.',
   itemsEmpty: 'Oda lazima iwe na angalau chakula kimoja.',
+  tooManyCheckouts: (s) =>
+    `Umeweka oda nyingi mno kwa muda mfupi. Tafadhali jaribu tena baada ya sekunde ${s}.`,
   tooManyLines: (n) => `Oda isizidi mistari ${n}.`,
   lineNotObject: (i) => `Mstari wa ${i} lazima uwe kitu chenye meal_id na quantity.`,
   lineMealId: (i) => `Namba ya chakula kwenye mstari wa ${i} lazima iwe namba kamili chanya.`,

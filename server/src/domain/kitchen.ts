@@ -38,7 +38,7 @@ export function rejectOrder(ctx: Ctx, o: OrderRow): void {
     orderClosed(ctx, { ...o, status: 'cancelled' });
   });
   // The chef's count of orders leaves out cancelled ones.
-  ctx.catalogChanged();
+  ctx.countsChanged();
 }
 
 /** "preparing" or "ready"; ready opens a delivery to every approved traveler. */

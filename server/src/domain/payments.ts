@@ -52,7 +52,8 @@ export function declineMoney(ctx: Ctx, paymentId: number): void {
       ctx.notify(o.customer_id, 'payment_failed', messages.notePaymentFailed(o.id), o.id);
       cancelled = true;
     }
-    if (cancelled) ctx.catalogChanged();
+    // Cancelled orders leave the chefs' counts.
+    if (cancelled) ctx.countsChanged();
   });
 }
 
