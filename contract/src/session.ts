@@ -44,8 +44,7 @@ export class Session {
   constructor(origin: string, timeoutMs: number) {
     this.client = new ApiClient(this.tokens, {
       origin,
-      connectTimeoutMs: timeoutMs,
-      receiveTimeoutMs: timeoutMs,
+      timeoutMs,
     });
     this.auth = new AuthApi(this.client);
     this.home = new HomeApi(this.client);
