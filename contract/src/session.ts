@@ -45,8 +45,7 @@ export class Session {
   constructor(origin: string, timeoutMs: number) {
     this.client = new ApiClient(this.tokens, {
       origin,
-      connectTimeoutMs: timeoutMs,
-      receiveTimeoutMs: timeoutMs,
+      timeoutMs,
       fetch: sameOriginFetch(origin),
     });
     this.auth = new AuthApi(this.client);

@@ -111,7 +111,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
     frameworkErrors: (err, _req, res) => {
       const reply = res as FastifyReply;
       const status = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
-      return reply
+      void reply
         .code(status)
         .type('application/json; charset=utf-8')
         .send({ message: status === 414 ? messages.pathTooLong : messages.badUrl });

@@ -157,7 +157,7 @@ describe('CheckoutPreview.fromJson', () => {
 });
 
 // Fields read beside the bare screens: optional, strict on type when present. A server that
-// sends none of them shows every screen as before.
+// sends none of them shows every screen in its bare form.
 describe('optional order fields', () => {
   test.each([
     [

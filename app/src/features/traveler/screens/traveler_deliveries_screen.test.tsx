@@ -407,7 +407,7 @@ describe('TravelerDeliveriesScreen, what a rider needs on the card', () => {
     expect(screen.queryByTestId(`${id}.maps`)).toBeNull();
   });
 
-  it('a server that sends none of it shows the card as before, with the order number', async () => {
+  it('a server that sends none of it shows the bare card, with the order number', async () => {
     renderScreen({
       getDeliveries: listAnswers({ assigned: [delivery({ earning: null })] }),
     });
