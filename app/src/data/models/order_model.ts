@@ -184,8 +184,7 @@ export const OrderModel = {
    * cancelled), or its mobile-money payment still waits for the provider. Cash on delivery stays
    * pending on the server for good, so it keeps nothing moving.
    */
-  isInMotion: (order: OrderModel) =>
-    OrderModel.isOpen(order) || OrderModel.awaitsPayment(order),
+  isInMotion: (order: OrderModel) => OrderModel.isOpen(order) || OrderModel.awaitsPayment(order),
   isOpen: (order: OrderModel) => order.status !== 'delivered' && order.status !== 'cancelled',
   /**
    * Whether the order's mobile money is still to come in: the order's own payment state when the

@@ -98,10 +98,7 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
         {order.data.paymentState ? (
           <View style={styles.paymentRow} testID="chef.orderDetail.paymentRow">
             <Text style={styles.muted}>{t('orderDetail.payment')}</Text>
-            <PaymentStateText
-              state={order.data.paymentState}
-              testID="chef.orderDetail.payment"
-            />
+            <PaymentStateText state={order.data.paymentState} testID="chef.orderDetail.payment" />
           </View>
         ) : null}
         <_OrderFacts order={order.data} />

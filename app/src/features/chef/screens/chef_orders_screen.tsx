@@ -113,7 +113,12 @@ const _OrderCard = function OrderCard({ order }: { order: OrderModel }) {
         )}
         onPress={() => push(AppPaths.chefOrder(order.id))}
         accessibilityRole="button"
-        accessibilityLabel={orderRowLabel(order, { chef: false, time: false, payment }, t, statusLabel)}
+        accessibilityLabel={orderRowLabel(
+          order,
+          { chef: false, time: false, payment },
+          t,
+          statusLabel,
+        )}
         testID={`chef.order.${order.id}`}
       />
     </Card>

@@ -47,13 +47,7 @@ export function DeliveryPay({ earning, testID }: { earning: number; testID: stri
  * What the rider collects at the door, in plain words: the order's cash, or nothing when the
  * customer already paid by mobile money. Other states (the order's end, a refund) say nothing.
  */
-export function DeliveryCollect({
-  state,
-  testID,
-}: {
-  state: OrderPaymentState;
-  testID: string;
-}) {
+export function DeliveryCollect({ state, testID }: { state: OrderPaymentState; testID: string }) {
   const { t } = useTranslation();
   let text: string;
   if (state.status === 'cash_on_delivery')
