@@ -68,8 +68,8 @@ async function deliver(api: TestApi, orderId: number) {
 
 test.describe('checkout and orders', () => {
   for (const [method, number, payment] of [
-    ['cod', '', 'PENDING'],
-    ['mpesa', '712345678', 'PAID'],
+    ['cod', '', 'Cash on delivery'],
+    ['mpesa', '0712 345 678', 'Paid with M-Pesa'],
   ] as const) {
     test(`a two-chef cart paid by ${method.toUpperCase()} becomes two orders`, async ({
       page,
