@@ -126,10 +126,13 @@ test.describe('checkout and orders', () => {
   }
 
   test('a rejected order keeps the cart', async ({ page, api, signIn }) => {
-    await storeCart(page, await mealsOfTwoChefs(api));
+    const meals = await mealsOfTwoChefs(api);
+    await storeCart(page, meals);
     await signIn(page, 'customer');
     await openCheckout(page);
-    // Mobile money without a number: the server refuses the order.
+    // A meal goes off the menu while the customer is at checkout: the server refuses the order.
+    await byTestId(page, 'checkout.payment.cod').click();
+    await api.as('chef').post(`/chef/meals/${meals[0].id}/toggle-availability`);
     await byTestId(page, 'checkout.place').click();
     await expect(byTestId(page, 'checkout.error')).toBeVisible();
     await expect(page).toHaveURL(/\/checkout$/);
