@@ -134,7 +134,8 @@ export const sw: Omit<Messages, NotificationKey> = {
   // ---- accounts ----
   invalidEmail: 'Weka barua pepe sahihi.',
   onlyTanzanianNumbers: 'Namba za Tanzania (+255) pekee ndizo zinakubaliwa.',
-  phoneDigits: 'Namba ya simu lazima iwe na tarakimu 9 baada ya msimbo wa nchi.',
+  phoneDigits:
+    'Namba ya simu lazima iwe namba ya simu ya mkononi ya Tanzania, kama 0712 345 678 au +255 712 345 678.',
   passwordRequired: 'Nenosiri linahitajika.',
   passwordTooShort: 'Nenosiri liwe na herufi 8 au zaidi.',
   passwordTooLong: 'Nenosiri lisizidi herufi 200.',
@@ -168,7 +169,8 @@ export const sw: Omit<Messages, NotificationKey> = {
   lineQuantityMax: (i, n) => `Idadi kwenye mstari wa ${i} isizidi ${n}.`,
   mergedQuantityMax: (mealId, n) => `Idadi ya chakula ${mealId} kwenye mistari yote isizidi ${n}.`,
   locationInvalid: 'Anwani ya kupelekea uliyochagua si sahihi.',
-  mobileMoneyNumber: 'Namba ya pesa kwa simu lazima iwe tarakimu 9, bila msimbo wa nchi.',
+  mobileMoneyNumber:
+    'Namba ya pesa kwa simu lazima iwe namba ya simu ya mkononi ya Tanzania, kama 0712 345 678 au +255 712 345 678.',
   mealsUnavailable: (ids) =>
     `Vyakula hivi havipatikani tena: ${ids.join(', ')}. Viondoe kwenye kikapu chako kisha ujaribu tena.`,
   orderPlaced: 'Oda imetumwa.',
@@ -182,6 +184,8 @@ export const sw: Omit<Messages, NotificationKey> = {
       : `Usafirishaji hauwezi kubadilishwa kutoka "${current}" kwenda "${wanted}": kwa sasa usafirishaji uko "${current}".`,
   chefSteps: 'Mpishi anaweza kuweka "preparing" au "ready".',
   travelerSteps: 'Msafirishaji anaweza kuweka "picked_up" au "delivered".',
+  awaitingPayment:
+    'Oda hii inasubiri malipo ya pesa kwa simu ya mteja. Utaweza kuikubali mara itakapolipwa.',
   orderAccepted: 'Oda imekubaliwa.',
   orderRejected: 'Oda imekataliwa.',
   orderMarked: (status) => `Hali ya oda sasa ni "${status}".`,

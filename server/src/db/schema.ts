@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 export type DB = Database.Database;
 
 // Bump when the schema changes; older files are re-created (this is a local stand-in, not a system of record).
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -109,6 +109,9 @@ CREATE TABLE orders (
   subtotal REAL NOT NULL,
   delivery_fee REAL NOT NULL,
   total REAL NOT NULL,
+  -- 1 once mobile money for this order was taken (it stays 1 when the order is later cancelled:
+  -- the customer is then owed it back).
+  charged INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );

@@ -8,6 +8,7 @@ import {
   revokeToken,
   signIn,
 } from '../domain/accounts.ts';
+import { tanzanianMobile } from '../domain/phones.ts';
 import { authenticate, currentToken } from '../http/auth.ts';
 import { userJson } from '../http/present.ts';
 import { bodyObject, isEmail, MAX_EMAIL, nationalNumber, Validator } from '../http/validate.ts';
@@ -28,9 +29,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     if (cc !== undefined && cc.replace(/\D/g, '') !== '255')
       v.fail('phone_country_code', messages.onlyTanzanianNumbers);
     const rawPhone = v.string('phone_number', { required: true, max: 30 });
-    const national = rawPhone === undefined ? undefined : nationalNumber(rawPhone);
-    if (rawPhone !== undefined && national === undefined)
-      v.fail('phone_number', messages.phoneDigits);
+    const phone = rawPhone === undefined ? undefined : tanzanianMobile(rawPhone);
+    if (rawPhone !== undefined && phone === undefined) v.fail('phone_number', messages.phoneDigits);
     const role = v.oneOf('role', ROLES, { required: true });
     const password = typeof body.password === 'string' ? body.password : undefined;
     if (password === undefined) v.fail('password', messages.passwordRequired);
@@ -44,7 +44,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const { user, token } = await register(ctx, {
       name: name!,
       email: email!,
-      phone: `+255${national}`,
+      phone: phone!,
       role: role!,
       password: password!,
     });

@@ -8,6 +8,7 @@ import { priceCart } from '../domain/cart.ts';
 import { fingerprintOf, IdempotencyStore } from '../db/idempotency.ts';
 import { placeCheckout } from '../domain/checkout.ts';
 import { MOBILE_MONEY, PAYMENT_METHODS } from '../domain/pricing.ts';
+import { tanzanianMobile } from '../domain/phones.ts';
 import { reviewOrder } from '../domain/reviews.ts';
 import { requireRole } from '../http/auth.ts';
 import { notFound } from '../http/errors.ts';
@@ -141,9 +142,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     if (method && MOBILE_MONEY.includes(method)) {
       const raw = v.string('payment_phone_number', { required: true, max: 20 });
       if (raw !== undefined) {
-        const digits = raw.replace(/[\s-]/g, '');
-        if (!/^\d{9}$/.test(digits)) v.fail('payment_phone_number', messages.mobileMoneyNumber);
-        else phone = `+255${digits}`;
+        phone = tanzanianMobile(raw) ?? null;
+        if (phone === null) v.fail('payment_phone_number', messages.mobileMoneyNumber);
       }
     }
     v.done();
