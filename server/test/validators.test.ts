@@ -6,14 +6,8 @@ import { nestsDeeper } from '../src/http/body.ts';
 import { idempotencyKey } from '../src/http/idempotency.ts';
 import { preferredLanguage } from '../src/http/language.ts';
 import { parseQuery } from '../src/http/query.ts';
-import {
-  hasControlChars,
-  isEmail,
-  nationalNumber,
-  paging,
-  pathId,
-  textParam,
-} from '../src/http/validate.ts';
+import { hasControlChars, isEmail, paging, pathId, textParam } from '../src/http/validate.ts';
+import { tanzanianMobile } from '../src/domain/phones.ts';
 import { escapeXml, mealSvg } from '../src/routes/media.ts';
 import { line, startServer, type Harness } from './helpers.ts';
 
@@ -47,7 +41,8 @@ function cost(check: (s: string) => unknown, input: string, runs: number): numbe
 const CHECKS: [string, (s: string) => unknown, (n: number) => string][] = [
   ['e-mail', isEmail, (n) => `a@${'.'.repeat(n - 3)}@`],
   ['e-mail, spaces', isEmail, (n) => `a@b${' '.repeat(n - 4)}.`],
-  ['phone number', nationalNumber, (n) => '0'.repeat(n)],
+  ['phone number', tanzanianMobile, (n) => '0'.repeat(n)],
+  ['phone number, separators', tanzanianMobile, (n) => '+255 7'.padEnd(n, ' -')],
   ['control characters', hasControlChars, (n) => 'a'.repeat(n)],
   ['JSON nesting', nestsDeeper, (n) => `"${'\\"'.repeat(n / 2 - 1)}`],
   ['query string', parseQuery, (n) => `a${'[x]'.repeat(Math.floor(n / 3) - 1)}[=1`],

@@ -30,15 +30,6 @@ export function isEmail(s: string): boolean {
   return dot > 0 && dot < domain.length - 1;
 }
 
-/** 9 national digits, typed with or without the country code or the trunk zero in front. */
-export function nationalNumber(raw: string): string | undefined {
-  if (raw.length > 30) return undefined;
-  let national = raw.replace(/\D/g, '');
-  if (national.length === 12 && national.startsWith('255')) national = national.slice(3);
-  else if (national.length === 10 && national.startsWith('0')) national = national.slice(1);
-  return /^\d{9}$/.test(national) ? national : undefined;
-}
-
 /** The request body as an object; anything else (an array, a bare string) is a client mistake. */
 export function bodyObject(body: unknown): Json {
   if (body === undefined || body === null) return {};

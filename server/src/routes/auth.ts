@@ -11,7 +11,7 @@ import {
 import { tanzanianMobile } from '../domain/phones.ts';
 import { authenticate, currentToken } from '../http/auth.ts';
 import { userJson } from '../http/present.ts';
-import { bodyObject, isEmail, MAX_EMAIL, nationalNumber, Validator } from '../http/validate.ts';
+import { bodyObject, isEmail, MAX_EMAIL, Validator } from '../http/validate.ts';
 import { messages } from '../messages.ts';
 
 const ROLES = ['customer', 'chef', 'traveler'] as const;
