@@ -5,8 +5,8 @@ import { MIN_TOUCH_TARGET, stateProps } from '../../core/accessibility/a11y';
 import { themedStyles } from '../../core/theme/theme_provider';
 
 /**
- * A filter chip: a toggle button that reads as pressed while chosen. The pill is drawn 32 high
- * as before; the touch area around it reaches the smallest touch target.
+ * A filter chip: a toggle button that reads as pressed while chosen. The pill is drawn 32 high;
+ * the touch area around it reaches the smallest touch target.
  */
 export function ChoiceChip({
   label,

@@ -8,11 +8,20 @@ export interface LoadingButtonProps {
   label: string;
   onPressed: () => void;
   isLoading: boolean;
+  /** Greyed out and deaf to taps; the label should say why. */
+  disabled?: boolean;
   testID: string;
 }
 
 /** A full-width filled button that shows a spinner instead of its label, and ignores taps, while busy. */
-export function LoadingButton({ label, onPressed, isLoading, testID }: LoadingButtonProps) {
+export function LoadingButton({
+  label,
+  onPressed,
+  isLoading,
+  disabled = false,
+  testID,
+}: LoadingButtonProps) {
+  const off = isLoading || disabled;
   const styles = useStyles();
   const colors = useAppColors();
   return (
@@ -20,15 +29,16 @@ export function LoadingButton({ label, onPressed, isLoading, testID }: LoadingBu
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: isLoading, busy: isLoading }}
-      disabled={isLoading}
+      accessibilityState={{ disabled: off, busy: isLoading }}
+      aria-disabled={off}
+      disabled={off}
       onPress={onPressed}
-      style={[styles.button, isLoading ? styles.disabled : null]}
+      style={[styles.button, off ? styles.disabled : null]}
     >
       {isLoading ? (
         <ActivityIndicator testID={`${testID}.spinner`} color={colors.onPrimary} size={22} />
       ) : (
-        <Text style={styles.label}>{label}</Text>
+        <Text style={[styles.label, disabled ? styles.disabledLabel : null]}>{label}</Text>
       )}
     </Pressable>
   );
@@ -45,5 +55,6 @@ const useStyles = themedStyles((colors) => ({
     paddingHorizontal: 16,
   },
   disabled: { backgroundColor: withOpacity(colors.text, 0.12) },
-  label: { color: colors.onPrimary, fontSize: 16, fontWeight: '600' },
+  label: { color: colors.onPrimary, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  disabledLabel: { color: colors.text },
 }));
