@@ -13,7 +13,12 @@ import { gzipSync } from 'node:zlib';
 
 import { packageSizes } from './bundle_breakdown.mjs';
 import { expoExport } from './expo_export.mjs';
-import { exportNativeBundles, files, NATIVE_PLATFORMS } from './native_bundles.mjs';
+import {
+  exportNativeBundles,
+  files,
+  NATIVE_PLATFORMS,
+  platformsShippingMaterialSymbols,
+} from './native_bundles.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PROJECTS = [
@@ -23,8 +28,6 @@ const PROJECTS = [
 // BENCH_PLATFORMS=web skips the phones (they are always built together).
 const PLATFORMS = process.env.BENCH_PLATFORMS === 'web' ? ['web'] : ['web', ...NATIVE_PLATFORMS];
 const TARGET_WEB_GZIP_RATIO = 1.05;
-// @expo-google-fonts/material-symbols' MaterialSymbols_400Regular.ttf, which expo-router pulls in.
-const MATERIAL_SYMBOLS_BYTES = 976476;
 const TARGET_ANDROID_ASSETS = 1.4 * 1024 * 1024;
 
 /** The bundle as it ships: the comment that points at the source map is not part of it. */
@@ -57,7 +60,6 @@ function measure(out, platform) {
     gzip,
     assets: size(assets),
     fonts: size(fonts),
-    fontSizes: fonts.map((a) => statSync(a.path).size),
     fontNames: fonts.map((a) => basename(a.path)),
     bundles,
   };
@@ -84,6 +86,9 @@ try {
         exportNativeBundles(out, { projectDir: project.dir });
       }
       for (const platform of platforms) figures[project.name][platform] = measure(out, platform);
+      if (platforms[0] !== 'web') {
+        figures[project.name].symbolsShippedOn = platformsShippingMaterialSymbols(out);
+      }
       const seconds = ((Date.now() - started) / 1000).toFixed(0);
       console.error(`built ${project.name} for ${platforms.join(' and ')} in ${seconds} s`);
     }
@@ -134,10 +139,8 @@ try {
     console.log(`${platform} fonts of the app: ${app[platform].fontNames.join(', ') || 'none'}`);
   }
   if (app.android) {
-    // Native exports name assets by hash: the Material Symbols font is told by its size.
-    const symbols = app.android.fontSizes.filter((size) => size === MATERIAL_SYMBOLS_BYTES);
     console.log(
-      `Android Material Symbols font (${kb(MATERIAL_SYMBOLS_BYTES)}): ${symbols.length > 0 ? 'shipped' : 'left out'}`,
+      `Material Symbols font: ${app.symbolsShippedOn.length > 0 ? `shipped on ${app.symbolsShippedOn.join(' and ')}` : 'left out of the phone exports'}`,
     );
   }
 
@@ -215,7 +218,13 @@ function printReleaseSettings() {
     ]);
   }
   const w = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-  for (const r of rows) console.log(r.map((cell, i) => cell.padEnd(w[i])).join('  ').trimEnd());
+  for (const r of rows)
+    console.log(
+      r
+        .map((cell, i) => cell.padEnd(w[i]))
+        .join('  ')
+        .trimEnd(),
+    );
   const hermes = JSON.parse(
     readFileSync(join(root, 'node_modules', 'hermes-compiler', 'package.json'), 'utf8'),
   ).version;
