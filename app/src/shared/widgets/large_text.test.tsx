@@ -35,14 +35,14 @@ const meal: MealModel = {
 
 const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
 
-/** Every element from `inner` up to and including `outer`. */
-function between(inner: ReactTestInstance, outer: ReactTestInstance): ReactTestInstance[] {
+/** Every element from `inner` up to the top of what was rendered, which must hold `outer`. */
+function around(inner: ReactTestInstance, outer: ReactTestInstance): ReactTestInstance[] {
   const chain: ReactTestInstance[] = [];
   for (let node: ReactTestInstance | null = inner; node !== null; node = node.parent) {
     chain.push(node);
-    if (node === outer) return chain;
   }
-  throw new Error('not inside');
+  expect(chain).toContain(outer);
+  return chain;
 }
 
 /** The text element that shows `text`. */
@@ -52,7 +52,7 @@ function expectWholePrice(price: ReactTestInstance, container: ReactTestInstance
   expect(price.props.numberOfLines).toBe(1);
   expect(price.props.adjustsFontSizeToFit).toBe(true);
   expect(price.props.minimumFontScale).toBeGreaterThan(0);
-  for (const node of between(price, container)) {
+  for (const node of around(price, container)) {
     const { height, maxHeight } = style(node);
     expect({ testID: node.props.testID, height, maxHeight }).toEqual({
       testID: node.props.testID,
