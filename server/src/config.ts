@@ -30,6 +30,16 @@ export interface Settings {
   connectionsCheckingIntervalMs: number;
   bodyLimit: number;
   logErrors: boolean;
+  /** The push gateway (Expo's push API or one speaking its format); null sends nothing. */
+  pushUrl: string | null;
+  /** Sent as a bearer token to the gateway when set (Expo's "enhanced security" access token). */
+  pushAccessToken: string | null;
+  /** How long one batch may take before it counts as failed and is tried again. */
+  pushTimeoutMs: number;
+  /** The first retry's delay; each further one doubles it (at most 10 minutes). */
+  pushRetryBaseMs: number;
+  /** Tries per message before it is given up. */
+  pushMaxAttempts: number;
 }
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -59,6 +69,14 @@ function intSetting(name: string, v: string | undefined, dflt: number): number {
   const n = Number(v);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${v}"`);
   return n;
+}
+
+function urlSetting(name: string, v: string | undefined): string | null {
+  const url = v?.trim();
+  if (!url) return null;
+  if (!/^https?:\/\/[^/\s]+(\/\S*)?$/.test(url))
+    throw new Error(`${name} must be an http(s) address such as https://exp.host/--/api/v2/push/send, got "${v}"`);
+  return url;
 }
 
 function originSetting(v: string | undefined): string {
@@ -110,6 +128,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     connectionsCheckingIntervalMs: 1000,
     bodyLimit: 64 * 1024,
     logErrors: true,
+    pushUrl: urlSetting('TEMBREL_PUSH_URL', env.TEMBREL_PUSH_URL),
+    pushAccessToken: env.TEMBREL_PUSH_ACCESS_TOKEN?.trim() || null,
+    pushTimeoutMs: intSetting('TEMBREL_PUSH_TIMEOUT_MS', env.TEMBREL_PUSH_TIMEOUT_MS, 10_000),
+    pushRetryBaseMs: intSetting('TEMBREL_PUSH_RETRY_MS', env.TEMBREL_PUSH_RETRY_MS, 2_000),
+    pushMaxAttempts: Math.max(
+      1,
+      intSetting('TEMBREL_PUSH_MAX_ATTEMPTS', env.TEMBREL_PUSH_MAX_ATTEMPTS, 8),
+    ),
   };
 }
 

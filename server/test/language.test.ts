@@ -24,8 +24,8 @@ describe('the language an Accept-Language header asks for', () => {
 });
 
 describe('the Kiswahili texts', () => {
-  it('hold every English text but the notifications, of the same kind', () => {
-    const english = Object.keys(en).filter((key) => !key.startsWith('note'));
+  it('hold every English text, of the same kind', () => {
+    const english = Object.keys(en);
     expect(Object.keys(sw).sort()).toEqual(english.sort());
     for (const key of english) {
       const k = key as keyof typeof sw;

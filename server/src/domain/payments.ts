@@ -49,7 +49,7 @@ export function declineMoney(ctx: Ctx, paymentId: number): void {
     for (const o of ordersOfPayment(ctx.store, paymentId)) {
       if (o.status !== 'pending') continue;
       setOrderStatus(ctx.store, o.id, 'cancelled', ctx.now());
-      ctx.notify(o.customer_id, 'payment_failed', messages.notePaymentFailed(o.id), o.id);
+      ctx.notify(o.customer_id, 'payment_failed', { order_id: o.id });
       cancelled = true;
     }
     if (cancelled) ctx.catalogChanged();
