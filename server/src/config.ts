@@ -75,7 +75,9 @@ function urlSetting(name: string, v: string | undefined): string | null {
   const url = v?.trim();
   if (!url) return null;
   if (!/^https?:\/\/[^/\s]+(\/\S*)?$/.test(url))
-    throw new Error(`${name} must be an http(s) address such as https://exp.host/--/api/v2/push/send, got "${v}"`);
+    throw new Error(
+      `${name} must be an http(s) address such as https://exp.host/--/api/v2/push/send, got "${v}"`,
+    );
   return url;
 }
 

@@ -68,12 +68,7 @@ export const markSent = (s: Store, id: number, at: string) =>
     id,
   );
 
-export const markGivenUp = (
-  s: Store,
-  id: number,
-  status: 'failed' | 'dropped',
-  error: string,
-) =>
+export const markGivenUp = (s: Store, id: number, status: 'failed' | 'dropped', error: string) =>
   s.run(
     `UPDATE push_outbox SET status = ?, last_error = ?, attempts = attempts + 1 WHERE id = ?`,
     status,

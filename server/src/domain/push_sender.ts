@@ -154,7 +154,8 @@ export class PushSender {
     } catch {
       answer = undefined;
     }
-    if (res.status === 429 || res.status >= 500) return { kind: 'retry', error: `HTTP ${res.status}` };
+    if (res.status === 429 || res.status >= 500)
+      return { kind: 'retry', error: `HTTP ${res.status}` };
     const data = (answer as { data?: unknown } | undefined)?.data;
     if (!res.ok || !Array.isArray(data))
       return { kind: 'refused', error: `HTTP ${res.status}${res.ok ? ', no tickets' : ''}` };
