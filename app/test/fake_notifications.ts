@@ -82,7 +82,13 @@ const subscription = (remove: () => void) => ({ remove });
 export const expoNotificationsMock = {
   DEFAULT_ACTION_IDENTIFIER,
   AndroidImportance: { DEFAULT: 5, HIGH: 6 },
-  IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
+  IosAuthorizationStatus: {
+    NOT_DETERMINED: 0,
+    DENIED: 1,
+    AUTHORIZED: 2,
+    PROVISIONAL: 3,
+    EPHEMERAL: 4,
+  },
   getPermissionsAsync: async () => permissionOf(fakePhone.permission),
   requestPermissionsAsync: async () => {
     fakePhone.asked += 1;

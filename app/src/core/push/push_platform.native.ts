@@ -19,10 +19,7 @@ function permissionOf(status: Notifications.NotificationPermissionsStatus): Push
 }
 
 const tapPayload = (response: Notifications.NotificationResponse) =>
-  payloadFrom(
-    response.notification.request.identifier,
-    response.notification.request.content.data,
-  );
+  payloadFrom(response.notification.request.identifier, response.notification.request.content.data);
 
 // Expo Go on Android receives no pushes since SDK 53; a development build does.
 const inExpoGoOnAndroid =
@@ -79,7 +76,9 @@ export const pushPlatform: PushPlatform = {
   onForeground: (handler) => {
     Notifications.setNotificationHandler({
       handleNotification: async (notification) => {
-        const shown = handler(payloadFrom(notification.request.identifier, notification.request.content.data));
+        const shown = handler(
+          payloadFrom(notification.request.identifier, notification.request.content.data),
+        );
         return {
           shouldShowBanner: shown.banner,
           shouldShowList: shown.banner,

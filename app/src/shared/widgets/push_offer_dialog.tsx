@@ -23,11 +23,7 @@ export function PushOfferDialog() {
   if (offer === null) return null;
   return (
     <Portal>
-      <Dialog
-        visible
-        onDismiss={() => void notifier.answerOffer(false)}
-        testID="push.offer"
-      >
+      <Dialog visible onDismiss={() => void notifier.answerOffer(false)} testID="push.offer">
         <Dialog.Title>{t('push.offerTitle')}</Dialog.Title>
         <Dialog.Content>
           <Text testID="push.offer.why">{t(WHY[offer])}</Text>

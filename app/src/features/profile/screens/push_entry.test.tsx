@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakePhone } from '../../../../test/fake_notifications';
+import { isSwitchOn } from '../../../../test/platform';
 import { renderWithApp } from '../../../../test/render';
 import { override } from '../../../core/container/container';
 import {
@@ -74,8 +75,12 @@ describe('the "Notifications" switch in Profile', () => {
       await renderEntry({ permission, stored, projectId });
       expect(screen.getByText('Notifications')).toBeTruthy();
       expect(screen.getByText(says)).toBeTruthy();
-      expect(switchOf().props.value).toBe(on);
-      expect(Boolean(switchOf().props.disabled)).toBe(locked);
+      expect(isSwitchOn(switchOf())).toBe(on);
+      const { disabled, accessibilityState } = switchOf().props as {
+        disabled?: boolean;
+        accessibilityState?: { disabled?: boolean };
+      };
+      expect(Boolean(disabled ?? accessibilityState?.disabled)).toBe(locked);
       expect(screen.queryByTestId('profile.push.settings') !== null).toBe(settings);
     },
   );

@@ -29,7 +29,8 @@ export function PushEntry() {
   const state = useNotifierState(pushProvider);
   if (notifier.platform.os === 'web') return null;
   const on = state.available && state.enabled && state.permission === 'granted';
-  const locked = !state.available || state.permission === 'denied' || state.permission === 'unknown';
+  const locked =
+    !state.available || state.permission === 'denied' || state.permission === 'unknown';
   const description = t(stateKey(state));
   return (
     <View testID="profile.push">
