@@ -47,6 +47,7 @@ export class PushNotifier extends StateNotifier<PushState> {
   /** What the server holds for this phone: the token, for whom, in which language. */
   private registered: { token: string; userId: number; language: string } | null = null;
   private queue: Promise<void> = Promise.resolve();
+  private token: string | null = null;
   /** An offer asked for before the phone's answer was known; made once it is. */
   private pendingOffer: PushMoment | null = null;
 
@@ -132,12 +133,15 @@ export class PushNotifier extends StateNotifier<PushState> {
     else this.sync();
   }
 
-  /** The permission may have changed in the phone's settings while the app was away. */
+  /**
+   * Back in the front: the permission may have changed in the phone's settings meanwhile, and a
+   * registration that could not be made may now go through.
+   */
   async recheck(): Promise<void> {
     if (!this.state.available) return;
     const permission = await this.platform.permission().catch(() => this.state.permission);
-    if (permission === this.state.permission) return;
-    this.patch({ permission });
+    if (permission !== this.state.permission) this.patch({ permission });
+    // Also a registration that failed earlier (offline, the server away) is tried again here.
     this.sync();
   }
 
@@ -170,7 +174,10 @@ export class PushNotifier extends StateNotifier<PushState> {
       return;
     }
     if (!s.available || !s.enabled || s.permission !== 'granted' || !s.serverSupports) return;
-    const token = await this.platform.token(this.projectId!);
+    // Asking for the token is a request to the push service: once per run, and when it changes.
+    if (tokenChanged || this.token === null)
+      this.token = await this.platform.token(this.projectId!);
+    const token = this.token;
     const wanted = { token, userId: auth.user!.id, language: this.language.state };
     const held = this.registered;
     if (
