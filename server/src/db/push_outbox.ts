@@ -84,10 +84,6 @@ export const markRetry = (s: Store, id: number, nextAt: string, error: string) =
     id,
   );
 
-/** Every message, newest first, for the command line. */
-export const outboxRows = (s: Store, limit: number) =>
-  s.all<OutboxRow>('SELECT * FROM push_outbox ORDER BY id DESC LIMIT ?', limit);
-
 /**
  * Waiting messages for a phone that no longer hears them for their account (signed out, taken
  * over by another account, gone from the gateway) are dropped rather than sent.

@@ -41,7 +41,6 @@ const RETRY_TICKET_ERRORS = new Set(['MessageRateExceeded']);
  */
 export class PushSender {
   private running = false;
-  private again = false;
   private timer: NodeJS.Timeout | null = null;
   private stopped = false;
   private idleWaiters: (() => void)[] = [];
@@ -55,11 +54,8 @@ export class PushSender {
 
   /** Something was queued, or the server started: send what is due, soon, off the request's path. */
   wake(): void {
-    if (this.url === null || this.stopped) return;
-    if (this.running) {
-      this.again = true;
-      return;
-    }
+    // A drain under way looks for due messages again after each batch.
+    if (this.url === null || this.stopped || this.running) return;
     this.running = true;
     setImmediate(() => void this.drain());
   }
@@ -80,25 +76,34 @@ export class PushSender {
   private async drain(): Promise<void> {
     try {
       for (;;) {
-        this.again = false;
         if (this.stopped) break;
         const due = duePushes(this.ctx.store, this.ctx.now(), BATCH);
-        if (due.length === 0) {
-          if (!this.again) break;
-          continue;
-        }
+        if (due.length === 0) break;
         const outcome = await this.post(due);
         if (this.stopped) break;
         this.record(due, outcome);
       }
       if (!this.stopped) this.scheduleNext();
     } catch (error) {
-      // The database went away under us (a test closing the server); nothing left to send.
-      if (this.ctx.settings.logErrors && !this.stopped) console.error(error);
+      // The database refused a read or a write; what waits is tried again a little later (a
+      // server being closed has stopped the sender first and tries nothing).
+      if (!this.stopped) {
+        if (this.ctx.settings.logErrors) console.error(error);
+        this.retryLater();
+      }
     } finally {
       this.running = false;
       for (const resolve of this.idleWaiters.splice(0)) resolve();
     }
+  }
+
+  private retryLater(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.wake();
+    }, this.ctx.settings.pushRetryBaseMs);
+    this.timer.unref();
   }
 
   private scheduleNext(): void {
