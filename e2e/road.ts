@@ -128,7 +128,7 @@ export const ROAD_TEXTS: Readonly<Record<RoadLanguage, RoadTexts>> = {
       ready: 'READY',
       out_for_delivery: 'OUT FOR DELIVERY',
       delivered: 'DELIVERED',
-      paid: 'PAID',
+      paid: 'Paid with M-Pesa',
     },
   },
   sw: {
@@ -153,7 +153,7 @@ export const ROAD_TEXTS: Readonly<Record<RoadLanguage, RoadTexts>> = {
       ready: 'IKO TAYARI',
       out_for_delivery: 'IKO NJIANI',
       delivered: 'IMEFIKA',
-      paid: 'IMELIPWA',
+      paid: 'Imelipwa kwa M-Pesa',
     },
   },
 };

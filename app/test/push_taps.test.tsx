@@ -69,33 +69,42 @@ const HOME: Record<string, string> = {
 };
 
 const KINDS = [
-  ['order_received', 'chef', '/chef/orders/12'],
-  ['order_accepted', 'customer', '/orders/12'],
-  ['payment_failed', 'customer', '/orders/12'],
-  ['delivery_available', 'traveler', '/traveler/deliveries'],
+  ['order_received', 'chef', '/chef/orders/12', undefined],
+  ['order_accepted', 'customer', '/orders/12', undefined],
+  ['payment_failed', 'customer', '/orders/12', undefined],
+  ['payment_failed', 'chef', '/chef/orders/12', 'chef'],
+  ['payment_failed', 'traveler', '/traveler/deliveries', 'rider'],
+  ['delivery_available', 'traveler', '/traveler/deliveries', undefined],
 ] as const;
 
 let tapId = 0;
-const data = (type: string) => ({ type, order_id: 12 });
+const data = (type: string, audience?: string) => ({
+  type,
+  order_id: 12,
+  ...(audience ? { audience } : {}),
+});
 
 beforeEach(() => fakePhone.reset());
 
-describe.each(KINDS)('a tap on %s (%s)', (type, role, target) => {
+describe.each(KINDS)('a tap on %s (%s)', (type, role, target, audience) => {
   it('while the app runs opens its page over the current one', async () => {
     const app = startApp(role, role);
     await settlesOn(app, HOME[role]);
-    act(() => fakePhone.tap(`running-${type}-${++tapId}`, data(type)));
+    act(() => fakePhone.tap(`running-${type}-${++tapId}`, data(type, audience)));
     await settlesOn(app, target);
   });
 
   it('that opened the app starts on its page', async () => {
-    fakePhone.launchResponse = fakePhone.response(`cold-${type}-${++tapId}`, data(type));
+    fakePhone.launchResponse = fakePhone.response(`cold-${type}-${++tapId}`, data(type, audience));
     const app = startApp(role, role);
     await settlesOn(app, target);
   });
 
   it('signed out asks for sign-in first, then goes on to its page', async () => {
-    fakePhone.launchResponse = fakePhone.response(`signed-out-${type}-${++tapId}`, data(type));
+    fakePhone.launchResponse = fakePhone.response(
+      `signed-out-${type}-${++tapId}`,
+      data(type, audience),
+    );
     const app = startApp(undefined, role);
     await settlesOn(app, '/login');
     expect(app.getSearchParams()).toEqual({ next: target });
@@ -108,7 +117,7 @@ describe.each(KINDS)('a tap on %s (%s)', (type, role, target) => {
   it('signed out while the app runs goes through sign-in', async () => {
     const app = startApp(undefined, role);
     await settlesOn(app, '/login');
-    act(() => fakePhone.tap(`running-signed-out-${type}-${++tapId}`, data(type)));
+    act(() => fakePhone.tap(`running-signed-out-${type}-${++tapId}`, data(type, audience)));
     await waitFor(() => expect(app.getSearchParams()).toEqual({ next: target }));
   });
 });

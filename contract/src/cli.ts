@@ -12,6 +12,7 @@ import {
 } from './read_checks';
 import { Recorder } from './recorder';
 import { printJson, printText } from './report';
+import { plainHttpWarning } from './transport';
 
 const USAGE = `Usage: tembrel-contract <api-origin> [--customer EMAIL:PASSWORD] [--chef EMAIL:PASSWORD]
                         [--traveler EMAIL:PASSWORD] [--write] [--json] [--timeout SECONDS]
@@ -141,6 +142,8 @@ export async function main(argv: readonly string[]): Promise<number> {
     process.stderr.write(`tembrel-contract: ${error.message}\n\n${USAGE}\n`);
     return 2;
   }
+  const warning = plainHttpWarning(options.origin);
+  if (warning) process.stderr.write(`tembrel-contract: ${warning}\n`);
   const { results, push } = await runChecks(options);
   const ok = results.every((r) => passed(r.outcome));
   if (options.json) printJson(options, results, ok, push);

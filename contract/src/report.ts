@@ -1,6 +1,7 @@
 import type { Options } from './cli';
 import { type CheckResult, passed } from './outcome';
 import type { PushSupport } from './read_checks';
+import { printable, printableJson } from './transport';
 
 function counts(results: readonly CheckResult[]) {
   const skipped = results.filter((r) => r.outcome.kind === 'skipped').length;
@@ -29,7 +30,8 @@ export function printText(
           : r.outcome.kind === 'info'
             ? 'info'
             : 'FAIL';
-    const detail = r.outcome.kind === 'ok' ? `${r.ms} ms` : r.outcome.detail;
+    // Details quote the server's own texts, which must not reach the terminal as commands.
+    const detail = r.outcome.kind === 'ok' ? `${r.ms} ms` : printable(r.outcome.detail);
     out.push(`${mark}  ${r.role.padEnd(8)}  ${r.endpoint.padEnd(width)}  ${detail}`);
   }
   const c = counts(results);
@@ -65,5 +67,5 @@ export function printJson(
       ...r.outcome,
     })),
   };
-  process.stdout.write(`${JSON.stringify(document, null, 2)}\n`);
+  process.stdout.write(`${printableJson(JSON.stringify(document, null, 2))}\n`);
 }

@@ -122,7 +122,8 @@ describe('against the local marketplace server', () => {
     let proxy: http.Server;
     let proxied: string;
     beforeAll(async () => {
-      proxy = http.createServer(async (req, res) => {
+      // Everything but the push registration goes on to the local server.
+      const forward = async (req: http.IncomingMessage, res: http.ServerResponse) => {
         if (req.url?.startsWith('/api/v1/devices')) {
           res.writeHead(req.method === 'POST' ? 405 : 404, { 'content-type': 'application/json' });
           return res.end(JSON.stringify({ message: 'Not here.' }));
@@ -138,7 +139,8 @@ describe('against the local marketplace server', () => {
         });
         res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? '' });
         res.end(await answer.text());
-      });
+      };
+      proxy = http.createServer((req, res) => void forward(req, res));
       await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
       proxied = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
     });

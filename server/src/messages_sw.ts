@@ -95,6 +95,8 @@ export const sw: Messages = {
   positiveInteger: (f) => `${Field(f)} lazima iwe namba kamili chanya.`,
   singleText: (f) => `${Field(f)} lazima iwe maandishi mamoja.`,
   textTooLong: (f, n) => `${Field(f)} isizidi herufi ${n}.`,
+  controlChars: (f) =>
+    `${Field(f)} isiwe na herufi za udhibiti wala alama za kubadili mwelekeo wa maandishi.`,
   invalidData: 'Taarifa ulizotuma si sahihi.',
   moreErrors: (first, more) => `${first} (na kosa jingine${more > 1 ? ` ${more}` : ''})`,
 
@@ -115,6 +117,8 @@ export const sw: Messages = {
   invalidJson: 'Maudhui ya ombi si JSON sahihi.',
   bodyNotObject: 'Maudhui ya ombi lazima yawe kitu cha JSON.',
   bodyTooLarge: 'Maudhui ya ombi ni makubwa mno.',
+  bodyTooDeep: (n) => `Maudhui ya ombi yasizidi ngazi ${n} za ndani.`,
+  tooManyRequests: (s) => `Maombi ni mengi mno. Tafadhali jaribu tena baada ya sekunde ${s}.`,
   sendJson: 'Tuma maudhui ya ombi kama application/json.',
   unreadable: 'Ombi halikuweza kusomwa.',
   unprocessed: 'Ombi halikuweza kushughulikiwa.',
@@ -129,7 +133,8 @@ export const sw: Messages = {
   // ---- accounts ----
   invalidEmail: 'Weka barua pepe sahihi.',
   onlyTanzanianNumbers: 'Namba za Tanzania (+255) pekee ndizo zinakubaliwa.',
-  phoneDigits: 'Namba ya simu lazima iwe na tarakimu 9 baada ya msimbo wa nchi.',
+  phoneDigits:
+    'Namba ya simu lazima iwe namba ya simu ya mkononi ya Tanzania, kama 0712 345 678 au +255 712 345 678.',
   passwordRequired: 'Nenosiri linahitajika.',
   passwordTooShort: 'Nenosiri liwe na herufi 8 au zaidi.',
   passwordTooLong: 'Nenosiri lisizidi herufi 200.',
@@ -142,15 +147,20 @@ export const sw: Messages = {
     `Umejaribu kuingia mara nyingi mno. Tafadhali jaribu tena baada ya sekunde ${s}.`,
   tooManyRegistrations: (s) =>
     `Umejaribu kujisajili mara nyingi mno. Tafadhali jaribu tena baada ya sekunde ${s}.`,
+  signInBusy:
+    'Seva inashughulikia watu wengine wanaoingia. Tafadhali jaribu tena baada ya muda mfupi.',
   loggedOut: 'Umetoka.',
 
   // ---- catalog ----
   sortChoice: 'Mpangilio lazima uwe mojawapo ya latest, popular, rating.',
+  tooManySearches: (s) => `Umetafuta mara nyingi mno. Tafadhali jaribu tena baada ya sekunde ${s}.`,
 
   // ---- cart and checkout ----
   itemsRequired: 'Vyakula vya oda vinahitajika.',
   itemsNotList: 'Vyakula vya oda lazima viwe orodha.',
   itemsEmpty: 'Oda lazima iwe na angalau chakula kimoja.',
+  tooManyCheckouts: (s) =>
+    `Umeweka oda nyingi mno kwa muda mfupi. Tafadhali jaribu tena baada ya sekunde ${s}.`,
   tooManyLines: (n) => `Oda isizidi mistari ${n}.`,
   lineNotObject: (i) => `Mstari wa ${i} lazima uwe kitu chenye meal_id na quantity.`,
   lineMealId: (i) => `Namba ya chakula kwenye mstari wa ${i} lazima iwe namba kamili chanya.`,
@@ -158,7 +168,8 @@ export const sw: Messages = {
   lineQuantityMax: (i, n) => `Idadi kwenye mstari wa ${i} isizidi ${n}.`,
   mergedQuantityMax: (mealId, n) => `Idadi ya chakula ${mealId} kwenye mistari yote isizidi ${n}.`,
   locationInvalid: 'Anwani ya kupelekea uliyochagua si sahihi.',
-  mobileMoneyNumber: 'Namba ya pesa kwa simu lazima iwe tarakimu 9, bila msimbo wa nchi.',
+  mobileMoneyNumber:
+    'Namba ya pesa kwa simu lazima iwe namba ya simu ya mkononi ya Tanzania, kama 0712 345 678 au +255 712 345 678.',
   mealsUnavailable: (ids) =>
     `Vyakula hivi havipatikani tena: ${ids.join(', ')}. Viondoe kwenye kikapu chako kisha ujaribu tena.`,
   orderPlaced: 'Oda imetumwa.',
@@ -172,6 +183,8 @@ export const sw: Messages = {
       : `Usafirishaji hauwezi kubadilishwa kutoka "${current}" kwenda "${wanted}": kwa sasa usafirishaji uko "${current}".`,
   chefSteps: 'Mpishi anaweza kuweka "preparing" au "ready".',
   travelerSteps: 'Msafirishaji anaweza kuweka "picked_up" au "delivered".',
+  awaitingPayment:
+    'Oda hii inasubiri malipo ya pesa kwa simu ya mteja. Utaweza kuikubali mara itakapolipwa.',
   orderAccepted: 'Oda imekubaliwa.',
   orderRejected: 'Oda imekataliwa.',
   orderMarked: (status) => `Hali ya oda sasa ni "${status}".`,
@@ -223,6 +236,10 @@ export const sw: Messages = {
   notePickedUp: (id) => `Oda yako #${id} imechukuliwa na iko njiani.`,
   noteDelivered: (id) => `Oda yako #${id} imefika. Furahia chakula chako!`,
   notePaymentFailed: (id) => `Malipo ya oda #${id} yameshindwa, kwa hiyo oda imeghairiwa.`,
+  noteChefPaymentFailed: (id) =>
+    `Oda #${id} imeghairiwa: malipo ya pesa kwa simu ya mteja yameshindwa. Usiipike.`,
+  noteRiderPaymentFailed: (id) =>
+    `Usafirishaji wa oda #${id} umeghairiwa: malipo ya mteja yameshindwa.`,
   noteDeliveryAvailable: (id) => `Oda #${id} iko tayari kuchukuliwa.`,
 
   // ---- push titles ----

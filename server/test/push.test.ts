@@ -208,6 +208,70 @@ describe('pushes through a gateway', () => {
   });
 });
 
+describe('a mobile-money payment that fails', () => {
+  let gateway: FakePushGateway;
+  let w: World;
+  beforeAll(async () => {
+    gateway = await new FakePushGateway().start();
+    w = await world(
+      await startServer({ pushUrl: gateway.url, paymentMode: 'fail', paymentDelayMs: 50 }),
+    );
+  });
+  afterAll(async () => {
+    await w.h.close();
+    await gateway.stop();
+  });
+
+  it('rings the customer and the chef, each in their own words and their phone language', async () => {
+    await register(w, w.customer, 'pay-customer', 'sw');
+    await register(w, w.chef, 'pay-chef', 'en');
+    const r = await w.h.call('POST', '/orders', {
+      token: w.customer,
+      body: {
+        payment_method: 'mpesa',
+        payment_phone_country_code: '255',
+        payment_phone_number: '712345678',
+        payment_phone: '+255712345678',
+        delivery_location_id: w.homeId,
+        special_instructions: '',
+        items: [line(w.mealA)],
+      },
+    });
+    expect(r.status, JSON.stringify(r.body)).toBe(201);
+    const id = r.body.orders[0].id;
+    await gateway.waitFor(() =>
+      gateway.accepted.some((m) => m.data.type === 'payment_failed' && m.to === 'pay-chef'),
+    );
+    await gateway.waitFor(() =>
+      gateway.to('pay-customer').some((m) => m.data.type === 'payment_failed'),
+    );
+    const failed = (token: string) =>
+      gateway
+        .to(token)
+        .filter((m) => m.data.type === 'payment_failed')
+        .map((m) => [m.body, m.channelId, m.data]);
+    expect(failed('pay-customer')).toEqual([
+      [
+        `Malipo ya oda #${id} yameshindwa, kwa hiyo oda imeghairiwa.`,
+        'updates',
+        { type: 'payment_failed', order_id: id },
+      ],
+    ]);
+    expect(failed('pay-chef')).toEqual([
+      [
+        `Order #${id} was cancelled: the customer's mobile money payment failed. Do not cook it.`,
+        'orders',
+        { type: 'payment_failed', order_id: id, audience: 'chef' },
+      ],
+    ]);
+    // The chef's list reads the same event in the chef's words, in the language asked.
+    const notes = await w.h.call('GET', '/notifications', { token: w.chef, headers: SW });
+    expect(notes.body.data.map((n: any) => n.message)).toContain(
+      `Oda #${id} imeghairiwa: malipo ya pesa kwa simu ya mteja yameshindwa. Usiipike.`,
+    );
+  });
+});
+
 describe('phones of an account', () => {
   let w: World;
   beforeAll(async () => {

@@ -6,6 +6,7 @@ export interface OutboxRow {
   user_id: number;
   kind: string;
   order_id: number | null;
+  audience: string | null;
   title: string;
   body: string;
   channel: string;
@@ -23,6 +24,7 @@ export interface OutboxInput {
   userId: number;
   kind: string;
   orderId: number | null;
+  audience: string | null;
   title: string;
   body: string;
   channel: string;
@@ -32,12 +34,13 @@ export interface OutboxInput {
 
 export function queuePush(s: Store, m: OutboxInput): void {
   s.run(
-    `INSERT INTO push_outbox (token, user_id, kind, order_id, title, body, channel, language, next_attempt_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO push_outbox (token, user_id, kind, order_id, audience, title, body, channel, language, next_attempt_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     m.token,
     m.userId,
     m.kind,
     m.orderId,
+    m.audience,
     m.title,
     m.body,
     m.channel,

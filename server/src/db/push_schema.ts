@@ -20,6 +20,8 @@ CREATE TABLE IF NOT EXISTS push_outbox (
   user_id INTEGER NOT NULL,
   kind TEXT NOT NULL,
   order_id INTEGER,
+  -- 'chef' or 'rider' for an event several people hear of (the app opens their own page)
+  audience TEXT,
   title TEXT NOT NULL,
   body TEXT NOT NULL,
   channel TEXT NOT NULL,

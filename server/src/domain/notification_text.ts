@@ -6,6 +6,8 @@ export interface NoteValues {
   order_id: number;
   /** The customer's name, on a chef's new order. */
   customer?: string;
+  /** Who is told of an event that several people hear of in their own words (a failed payment). */
+  audience?: 'chef' | 'rider';
 }
 
 export type NoteKind =
@@ -57,7 +59,12 @@ const KINDS: Readonly<Record<NoteKind, KindText>> = {
     channel: 'updates',
   },
   payment_failed: {
-    body: (m, v) => m.notePaymentFailed(v.order_id),
+    body: (m, v) =>
+      v.audience === 'chef'
+        ? m.noteChefPaymentFailed(v.order_id)
+        : v.audience === 'rider'
+          ? m.noteRiderPaymentFailed(v.order_id)
+          : m.notePaymentFailed(v.order_id),
     title: orderTitle,
     channel: 'updates',
   },
@@ -77,9 +84,13 @@ export function parseValues(params: string | null): NoteValues | null {
   try {
     const v = JSON.parse(params) as unknown;
     if (typeof v !== 'object' || v === null) return null;
-    const { order_id, customer } = v as Record<string, unknown>;
+    const { order_id, customer, audience } = v as Record<string, unknown>;
     if (!Number.isSafeInteger(order_id)) return null;
-    return { order_id: order_id as number, ...(typeof customer === 'string' ? { customer } : {}) };
+    return {
+      order_id: order_id as number,
+      ...(typeof customer === 'string' ? { customer } : {}),
+      ...(audience === 'chef' || audience === 'rider' ? { audience } : {}),
+    };
   } catch {
     return null;
   }
@@ -95,5 +106,7 @@ export function noteText(language: Language, kind: string | null, v: NoteValues 
 export function pushText(language: Language, kind: NoteKind, v: NoteValues) {
   const k = KINDS[kind];
   const m = messagesIn(language);
-  return { title: k.title(m, v), body: k.body(m, v), channel: k.channel };
+  // A failed payment stops work in the kitchen and on the road: it rings like an order there.
+  const channel = v.audience === undefined ? k.channel : 'orders';
+  return { title: k.title(m, v), body: k.body(m, v), channel };
 }

@@ -31,6 +31,7 @@ function queueFor(ctx: Ctx, devices: DeviceRow[], kind: NoteKind, v: NoteValues)
       userId: d.user_id,
       kind,
       orderId: v.order_id,
+      audience: v.audience ?? null,
       ...text,
       language: d.language,
       at,

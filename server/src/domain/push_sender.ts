@@ -127,7 +127,11 @@ export class PushSender {
       sound: 'default',
       priority: 'high',
       channelId: r.channel,
-      data: { type: r.kind, order_id: r.order_id },
+      data: {
+        type: r.kind,
+        order_id: r.order_id,
+        ...(r.audience === null ? {} : { audience: r.audience }),
+      },
     }));
     const headers: Record<string, string> = {
       accept: 'application/json',

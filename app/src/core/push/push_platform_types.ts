@@ -7,6 +7,8 @@ export interface PushPayload {
   readonly id: string;
   readonly type: string | undefined;
   readonly orderId: number | undefined;
+  /** "chef" or "rider" on an event several people hear of (a failed payment); else absent. */
+  readonly audience: 'chef' | 'rider' | undefined;
 }
 
 /** What the foreground does with a push that arrives while the app is on screen. */
@@ -52,5 +54,7 @@ export function payloadFrom(id: string, data: unknown): PushPayload {
     id,
     type: typeof record.type === 'string' ? record.type : undefined,
     orderId: typeof orderId === 'number' && Number.isSafeInteger(orderId) ? orderId : undefined,
+    audience:
+      record.audience === 'chef' || record.audience === 'rider' ? record.audience : undefined,
   };
 }

@@ -31,22 +31,32 @@ const customerStep: Target = {
   foreground: BANNER,
 };
 
+const chefOrder = (foreground: ForegroundBehaviour): Target => ({
+  path: (id) => AppPaths.chefOrder(id),
+  refresh: (id) => [
+    chefOrdersPreviewProvider.key,
+    chefOrdersProvider.key,
+    chefOrderDetailProvider(id).key,
+    notificationsProvider.key,
+  ],
+  foreground,
+});
+
+const riderDeliveries = (foreground: ForegroundBehaviour): Target => ({
+  path: () => AppPaths.travelerDeliveries,
+  refresh: () => [travelerDeliveriesProvider.key, notificationsProvider.key],
+  foreground,
+});
+
+/** A failed payment told to the chef or the rider: nobody cooks or rides it, and no snack bar says so. */
+const AUDIENCE: Readonly<Record<'chef' | 'rider', Target>> = {
+  chef: chefOrder(BANNER),
+  rider: riderDeliveries(BANNER),
+};
+
 const TARGETS: Readonly<Record<string, Target>> = {
-  order_received: {
-    path: (id) => AppPaths.chefOrder(id),
-    refresh: (id) => [
-      chefOrdersPreviewProvider.key,
-      chefOrdersProvider.key,
-      chefOrderDetailProvider(id).key,
-      notificationsProvider.key,
-    ],
-    foreground: QUIET,
-  },
-  delivery_available: {
-    path: () => AppPaths.travelerDeliveries,
-    refresh: () => [travelerDeliveriesProvider.key],
-    foreground: QUIET,
-  },
+  order_received: chefOrder(QUIET),
+  delivery_available: riderDeliveries(QUIET),
   order_accepted: customerStep,
   order_rejected: customerStep,
   order_ready: customerStep,
@@ -57,6 +67,7 @@ const TARGETS: Readonly<Record<string, Target>> = {
 
 function targetOf(p: PushPayload): Target | null {
   if (p.type === undefined || p.orderId === undefined) return null;
+  if (p.audience !== undefined) return AUDIENCE[p.audience];
   return Object.hasOwn(TARGETS, p.type) ? TARGETS[p.type] : null;
 }
 
