@@ -3,10 +3,9 @@ import type { Messages } from './messages.ts';
 /**
  * The server's texts in Kiswahili, key for key beside the English ones, written as a shop would
  * say them; field names are said in Kiswahili, status names stay as on the wire, in quotes.
- * Notifications are left out on purpose: each is stored once, for a reader whose language the
- * server does not know at that moment, so they keep the English texts.
+ * Notifications are among them: each is stored as its kind and values and written out in the
+ * reader's language when it is read or pushed.
  */
-export type NotificationKey = Extract<keyof Messages, `note${string}`>;
 const FIELDS: Readonly<Record<string, string>> = {
   name: 'jina',
   email: 'barua pepe',
@@ -81,7 +80,7 @@ const MISSING: Readonly<Record<string, string>> = {
   [THINGS.image]: 'Picha haipatikani.',
 };
 
-export const sw: Omit<Messages, NotificationKey> = {
+export const sw: Messages = {
   // ---- generic field checks ----
   required: (f) => `Sehemu ya ${field(f)} inahitajika.`,
   mustBeString: (f) => `${Field(f)} lazima iwe maandishi.`,
@@ -212,6 +211,12 @@ export const sw: Omit<Messages, NotificationKey> = {
   allRead: 'Arifa zote zimesomwa.',
   oneRead: 'Arifa imesomwa.',
 
+  // ---- phones (push) ----
+  pushTokenInvalid: 'Tokeni lazima iwe tokeni ya arifa yenye herufi zisizozidi 255 zinazoonekana.',
+  deviceSaved: 'Simu hii itapokea arifa.',
+  deviceRemoved: 'Simu hii haitapokea arifa tena.',
+  deviceUnknown: 'Simu hii haijasajiliwa kwa akaunti yako.',
+
   // ---- chef meals ----
   wholeShillings: 'Bei lazima iwe shilingi kamili.',
   categoryChoice: 'Aina ya chakula lazima iwe mojawapo ya zinazojulikana au "General".',
@@ -221,4 +226,24 @@ export const sw: Omit<Messages, NotificationKey> = {
 
   // ---- payments (provider) ----
   paymentDeclined: 'Malipo ya pesa kwa simu yamekataliwa (mtoa huduma wa majaribio).',
+
+  // ---- notification texts ----
+  notePlaced: (id) => `Oda yako #${id} imetumwa na inasubiri mpishi.`,
+  noteReceived: (id, customer) => `Oda mpya #${id} kutoka kwa ${customer}.`,
+  noteAccepted: (id) => `Oda yako #${id} imekubaliwa na mpishi.`,
+  noteRejected: (id) => `Samahani, oda yako #${id} imekataliwa na mpishi.`,
+  noteReady: (id) => `Oda yako #${id} iko tayari na inasubiri msafirishaji.`,
+  notePickedUp: (id) => `Oda yako #${id} imechukuliwa na iko njiani.`,
+  noteDelivered: (id) => `Oda yako #${id} imefika. Furahia chakula chako!`,
+  notePaymentFailed: (id) => `Malipo ya oda #${id} yameshindwa, kwa hiyo oda imeghairiwa.`,
+  noteChefPaymentFailed: (id) =>
+    `Oda #${id} imeghairiwa: malipo ya pesa kwa simu ya mteja yameshindwa. Usiipike.`,
+  noteRiderPaymentFailed: (id) =>
+    `Usafirishaji wa oda #${id} umeghairiwa: malipo ya mteja yameshindwa.`,
+  noteDeliveryAvailable: (id) => `Oda #${id} iko tayari kuchukuliwa.`,
+
+  // ---- push titles ----
+  pushNewOrder: (id) => `Oda mpya #${id}`,
+  pushOrder: (id) => `Oda #${id}`,
+  pushNewDelivery: 'Usafirishaji mpya',
 };

@@ -15,6 +15,7 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { authProvider } from '../../auth/providers/auth_provider';
 import { UnreadBadge, useNotificationsLabel } from '../../notifications/screens/notification_bell';
 import { LanguageEntry } from './language_entry';
+import { PushEntry } from './push_entry';
 import { ThemeEntry } from './theme_entry';
 import { decorative } from '../../../core/accessibility/a11y';
 
@@ -82,6 +83,7 @@ export function ProfileScreen() {
             <NotificationsEntry />
           </>
         ) : null}
+        <PushEntry />
         <LanguageEntry />
         <ThemeEntry />
         <List.Item
