@@ -112,10 +112,14 @@ describe('a page that fails to draw', () => {
   });
 });
 
+// The router's special files that draw nothing: the deep-link rewrite and the web page shell.
+const NOT_PAGES = new Set(['+native-intent.tsx', '+html.tsx']);
+
 function routeFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    return statSync(path).isDirectory() ? routeFiles(path) : [path];
+    if (statSync(path).isDirectory()) return routeFiles(path);
+    return NOT_PAGES.has(name) ? [] : [path];
   });
 }
 
