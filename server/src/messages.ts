@@ -4,8 +4,41 @@
  */
 import { type Language, requestLanguage } from './http/language.ts';
 import { sw } from './messages_sw.ts';
+import type { DeliveryStatus, OrderStatus } from './domain/orders.ts';
+import type { PaymentStatus } from './db/rows.ts';
 
 const label = (field: string) => field.replace(/_/g, ' ');
+
+/** States in the words the app's badges use, for the sentences that name them. */
+const ORDER_STATES: Record<OrderStatus, string> = {
+  pending: 'pending',
+  accepted: 'accepted',
+  preparing: 'preparing',
+  ready: 'ready',
+  out_for_delivery: 'out for delivery',
+  delivered: 'delivered',
+  cancelled: 'cancelled',
+};
+const DELIVERY_STATES: Record<DeliveryStatus, string> = {
+  pending: 'pending',
+  assigned: 'assigned',
+  picked_up: 'picked up',
+  delivered: 'delivered',
+};
+const PAYMENT_STATES: Record<PaymentStatus, string> = {
+  pending: 'pending',
+  paid: 'paid',
+  failed: 'failed',
+  completed: 'completed',
+  cancelled: 'cancelled',
+  refund_due: 'refund due',
+};
+/** A state's words; one the table does not know is said as sent. */
+const stateWord = (table: Readonly<Record<string, string>>, state: string) =>
+  Object.hasOwn(table, state) ? table[state] : state;
+const orderState = (s: string) => stateWord(ORDER_STATES, s);
+const stateOfKind = (kind: 'order' | 'delivery', s: string) =>
+  stateWord(kind === 'order' ? ORDER_STATES : DELIVERY_STATES, s);
 
 export const en = {
   // ---- generic field checks ----
@@ -21,9 +54,9 @@ export const en = {
   greaterThanZero: (field: string) => `The ${label(field)} must be greater than 0.`,
   invalidChoice: (field: string) => `The selected ${label(field)} is invalid.`,
   positiveInteger: (field: string) => `The ${label(field)} must be a positive integer.`,
-  singleText: (field: string) => `The ${field} must be a single text value.`,
+  singleText: (field: string) => `The ${label(field)} must be a single text value.`,
   textTooLong: (field: string, n: number) =>
-    `The ${field} must not be greater than ${n} characters.`,
+    `The ${label(field)} must not be greater than ${n} characters.`,
   invalidData: 'The given data was invalid.',
   moreErrors: (first: string, more: number) =>
     `${first} (and ${more} more error${more > 1 ? 's' : ''})`,
@@ -109,12 +142,12 @@ export const en = {
   statusChoice: (statuses: readonly string[]) =>
     `The status must be one of ${statuses.join(', ')}.`,
   transitionRefused: (kind: 'order' | 'delivery', current: string, wanted: string) =>
-    `Cannot change the ${kind} from "${current}" to "${wanted}": the ${kind} is currently "${current}".`,
+    `Cannot change the ${kind} from "${stateOfKind(kind, current)}" to "${stateOfKind(kind, wanted)}": the ${kind} is currently "${stateOfKind(kind, current)}".`,
   chefSteps: 'A chef can set "preparing" or "ready".',
   travelerSteps: 'A traveler can set "picked_up" or "delivered".',
   orderAccepted: 'Order accepted.',
   orderRejected: 'Order rejected.',
-  orderMarked: (status: string) => `Order marked ${status}.`,
+  orderMarked: (status: string) => `Order marked ${orderState(status)}.`,
   goOnline: 'Go online before accepting deliveries.',
   alreadyAccepted: 'You have already accepted this delivery.',
   deliveryTaken: 'This delivery has already been taken by another traveler.',
@@ -126,7 +159,7 @@ export const en = {
 
   // ---- reviews ----
   reviewOnlyDelivered: (status: string) =>
-    `Only delivered orders can be reviewed; this order is "${status}".`,
+    `Only delivered orders can be reviewed; this order is "${orderState(status)}".`,
   alreadyReviewed: 'This order has already been reviewed.',
   reviewThanks: 'Thank you for your review.',
 
@@ -137,6 +170,11 @@ export const en = {
   // ---- notifications ----
   allRead: 'All notifications marked as read.',
   oneRead: 'Notification marked as read.',
+
+  // ---- the words of states ----
+  orderStates: ORDER_STATES,
+  deliveryStates: DELIVERY_STATES,
+  paymentStates: PAYMENT_STATES,
 
   // ---- chef meals ----
   wholeShillings: 'The price must be a whole number of shillings.',

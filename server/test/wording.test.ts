@@ -1,0 +1,221 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DELIVERY_STATUSES, ORDER_STATUSES } from '../src/domain/orders.ts';
+import { inLanguage } from '../src/http/language.ts';
+import { en, messages } from '../src/messages.ts';
+import { FIELDS } from '../src/messages_sw.ts';
+import { startServer, type Harness } from './helpers.ts';
+
+const sw = <T>(write: () => T): T => inLanguage('sw', write);
+
+/** Every message that names a field, each given the same numbers. */
+const FIELD_MESSAGES = {
+  required: (f: string) => messages.required(f),
+  mustBeString: (f: string) => messages.mustBeString(f),
+  minChars: (f: string) => messages.minChars(f, 2),
+  maxChars: (f: string) => messages.maxChars(f, 100),
+  mustBeInteger: (f: string) => messages.mustBeInteger(f),
+  mustBeNumber: (f: string) => messages.mustBeNumber(f),
+  atLeast: (f: string) => messages.atLeast(f, 1),
+  atMost: (f: string) => messages.atMost(f, 5),
+  greaterThanZero: (f: string) => messages.greaterThanZero(f),
+  invalidChoice: (f: string) => messages.invalidChoice(f),
+  positiveInteger: (f: string) => messages.positiveInteger(f),
+  singleText: (f: string) => messages.singleText(f),
+  textTooLong: (f: string) => messages.textTooLong(f, 100),
+} satisfies Record<string, (field: string) => string>;
+type FieldMessage = keyof typeof FIELD_MESSAGES;
+
+/** The field names the validators of the routes are given, read from the source. */
+function fieldsTheServerChecks(): Set<string> {
+  const found = new Set<string>();
+  const patterns = [
+    /\bv\.(?:string|int|number|shillings|oneOf|fail)\(\s*'([a-z_]+)'/g,
+    /\btextParam\(\s*\w+,\s*'([a-z_]+)'/g,
+    /\bvalidationError\(\{\s*([a-z_]+):/g,
+    /\bread\('([a-z_]+)'/g,
+  ];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (file.endsWith('.ts'))
+        for (const pattern of patterns)
+          for (const m of fs.readFileSync(file, 'utf8').matchAll(pattern)) found.add(m[1]);
+    }
+  };
+  walk(fileURLToPath(new URL('../src', import.meta.url)));
+  return found;
+}
+
+describe('field messages in Kiswahili agree with the noun of the field', () => {
+  // A sample of noun classes, written out by hand: the sentences a reader should see.
+  it.each<[string, FieldMessage, string]>([
+    ['name', 'maxChars', 'Jina lisizidi herufi 100.'],
+    ['name', 'mustBeString', 'Jina lazima liwe maandishi.'],
+    ['name', 'invalidChoice', 'Jina ulilochagua si sahihi.'],
+    ['label', 'minChars', 'Jina la mahali lazima liwe na herufi 2 au zaidi.'],
+    ['password', 'maxChars', 'Nenosiri lisizidi herufi 100.'],
+    ['comment', 'maxChars', 'Maoni yasizidi herufi 100.'],
+    ['special_instructions', 'mustBeString', 'Maelekezo maalum lazima yawe maandishi.'],
+    ['dietary_tags', 'maxChars', 'Maelezo ya lishe yasizidi herufi 100.'],
+    ['city', 'maxChars', 'Mji usizidi herufi 100.'],
+    ['region', 'invalidChoice', 'Mkoa uliochagua si sahihi.'],
+    ['sort', 'singleText', 'Mpangilio lazima uwe maandishi mamoja.'],
+    ['search', 'textTooLong', 'Utafutaji usizidi herufi 100.'],
+    ['page', 'positiveInteger', 'Ukurasa lazima uwe namba kamili chanya.'],
+    ['prep_time_minutes', 'mustBeInteger', 'Muda wa kuandaa (dakika) lazima uwe namba kamili.'],
+    ['prep_time_minutes', 'atMost', 'Muda wa kuandaa (dakika) usizidi 5.'],
+    ['items', 'mustBeString', 'Vyakula vya oda lazima viwe maandishi.'],
+    ['items', 'invalidChoice', 'Vyakula vya oda ulivyochagua si sahihi.'],
+    ['email', 'maxChars', 'Barua pepe isizidi herufi 100.'],
+    ['payment_method', 'invalidChoice', 'Njia ya malipo uliyochagua si sahihi.'],
+    ['chef_rating', 'atLeast', 'Alama kwa mpishi lazima iwe angalau 1.'],
+    ['price', 'greaterThanZero', 'Bei lazima iwe zaidi ya 0.'],
+    ['latitude', 'mustBeNumber', 'Latitudo lazima iwe namba.'],
+    ['city', 'required', 'Sehemu ya mji inahitajika.'],
+    ['name', 'required', 'Sehemu ya jina inahitajika.'],
+  ])('%s, %s: %j', (field, key, sentence) => {
+    expect(sw(() => FIELD_MESSAGES[key](field))).toBe(sentence);
+  });
+
+  it('names in Kiswahili every field the routes check', () => {
+    const checked = fieldsTheServerChecks();
+    // The scan itself must find the fields it is there for.
+    expect(checked).toContain('prep_time_minutes');
+    expect(checked).toContain('per_page');
+    expect([...checked].filter((f) => !(f in FIELDS))).toEqual([]);
+  });
+
+  const everyMessage = Object.keys(FIELD_MESSAGES) as FieldMessage[];
+  it.each(Object.keys(FIELDS))('writes every message about %s in both languages', (field) => {
+    const [name] = FIELDS[field];
+    const english = field.replace(/_/g, ' ');
+    for (const key of everyMessage) {
+      const kiswahili = sw(() => FIELD_MESSAGES[key](field));
+      // The field's Kiswahili name, never its wire name or English words.
+      expect([key, kiswahili.toLowerCase().includes(name)]).toEqual([key, true]);
+      expect([key, kiswahili]).not.toEqual([key, expect.stringContaining('_')]);
+      if (!name.includes(english))
+        expect([key, kiswahili]).not.toEqual([key, expect.stringContaining(english)]);
+      expect([key, FIELD_MESSAGES[key](field)]).toEqual([key, expect.stringContaining(english)]);
+    }
+  });
+
+  it('says a field the table lacks as "Sehemu ya …", which always agrees', () => {
+    expect(sw(() => messages.maxChars('pickup_note', 50))).toBe(
+      'Sehemu ya pickup note isizidi herufi 50.',
+    );
+    expect(sw(() => messages.required('pickup_note'))).toBe('Sehemu ya pickup note inahitajika.');
+  });
+
+  it.each([
+    [
+      1,
+      'Bei lazima iwe zaidi ya 0. (na kosa jingine)',
+      'The price must be greater than 0. (and 1 more error)',
+    ],
+    [
+      3,
+      'Bei lazima iwe zaidi ya 0. (na makosa mengine 3)',
+      'The price must be greater than 0. (and 3 more errors)',
+    ],
+  ])('counts %i further errors in words that agree with the count', (more, kiswahili, english) => {
+    expect(sw(() => messages.moreErrors(messages.greaterThanZero('price'), more))).toBe(kiswahili);
+    expect(messages.moreErrors(messages.greaterThanZero('price'), more)).toBe(english);
+  });
+});
+
+describe('the words of states', () => {
+  const tables = [
+    ['order', 'orderStates'],
+    ['delivery', 'deliveryStates'],
+    ['payment', 'paymentStates'],
+  ] as const;
+
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startServer({ seed: 'scale' });
+  }, 60_000);
+  afterAll(() => h.close());
+
+  it('has a text in both languages for every state the server sends', async () => {
+    const seen = {
+      order: new Set<string>(),
+      delivery: new Set<string>(),
+      payment: new Set<string>(),
+    };
+    for (const s of ORDER_STATUSES) seen.order.add(s);
+    for (const s of DELIVERY_STATUSES) seen.delivery.add(s);
+    // What the answers carry, over every order of a customer who has one in every state.
+    const token = await h.login('customer@tembrel.test');
+    for (let page = 1, last = 1; page <= last; page++) {
+      const r = await h.call('GET', `/orders?page=${page}&per_page=50`, { token });
+      last = r.body.meta.last_page;
+      for (const o of r.body.data) {
+        seen.order.add(o.status);
+        if (o.delivery) seen.delivery.add(o.delivery.status);
+        for (const p of [o.payment, o.shared_payment]) if (p) seen.payment.add(p.status);
+      }
+    }
+    for (const s of h.db.prepare('SELECT DISTINCT status FROM payments').all() as {
+      status: string;
+    }[])
+      seen.payment.add(s.status);
+    expect(seen.payment.size).toBeGreaterThan(1);
+
+    for (const [kind, key] of tables)
+      for (const state of seen[kind]) {
+        const english: Record<string, string> = en[key];
+        const words: Record<string, string> = sw(() => messages[key]);
+        expect([kind, state, typeof english[state], typeof words[state]]).toEqual([
+          kind,
+          state,
+          'string',
+          'string',
+        ]);
+        expect([kind, state, words[state]]).not.toEqual([kind, state, english[state]]);
+        expect([kind, state, english[state]]).not.toEqual([
+          kind,
+          state,
+          expect.stringContaining('_'),
+        ]);
+      }
+  });
+
+  it.each([
+    [
+      'en',
+      () => messages.transitionRefused('delivery', 'picked_up', 'assigned'),
+      'Cannot change the delivery from "picked up" to "assigned": the delivery is currently "picked up".',
+    ],
+    [
+      'sw',
+      () => messages.transitionRefused('delivery', 'picked_up', 'assigned'),
+      'Usafirishaji hauwezi kubadilishwa kutoka "IMECHUKULIWA" kwenda "IMEKABIDHIWA": kwa sasa hali ya usafirishaji ni "IMECHUKULIWA".',
+    ],
+    [
+      'sw',
+      () => messages.transitionRefused('order', 'out_for_delivery', 'ready'),
+      'Oda haiwezi kubadilishwa kutoka "IKO NJIANI" kwenda "IKO TAYARI": kwa sasa hali ya oda ni "IKO NJIANI".',
+    ],
+    ['sw', () => messages.orderMarked('preparing'), 'Hali ya oda sasa ni "INAANDALIWA".'],
+    [
+      'sw',
+      () => messages.reviewOnlyDelivered('out_for_delivery'),
+      'Oda zilizofika pekee ndizo zinazoweza kupewa maoni; hali ya oda hii ni "IKO NJIANI".',
+    ],
+    [
+      'en',
+      () => messages.reviewOnlyDelivered('out_for_delivery'),
+      'Only delivered orders can be reviewed; this order is "out for delivery".',
+    ],
+    // A state no table knows (a stray row) is said as stored rather than dropped.
+    ['sw', () => messages.orderMarked('on_hold'), 'Hali ya oda sasa ni "on_hold".'],
+    ['en', () => messages.orderMarked('toString'), 'Order marked toString.'],
+  ] as const)("%s: names states in the reader's words: %j", (language, write, text) => {
+    expect(inLanguage(language, write)).toBe(text);
+  });
+});
