@@ -34,11 +34,11 @@ const PAYMENT_STATES: Record<PaymentStatus, string> = {
   refund_due: 'refund due',
 };
 /** A state's words; one the table does not know is said as sent. */
-const stateWord = (table: Readonly<Record<string, string>>, state: string) =>
+const wordFor = (table: Readonly<Record<string, string>>, state: string) =>
   Object.hasOwn(table, state) ? table[state] : state;
-const orderState = (s: string) => stateWord(ORDER_STATES, s);
+const orderState = (s: string) => wordFor(ORDER_STATES, s);
 const stateOfKind = (kind: 'order' | 'delivery', s: string) =>
-  stateWord(kind === 'order' ? ORDER_STATES : DELIVERY_STATES, s);
+  wordFor(kind === 'order' ? ORDER_STATES : DELIVERY_STATES, s);
 
 export const en = {
   // ---- generic field checks ----
@@ -178,6 +178,8 @@ export const en = {
 
   // ---- chef meals ----
   wholeShillings: 'The price must be a whole number of shillings.',
+  /** A category's display name; its name is the filter value and the English name. */
+  categoryName: (name: string) => name,
   categoryChoice: 'The category must be one of the known categories or "General".',
   mealCreated: 'Meal created.',
   mealHidden: 'Meal removed from your menu. Past orders still show it.',

@@ -122,10 +122,40 @@ const PAYMENT_STATES: Messages['paymentStates'] = {
   cancelled: 'IMEGHAIRIWA',
   refund_due: 'PESA ITAREJESHWA',
 };
-const stateWord = (table: Readonly<Record<string, string>>, state: string) =>
+const wordFor = (table: Readonly<Record<string, string>>, state: string) =>
   Object.hasOwn(table, state) ? table[state] : state;
-const orderState = (s: string) => stateWord(ORDER_STATES, s);
-const deliveryState = (s: string) => stateWord(DELIVERY_STATES, s);
+const orderState = (s: string) => wordFor(ORDER_STATES, s);
+const deliveryState = (s: string) => wordFor(DELIVERY_STATES, s);
+
+/** The seed's categories by their names, which stay the filter values in every language. */
+export const CATEGORY_NAMES: Readonly<Record<string, string>> = {
+  'Rice Dishes': 'Vyakula vya wali',
+  'Ugali & Stews': 'Ugali na michuzi',
+  Grills: 'Vyakula vya kuchoma',
+  'Street Food': 'Vyakula vya mtaani',
+  Seafood: 'Vyakula vya baharini',
+  'Banana Dishes': 'Vyakula vya ndizi',
+  'Breakfast & Snacks': 'Kifungua kinywa na vitafunio',
+  General: 'Vyakula mbalimbali',
+  Curries: 'Vyakula vya kari',
+  Soups: 'Supu',
+  Vegetarian: 'Vyakula visivyo na nyama',
+  'Chapati & Breads': 'Chapati na mikate',
+  Desserts: 'Vitindamlo',
+  Drinks: 'Vinywaji',
+  Salads: 'Saladi',
+  Chicken: 'Kuku',
+  Goat: 'Mbuzi',
+  Beef: "Nyama ya ng'ombe",
+  'Beans & Lentils': 'Maharage na dengu',
+  'Cassava Dishes': 'Vyakula vya muhogo',
+  'Sweet Potatoes': 'Viazi vitamu',
+  'Kids Meals': 'Vyakula vya watoto',
+  'Family Platters': 'Sahani za familia',
+  'Wedding Dishes': 'Vyakula vya harusi',
+  'Fasting Meals': 'Vyakula vya futari',
+  Porridges: 'Uji',
+};
 
 const THINGS: Messages['things'] = {
   resource: 'Unachotafuta',
@@ -277,6 +307,7 @@ export const sw: Omit<Messages, NotificationKey> = {
 
   // ---- chef meals ----
   wholeShillings: 'Bei lazima iwe shilingi kamili.',
+  categoryName: (name) => wordFor(CATEGORY_NAMES, name),
   categoryChoice: 'Aina ya chakula lazima iwe mojawapo ya zinazojulikana au "General".',
   mealCreated: 'Chakula kimewekwa.',
   mealHidden: 'Chakula kimeondolewa kwenye menyu yako. Oda za zamani bado zinakionyesha.',

@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DELIVERY_STATUSES, ORDER_STATUSES } from '../src/domain/orders.ts';
 import { inLanguage } from '../src/http/language.ts';
 import { en, messages } from '../src/messages.ts';
-import { FIELDS } from '../src/messages_sw.ts';
+import { CATEGORY_NAMES, FIELDS } from '../src/messages_sw.ts';
+import { CATEGORIES, EXTRA_CATEGORIES } from '../src/db/seed-data.ts';
 import { startServer, type Harness } from './helpers.ts';
 
 const sw = <T>(write: () => T): T => inLanguage('sw', write);
@@ -217,5 +218,61 @@ describe('the words of states', () => {
     ['en', () => messages.orderMarked('toString'), 'Order marked toString.'],
   ] as const)("%s: names states in the reader's words: %j", (language, write, text) => {
     expect(inLanguage(language, write)).toBe(text);
+  });
+});
+
+describe('category display names', () => {
+  const SW = { 'accept-language': 'sw' };
+  let h: Harness;
+  let customer: string;
+  beforeAll(async () => {
+    h = await startServer();
+    customer = await h.login('customer@tembrel.test');
+  });
+  afterAll(() => h.close());
+
+  it('has a Kiswahili name for every category a seed makes', () => {
+    const missing = [...CATEGORIES, ...EXTRA_CATEGORIES, 'General'].filter(
+      (name) => !Object.hasOwn(CATEGORY_NAMES, name) || CATEGORY_NAMES[name] === name,
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('sends the names in the language asked for while the filter keeps the name', async () => {
+    const [kiswahili, english] = await Promise.all(
+      [SW, { 'accept-language': 'en' }].map(
+        async (headers) =>
+          (await h.call('GET', '/meals?category=Seafood', { token: customer, headers })).body,
+      ),
+    );
+    expect(kiswahili.categories).toEqual(english.categories);
+    expect(kiswahili.data.map((m: any) => m.id)).toEqual(english.data.map((m: any) => m.id));
+    expect(kiswahili.data.length).toBeGreaterThan(0);
+    for (const m of kiswahili.data)
+      expect([m.category, m.category_display_name]).toEqual(['Seafood', 'Vyakula vya baharini']);
+    for (const m of english.data)
+      expect([m.category, m.category_display_name]).toEqual(['Seafood', 'Seafood']);
+    expect(kiswahili.category_display_names).toMatchObject({
+      Seafood: 'Vyakula vya baharini',
+      'Rice Dishes': 'Vyakula vya wali',
+    });
+    expect(Object.keys(kiswahili.category_display_names)).toEqual(kiswahili.categories);
+    expect(english.category_display_names.Seafood).toBe('Seafood');
+  });
+
+  it('keeps one ready answer per language of the home feed and the meals list', async () => {
+    const names = async (url: string, language: string) => {
+      const body = (
+        await h.call('GET', url, { token: customer, headers: { 'accept-language': language } })
+      ).body;
+      return body.category_display_names['Rice Dishes'];
+    };
+    for (const url of ['/home', '/meals'])
+      // Asked in turn, so the second language would find the first one's answer if the cache mixed them.
+      expect([await names(url, 'sw'), await names(url, 'en'), await names(url, 'sw')]).toEqual([
+        'Vyakula vya wali',
+        'Rice Dishes',
+        'Vyakula vya wali',
+      ]);
   });
 });

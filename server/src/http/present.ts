@@ -10,6 +10,7 @@ import type {
   SessionUser,
 } from '../db/rows.ts';
 import type { OrderGraph } from '../db/orders.ts';
+import { messages } from '../messages.ts';
 
 /** The one place rows become the JSON records of the contract. */
 
@@ -100,6 +101,11 @@ export function notificationJson(n: NotificationRow) {
   };
 }
 
+/** Each category's display name in the request's language, by the name a filter sends. */
+export function categoryDisplayNames(names: Iterable<string>): Record<string, string> {
+  return Object.fromEntries([...names].map((name) => [name, messages.categoryName(name)]));
+}
+
 export function pageMeta(page: number, perPage: number, total: number) {
   return {
     current_page: page,
@@ -169,6 +175,7 @@ export class Presenter {
       origin: m.origin,
       prep_time_minutes: m.prep_time_minutes,
       category: m.category_name ?? 'General',
+      category_display_name: messages.categoryName(m.category_name ?? 'General'),
       dietary_tags: m.dietary_tags,
       image_url: this.mealImageUrl(m.id),
       is_available: m.is_available === 1 && m.is_hidden === 0,
