@@ -7,6 +7,7 @@ import { inLanguage } from '../src/http/language.ts';
 import { en, messages } from '../src/messages.ts';
 import { CATEGORY_NAMES, FIELDS } from '../src/messages_sw.ts';
 import { CATEGORIES, EXTRA_CATEGORIES } from '../src/db/seed-data.ts';
+import { IdempotencyStore } from '../src/db/idempotency.ts';
 import { startServer, type Harness } from './helpers.ts';
 
 const sw = <T>(write: () => T): T => inLanguage('sw', write);
@@ -274,5 +275,96 @@ describe('category display names', () => {
         'Rice Dishes',
         'Vyakula vya wali',
       ]);
+  });
+});
+
+describe('texts kept for later are not tied to the language of the request that made them', () => {
+  let h: Harness;
+  let customer: string;
+  let checkout: Record<string, unknown>;
+  const SW = { 'accept-language': 'sw' };
+  const DECLINED = {
+    en: 'The mobile money payment was declined (simulated provider).',
+    sw: 'Malipo kwa simu yamekataliwa (mtoa huduma wa majaribio).',
+  };
+
+  beforeAll(async () => {
+    // A provider that declines at once, inside the request that places the checkout.
+    h = await startServer({ paymentMode: 'fail', paymentDelayMs: 0 });
+    customer = await h.login('customer@tembrel.test');
+    const home = (await h.call('GET', '/locations', { token: customer })).body.data[0];
+    const meal = h.db
+      .prepare('SELECT id FROM meals WHERE is_available = 1 ORDER BY id LIMIT 1')
+      .get() as { id: number };
+    checkout = {
+      payment_method: 'mpesa',
+      payment_phone_number: '712345678',
+      delivery_location_id: home.id,
+      items: [{ meal_id: meal.id, quantity: 1 }],
+    };
+  });
+  afterAll(() => h.close());
+
+  const place = (key: string, headers: Record<string, string>) =>
+    h.call('POST', '/orders', {
+      token: customer,
+      body: checkout,
+      headers: { 'idempotency-key': key, ...headers },
+    });
+
+  it("stores a payment failure as its kind and writes it in the reader's language", async () => {
+    const placed = await place('declined-once', SW);
+    expect(placed.status, JSON.stringify(placed.body)).toBe(201);
+    const order = placed.body.orders[0];
+    expect(order.shared_payment).toMatchObject({ status: 'failed', failure_reason: DECLINED.sw });
+    const stored = h.db
+      .prepare('SELECT failure_reason FROM payments WHERE id = ?')
+      .get(order.shared_payment.id) as { failure_reason: string };
+    expect(stored.failure_reason).toBe('declined');
+
+    for (const [language, text] of Object.entries(DECLINED)) {
+      const read = await h.call('GET', `/orders/${order.id}`, {
+        token: customer,
+        headers: { 'accept-language': language },
+      });
+      expect([language, read.body.data.shared_payment.failure_reason]).toEqual([language, text]);
+    }
+
+    // A reason stored as a sentence by an older server is sent as it stands.
+    h.db
+      .prepare('UPDATE payments SET failure_reason = ? WHERE id = ?')
+      .run('Insufficient funds.', order.shared_payment.id);
+    const old = await h.call('GET', `/orders/${order.id}`, { token: customer, headers: SW });
+    expect(old.body.data.shared_payment.failure_reason).toBe('Insufficient funds.');
+  });
+
+  it('replays an answer word for word, with the language it was written in', async () => {
+    const first = await place('replayed-in-english', SW);
+    expect(first.headers['content-language']).toBe('sw');
+    const again = await place('replayed-in-english', { 'accept-language': 'en' });
+    expect(again.status).toBe(201);
+    expect(again.body).toEqual(first.body);
+    expect(again.body.message).toBe('Oda imetumwa.');
+    expect(again.headers['content-language']).toBe('sw');
+    expect(String(again.headers.vary)).toContain('Accept-Language');
+    // Anything else the same client asks in English is answered in English.
+    const refused = await h.call('POST', '/orders', {
+      token: customer,
+      body: { ...checkout, special_instructions: 'changed' },
+      headers: { 'idempotency-key': 'replayed-in-english', 'accept-language': 'en' },
+    });
+    expect(refused.status).toBe(422);
+    expect(refused.headers['content-language']).toBe('en');
+  });
+
+  it('reads answers kept before their language was, as English', async () => {
+    const key = 'kept-before';
+    await place(key, SW);
+    h.db.exec('ALTER TABLE idempotency_keys DROP COLUMN language');
+    const answers = new IdempotencyStore(h.db, () => new Date().toISOString());
+    const user = h.db
+      .prepare("SELECT id FROM users WHERE email = 'customer@tembrel.test'")
+      .get() as { id: number };
+    expect(answers.find(user.id, 'POST /orders', key)?.language).toBe('en');
   });
 });

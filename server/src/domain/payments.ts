@@ -44,7 +44,8 @@ export function takeMoney(ctx: Ctx, paymentId: number): void {
 /** The provider declined: the orders of the checkout that nobody has started on are cancelled. */
 export function declineMoney(ctx: Ctx, paymentId: number): void {
   ctx.store.tx(() => {
-    if (!recordFailed(ctx.store, paymentId, messages.paymentDeclined)) return;
+    // Stored as its kind: the reason is written in each reader's language when it is read.
+    if (!recordFailed(ctx.store, paymentId, 'declined')) return;
     let cancelled = false;
     for (const o of ordersOfPayment(ctx.store, paymentId)) {
       if (o.status !== 'pending') continue;

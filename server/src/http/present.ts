@@ -51,6 +51,14 @@ export function userJson(u: SessionUser) {
   };
 }
 
+/** Why payments fail, as stored: each is written in the reader's language when it is sent. */
+const FAILURES: Readonly<Record<string, () => string>> = {
+  declined: () => messages.paymentDeclined,
+};
+/** A reason the table does not know is sent as it was stored. */
+const failureText = (kind: string | null) =>
+  kind !== null && Object.hasOwn(FAILURES, kind) ? FAILURES[kind]() : kind;
+
 export function paymentJson(p: PaymentRow, orderId: number | null) {
   return {
     id: p.id,
@@ -62,7 +70,7 @@ export function paymentJson(p: PaymentRow, orderId: number | null) {
     provider_reference: p.provider_reference,
     mpesa_receipt: p.mpesa_receipt,
     provider_receipt: p.provider_receipt,
-    failure_reason: p.failure_reason,
+    failure_reason: failureText(p.failure_reason),
     paid_at: p.paid_at,
   };
 }
