@@ -127,7 +127,7 @@ export const ROAD_TEXTS: Readonly<Record<RoadLanguage, RoadTexts>> = {
       ready: 'READY',
       out_for_delivery: 'OUT FOR DELIVERY',
       delivered: 'DELIVERED',
-      paid: 'PAID',
+      paid: 'Paid with M-Pesa',
     },
   },
   sw: {
@@ -152,7 +152,7 @@ export const ROAD_TEXTS: Readonly<Record<RoadLanguage, RoadTexts>> = {
       ready: 'IKO TAYARI',
       out_for_delivery: 'IKO NJIANI',
       delivered: 'IMEFIKA',
-      paid: 'IMELIPWA',
+      paid: 'Imelipwa kwa M-Pesa',
     },
   },
 };

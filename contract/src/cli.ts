@@ -10,6 +10,7 @@ import {
 } from './read_checks';
 import { Recorder } from './recorder';
 import { printJson, printText } from './report';
+import { plainHttpWarning } from './transport';
 
 const USAGE = `Usage: tembrel-contract <api-origin> [--customer EMAIL:PASSWORD] [--chef EMAIL:PASSWORD]
                         [--traveler EMAIL:PASSWORD] [--write] [--json] [--timeout SECONDS]
@@ -130,6 +131,8 @@ export async function main(argv: readonly string[]): Promise<number> {
     process.stderr.write(`tembrel-contract: ${error.message}\n\n${USAGE}\n`);
     return 2;
   }
+  const warning = plainHttpWarning(options.origin);
+  if (warning) process.stderr.write(`tembrel-contract: ${warning}\n`);
   const results = await runChecks(options);
   const ok = results.every((r) => passed(r.outcome));
   if (options.json) printJson(options, results, ok);

@@ -1,5 +1,6 @@
 import type { Options } from './cli';
 import { type CheckResult, passed } from './outcome';
+import { printable, printableJson } from './transport';
 
 function counts(results: readonly CheckResult[]) {
   const skipped = results.filter((r) => r.outcome.kind === 'skipped').length;
@@ -15,7 +16,8 @@ export function printText(options: Options, results: readonly CheckResult[], ok:
     if (r.stage === 'road' && results[index - 1]?.stage !== 'road')
       out.push('', 'The road of one order (--write):');
     const mark = r.outcome.kind === 'ok' ? 'ok  ' : r.outcome.kind === 'skipped' ? 'skip' : 'FAIL';
-    const detail = r.outcome.kind === 'ok' ? `${r.ms} ms` : r.outcome.detail;
+    // Details quote the server's own texts, which must not reach the terminal as commands.
+    const detail = r.outcome.kind === 'ok' ? `${r.ms} ms` : printable(r.outcome.detail);
     out.push(`${mark}  ${r.role.padEnd(8)}  ${r.endpoint.padEnd(width)}  ${detail}`);
   }
   const c = counts(results);
@@ -44,5 +46,5 @@ export function printJson(options: Options, results: readonly CheckResult[], ok:
       ...r.outcome,
     })),
   };
-  process.stdout.write(`${JSON.stringify(document, null, 2)}\n`);
+  process.stdout.write(`${printableJson(JSON.stringify(document, null, 2))}\n`);
 }

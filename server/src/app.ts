@@ -10,10 +10,14 @@ import {
   type Settings,
 } from './config.ts';
 import { Ctx } from './context.ts';
+import { deleteIdleTokens } from './db/accounts.ts';
 import { clearDatabase, openDatabase, type DB } from './db/schema.ts';
 import { seedDatabase } from './db/seed.ts';
 import { Store } from './db/store.ts';
+import { setTokenIdlePeriod } from './http/auth.ts';
+import { parseJsonBody } from './http/body.ts';
 import { HttpError } from './http/errors.ts';
+import { limitRequests } from './http/rate_limit.ts';
 import { inLanguage, preferredLanguage, requestLanguage } from './http/language.ts';
 import { parseQuery } from './http/query.ts';
 import { messages } from './messages.ts';
@@ -74,9 +78,12 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
         ? [408, messages.requestTimeout]
         : [400, messages.unreadable];
   const body = JSON.stringify({ message: text });
+  // Ending only half-closes: a client that never closes its side would hold the socket (and a
+  // file handle) for minutes. Once the answer is written the socket is destroyed.
   socket.end(
     `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n` +
       `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    () => socket.destroy(),
   );
 }
 
@@ -87,6 +94,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
   if (created || !store.get<{ one: number }>('SELECT 1 AS one FROM users LIMIT 1'))
     await seedDatabase(db, settings.seed, settings.demoPassword);
   const ctx = new Ctx(store, settings);
+  setTokenIdlePeriod(store, settings.tokenIdleMs);
+  ctx.onSweep((at) => deleteIdleTokens(store, new Date(at - settings.tokenIdleMs).toISOString()));
   // Payments the last run left with the simulated provider settle now or when their delay is over.
   ctx.payments.resume();
 
@@ -102,7 +111,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
     frameworkErrors: (err, _req, res) => {
       const reply = res as FastifyReply;
       const status = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
-      return reply
+      void reply
         .code(status)
         .type('application/json; charset=utf-8')
         .send({ message: status === 414 ? messages.pathTooLong : messages.badUrl });
@@ -117,13 +126,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
   // JSON only: any other content type (text/plain included) is answered 415. The client sends
   // "Content-Type: application/json" even on POSTs without a body; read those as {}.
   app.removeAllContentTypeParsers();
+  // Nesting is measured before parsing: deeper than the limit is 422.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, messages.invalidJson), undefined);
+      done(null, parseJsonBody(String(body)));
+    } catch (e) {
+      done(e as HttpError, undefined);
     }
   });
 
@@ -154,13 +162,17 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
     },
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
+    exposedHeaders: ['Retry-After', 'Idempotent-Replayed'],
     maxAge: 600,
   });
+  limitRequests(app, ctx);
 
   app.setErrorHandler((err: FastifyError | HttpError, _req, reply) => {
     if (err instanceof HttpError) {
       const body: Record<string, unknown> = { message: err.message };
       if (err.errors) body.errors = err.errors;
+      if (err.retryAfterSeconds !== undefined)
+        reply.header('Retry-After', String(err.retryAfterSeconds));
       return reply.code(err.statusCode).send(body);
     }
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
@@ -220,7 +232,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
     });
   }
 
+  ctx.startTimers();
   app.addHook('onClose', async () => {
+    ctx.stopTimers();
     ctx.payments.stop();
     db.close();
   });

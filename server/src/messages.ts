@@ -57,6 +57,8 @@ export const en = {
   singleText: (field: string) => `The ${label(field)} must be a single text value.`,
   textTooLong: (field: string, n: number) =>
     `The ${label(field)} must not be greater than ${n} characters.`,
+  controlChars: (field: string) =>
+    `The ${label(field)} must not contain control characters or text-direction overrides.`,
   invalidData: 'The given data was invalid.',
   moreErrors: (first: string, more: number) =>
     `${first} (and ${more} more error${more > 1 ? 's' : ''})`,
@@ -86,6 +88,9 @@ export const en = {
   invalidJson: 'The request body is not valid JSON.',
   bodyNotObject: 'The request body must be a JSON object.',
   bodyTooLarge: 'The request body is too large.',
+  bodyTooDeep: (n: number) => `The request body must not be nested more than ${n} levels deep.`,
+  tooManyRequests: (seconds: number) =>
+    `Too many requests. Please try again in ${seconds} seconds.`,
   sendJson: 'Send the request body as application/json.',
   unreadable: 'The request could not be read.',
   unprocessed: 'The request could not be processed.',
@@ -100,7 +105,8 @@ export const en = {
   // ---- accounts ----
   invalidEmail: 'The email must be a valid email address.',
   onlyTanzanianNumbers: 'Only Tanzanian numbers (+255) are accepted.',
-  phoneDigits: 'The phone number must have 9 digits after the country code.',
+  phoneDigits:
+    'The phone number must be a Tanzanian mobile number, such as 0712 345 678 or +255 712 345 678.',
   passwordRequired: 'The password field is required.',
   passwordTooShort: 'The password must be at least 8 characters.',
   passwordTooLong: 'The password must not be greater than 200 characters.',
@@ -113,12 +119,17 @@ export const en = {
     `Too many sign-in attempts. Please try again in ${seconds} seconds.`,
   tooManyRegistrations: (seconds: number) =>
     `Too many registration attempts. Please try again in ${seconds} seconds.`,
+  signInBusy: 'The server is busy with other sign-ins. Please try again in a moment.',
   loggedOut: 'Logged out.',
 
   // ---- catalog ----
   sortChoice: 'The sort must be one of latest, popular, rating.',
+  tooManySearches: (seconds: number) =>
+    `Too many searches. Please try again in ${seconds} seconds.`,
 
   // ---- cart and checkout ----
+  tooManyCheckouts: (seconds: number) =>
+    `Too many orders in a short time. Please try again in ${seconds} seconds.`,
   itemsRequired: 'The items field is required.',
   itemsNotList: 'The items must be a list.',
   itemsEmpty: 'The order must contain at least one item.',
@@ -132,7 +143,8 @@ export const en = {
   mergedQuantityMax: (mealId: number, n: number) =>
     `The quantity of meal ${mealId} over all its lines must not be greater than ${n}.`,
   locationInvalid: 'The selected delivery location is invalid.',
-  mobileMoneyNumber: 'The mobile money number must be 9 digits, without the country code.',
+  mobileMoneyNumber:
+    'The mobile money number must be a Tanzanian mobile number, such as 0712 345 678 or +255 712 345 678.',
   mealsUnavailable: (ids: number[]) =>
     `These meals are not available any more: ${ids.join(', ')}. Remove them from your cart and try again.`,
   orderPlaced: 'Order placed successfully.',
@@ -145,6 +157,8 @@ export const en = {
     `Cannot change the ${kind} from "${stateOfKind(kind, current)}" to "${stateOfKind(kind, wanted)}": the ${kind} is currently "${stateOfKind(kind, current)}".`,
   chefSteps: 'A chef can set "preparing" or "ready".',
   travelerSteps: 'A traveler can set "picked_up" or "delivered".',
+  awaitingPayment:
+    "This order is awaiting the customer's mobile money payment. You can accept it once it is paid.",
   orderAccepted: 'Order accepted.',
   orderRejected: 'Order rejected.',
   orderMarked: (status: string) => `Order marked ${orderState(status)}.`,
@@ -197,6 +211,10 @@ export const en = {
   notePickedUp: (id: number) => `Your order #${id} has been picked up and is on its way.`,
   noteDelivered: (id: number) => `Your order #${id} has been delivered. Enjoy your meal!`,
   notePaymentFailed: (id: number) => `Payment for order #${id} failed, so the order was cancelled.`,
+  noteChefPaymentFailed: (id: number) =>
+    `Order #${id} was cancelled: the customer's mobile money payment failed. Do not cook it.`,
+  noteRiderPaymentFailed: (id: number) =>
+    `The delivery of order #${id} was cancelled: the customer's payment failed.`,
 };
 
 export type Messages = typeof en;

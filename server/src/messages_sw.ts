@@ -86,6 +86,11 @@ const notOver = (name: string) => {
   const [text, c] = noun(name);
   return `${capital(text)} ${c}sizidi`;
 };
+/** "<Field> <c>siwe …": the field's name, then "must not be" in its class. */
+const notBe = (name: string) => {
+  const [text, c] = noun(name);
+  return `${capital(text)} ${c}siwe`;
+};
 const chosen = (name: string) => {
   const [text, c] = noun(name);
   return `${capital(text)} uli${RELATIVE[c]}chagua`;
@@ -115,12 +120,12 @@ const DELIVERY_STATES: Messages['deliveryStates'] = {
   delivered: 'IMEFIKA',
 };
 const PAYMENT_STATES: Messages['paymentStates'] = {
-  pending: 'HAIJALIPWA',
-  paid: 'IMELIPWA',
-  failed: 'HAIKULIPWA',
-  completed: 'IMEKAMILIKA',
-  cancelled: 'IMEGHAIRIWA',
-  refund_due: 'PESA ITAREJESHWA',
+  pending: 'Inasubiri',
+  paid: 'Imelipwa',
+  failed: 'Imeshindwa',
+  completed: 'Imekamilika',
+  cancelled: 'Imeghairiwa',
+  refund_due: 'Utarudishiwa',
 };
 const wordFor = (table: Readonly<Record<string, string>>, state: string) =>
   Object.hasOwn(table, state) ? table[state] : state;
@@ -195,6 +200,8 @@ export const sw: Omit<Messages, NotificationKey> = {
   positiveInteger: (f) => `${mustBe(f)} namba kamili chanya.`,
   singleText: (f) => `${mustBe(f)} maandishi mamoja.`,
   textTooLong: (f, n) => `${notOver(f)} herufi ${n}.`,
+  controlChars: (f) =>
+    `${notBe(f)} na herufi za udhibiti wala alama za kubadili mwelekeo wa maandishi.`,
   invalidData: 'Taarifa ulizotuma si sahihi.',
   moreErrors: (first, more) =>
     more > 1 ? `${first} (na makosa mengine ${more})` : `${first} (na kosa jingine)`,
@@ -216,6 +223,8 @@ export const sw: Omit<Messages, NotificationKey> = {
   invalidJson: 'Maudhui ya ombi si JSON sahihi.',
   bodyNotObject: 'Maudhui ya ombi lazima yawe kitu cha JSON.',
   bodyTooLarge: 'Maudhui ya ombi ni makubwa mno.',
+  bodyTooDeep: (n) => `Maudhui ya ombi yasizidi ngazi ${n} za ndani.`,
+  tooManyRequests: (s) => `Maombi ni mengi mno. Tafadhali jaribu tena baada ya sekunde ${s}.`,
   sendJson: 'Tuma maudhui ya ombi kama application/json.',
   unreadable: 'Ombi halikuweza kusomwa.',
   unprocessed: 'Ombi halikuweza kushughulikiwa.',
@@ -230,7 +239,8 @@ export const sw: Omit<Messages, NotificationKey> = {
   // ---- accounts ----
   invalidEmail: 'Weka barua pepe sahihi.',
   onlyTanzanianNumbers: 'Namba za Tanzania (+255) pekee ndizo zinazokubaliwa.',
-  phoneDigits: 'Namba ya simu lazima iwe na tarakimu 9 baada ya msimbo wa nchi.',
+  phoneDigits:
+    'Namba ya simu lazima iwe namba ya simu ya mkononi ya Tanzania, kama 0712 345 678 au +255 712 345 678.',
   passwordRequired: 'Nenosiri linahitajika.',
   passwordTooShort: 'Nenosiri liwe na herufi 8 au zaidi.',
   passwordTooLong: 'Nenosiri lisizidi herufi 200.',
@@ -243,15 +253,20 @@ export const sw: Omit<Messages, NotificationKey> = {
     `Umejaribu kuingia mara nyingi mno. Tafadhali jaribu tena baada ya sekunde ${s}.`,
   tooManyRegistrations: (s) =>
     `Umejaribu kujisajili mara nyingi mno. Tafadhali jaribu tena baada ya sekunde ${s}.`,
+  signInBusy:
+    'Seva inashughulikia watu wengine wanaoingia. Tafadhali jaribu tena baada ya muda mfupi.',
   loggedOut: 'Umetoka.',
 
   // ---- catalog ----
   sortChoice: 'Mpangilio lazima uwe mojawapo ya latest, popular, rating.',
+  tooManySearches: (s) => `Umetafuta mara nyingi mno. Tafadhali jaribu tena baada ya sekunde ${s}.`,
 
   // ---- cart and checkout ----
   itemsRequired: 'Vyakula vya oda vinahitajika.',
   itemsNotList: 'Vyakula vya oda lazima viwe orodha.',
   itemsEmpty: 'Oda lazima iwe na angalau chakula kimoja.',
+  tooManyCheckouts: (s) =>
+    `Umeweka oda nyingi mno kwa muda mfupi. Tafadhali jaribu tena baada ya sekunde ${s}.`,
   tooManyLines: (n) => `Oda isizidi mistari ${n}.`,
   lineNotObject: (i) => `Mstari wa ${i} lazima uwe kitu chenye meal_id na quantity.`,
   lineMealId: (i) => `Namba ya chakula kwenye mstari wa ${i} lazima iwe namba kamili chanya.`,
@@ -260,7 +275,8 @@ export const sw: Omit<Messages, NotificationKey> = {
   mergedQuantityMax: (mealId, n) =>
     `Idadi ya chakula namba ${mealId} kwenye mistari yote isizidi ${n}.`,
   locationInvalid: 'Anwani ya kupelekea uliyochagua si sahihi.',
-  mobileMoneyNumber: 'Namba ya simu ya kulipia lazima iwe na tarakimu 9, bila msimbo wa nchi.',
+  mobileMoneyNumber:
+    'Namba ya simu ya kulipia lazima iwe namba ya simu ya mkononi ya Tanzania, kama 0712 345 678 au +255 712 345 678.',
   mealsUnavailable: (ids) =>
     `Vyakula hivi havipatikani tena: ${ids.join(', ')}. Viondoe kwenye kikapu chako kisha ujaribu tena.`,
   orderPlaced: 'Oda imetumwa.',
@@ -274,6 +290,8 @@ export const sw: Omit<Messages, NotificationKey> = {
       : `Usafirishaji hauwezi kubadilishwa kutoka "${deliveryState(current)}" kwenda "${deliveryState(wanted)}": kwa sasa hali ya usafirishaji ni "${deliveryState(current)}".`,
   chefSteps: 'Mpishi anaweza kuweka "preparing" au "ready".',
   travelerSteps: 'Msafirishaji anaweza kuweka "picked_up" au "delivered".',
+  awaitingPayment:
+    'Oda hii inasubiri malipo ya mteja kwa simu. Utaweza kuikubali mara itakapolipwa.',
   orderAccepted: 'Oda imekubaliwa.',
   orderRejected: 'Oda imekataliwa.',
   orderMarked: (status) => `Hali ya oda sasa ni "${orderState(status)}".`,

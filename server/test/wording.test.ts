@@ -27,6 +27,7 @@ const FIELD_MESSAGES = {
   positiveInteger: (f: string) => messages.positiveInteger(f),
   singleText: (f: string) => messages.singleText(f),
   textTooLong: (f: string) => messages.textTooLong(f, 100),
+  controlChars: (f: string) => messages.controlChars(f),
 } satisfies Record<string, (field: string) => string>;
 type FieldMessage = keyof typeof FIELD_MESSAGES;
 
@@ -78,6 +79,16 @@ describe('field messages in Kiswahili agree with the noun of the field', () => {
     ['price', 'greaterThanZero', 'Bei lazima iwe zaidi ya 0.'],
     ['latitude', 'mustBeNumber', 'Latitudo lazima iwe namba.'],
     ['city', 'required', 'Sehemu ya mji inahitajika.'],
+    [
+      'comment',
+      'controlChars',
+      'Maoni yasiwe na herufi za udhibiti wala alama za kubadili mwelekeo wa maandishi.',
+    ],
+    [
+      'name',
+      'controlChars',
+      'Jina lisiwe na herufi za udhibiti wala alama za kubadili mwelekeo wa maandishi.',
+    ],
     ['name', 'required', 'Sehemu ya jina inahitajika.'],
   ])('%s, %s: %j', (field, key, sentence) => {
     expect(sw(() => FIELD_MESSAGES[key](field))).toBe(sentence);

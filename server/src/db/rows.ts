@@ -107,6 +107,8 @@ export interface OrderRow {
   subtotal: number;
   delivery_fee: number;
   total: number;
+  /** 1 once mobile money for this order was taken. */
+  charged: number;
   created_at: string;
   updated_at: string;
 }

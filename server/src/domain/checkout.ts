@@ -62,7 +62,7 @@ export function placeCheckout(ctx: Ctx, customer: SessionUser, c: CheckoutInput)
     }
     return { batch, paymentId, orderIds, createdAt: now };
   });
-  // Order counts and chefs' totals moved.
-  ctx.catalogChanged();
+  // Order counts and chefs' totals moved; nothing else the catalog shows did.
+  ctx.countsChanged();
   return placed;
 }

@@ -20,7 +20,7 @@ export function idempotencyKey(req: FastifyRequest): string | null {
  * language rather than the one the repeat asked for.
  */
 export function sendReplay(reply: FastifyReply, replay: StoredAnswer): unknown {
-  reply.code(replay.status);
+  reply.code(replay.status).header('Idempotent-Replayed', 'true');
   reply.header('Content-Language', replay.language);
   return replay.body;
 }

@@ -19,6 +19,7 @@ import { authenticate, requireRole } from '../http/auth.ts';
 import { notFound, validationError } from '../http/errors.ts';
 import { requestLanguage } from '../http/language.ts';
 import { categoryDisplayNames, locationJson, pageMeta } from '../http/present.ts';
+import { takeSearch } from '../http/rate_limit.ts';
 import { paging, pathId, textParam } from '../http/validate.ts';
 import { messages } from '../messages.ts';
 
@@ -96,6 +97,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
       home?.id,
       requestLanguage(),
     ]);
+    // A search the cache cannot answer reads the database: each account has a budget of those.
+    if (search !== undefined && !ctx.catalog.has(key)) takeSearch(ctx, user.id);
     return send(
       reply,
       ctx.catalog.get(key, () => {
@@ -132,6 +135,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     const q = req.query as Query;
     const { page, perPage } = paging(q, 12);
     const search = textParam(q, 'search');
+    if (search !== undefined) takeSearch(ctx, user.id);
     const { ids, total } = chefPage(store, search, perPage, (page - 1) * perPage);
     const chefs = present.chefs(chefsWithLocations(store, ids), from(user) ?? null);
     return { data: ids.map((id) => chefs.get(id)!), meta: pageMeta(page, perPage, total) };

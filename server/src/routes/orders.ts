@@ -8,12 +8,14 @@ import { priceCart } from '../domain/cart.ts';
 import { fingerprintOf, IdempotencyStore } from '../db/idempotency.ts';
 import { placeCheckout } from '../domain/checkout.ts';
 import { MOBILE_MONEY, PAYMENT_METHODS } from '../domain/pricing.ts';
+import { tanzanianMobile } from '../domain/phones.ts';
 import { reviewOrder } from '../domain/reviews.ts';
 import { requireRole } from '../http/auth.ts';
 import { notFound } from '../http/errors.ts';
 import { locationJson, pageMeta } from '../http/present.ts';
 import { idempotencyKey, replayOf, sendReplay } from '../http/idempotency.ts';
 import { requestLanguage } from '../http/language.ts';
+import { takeCheckout } from '../http/rate_limit.ts';
 import { bodyObject, cartLines, paging, pathId, Validator } from '../http/validate.ts';
 import { messages } from '../messages.ts';
 
@@ -40,7 +42,11 @@ function queryItems(raw: unknown): unknown {
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, present } = ctx;
-  const answers = new IdempotencyStore(store.db, () => ctx.now());
+  const answers = new IdempotencyStore(store.db, () => ctx.now(), {
+    maxPerAccount: ctx.settings.idempotencyMaxPerAccount,
+    maxBytesPerAccount: ctx.settings.idempotencyMaxBytesPerAccount,
+  });
+  ctx.onSweep(() => answers.sweep());
   const PLACE = 'POST /orders';
 
   const deliveryLocation = (v: Validator, userId: number, id: number | undefined) => {
@@ -122,19 +128,19 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     const fingerprint = key === null ? '' : fingerprintOf(req.body);
     const stored = key === null ? undefined : answers.find(user.id, PLACE, key);
     if (stored) return sendReplay(reply, replayOf(stored, fingerprint));
+    takeCheckout(ctx, user.id);
     const body = bodyObject(req.body);
     const v = new Validator(body);
     const method = v.oneOf('payment_method', PAYMENT_METHODS, { required: true });
     const loc = deliveryLocation(v, user.id, v.int('delivery_location_id', { required: true }));
-    const instructions = v.string('special_instructions', { max: 500 }) ?? '';
+    const instructions = v.string('special_instructions', { max: 500, multiline: true }) ?? '';
     const lines = cartLines(v, body.items, { required: true });
     let phone: string | null = null;
     if (method && MOBILE_MONEY.includes(method)) {
       const raw = v.string('payment_phone_number', { required: true, max: 20 });
       if (raw !== undefined) {
-        const digits = raw.replace(/[\s-]/g, '');
-        if (!/^\d{9}$/.test(digits)) v.fail('payment_phone_number', messages.mobileMoneyNumber);
-        else phone = `+255${digits}`;
+        phone = tanzanianMobile(raw) ?? null;
+        if (phone === null) v.fail('payment_phone_number', messages.mobileMoneyNumber);
       }
     }
     v.done();
@@ -197,7 +203,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     const v = new Validator(bodyObject(req.body));
     const chefRating = v.int('chef_rating', { required: true, min: 1, max: 5 });
     const travelerRating = v.int('traveler_rating', { required: true, min: 1, max: 5 });
-    const comment = v.string('comment', { max: 1000 }) ?? '';
+    const comment = v.string('comment', { max: 1000, multiline: true }) ?? '';
     v.done();
     const r = reviewOrder(ctx, order, chefRating!, travelerRating!, comment);
     reply.code(201);

@@ -23,12 +23,13 @@ import { AppTextField, type FocusableField } from '../../../shared/widgets/app_t
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { ErrorBanner } from '../../../shared/widgets/error_banner';
-import { useTextController } from '../../../shared/widgets/form_key';
+import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
 import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { RadioGroup } from '../../../shared/widgets/radio_group';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { SummaryRow as _SummaryRow } from '../../../shared/widgets/summary_row';
+import { Validators } from '../../auth/screens/validators';
 import { AddressPicker } from './address_picker';
 import { checkoutAttemptProvider } from './checkout_attempt';
 import {
@@ -62,6 +63,7 @@ export function CheckoutScreen() {
   const _instructionsController = useTextController();
   const _instructionsField = useRef<FocusableField>(null);
   const _phoneController = useTextController();
+  const _phoneForm = useFormKey();
   const [placing, setPlacing] = useState(false);
   const [loadingPreview, setLoadingPreview] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
@@ -129,6 +131,8 @@ export function CheckoutScreen() {
       setErrorMessage(t('checkout.selectAddress'));
       return;
     }
+    // The number's message shows under its field; nothing is sent until it is a mobile number.
+    if (isMobileMoney(paymentMethod) && !_phoneForm.validate()) return;
     placingNow.current = true;
     setPlacing(true);
     setErrorMessage(undefined);
@@ -202,7 +206,10 @@ export function CheckoutScreen() {
             onChange={setPaymentMethod}
             options={PAYMENT_METHODS.map((method) => ({
               value: method,
-              label: t(`payment.${method}`),
+              label: t('checkout.paymentOption', {
+                code: t(`payment.${method}`),
+                name: t(`paymentName.${method}`),
+              }),
               testID: `checkout.payment.${method}`,
             }))}
             renderOption={(option, checked) => (
@@ -212,7 +219,12 @@ export function CheckoutScreen() {
                   size={24}
                   color={checked ? AppColors.primary : AppColors.textSecondary}
                 />
-                <Text style={styles.radioLabel}>{option.label}</Text>
+                <View style={styles.radioText}>
+                  <Text style={styles.radioLabel}>{t(`payment.${option.value}`)}</Text>
+                  <Text style={styles.radioName} testID={`${option.testID}.name`}>
+                    {t(`paymentName.${option.value}`)}
+                  </Text>
+                </View>
               </View>
             )}
             testID="checkout.payment"
@@ -225,6 +237,8 @@ export function CheckoutScreen() {
               hint={t('checkout.mobileMoneyHint')}
               keyboardType="phone"
               prefixText="+255"
+              validator={Validators.phone}
+              form={_phoneForm}
               textInputAction="next"
               onFieldSubmitted={() => _instructionsField.current?.focus()}
               testID="checkout.phone"
@@ -279,7 +293,9 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '600', fontSize: 16, color: AppColors.text },
   textButton: { alignSelf: 'flex-start' },
   radio: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8 },
+  radioText: { flexShrink: 1 },
   radioLabel: { textAlign: 'left', fontSize: 16, color: AppColors.text },
+  radioName: { textAlign: 'left', fontSize: 13, color: AppColors.textSecondary },
   card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },
   divider: { marginVertical: 4 },
 });
