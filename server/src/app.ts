@@ -24,6 +24,7 @@ import { messages } from './messages.ts';
 import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { chefRoutes } from './routes/chef.ts';
+import { deviceRoutes } from './routes/devices.ts';
 import { locationRoutes } from './routes/locations.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { notificationRoutes } from './routes/notifications.ts';
@@ -98,6 +99,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
   ctx.onSweep((at) => deleteIdleTokens(store, new Date(at - settings.tokenIdleMs).toISOString()));
   // Payments the last run left with the simulated provider settle now or when their delay is over.
   ctx.payments.resume();
+  // Pushes the last run left in the outbox go out now.
+  ctx.pushes.wake();
 
   const app = Fastify({
     logger: false,
@@ -202,6 +205,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
       notificationRoutes(api, ctx);
       chefRoutes(api, ctx);
       travelerRoutes(api, ctx);
+      deviceRoutes(api, ctx);
     },
     { prefix: '/api/v1' },
   );
@@ -236,6 +240,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
   app.addHook('onClose', async () => {
     ctx.stopTimers();
     ctx.payments.stop();
+    ctx.pushes.stop();
+    await ctx.pushes.idle();
     db.close();
   });
 

@@ -30,6 +30,16 @@ export interface Settings {
   connectionsCheckingIntervalMs: number;
   bodyLimit: number;
   logErrors: boolean;
+  /** The push gateway (Expo's push API or one speaking its format); null sends nothing. */
+  pushUrl: string | null;
+  /** Sent as a bearer token to the gateway when set (Expo's "enhanced security" access token). */
+  pushAccessToken: string | null;
+  /** How long one batch may take before it counts as failed and is tried again. */
+  pushTimeoutMs: number;
+  /** The first retry's delay; each further one doubles it (at most 10 minutes). */
+  pushRetryBaseMs: number;
+  /** Tries per message before it is given up. */
+  pushMaxAttempts: number;
   /** Failed sign-ins allowed from one client address over all e-mails inside the window before 429. */
   loginMaxPerAddress: number;
   /**
@@ -99,6 +109,16 @@ function intSetting(name: string, v: string | undefined, dflt: number): number {
   return n;
 }
 
+function urlSetting(name: string, v: string | undefined): string | null {
+  const url = v?.trim();
+  if (!url) return null;
+  if (!/^https?:\/\/[^/\s]+(\/\S*)?$/.test(url))
+    throw new Error(
+      `${name} must be an http(s) address such as https://exp.host/--/api/v2/push/send, got "${v}"`,
+    );
+  return url;
+}
+
 function originSetting(v: string | undefined): string {
   const origin = (v || 'http://localhost:8000').replace(/\/+$/, '');
   if (!/^https?:\/\/[^/\s]+$/.test(origin))
@@ -148,6 +168,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     connectionsCheckingIntervalMs: 1000,
     bodyLimit: 64 * 1024,
     logErrors: true,
+    pushUrl: urlSetting('TEMBREL_PUSH_URL', env.TEMBREL_PUSH_URL),
+    pushAccessToken: env.TEMBREL_PUSH_ACCESS_TOKEN?.trim() || null,
+    pushTimeoutMs: intSetting('TEMBREL_PUSH_TIMEOUT_MS', env.TEMBREL_PUSH_TIMEOUT_MS, 10_000),
+    pushRetryBaseMs: intSetting('TEMBREL_PUSH_RETRY_MS', env.TEMBREL_PUSH_RETRY_MS, 2_000),
+    pushMaxAttempts: Math.max(
+      1,
+      intSetting('TEMBREL_PUSH_MAX_ATTEMPTS', env.TEMBREL_PUSH_MAX_ATTEMPTS, 8),
+    ),
     loginMaxPerAddress: intSetting(
       'TEMBREL_LOGIN_MAX_PER_ADDRESS',
       env.TEMBREL_LOGIN_MAX_PER_ADDRESS,

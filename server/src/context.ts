@@ -1,8 +1,10 @@
 import type { Settings } from './config.ts';
-import { insertNotification } from './db/notifications.ts';
 import type { Store } from './db/store.ts';
 import { AttemptLimiter, ConcurrencyBudget, TokenBuckets } from './domain/limiter.ts';
+import type { NoteKind, NoteValues } from './domain/notification_text.ts';
 import { PaymentProvider } from './domain/payments.ts';
+import { notifyPerson } from './domain/push.ts';
+import { PushSender } from './domain/push_sender.ts';
 import { CatalogCache } from './http/catalog-cache.ts';
 import { Presenter } from './http/present.ts';
 
@@ -27,6 +29,7 @@ export class Ctx {
   readonly catalog: CatalogCache;
   readonly present: Presenter;
   readonly payments: PaymentProvider;
+  readonly pushes: PushSender;
   /** Things that forget what has expired, run by the sweep timer. */
   private readonly sweepers: ((at: number) => void)[] = [];
   private sweepTimer: NodeJS.Timeout | null = null;
@@ -92,6 +95,7 @@ export class Ctx {
       this.onSweep((at) => l.sweep(at));
     this.catalog = new CatalogCache();
     this.payments = new PaymentProvider(this);
+    this.pushes = new PushSender(this);
     this.present = new Presenter(settings.publicOrigin);
   }
 
@@ -121,8 +125,9 @@ export class Ctx {
     return new Date().toISOString();
   }
 
-  notify(userId: number, type: string, message: string, orderId: number | null = null): void {
-    insertNotification(this.store, userId, type, message, orderId, this.now());
+  /** Tells a person of an event about an order: in their notifications and on their phones. */
+  notify(userId: number, kind: NoteKind, values: NoteValues): void {
+    notifyPerson(this, userId, kind, values);
   }
 
   /** Called by a handler that changed what the catalog shows (meals, chefs, ratings, order counts). */

@@ -190,6 +190,12 @@ export const en = {
   deliveryStates: DELIVERY_STATES,
   paymentStates: PAYMENT_STATES,
 
+  // ---- phones (push) ----
+  pushTokenInvalid: 'The token must be a push token of at most 255 visible characters.',
+  deviceSaved: 'This phone will be notified.',
+  deviceRemoved: 'This phone will no longer be notified.',
+  deviceUnknown: 'This phone is not registered for your account.',
+
   // ---- chef meals ----
   wholeShillings: 'The price must be a whole number of shillings.',
   /** A category's display name; its name is the filter value and the English name. */
@@ -215,11 +221,20 @@ export const en = {
     `Order #${id} was cancelled: the customer's mobile money payment failed. Do not cook it.`,
   noteRiderPaymentFailed: (id: number) =>
     `The delivery of order #${id} was cancelled: the customer's payment failed.`,
+  noteDeliveryAvailable: (id: number) => `Order #${id} is ready for pickup.`,
+
+  // ---- push titles (the line above a notification's text on a phone) ----
+  pushNewOrder: (id: number) => `New order #${id}`,
+  pushOrder: (id: number) => `Order #${id}`,
+  pushNewDelivery: 'New delivery',
 };
 
 export type Messages = typeof en;
 
 const TABLES: Readonly<Record<Language, Messages>> = { en, sw: { ...en, ...sw } };
+
+/** The texts of one language, for what is written outside the request it is read in (pushes). */
+export const messagesIn = (language: Language): Messages => TABLES[language];
 
 /**
  * The texts answers are written in: those of the language the request being answered asked for

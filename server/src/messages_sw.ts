@@ -5,10 +5,9 @@ import type { Messages } from './messages.ts';
  * say them; field names are said in Kiswahili with their agreement, states in the app's badge
  * words; the values a client may send (sort names, the statuses a chef or rider sets) stay as
  * on the wire.
- * Notifications are left out on purpose: each is stored once, for a reader whose language the
- * server does not know at that moment, so they keep the English texts.
+ * Notifications are among them: each is stored as its kind and values and written out in the
+ * reader's language when it is read or pushed.
  */
-export type NotificationKey = Extract<keyof Messages, `note${string}`>;
 /**
  * A field's name and the agreement prefix of its noun class: "li" for jina (Jina lisizidi…),
  * "u" for mji or ukurasa (Mji usizidi…), "ya" for maoni (Maoni yasizidi…), and so on. Every
@@ -55,6 +54,9 @@ export const FIELDS: Readonly<Record<string, readonly [name: string, concord: Co
   sort: ['mpangilio', 'u'],
   page: ['ukurasa', 'u'],
   per_page: ['idadi kwa ukurasa', 'i'],
+  token: ['tokeni ya arifa', 'i'],
+  platform: ['mfumo wa simu', 'u'],
+  language: ['lugha', 'i'],
 };
 
 /** The relative of "uli-…-chagua" (the one you chose) for each class. */
@@ -185,7 +187,7 @@ const MISSING: Readonly<Record<string, string>> = {
   [THINGS.image]: 'Picha haipatikani.',
 };
 
-export const sw: Omit<Messages, NotificationKey> = {
+export const sw: Messages = {
   // ---- generic field checks ----
   required: (f) => `Sehemu ya ${field(f)} inahitajika.`,
   mustBeString: (f) => `${mustBe(f)} maandishi.`,
@@ -323,6 +325,12 @@ export const sw: Omit<Messages, NotificationKey> = {
   deliveryStates: DELIVERY_STATES,
   paymentStates: PAYMENT_STATES,
 
+  // ---- phones (push) ----
+  pushTokenInvalid: 'Tokeni lazima iwe tokeni ya arifa yenye herufi zisizozidi 255 zinazoonekana.',
+  deviceSaved: 'Simu hii itapokea arifa.',
+  deviceRemoved: 'Simu hii haitapokea arifa tena.',
+  deviceUnknown: 'Simu hii haijasajiliwa kwa akaunti yako.',
+
   // ---- chef meals ----
   wholeShillings: 'Bei lazima iwe shilingi kamili.',
   categoryName: (name) => wordFor(CATEGORY_NAMES, name),
@@ -333,4 +341,24 @@ export const sw: Omit<Messages, NotificationKey> = {
 
   // ---- payments (provider) ----
   paymentDeclined: 'Malipo kwa simu yamekataliwa (mtoa huduma wa majaribio).',
+
+  // ---- notification texts ----
+  notePlaced: (id) => `Oda yako #${id} imetumwa na inasubiri mpishi.`,
+  noteReceived: (id, customer) => `Oda mpya #${id} kutoka kwa ${customer}.`,
+  noteAccepted: (id) => `Oda yako #${id} imekubaliwa na mpishi.`,
+  noteRejected: (id) => `Samahani, oda yako #${id} imekataliwa na mpishi.`,
+  noteReady: (id) => `Oda yako #${id} iko tayari na inasubiri msafirishaji.`,
+  notePickedUp: (id) => `Oda yako #${id} imechukuliwa na iko njiani.`,
+  noteDelivered: (id) => `Oda yako #${id} imefika. Furahia chakula chako!`,
+  notePaymentFailed: (id) => `Malipo ya oda #${id} yameshindwa, kwa hiyo oda imeghairiwa.`,
+  noteChefPaymentFailed: (id) =>
+    `Oda #${id} imeghairiwa: malipo ya mteja kwa simu yameshindwa. Usiipike.`,
+  noteRiderPaymentFailed: (id) =>
+    `Usafirishaji wa oda #${id} umeghairiwa: malipo ya mteja yameshindwa.`,
+  noteDeliveryAvailable: (id) => `Oda #${id} iko tayari kuchukuliwa.`,
+
+  // ---- push titles ----
+  pushNewOrder: (id) => `Oda mpya #${id}`,
+  pushOrder: (id) => `Oda #${id}`,
+  pushNewDelivery: 'Safari mpya',
 };

@@ -67,6 +67,7 @@ describe('field messages in Kiswahili agree with the noun of the field', () => {
     ['city', 'maxChars', 'Mji usizidi herufi 100.'],
     ['region', 'invalidChoice', 'Mkoa uliochagua si sahihi.'],
     ['sort', 'singleText', 'Mpangilio lazima uwe maandishi mamoja.'],
+    ['platform', 'invalidChoice', 'Mfumo wa simu uliochagua si sahihi.'],
     ['search', 'textTooLong', 'Utafutaji usizidi herufi 100.'],
     ['page', 'positiveInteger', 'Ukurasa lazima uwe namba kamili chanya.'],
     ['prep_time_minutes', 'mustBeInteger', 'Muda wa kuandaa (dakika) lazima uwe namba kamili.'],

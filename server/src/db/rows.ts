@@ -151,6 +151,8 @@ export interface NotificationRow {
   order_id: number | null;
   read_at: string | null;
   created_at: string;
+  /** The values its text is written from (JSON); null on rows written as text once. */
+  params: string | null;
 }
 
 /** The customer shown on a chef's order. */

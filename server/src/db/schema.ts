@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { addPushTables, PUSH_TABLES_CHILD_FIRST } from './push_schema.ts';
 
 export type DB = Database.Database;
 
@@ -162,6 +163,7 @@ CREATE INDEX notifications_user ON notifications(user_id);
 
 /** Tables in an order that deleting them one by one never breaks a foreign key. */
 export const TABLES_CHILD_FIRST = [
+  ...PUSH_TABLES_CHILD_FIRST,
   'notifications',
   'reviews',
   'deliveries',
@@ -240,6 +242,7 @@ export function openDatabase(
   }
   addLaterColumns(db);
   keepPrivate(file);
+  addPushTables(db);
   return { db, created };
 }
 

@@ -16,6 +16,7 @@ import { unprocessable } from '../http/errors.ts';
 import { messages } from '../messages.ts';
 import { CHEF_STATUS_STEPS, transitionRefused } from './orders.ts';
 import { orderClosed, paidEnoughToCook } from './payments.ts';
+import { notifyOnlineRiders } from './push.ts';
 import { travelerEarning } from './pricing.ts';
 
 /** Moves an order on only from the status it is in now; the UPDATE re-checks it so two taps cannot both apply. */
@@ -33,14 +34,14 @@ export function acceptOrder(ctx: Ctx, o: OrderRow): void {
     if (now.status === 'pending' && p && !paidEnoughToCook(p, now))
       throw unprocessable(messages.awaitingPayment);
     move(ctx, now, 'pending', 'accepted');
-    ctx.notify(o.customer_id, 'order_accepted', messages.noteAccepted(o.id), o.id);
+    ctx.notify(o.customer_id, 'order_accepted', { order_id: o.id });
   });
 }
 
 export function rejectOrder(ctx: Ctx, o: OrderRow): void {
   ctx.store.tx(() => {
     move(ctx, o, 'pending', 'cancelled');
-    ctx.notify(o.customer_id, 'order_rejected', messages.noteRejected(o.id), o.id);
+    ctx.notify(o.customer_id, 'order_rejected', { order_id: o.id });
     orderClosed(ctx, { ...o, status: 'cancelled' });
   });
   // The chef's count of orders leaves out cancelled ones.
@@ -56,7 +57,8 @@ export function advanceOrder(ctx: Ctx, o: OrderRow, to: string): void {
     move(ctx, o, from, to);
     if (to === 'ready') {
       openDelivery(ctx.store, o.id, travelerEarning(o.delivery_fee), ctx.now());
-      ctx.notify(o.customer_id, 'order_ready', messages.noteReady(o.id), o.id);
+      ctx.notify(o.customer_id, 'order_ready', { order_id: o.id });
+      notifyOnlineRiders(ctx, 'delivery_available', { order_id: o.id });
     }
   });
 }

@@ -10,7 +10,6 @@ import {
   waitingMobileMoney,
 } from '../db/payments.ts';
 import type { OrderRow, PaymentRow } from '../db/rows.ts';
-import { messages } from '../messages.ts';
 
 /**
  * Payment states of a checkout (one payment for all its orders):
@@ -118,10 +117,9 @@ export function declineMoney(ctx: Ctx, paymentId: number): void {
       if (!NOT_PICKED_UP.has(o.status)) continue;
       setOrderStatus(ctx.store, o.id, 'cancelled', ctx.now());
       const rider = dropUnstartedDelivery(ctx.store, o.id);
-      ctx.notify(o.customer_id, 'payment_failed', messages.notePaymentFailed(o.id), o.id);
-      ctx.notify(o.chef_id, 'payment_failed', messages.noteChefPaymentFailed(o.id), o.id);
-      if (rider != null)
-        ctx.notify(rider, 'payment_failed', messages.noteRiderPaymentFailed(o.id), o.id);
+      ctx.notify(o.customer_id, 'payment_failed', { order_id: o.id });
+      ctx.notify(o.chef_id, 'payment_failed', { order_id: o.id, audience: 'chef' });
+      if (rider != null) ctx.notify(rider, 'payment_failed', { order_id: o.id, audience: 'rider' });
       cancelled = true;
     }
     // Cancelled orders leave the chefs' counts.

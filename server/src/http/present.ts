@@ -1,3 +1,4 @@
+import { noteText, parseValues } from '../domain/notification_text.ts';
 import { distanceKm, roundKm, type Point } from '../domain/pricing.ts';
 import type {
   ChefRow,
@@ -12,6 +13,7 @@ import type {
 import type { OrderGraph } from '../db/orders.ts';
 import { orderPayment, type OrderPayment } from '../domain/payments.ts';
 import { messages } from '../messages.ts';
+import { requestLanguage } from './language.ts';
 
 /** The one place rows become the JSON records of the contract. */
 
@@ -98,12 +100,13 @@ export function reviewJson(
   };
 }
 
+/** A notification with its text written in the language of the request reading it. */
 export function notificationJson(n: NotificationRow) {
   return {
     id: n.id,
     type: n.type,
     category: n.category,
-    message: n.message,
+    message: noteText(requestLanguage(), n.type, parseValues(n.params)) ?? n.message,
     order_id: n.order_id,
     read_at: n.read_at,
     created_at: n.created_at,

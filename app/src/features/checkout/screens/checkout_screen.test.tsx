@@ -17,6 +17,7 @@ import {
   orderRepositoryProvider,
 } from '../../../data/repositories/order_repository';
 import { renderWithApp } from '../../../../test/render';
+import { pushProvider } from '../../../core/push/push_notifier';
 import { CheckoutScreen } from './checkout_screen';
 import { hintsShown, settle } from '../../../../test/settle';
 
@@ -382,10 +383,13 @@ describe('CheckoutScreen', () => {
       const { store, appContainer } = renderCheckout({
         placeOrder: jest.fn().mockResolvedValue(answer),
       });
+      const offer = jest.spyOn(appContainer.read(pushProvider), 'offer');
       await ready();
       fireEvent.press(screen.getByTestId('checkout.place'));
       expect(await screen.findByText(text)).toBeTruthy();
       expect(navigation.go).toHaveBeenCalledWith('/orders');
+      // A placed order is the customer's moment to be offered pushes.
+      expect(offer).toHaveBeenCalledWith('customer');
       expect(appContainer.read(cartProvider).state.items).toEqual([]);
       expect(store.getString(CART_KEY)).toBeNull();
     });

@@ -8,6 +8,7 @@ import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go, push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
+import { pushProvider } from '../../../core/push/push_notifier';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
 import type { JsonMap } from '../../../data/models/json';
@@ -54,6 +55,7 @@ export function CheckoutScreen() {
   const orders = useEntry(orderRepositoryProvider);
   const cart = useEntry(cartProvider);
   const attempt = useEntry(checkoutAttemptProvider);
+  const pushNotifier = useEntry(pushProvider);
   const addresses = useCachedValue(locationsProvider);
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
@@ -167,6 +169,8 @@ export function CheckoutScreen() {
     if (!mounted()) return;
     // The button stays busy until the orders list replaces this screen.
     showSnackBar(placedMessage(answer, t('checkout.placed')));
+    // With an order under way, hearing that it is accepted and on its way is worth a question.
+    pushNotifier.offer('customer');
     go(AppPaths.orders);
   };
 
