@@ -8,6 +8,7 @@ import { createQueryClient } from './core/container/cached_value';
 import { type Container, ContainerProvider } from './core/container/container';
 import { useDocumentLanguage } from './core/i18n/document_language';
 import { languageProvider } from './core/i18n/language_provider';
+import { useServerTextsFollowLanguage } from './core/i18n/server_texts_language';
 import { AppTheme } from './core/theme/app_theme';
 import { ColorSchemeProvider, useAppScheme } from './core/theme/theme_provider';
 import { SnackBarHost } from './shared/widgets/snack_bar';
@@ -32,6 +33,7 @@ export function AppProviders({
           <ColorSchemeProvider>
             <ThemedPaper>
               <DocumentLanguage />
+              <ServerTextsLanguage />
               <SnackBarHost>{children}</SnackBarHost>
             </ThemedPaper>
           </ColorSchemeProvider>
@@ -54,4 +56,9 @@ function ThemedPaper({ children }: { children: ReactNode }) {
       {children}
     </PaperProvider>
   );
+}
+
+function ServerTextsLanguage() {
+  useServerTextsFollowLanguage();
+  return null;
 }
