@@ -8,7 +8,8 @@ import { useEntry } from '../container/container';
 import { OfflineFrame } from '../../shared/widgets/offline_banner';
 import { PushOfferDialog } from '../../shared/widgets/push_offer_dialog';
 import { usePushNotifications } from '../push/use_push_notifications';
-import { AppColors } from '../theme/app_theme';
+import { SurfaceStatusBar } from '../../shared/widgets/surface_status_bar';
+import { useAppColors } from '../theme/theme_provider';
 import { AppPaths, AppRoutes } from './app_routes';
 import { go } from './navigation';
 
@@ -76,6 +77,7 @@ export function RootLayout() {
   const pathname = usePathname();
   const { t } = useTranslation();
   const auth = useEntry(authProvider);
+  const colors = useAppColors();
   const redirect = useMemo(
     () => {
       const location = currentLocation(pathname);
@@ -96,12 +98,13 @@ export function RootLayout() {
 
   return (
     <GuardDecision.Provider value={redirect}>
+      <SurfaceStatusBar />
       <OfflineFrame>
         <Stack
           screenOptions={{
             headerShown: false,
             title: t('app.name'),
-            contentStyle: { backgroundColor: AppColors.background },
+            contentStyle: { backgroundColor: colors.background },
           }}
           screenLayout={({ children, route }) => (
             <GuardedPage shell={route.name === '(shell)'}>{children}</GuardedPage>

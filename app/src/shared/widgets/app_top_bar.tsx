@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
-import { Platform, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, Text, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,8 @@ import { MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
 import { usePageHeading } from '../../core/accessibility/page_heading';
 
 import { pop } from '../../core/navigation/navigation';
-import { AppColors, AppTheme } from '../../core/theme/app_theme';
+import { AppTheme } from '../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 
 export interface AppTopBarProps {
   title: string;
@@ -37,6 +38,7 @@ export function BackButton({
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
+  const colors = useAppColors();
   const { t } = useTranslation();
   return (
     <Appbar.Action
@@ -45,7 +47,7 @@ export function BackButton({
       accessibilityLabel={t('common.back')}
       disabled={disabled}
       onPress={onPress}
-      color={AppColors.text}
+      color={colors.text}
       style={style}
     />
   );
@@ -60,6 +62,8 @@ export function AppTopBar({
   actions,
   onRefresh,
 }: AppTopBarProps) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const showBack = back || onBack !== undefined;
   // Phones draw the page under the status bar (and the notch): the bar starts below it.
@@ -84,7 +88,7 @@ export function AppTopBar({
           onPress={onRefresh}
           accessibilityLabel={t('common.refresh')}
           testID="topbar.refresh"
-          color={AppColors.text}
+          color={colors.text}
         />
       ) : null}
       {actions}
@@ -92,8 +96,8 @@ export function AppTopBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.surface, elevation: 0 },
-  title: { ...AppTheme.light.fonts.titleLarge, color: AppColors.text, textAlign: 'center' },
+const useStyles = themedStyles((colors) => ({
+  bar: { backgroundColor: colors.surface, elevation: 0 },
+  title: { ...AppTheme.light.fonts.titleLarge, color: colors.text, textAlign: 'center' },
   back: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
-});
+}));

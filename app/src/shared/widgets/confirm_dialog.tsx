@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -36,6 +35,8 @@ export function ConfirmDialog({
   onDismiss,
   testID,
 }: ConfirmDialogProps) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const cancel = cancelLabel ?? t('common.cancel');
   return (
@@ -52,7 +53,7 @@ export function ConfirmDialog({
           <Button
             mode="contained"
             onPress={onConfirm}
-            buttonColor={destructive ? AppColors.error : undefined}
+            buttonColor={destructive ? colors.error : undefined}
             accessibilityLabel={confirmLabel}
             testID={`${testID}.confirm`}
           >
@@ -64,6 +65,6 @@ export function ConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: AppColors.surface },
-});
+const useStyles = themedStyles((colors) => ({
+  dialog: { backgroundColor: colors.surface },
+}));

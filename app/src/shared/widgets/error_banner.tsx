@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import { withOpacity } from '../../core/theme/app_theme';
+import { themedStyles } from '../../core/theme/theme_provider';
 
 export function ErrorBanner({
   message,
@@ -10,6 +11,7 @@ export function ErrorBanner({
   message: string;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">
       <Text style={styles.text}>{message}</Text>
@@ -17,14 +19,14 @@ export function ErrorBanner({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     alignSelf: 'stretch',
     padding: 12,
     borderRadius: 12,
-    backgroundColor: withOpacity(AppColors.error, 0.08),
+    backgroundColor: withOpacity(colors.error, 0.08),
     borderWidth: 1,
-    borderColor: withOpacity(AppColors.error, 0.3),
+    borderColor: withOpacity(colors.error, 0.3),
   },
-  text: { color: AppColors.error },
-});
+  text: { color: colors.error },
+}));

@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { decorative, MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
-import { AppColors, AppShapes } from '../../core/theme/app_theme';
+import { AppShapes } from '../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 import type { IconName } from './empty_state';
 import type { TextController } from './form_key';
 
@@ -26,6 +27,8 @@ export function SearchField({
   action,
   testID,
 }: SearchFieldProps) {
+  const styles = useStyles();
+  const colors = useAppColors();
   return (
     <View style={styles.box}>
       <TextInput
@@ -46,8 +49,8 @@ export function SearchField({
             testID={action.testID}
           />
         }
-        outlineColor={AppColors.border}
-        activeOutlineColor={AppColors.primary}
+        outlineColor={colors.border}
+        activeOutlineColor={colors.primary}
         outlineStyle={{ borderRadius: AppShapes.fieldRadius }}
         style={styles.input}
         accessibilityLabel={label}
@@ -57,8 +60,8 @@ export function SearchField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
-  input: { backgroundColor: AppColors.surface },
+  input: { backgroundColor: colors.surface },
   action: { margin: 0, width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
-});
+}));

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { MIN_TOUCH_TARGET, stateProps } from '../../core/accessibility/a11y';
-import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import { withOpacity } from '../../core/theme/app_theme';
+import { themedStyles } from '../../core/theme/theme_provider';
 
 export interface TouchSwitchProps {
   value: boolean;
@@ -23,6 +24,7 @@ export function TouchSwitch({
   disabled = false,
   testID,
 }: TouchSwitchProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => onValueChange(!value)}
@@ -44,7 +46,7 @@ const TRACK_WIDTH = 44;
 const TRACK_HEIGHT = 24;
 const THUMB = 20;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   target: {
     minWidth: Math.max(MIN_TOUCH_TARGET, TRACK_WIDTH + 8),
     minHeight: MIN_TOUCH_TARGET,
@@ -56,15 +58,15 @@ const styles = StyleSheet.create({
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
     padding: (TRACK_HEIGHT - THUMB) / 2,
-    backgroundColor: withOpacity(AppColors.textSecondary, 0.35),
+    backgroundColor: withOpacity(colors.textSecondary, 0.35),
   },
-  trackOn: { backgroundColor: withOpacity(AppColors.primary, 0.5) },
+  trackOn: { backgroundColor: withOpacity(colors.primary, 0.5) },
   thumb: {
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
-    backgroundColor: AppColors.surface,
+    backgroundColor: colors.surface,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.4)',
   },
-  thumbOn: { backgroundColor: AppColors.primary, marginLeft: TRACK_WIDTH - TRACK_HEIGHT },
-});
+  thumbOn: { backgroundColor: colors.primary, marginLeft: TRACK_WIDTH - TRACK_HEIGHT },
+}));

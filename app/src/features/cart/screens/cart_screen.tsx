@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Button, Card, IconButton, List, ProgressBar, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { useNotifierState } from '../../../core/container/state_notifier';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go, push } from '../../../core/navigation/navigation';
-import { AppColors } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import type { CartItem, CartPreview } from '../../../data/models/cart_item';
 import { ChefModel } from '../../../data/models/chef_model';
 import { cartProvider, CartState } from '../../../data/repositories/cart_repository';
@@ -18,6 +18,8 @@ import { ICON_TARGET } from '../../../core/accessibility/a11y';
 
 /** The cart screen holds nothing itself: every line and figure comes from the cart state. */
 export function CartScreen() {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const notifier = useEntry(cartProvider);
   const cart = useNotifierState(cartProvider);
@@ -50,7 +52,7 @@ export function CartScreen() {
     <View style={styles.page} testID="cart">
       <AppTopBar title={t('cart.title')} />
       {cart.isSyncing ? (
-        <ProgressBar indeterminate color={AppColors.primary} testID="cart.syncing" />
+        <ProgressBar indeterminate color={colors.primary} testID="cart.syncing" />
       ) : null}
       <FlatList
         data={cart.items}
@@ -113,6 +115,7 @@ const _CartLine = function CartLine({
   kitchen: string | undefined;
   onChange: (quantity: number) => void;
 }) {
+  const styles = useStyles();
   const id = `cart.line.${line.mealId}`;
   const { t } = useTranslation();
   const name = line.meal?.name ?? t('orders.mealNumber', { id: line.mealId });
@@ -172,25 +175,25 @@ const _CartLine = function CartLine({
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16, gap: 8 },
-  card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },
+  card: { backgroundColor: colors.surface, borderColor: colors.border },
   line: { flexDirection: 'row', alignItems: 'center' },
   lineText: { flex: 1 },
   stepper: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  kitchen: { fontSize: 12, color: AppColors.textSecondary },
+  kitchen: { fontSize: 12, color: colors.textSecondary },
   quantity: { minWidth: 20, textAlign: 'center', fontWeight: '600' },
   panel: {
-    backgroundColor: AppColors.surface,
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: AppColors.border,
+    borderTopColor: colors.border,
     padding: 16,
     gap: 4,
   },
   subtotalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  subtotalLabel: { fontSize: 16, color: AppColors.text },
-  note: { fontSize: 12, color: AppColors.textSecondary },
+  subtotalLabel: { fontSize: 16, color: colors.text },
+  note: { fontSize: 12, color: colors.textSecondary },
   checkout: { marginTop: 12, borderRadius: 12 },
   checkoutContent: { height: 48 },
-});
+}));

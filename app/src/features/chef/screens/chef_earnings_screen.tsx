@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
-import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { AppShapes } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
 import type { ChefEarnings, MonthlyEarning } from '../../../data/models/chef_earnings';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
@@ -14,6 +15,7 @@ import { EarningsBars } from './earnings_bars';
 import { errorText } from '../../../core/network/api_exception';
 
 export function ChefEarningsScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const earnings = useCachedValue(chefEarningsProvider);
   const invalidate = useInvalidate();
@@ -61,6 +63,7 @@ export function ChefEarningsScreen() {
 }
 
 const _Summary = function Summary({ earnings }: { earnings: ChefEarnings }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.header}>
@@ -87,6 +90,7 @@ const _Summary = function Summary({ earnings }: { earnings: ChefEarnings }) {
 };
 
 const _MonthCard = function MonthCard({ month, index }: { month: MonthlyEarning; index: number }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Card
@@ -106,18 +110,18 @@ const _MonthCard = function MonthCard({ month, index }: { month: MonthlyEarning;
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16 },
   header: { gap: 16, marginBottom: 12 },
   card: {
-    backgroundColor: AppColors.surface,
-    borderColor: AppColors.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderRadius: AppShapes.cardRadius,
   },
   total: { alignItems: 'center', gap: 6, paddingVertical: 12 },
-  muted: { color: AppColors.textSecondary },
-  heading: { fontWeight: '600', color: AppColors.text },
+  muted: { color: colors.textSecondary },
+  heading: { fontWeight: '600', color: colors.text },
   month: { marginBottom: 8 },
   monthRow: {
     flexDirection: 'row',
@@ -126,6 +130,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   monthText: { flex: 1, gap: 2 },
-  monthTitle: { fontSize: 16, color: AppColors.text },
-  noMonths: { color: AppColors.textSecondary },
-});
+  monthTitle: { fontSize: 16, color: colors.text },
+  noMonths: { color: colors.textSecondary },
+}));

@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '../../../core/network/api_exception';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import type { MealModel } from '../../../data/models/meal_model';
-import { renderWithApp } from '../../../../test/render';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import { PHONE_INSETS, renderWithApp, roomBelow } from '../../../../test/render';
 import {
   chefApiOverride,
   fakeChefModuleApi,
@@ -39,9 +42,9 @@ jest.mock('react-native-paper', () => {
 const pilau = mealFixture({ id: 5, name: 'Pilau', price: 6000 });
 const mandazi = mealFixture({ id: 6, name: 'Mandazi', price: 500, is_available: false });
 
-function renderWith(answers: Partial<FakeChefModuleApi>): FakeChefModuleApi {
+function renderWith(answers: Partial<FakeChefModuleApi>, insets?: EdgeInsets): FakeChefModuleApi {
   const api = fakeChefModuleApi(answers);
-  renderWithApp(<ChefMealsScreen />, { overrides: [chefApiOverride(api)] });
+  renderWithApp(<ChefMealsScreen />, { overrides: [chefApiOverride(api)], insets });
   return api;
 }
 
@@ -181,6 +184,21 @@ describe('the meal form', () => {
     const body = api.createMeal.mock.calls[0][0] as Record<string, unknown>;
     expect(body).toMatchObject(expected);
     expect(Object.keys(body)).toEqual(['name', 'price', 'description', 'category']);
+  });
+
+  it.each([
+    ['no keyboard', 0, 20 + PHONE_INSETS.bottom],
+    // The keyboard covers the indicator: the button sits above the keyboard alone.
+    ['the keyboard up', 300, 20 + 300],
+  ])('keeps "Create" above the home indicator with %s', async (_, keyboard, room) => {
+    renderWith({ getMeals: meals([]) }, PHONE_INSETS);
+    await openSheetAndType({});
+    if (keyboard > 0) {
+      act(() => {
+        DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: keyboard } });
+      });
+    }
+    expect(roomBelow(screen.getByTestId('chef.mealForm.save'))).toBe(room);
   });
 
   it('is busy while saving, so a second tap sends nothing', async () => {

@@ -1,19 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Animated,
-  FlatList,
-  PanResponder,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, FlatList, PanResponder, RefreshControl, ScrollView, View } from 'react-native';
 import { Appbar, Card, IconButton, Menu, Modal, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
-import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { AppShapes } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
 import type { MealModel } from '../../../data/models/meal_model';
@@ -37,6 +31,7 @@ export const chefMealsProvider = cachedValue('chefMeals', (c) =>
 );
 
 export function ChefMealsScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const meals = useCachedValue(chefMealsProvider);
   const invalidate = useInvalidate();
@@ -111,11 +106,13 @@ export function ChefMealsScreen() {
   );
 }
 
-function _Gap() {
+const _Gap = function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
-}
+};
 
 const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const api = useEntry(chefModuleApiProvider);
   const invalidate = useInvalidate();
@@ -202,6 +199,7 @@ const _AddMealSheet = function AddMealSheet({
   onCreated: () => void;
   onClose: () => void;
 }) {
+  const styles = useStyles();
   const api = useEntry(chefModuleApiProvider);
   const { t } = useTranslation();
   const mounted = useMounted();
@@ -211,6 +209,9 @@ const _AddMealSheet = function AddMealSheet({
   const _descriptionController = useTextController();
   const [_saving, setSaving] = useState(false);
   const keyboardHeight = useKeyboardHeight();
+  // The sheet reaches the bottom edge; its button stays above the keyboard, or else above the
+  // home indicator or Android's buttons, which the keyboard covers when it is up.
+  const { bottom } = useSafeAreaInsets();
 
   // Nothing is checked here: the server's answer is the only validation.
   const _save = async () => {
@@ -236,7 +237,10 @@ const _AddMealSheet = function AddMealSheet({
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.sheet, { paddingBottom: 20 + keyboardHeight }]}
+      contentContainerStyle={[
+        styles.sheet,
+        { paddingBottom: 20 + Math.max(keyboardHeight, bottom) },
+      ]}
       testID="chef.mealForm"
     >
       <AppTextField
@@ -282,6 +286,7 @@ const _BottomSheet = function BottomSheet({
   onDismiss: () => void;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   const drag = useRef(new Animated.Value(0)).current;
   const { t } = useTranslation();
   const dismiss = useRef(onDismiss);
@@ -343,25 +348,25 @@ const _BottomSheet = function BottomSheet({
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16 },
   gap: { height: 8 },
   card: {
-    backgroundColor: AppColors.surface,
-    borderColor: AppColors.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderRadius: AppShapes.cardRadius,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 16 },
-  name: { fontSize: 16, fontWeight: '600', color: AppColors.text },
+  name: { fontSize: 16, fontWeight: '600', color: colors.text },
   details: { flex: 1, gap: 2 },
   availability: { fontSize: 12 },
-  available: { color: AppColors.success },
-  unavailable: { color: AppColors.textSecondary },
+  available: { color: colors.success },
+  unavailable: { color: colors.textSecondary },
   menuButton: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
   sheetFrame: { justifyContent: 'flex-end', marginBottom: 0 },
   sheetSurface: {
-    backgroundColor: AppColors.surface,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     maxHeight: '100%',
@@ -376,6 +381,6 @@ const styles = StyleSheet.create({
     width: MIN_TOUCH_TARGET,
     height: MIN_TOUCH_TARGET,
   },
-  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.border },
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: colors.border },
   sheet: { padding: 20, gap: 16 },
-});
+}));

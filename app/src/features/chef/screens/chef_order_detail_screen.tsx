@@ -1,18 +1,20 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { cachedFamily, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { pop } from '../../../core/navigation/navigation';
-import { AppColors, AppShapes, withOpacity } from '../../../core/theme/app_theme';
+import { AppShapes, withOpacity } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { formatDateTime } from '../../../core/utils/date_text';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
 import { OrderModel } from '../../../data/models/order_model';
 import { liveInterval } from '../../../core/live/live_intervals';
 import { PaymentStateText } from '../../../shared/widgets/payment_state_text';
+import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { CustomerContact } from '../../../shared/widgets/customer_contact';
@@ -36,6 +38,8 @@ export const chefOrderDetailProvider = cachedFamily(
 );
 
 export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
+  const styles = useStyles();
+  const bottomClearance = useBottomClearance(16);
   const { t } = useTranslation();
   const order = useCachedValue(chefOrderDetailProvider(orderId));
   const api = useEntry(chefModuleApiProvider);
@@ -93,7 +97,10 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.body} testID="chef.orderDetail.body">
+      <ScrollView
+        contentContainerStyle={[styles.body, bottomClearance]}
+        testID="chef.orderDetail.body"
+      >
         <OrderStatusBadge status={order.data.status} testID="chef.orderDetail.status" />
         {order.data.paymentState ? (
           <View style={styles.paymentRow} testID="chef.orderDetail.paymentRow">
@@ -147,6 +154,7 @@ function _Row(props: { label: string; amount: number; isTotal?: boolean; testID:
 
 /** When the order came in, who it is for, and what the customer asked for at checkout. */
 const _OrderFacts = function OrderFacts({ order }: { order: OrderModel }) {
+  const styles = useStyles();
   const instructions = order.specialInstructions?.trim() ?? '';
   const { t } = useTranslation();
   return (
@@ -184,6 +192,8 @@ const _Actions = function Actions({
   onReject: () => void;
   onUpdateStatus: (status: string) => void;
 }) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   switch (order.status) {
     case 'pending': {
@@ -201,7 +211,7 @@ const _Actions = function Actions({
           <Button
             mode="outlined"
             onPress={onReject}
-            textColor={AppColors.error}
+            textColor={colors.error}
             style={styles.reject}
             contentStyle={styles.rejectContent}
             accessibilityLabel={t('chefOrder.reject')}
@@ -239,18 +249,18 @@ const _Actions = function Actions({
   }
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, gap: 8 },
   actions: { gap: 12, marginTop: 16 },
-  muted: { fontSize: 12, color: AppColors.textSecondary },
+  muted: { fontSize: 12, color: colors.textSecondary },
   paymentRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   instructions: {
     gap: 2,
     padding: 12,
     borderRadius: AppShapes.fieldRadius,
-    backgroundColor: withOpacity(AppColors.warning, 0.1),
+    backgroundColor: withOpacity(colors.warning, 0.1),
   },
-  reject: { borderRadius: AppShapes.buttonRadius, borderColor: AppColors.error },
+  reject: { borderRadius: AppShapes.buttonRadius, borderColor: colors.error },
   rejectContent: { height: AppShapes.buttonHeight },
-});
+}));

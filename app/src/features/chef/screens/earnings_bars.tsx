@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+import { withOpacity } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { monthNames } from '../../../core/utils/date_text';
 import type { MonthlyEarning } from '../../../data/models/chef_earnings';
@@ -29,6 +30,7 @@ export function EarningsBars({
   months: readonly MonthlyEarning[];
   testID: string;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   if (months.length === 0) return null;
   const ordered = chronological(months);
@@ -67,7 +69,7 @@ export function EarningsBars({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   chart: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -75,18 +77,18 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: AppColors.border,
+    borderBottomColor: colors.border,
   },
   column: { flex: 1, alignItems: 'center', maxWidth: 48 },
   slot: {
     height: CHART_HEIGHT,
     alignSelf: 'stretch',
     justifyContent: 'flex-end',
-    backgroundColor: withOpacity(AppColors.primary, 0.04),
+    backgroundColor: withOpacity(colors.primary, 0.04),
     borderRadius: 4,
   },
-  bar: { backgroundColor: AppColors.primary, borderRadius: 4 },
+  bar: { backgroundColor: colors.primary, borderRadius: 4 },
   // Fixed line heights: a column with its year written must not stand taller than one without.
-  month: { fontSize: 10, lineHeight: 14, height: 14, color: AppColors.textSecondary, marginTop: 4 },
-  year: { fontSize: 9, lineHeight: 12, height: 12, color: AppColors.textSecondary },
-});
+  month: { fontSize: 10, lineHeight: 14, height: 14, color: colors.textSecondary, marginTop: 4 },
+  year: { fontSize: 9, lineHeight: 12, height: 12, color: colors.textSecondary },
+}));

@@ -1,7 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { Image } from 'expo-image';
 import { useRef } from 'react';
-import { Animated, StyleSheet, Text as PlainText, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  Text as PlainText,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Avatar, Button, List, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,12 +17,14 @@ import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { pop, push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
-import { AppColors, AppTheme, withOpacity } from '../../../core/theme/app_theme';
+import { AppTheme, withOpacity } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { categoryText, type MealModel } from '../../../data/models/meal_model';
 import { cartProvider } from '../../../data/repositories/cart_repository';
 import { mealDetailProvider } from '../../../data/repositories/meal_repository';
 import { BackButton } from '../../../shared/widgets/app_top_bar';
+import { SurfaceStatusBar } from '../../../shared/widgets/surface_status_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
@@ -27,9 +36,9 @@ import { usePageHeading } from '../../../core/accessibility/page_heading';
 
 const EXPANDED = 240;
 const COLLAPSED = 56;
-const PLACEHOLDER_FILL = '#E5E7EB';
 
 export function MealDetailScreen({ mealId }: { mealId: number }) {
+  const styles = useStyles();
   const meal = useCachedValue(mealDetailProvider(mealId));
   const { t } = useTranslation();
   if (meal.status === 'loading') return <CenteredSpinner />;
@@ -51,6 +60,8 @@ export function MealDetailScreen({ mealId }: { mealId: number }) {
 }
 
 const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const cart = useEntry(cartProvider);
   const { t } = useTranslation();
   const mounted = useMounted();
@@ -61,11 +72,19 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
   const { top } = useSafeAreaInsets();
   const collapsed = COLLAPSED + top;
 
-  // The picture bar shrinks to a plain bar as the page scrolls, and grows past its height (the
-  // picture zooms) when the page is pulled down beyond its top.
-  const barHeight = scrollY.interpolate({
-    inputRange: [-EXPANDED, 0, EXPANDED - collapsed],
-    outputRange: [EXPANDED * 2, EXPANDED, collapsed],
+  // The picture bar slides up under the status bar as the page scrolls, until a plain bar's height
+  // is left, and the picture zooms when the page is pulled down beyond its top. Only transforms
+  // move, so the native driver runs it all off the JavaScript thread.
+  const travel = EXPANDED - collapsed;
+  const barShift = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [0, -travel],
+    extrapolate: 'clamp',
+  });
+  // The back button stays where it is while the bar slides away beneath it.
+  const backShift = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [0, travel],
     extrapolate: 'clamp',
   });
   const zoom = scrollY.interpolate({
@@ -74,6 +93,14 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
     extrapolateLeft: 'clamp',
     extrapolateRight: 'clamp',
   });
+  // Zoomed about its middle, the picture keeps its top edge at the top of the screen.
+  const zoomShift = scrollY.interpolate({
+    inputRange: [-EXPANDED, 0],
+    outputRange: [EXPANDED / 2, 0],
+    extrapolateLeft: 'clamp',
+    extrapolateRight: 'clamp',
+  });
+  const hasPicture = meal.imageUrl !== undefined && meal.imageUrl !== '';
 
   const heading = usePageHeading(meal.name);
 
@@ -91,7 +118,8 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
     <View style={styles.page} testID="meal.detail">
       <Animated.ScrollView
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
+          // The browser has no native driver; it runs the same animation itself.
+          useNativeDriver: Platform.OS !== 'web',
         })}
         scrollEventThrottle={16}
         alwaysBounceVertical
@@ -118,8 +146,8 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
                   <Avatar.Text
                     size={40}
                     label={chefInitial(meal.chef?.name ?? '')}
-                    color={AppColors.primary}
-                    style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+                    color={colors.primary}
+                    style={{ backgroundColor: withOpacity(colors.primary, 0.1) }}
                   />
                 </View>
               )}
@@ -146,9 +174,19 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
         </View>
       </Animated.ScrollView>
 
-      <Animated.View style={[styles.bar, { height: barHeight }]} testID="meal.bar">
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
-          {meal.imageUrl !== undefined && meal.imageUrl !== '' ? (
+      <Animated.View
+        style={[styles.bar, { transform: [{ translateY: barShift }] }]}
+        testID="meal.bar"
+      >
+        {/* A photo of any colour lies under the status bar: a scrim keeps its light icons legible. */}
+        {hasPicture ? <SurfaceStatusBar surface="dark" /> : null}
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            { transform: [{ translateY: zoomShift }, { scale: zoom }] },
+          ]}
+        >
+          {hasPicture ? (
             <Image
               source={{ uri: meal.imageUrl }}
               cachePolicy="memory-disk"
@@ -160,15 +198,22 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
             />
           ) : (
             <View style={styles.noPicture} testID="meal.image.none">
-              <DecorativeIcon
-                name="silverware-fork-knife"
-                size={64}
-                color={AppColors.textSecondary}
-              />
+              <DecorativeIcon name="silverware-fork-knife" size={64} color={colors.textSecondary} />
             </View>
           )}
         </Animated.View>
-        <BackButton onPress={pop} style={[styles.back, { top: top + 4 }]} />
+        {hasPicture ? (
+          <Animated.View
+            {...decorative}
+            style={[styles.scrim, { height: top, transform: [{ translateY: backShift }] }]}
+            testID="meal.scrim"
+          />
+        ) : null}
+        <Animated.View
+          style={[styles.backHolder, { top: top + 4, transform: [{ translateY: backShift }] }]}
+        >
+          <BackButton onPress={pop} style={styles.back} />
+        </Animated.View>
       </Animated.View>
 
       <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
@@ -190,40 +235,41 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   scroll: { paddingTop: EXPANDED },
   body: { padding: 16, gap: 8, alignItems: 'stretch' },
-  name: { ...AppTheme.light.fonts.headlineSmall, fontWeight: '700', color: AppColors.text },
-  grey: { color: AppColors.textSecondary },
+  name: { ...AppTheme.light.fonts.headlineSmall, fontWeight: '700', color: colors.text },
+  grey: { color: colors.textSecondary },
   chefRow: { paddingHorizontal: 0, paddingLeft: 0 },
-  paragraph: { lineHeight: 21, color: AppColors.text },
-  heading: { fontWeight: '600', marginTop: 8, marginBottom: 4, color: AppColors.text },
+  paragraph: { lineHeight: 21, color: colors.text },
+  heading: { fontWeight: '600', marginTop: 8, marginBottom: 4, color: colors.text },
   clearance: { height: 100 },
   bar: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
+    height: EXPANDED,
     overflow: 'hidden',
-    backgroundColor: PLACEHOLDER_FILL,
+    backgroundColor: colors.placeholder,
   },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#00000040' },
+  backHolder: { position: 'absolute', left: 4 },
   noPicture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   back: {
-    position: 'absolute',
-    left: 4,
     width: MIN_TOUCH_TARGET,
     height: MIN_TOUCH_TARGET,
-    backgroundColor: withOpacity('#FFFFFF', 0.8),
+    backgroundColor: withOpacity(colors.surface, 0.8),
   },
   bottomBar: {
-    backgroundColor: AppColors.surface,
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: AppColors.border,
+    borderTopColor: colors.border,
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 12,
   },
   add: { borderRadius: 12 },
   addContent: { height: 48 },
-});
+}));

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, View } from 'react-native';
 
 import { useCachedValue, useInvalidate, useLastData } from '../../../core/container/cached_value';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
-import { AppColors } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
 import type { MealSort } from '../../../data/datasources/remote/meal_api';
 import { type MealsQuery, mealsPageProvider } from '../../../data/repositories/meal_repository';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
@@ -26,6 +26,7 @@ export interface MealsListScreenProps {
 }
 
 export function MealsListScreen({ sort }: MealsListScreenProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const _searchController = useTextController();
   const invalidate = useInvalidate();
@@ -142,12 +143,12 @@ function sameQuery(a: MealsQuery, b: MealsQuery): boolean {
   return a.category === b.category && a.search === b.search && a.sort === b.sort;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   chipRow: { flexGrow: 0 },
   chips: { paddingHorizontal: 16, paddingVertical: 4, gap: 8 },
   content: { flex: 1 },
   grid: { padding: 10 },
   // Two columns, each cell 0.72 as wide as it is high, also when the last row holds one meal.
   cell: { width: '50%', aspectRatio: 0.72, padding: 6 },
-});
+}));

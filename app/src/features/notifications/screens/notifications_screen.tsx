@@ -1,23 +1,27 @@
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { Button, Card, IconButton, List } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
-import { AppColors, AppShapes, withOpacity } from '../../../core/theme/app_theme';
+import { AppShapes, withOpacity } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
 import { NotificationModel } from '../../../data/models/notification_model';
 import {
   notificationRepositoryProvider,
   notificationsProvider,
 } from '../../../data/repositories/notification_repository';
+import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 
 export function NotificationsScreen() {
+  const styles = useStyles();
+  const bottomClearance = useBottomClearance(16);
   const { t } = useTranslation();
   const notifications = useCachedValue(notificationsProvider);
   const repository = useEntry(notificationRepositoryProvider);
@@ -69,7 +73,7 @@ export function NotificationsScreen() {
           />
         )}
         ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, bottomClearance]}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
         testID="notifications.list"
       />
@@ -99,6 +103,7 @@ export function NotificationsScreen() {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
@@ -115,6 +120,7 @@ function NotificationCard({
   index: number;
   onMarkRead: () => void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const unread = NotificationModel.isUnread(notification);
   const { orderId } = notification;
@@ -155,17 +161,17 @@ function NotificationCard({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16 },
   separator: { height: 8 },
   card: {
-    backgroundColor: AppColors.surface,
-    borderColor: AppColors.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderRadius: AppShapes.cardRadius,
   },
-  unread: { backgroundColor: withOpacity(AppColors.primary, 0.05) },
+  unread: { backgroundColor: withOpacity(colors.primary, 0.05) },
   row: { flexDirection: 'row', alignItems: 'center' },
   item: { flex: 1 },
   markRead: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, marginRight: 8 },
-});
+}));

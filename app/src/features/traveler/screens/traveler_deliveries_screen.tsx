@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import type { TextKey } from '../../../core/i18n/i18n';
-import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { AppShapes } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
 import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
 import type {
   TravelerDeliveriesResult,
@@ -64,6 +65,7 @@ function _rows(result: TravelerDeliveriesResult): Row[] {
 }
 
 export function TravelerDeliveriesScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const deliveries = useCachedValue(travelerDeliveriesProvider);
   const invalidate = useInvalidate();
@@ -196,6 +198,7 @@ const _DeliveryCard = function DeliveryCard({
   onStatusChange,
   testID,
 }: DeliveryCardProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const [confirmingCash, setConfirmingCash] = useState(false);
   const order = delivery.order;
@@ -287,7 +290,7 @@ const _DeliveryCard = function DeliveryCard({
 };
 
 /** A card's action; `name` says which delivery it acts on, since several cards share a label. */
-function _CardButton({
+const _CardButton = function CardButton({
   label,
   name,
   onPress,
@@ -298,6 +301,7 @@ function _CardButton({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Button
       mode="contained"
@@ -311,24 +315,24 @@ function _CardButton({
       {label}
     </Button>
   );
-}
+};
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16, gap: 12, flexGrow: 1 },
   onlineRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   grow: { flex: 1 },
-  heading: { fontWeight: '600', color: AppColors.text },
+  heading: { fontWeight: '600', color: colors.text },
   card: {
-    backgroundColor: AppColors.surface,
-    borderColor: AppColors.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderRadius: AppShapes.cardRadius,
   },
   cardContent: { gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amountsRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  title: { fontWeight: '600', color: AppColors.text },
-  address: { fontSize: 12, color: AppColors.textSecondary },
+  title: { fontWeight: '600', color: colors.text },
+  address: { fontSize: 12, color: colors.textSecondary },
   button: { alignSelf: 'stretch', borderRadius: AppShapes.buttonRadius },
   buttonContent: { height: MIN_TOUCH_TARGET },
-});
+}));
