@@ -240,7 +240,7 @@ describe('ChefOrderDetailScreen, what the chef needs to cook and hand over', () 
         orderFixture({
           customer: { id: 3, name: 'Amina Juma', phone: '+255 712 345 678' },
           special_instructions: 'Gate is blue, call on arrival',
-          created_at: '2026-03-05T09:07:00',
+          created_at: '2025-03-05T09:07:00',
         }),
       ),
     });
@@ -251,7 +251,7 @@ describe('ChefOrderDetailScreen, what the chef needs to cook and hand over', () 
       'Gate is blue, call on arrival',
     );
     expect(screen.getByTestId('chef.orderDetail.placedAt')).toHaveTextContent(
-      'Placed 5 Mar 2026, 09:07',
+      'Placed 5 Mar 2025, 09:07',
     );
     fireEvent.press(screen.getByLabelText('Call Amina Juma'));
     expect(openURL).toHaveBeenCalledWith('tel:+255712345678');

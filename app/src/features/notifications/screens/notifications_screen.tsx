@@ -7,6 +7,7 @@ import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
 import { AppColors, AppShapes, withOpacity } from '../../../core/theme/app_theme';
+import { formatDateTime } from '../../../core/utils/date_text';
 import { NotificationModel } from '../../../data/models/notification_model';
 import {
   notificationRepositoryProvider,
@@ -119,6 +120,8 @@ function NotificationCard({
   const unread = NotificationModel.isUnread(notification);
   const { orderId } = notification;
   const testID = `notifications.${index}`;
+  const createdAt =
+    notification.createdAt !== undefined ? formatDateTime(notification.createdAt, t) : undefined;
   return (
     <Card
       mode="outlined"
@@ -129,13 +132,14 @@ function NotificationCard({
       <View style={styles.row}>
         <List.Item
           title={notification.message}
-          description={notification.createdAt}
+          titleNumberOfLines={3}
+          description={createdAt}
           onPress={orderId !== undefined ? () => push(AppPaths.order(orderId)) : undefined}
           accessibilityRole={orderId !== undefined ? 'button' : undefined}
           accessibilityLabel={[
             ...(unread ? [t('notifications.unread')] : []),
             notification.message,
-            ...(notification.createdAt !== undefined ? [notification.createdAt] : []),
+            ...(createdAt !== undefined ? [createdAt] : []),
           ].join(', ')}
           style={styles.item}
           testID={testID}

@@ -7,6 +7,7 @@ import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { formatDateTime } from '../../../core/utils/date_text';
 import type { OrderModel } from '../../../data/models/order_model';
 import { ordersProvider } from '../../../data/repositories/order_repository';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
@@ -78,7 +79,7 @@ function OrderCard({ order }: { order: OrderModel }) {
           <View style={styles.subtitle}>
             <OrderStatusBadge status={order.status} testID={`orders.row.${order.id}.status`} />
             {order.createdAt !== undefined ? (
-              <Text style={styles.time}>{order.createdAt}</Text>
+              <Text style={styles.time}>{formatDateTime(order.createdAt, t)}</Text>
             ) : null}
           </View>
         )}
