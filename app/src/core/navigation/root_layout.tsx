@@ -6,6 +6,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { authProvider } from '../../features/auth/providers/auth_provider';
 import { useEntry } from '../container/container';
 import { OfflineFrame } from '../../shared/widgets/offline_banner';
+import { SnackBarPage } from '../../shared/widgets/snack_bar';
 import { AppColors } from '../theme/app_theme';
 import { AppPaths, AppRoutes } from './app_routes';
 import { go } from './navigation';
@@ -30,13 +31,24 @@ function currentLocation(pathname: string): string {
  * Keeps a page from rendering while the guard sends the user elsewhere. Each page is the main
  * landmark, except the tab shell, which marks its own page as main beside its navigation.
  */
-function GuardedPage({ children, shell }: { children: ReactNode; shell: boolean }) {
+function GuardedPage({
+  children,
+  shell,
+  page,
+}: {
+  children: ReactNode;
+  shell: boolean;
+  page: string;
+}) {
   if (useContext(GuardDecision) !== null) return null;
+  // The shell marks each of its tab pages itself.
   if (shell) return children;
   return (
-    <View role="main" style={styles.page}>
-      {children}
-    </View>
+    <SnackBarPage page={page}>
+      <View role="main" style={styles.page}>
+        {children}
+      </View>
+    </SnackBarPage>
   );
 }
 
@@ -101,7 +113,9 @@ export function RootLayout() {
             contentStyle: { backgroundColor: AppColors.background },
           }}
           screenLayout={({ children, route }) => (
-            <GuardedPage shell={route.name === '(shell)'}>{children}</GuardedPage>
+            <GuardedPage shell={route.name === '(shell)'} page={route.key}>
+              {children}
+            </GuardedPage>
           )}
         />
       </OfflineFrame>
