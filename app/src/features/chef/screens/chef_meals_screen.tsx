@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
@@ -25,10 +25,11 @@ import { PriceText } from '../../../shared/widgets/price_text';
 import { AppTextField } from '../../../shared/widgets/app_text_field';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
-import { SnackBarHost } from '../../../shared/widgets/snack_bar';
+import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
+import { SnackBarHost, useSnackBar, useSnackBarClearance } from '../../../shared/widgets/snack_bar';
 import { decorative, ICON_TARGET, MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 import { useModalFocus } from '../../../core/accessibility/use_modal_focus';
-import { useRunAction } from '../../../shared/widgets/use_run_action';
+import { type ActionOutcome, useRunAction } from '../../../shared/widgets/use_run_action';
 import { errorText } from '../../../core/network/api_exception';
 
 /** The signed-in chef's own meals, available or not. */
@@ -36,12 +37,85 @@ export const chefMealsProvider = cachedValue('chefMeals', (c) =>
   c.read(chefModuleApiProvider).getMeals(),
 );
 
+/** How long a deleted meal can be brought back from the snack bar before the server is told. */
+export const UNDO_DELETE_MS = 5000;
+
+/**
+ * Meals the chef deleted whose request waits out the undo time: hidden from the list meanwhile.
+ * Leaving the page ends the wait (its snack bar, and with it Undo, leaves too): the requests go
+ * at once.
+ */
+function usePendingDeletes(remove: (meal: MealModel) => void) {
+  const [pending, setPending] = useState<ReadonlySet<number>>(new Set());
+  const timers = useRef(
+    new Map<number, { meal: MealModel; timer: ReturnType<typeof setTimeout> }>(),
+  );
+  const send = useRef(remove);
+  useEffect(() => {
+    send.current = remove;
+  });
+  const fire = useCallback((id: number) => {
+    const entry = timers.current.get(id);
+    if (!entry) return;
+    clearTimeout(entry.timer);
+    timers.current.delete(id);
+    send.current(entry.meal);
+  }, []);
+  useEffect(() => {
+    const waiting = timers.current;
+    return () => {
+      for (const id of [...waiting.keys()]) fire(id);
+    };
+  }, [fire]);
+  const start = (meal: MealModel) => {
+    setPending((last) => new Set(last).add(meal.id));
+    const timer = setTimeout(() => fire(meal.id), UNDO_DELETE_MS);
+    timers.current.set(meal.id, { meal, timer });
+  };
+  const undo = (id: number) => {
+    const entry = timers.current.get(id);
+    if (entry) clearTimeout(entry.timer);
+    timers.current.delete(id);
+    settle(id);
+  };
+  // The meal shows again: the request was taken back, or the server refused it.
+  const settle = (id: number) =>
+    setPending((last) => {
+      const next = new Set(last);
+      next.delete(id);
+      return next;
+    });
+  return { pending, start, undo, settle };
+}
+
 export function ChefMealsScreen() {
   const { t } = useTranslation();
   const meals = useCachedValue(chefMealsProvider);
   const invalidate = useInvalidate();
+  const api = useEntry(chefModuleApiProvider);
+  const runAction = useRunAction();
+  const showSnackBar = useSnackBar();
   const [sheetShown, setSheetShown] = useState(false);
   const refresh = () => void invalidate(chefMealsProvider);
+  const deletes = usePendingDeletes((meal) => {
+    void runAction(() => api.deleteMeal(meal.id)).then((outcome) => {
+      if (outcome === 'refused') deletes.settle(meal.id);
+      else void invalidate(chefMealsProvider);
+    });
+  });
+
+  const _delete = (meal: MealModel) => {
+    deletes.start(meal);
+    showSnackBar(t('chefMeals.deleted', { name: meal.name }), {
+      label: t('common.undo'),
+      onPress: () => deletes.undo(meal.id),
+    });
+  };
+
+  const _created = (outcome: ActionOutcome, name: string) => {
+    if (outcome !== 'refused') refresh();
+    if (outcome === 'done') showSnackBar(t('chefMeals.created', { name }));
+  };
 
   // Returns at once; the sheet reports back through onCreated.
   const _showMealForm = () => setSheetShown(true);
@@ -60,7 +134,7 @@ export function ChefMealsScreen() {
         testID="chef.meals.error"
       />
     );
-  } else if (meals.data.length === 0) {
+  } else if (meals.data.every((meal) => deletes.pending.has(meal.id))) {
     body = (
       <EmptyState
         icon="silverware-fork-knife"
@@ -73,12 +147,12 @@ export function ChefMealsScreen() {
   } else {
     body = (
       <FlatList
-        data={meals.data}
+        data={meals.data.filter((meal) => !deletes.pending.has(meal.id))}
         keyExtractor={(meal) => String(meal.id)}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={_Gap}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-        renderItem={({ item }) => <_MealCard meal={item} />}
+        renderItem={({ item }) => <_MealCard meal={item} onDelete={_delete} />}
         testID="chef.meals.list"
       />
     );
@@ -103,7 +177,7 @@ export function ChefMealsScreen() {
       <Portal>
         {sheetShown ? (
           <_BottomSheet onDismiss={() => setSheetShown(false)}>
-            <_AddMealSheet onCreated={refresh} onClose={() => setSheetShown(false)} />
+            <_AddMealSheet onCreated={_created} onClose={() => setSheetShown(false)} />
           </_BottomSheet>
         ) : null}
       </Portal>
@@ -115,20 +189,32 @@ function _Gap() {
   return <View style={styles.gap} />;
 }
 
-const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
+const _MealCard = function MealCard({
+  meal,
+  onDelete,
+}: {
+  meal: MealModel;
+  onDelete: (meal: MealModel) => void;
+}) {
   const { t } = useTranslation();
   const api = useEntry(chefModuleApiProvider);
   const invalidate = useInvalidate();
   const runAction = useRunAction();
   const [menuShown, setMenuShown] = useState(false);
   const [menuOpened, setMenuOpened] = useState(false);
+  const [askingDelete, setAskingDelete] = useState(false);
   const prefix = `chef.meal.${meal.id}`;
 
   // The answer is not shown: the list is fetched again so it reads what the server now holds.
   // A refusal leaves the list as it was and says why.
-  const run = async (action: () => Promise<unknown>) => {
+  const _toggle = async () => {
     setMenuShown(false);
-    if ((await runAction(action)) !== 'refused') void invalidate(chefMealsProvider);
+    const outcome = await runAction(() => api.toggleAvailability(meal.id), {
+      done: meal.isAvailable
+        ? t('chefMeals.madeUnavailable', { name: meal.name })
+        : t('chefMeals.madeAvailable', { name: meal.name }),
+    });
+    if (outcome !== 'refused') void invalidate(chefMealsProvider);
   };
 
   const menuButton = (
@@ -166,13 +252,16 @@ const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
             <View role="menu" accessibilityLabel={t('chefMeals.actionsFor', { name: meal.name })}>
               <Menu.Item
                 title={t('chefMeals.toggle')}
-                onPress={() => void run(() => api.toggleAvailability(meal.id))}
+                onPress={() => void _toggle()}
                 accessibilityLabel={t('chefMeals.toggle')}
                 testID={`${prefix}.toggle`}
               />
               <Menu.Item
                 title={t('chefMeals.delete')}
-                onPress={() => void run(() => api.deleteMeal(meal.id))}
+                onPress={() => {
+                  setMenuShown(false);
+                  setAskingDelete(true);
+                }}
                 accessibilityLabel={t('chefMeals.delete')}
                 testID={`${prefix}.delete`}
               />
@@ -182,6 +271,19 @@ const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
           menuButton
         )}
       </View>
+      {askingDelete ? (
+        <ConfirmDialog
+          title={t('chefMeals.deleteTitle')}
+          message={t('chefMeals.deleteMessage', { name: meal.name })}
+          confirmLabel={t('chefMeals.delete')}
+          onConfirm={() => {
+            setAskingDelete(false);
+            onDelete(meal);
+          }}
+          onDismiss={() => setAskingDelete(false)}
+          testID={`${prefix}.deleteDialog`}
+        />
+      ) : null}
     </Card>
   );
 };
@@ -199,7 +301,7 @@ const _AddMealSheet = function AddMealSheet({
   onCreated,
   onClose,
 }: {
-  onCreated: () => void;
+  onCreated: (outcome: ActionOutcome, name: string) => void;
   onClose: () => void;
 }) {
   const api = useEntry(chefModuleApiProvider);
@@ -211,13 +313,16 @@ const _AddMealSheet = function AddMealSheet({
   const _descriptionController = useTextController();
   const [_saving, setSaving] = useState(false);
   const keyboardHeight = useKeyboardHeight();
+  // The sheet's own snack bar sits above Create Meal and the space below it.
+  const clearance = useSnackBarClearance(SHEET_PADDING + keyboardHeight);
 
   // Nothing is checked here: the server's answer is the only validation.
   const _save = async () => {
     setSaving(true);
+    const name = _nameController.text.trim();
     const outcome = await runAction(() =>
       api.createMeal({
-        name: _nameController.text.trim(),
+        name,
         price: _parsePrice(_priceController.text),
         description: _descriptionController.text.trim(),
         // The category the server files a new meal under: data, the same in every language.
@@ -227,7 +332,7 @@ const _AddMealSheet = function AddMealSheet({
     );
     // After a refusal the sheet stays open with the input kept, so the chef can correct it and
     // try again. An answer that could not be read still means the meal was made: show the list.
-    if (outcome !== 'refused') onCreated();
+    onCreated(outcome, name);
     if (!mounted()) return;
     setSaving(false);
     if (outcome === 'done') onClose();
@@ -236,7 +341,7 @@ const _AddMealSheet = function AddMealSheet({
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.sheet, { paddingBottom: 20 + keyboardHeight }]}
+      contentContainerStyle={[styles.sheet, { paddingBottom: SHEET_PADDING + keyboardHeight }]}
       testID="chef.mealForm"
     >
       <AppTextField
@@ -256,12 +361,14 @@ const _AddMealSheet = function AddMealSheet({
         maxLines={3}
         testID="chef.mealForm.description"
       />
-      <LoadingButton
-        label={t('chefMeals.create')}
-        onPressed={() => void _save()}
-        isLoading={_saving}
-        testID="chef.mealForm.save"
-      />
+      <View {...clearance}>
+        <LoadingButton
+          label={t('chefMeals.create')}
+          onPressed={() => void _save()}
+          isLoading={_saving}
+          testID="chef.mealForm.save"
+        />
+      </View>
     </ScrollView>
   );
 };
@@ -269,6 +376,7 @@ const _AddMealSheet = function AddMealSheet({
 _AddMealSheet._parsePrice = _parsePrice;
 
 const DRAG_CLOSE_DISTANCE = 80;
+const SHEET_PADDING = 20;
 
 /**
  * A modal sheet at the bottom of the screen, above the tab bar; a tap outside or a drag down on
@@ -377,5 +485,5 @@ const styles = StyleSheet.create({
     height: MIN_TOUCH_TARGET,
   },
   handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.border },
-  sheet: { padding: 20, gap: 16 },
+  sheet: { padding: SHEET_PADDING, gap: 16 },
 });
