@@ -1,9 +1,10 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
-import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { useCachedValue, useInvalidate, useRefetch } from '../../../core/container/cached_value';
 import type { TextKey } from '../../../core/i18n/i18n';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
@@ -18,7 +19,9 @@ import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { CustomerContact } from '../../../shared/widgets/customer_contact';
 import { EmptyState } from '../../../shared/widgets/empty_state';
-import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
+import { alreadyMovedText } from '../../../shared/widgets/already_moved';
+import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
+import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { useRunAction } from '../../../shared/widgets/use_run_action';
 import { travelerDeliveriesProvider } from './traveler_dashboard_screen';
@@ -68,16 +71,57 @@ export function TravelerDeliveriesScreen() {
   const refresh = () => void invalidate(travelerDeliveriesProvider);
   useNewDeliveryAlerts(deliveries.status === 'data' ? deliveries.data : undefined);
 
+  const refetchFresh = useRefetch();
+  const statusLabel = useStatusLabel();
+  const [confirmingDelivered, setConfirmingDelivered] = useState<number | null>(null);
+
   // A refusal leaves the list as it was, so the same button can be tried again. Any other
   // outcome may have changed the deliveries, so the list is fetched again.
-  const _run = async (request: () => Promise<void>) => {
-    if ((await runAction(request)) !== 'refused') await invalidate(travelerDeliveriesProvider);
+  const _run = async (
+    request: () => Promise<void>,
+    done: string,
+    explain: () => Promise<string | undefined>,
+  ) => {
+    const outcome = await runAction(request, { done, explainRefusal: explain });
+    if (outcome !== 'refused') await invalidate(travelerDeliveriesProvider);
   };
 
-  const _accept = (id: number) => _run(() => api.acceptDelivery(id));
+  // A step refused because the delivery moved meanwhile (another rider took it, the other
+  // phone of this one marked it) shows the deliveries as they are and says what happened.
+  const _explain = (id: number, shown: string) => async () => {
+    const fresh = await refetchFresh(travelerDeliveriesProvider);
+    const mine = fresh.assigned.find((delivery) => delivery.id === id);
+    if (mine && shown === 'available') return t('alreadyMoved.accepted');
+    if (mine) return alreadyMovedText(shown, mine.status, t, statusLabel);
+    if (fresh.available.some((delivery) => delivery.id === id)) return undefined;
+    return shown === 'available' ? t('alreadyMoved.assigned') : t('alreadyMoved.gone');
+  };
 
-  const _updateStatus = (id: number, status: string) =>
-    _run(() => api.updateDeliveryStatus(id, status));
+  const _accept = (id: number) =>
+    _run(
+      () => api.acceptDelivery(id),
+      t('travelerDeliveries.accepted', { id }),
+      _explain(id, 'available'),
+    );
+
+  const _updateStatus = (delivery: TravelerDeliveryModel, status: string) =>
+    _run(
+      () => api.updateDeliveryStatus(delivery.id, status),
+      status === 'delivered'
+        ? t('travelerDeliveries.delivered', { id: delivery.id })
+        : t('travelerDeliveries.pickedUp', { id: delivery.id }),
+      _explain(delivery.id, delivery.status),
+    );
+
+  // Handing over cannot be taken back: it is confirmed first.
+  const _stepAsked = (delivery: TravelerDeliveryModel, status: string) => {
+    if (status === 'delivered') setConfirmingDelivered(delivery.id);
+    else void _updateStatus(delivery, status);
+  };
+  const held =
+    deliveries.status === 'data' && confirmingDelivered !== null
+      ? deliveries.data.assigned.find((delivery) => delivery.id === confirmingDelivered)
+      : undefined;
 
   const renderRow = ({ item }: { item: Row }) => {
     switch (item.kind) {
@@ -120,7 +164,7 @@ export function TravelerDeliveriesScreen() {
           <_DeliveryCard
             delivery={item.delivery}
             showAccept={false}
-            onStatusChange={(status) => void _updateStatus(item.delivery.id, status)}
+            onStatusChange={(status) => _stepAsked(item.delivery, status)}
             testID={`traveler.deliveries.${item.key}`}
           />
         );
@@ -166,6 +210,19 @@ export function TravelerDeliveriesScreen() {
     <View style={styles.page} testID="traveler.deliveries">
       <AppTopBar title={t('travelerDeliveries.title')} onRefresh={refresh} />
       {body}
+      {held ? (
+        <ConfirmDialog
+          title={t('travelerDeliveries.deliverTitle', { id: held.id })}
+          message={t('travelerDeliveries.deliverMessage')}
+          confirmLabel={t('travelerDeliveries.markDelivered')}
+          onConfirm={() => {
+            setConfirmingDelivered(null);
+            void _updateStatus(held, 'delivered');
+          }}
+          onDismiss={() => setConfirmingDelivered(null)}
+          testID="traveler.deliveries.deliverDialog"
+        />
+      ) : null}
     </View>
   );
 }
@@ -217,9 +274,12 @@ const _DeliveryCard = function DeliveryCard({
         ) : null}
         {order?.chef ? <DeliveryPickup chef={order.chef} testID={`${testID}.pickup`} /> : null}
         {order?.deliveryLocation ? (
-          <Text style={styles.address} testID={`${testID}.address`}>
-            {LocationModel.displayAddress(order.deliveryLocation)}
-          </Text>
+          <View style={styles.dropOff}>
+            <Text style={styles.address}>{t('delivery.deliverTo')}</Text>
+            <Text style={styles.address} testID={`${testID}.address`}>
+              {LocationModel.displayAddress(order.deliveryLocation)}
+            </Text>
+          </View>
         ) : null}
         {/* Whom to call and the way there matter from taking the delivery to handing it over. */}
         {onHand && order?.deliveryLocation ? (
@@ -292,6 +352,7 @@ const styles = StyleSheet.create({
   amountsRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   title: { fontWeight: '600', color: AppColors.text },
   address: { fontSize: 12, color: AppColors.textSecondary },
+  dropOff: { gap: 2 },
   button: { alignSelf: 'stretch', borderRadius: AppShapes.buttonRadius },
   buttonContent: { height: MIN_TOUCH_TARGET },
 });
