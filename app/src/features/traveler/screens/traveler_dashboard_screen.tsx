@@ -36,6 +36,9 @@ export const travelerEarningsProvider = cachedValue('travelerEarnings', (c) =>
   c.read(travelerApiProvider).getEarnings(),
 );
 
+/** Held deliveries that are over: they stay in the rider's list but are no longer active. */
+const FINISHED: ReadonlySet<string> = new Set(['delivered', 'cancelled']);
+
 export function TravelerDashboardScreen() {
   const { t } = useTranslation();
   const { user } = useNotifierState(authProvider);
@@ -130,7 +133,9 @@ export function TravelerDashboardScreen() {
             icon="moped"
             iconColor={AppColors.primary}
             title={t('travelerDashboard.active')}
-            count={deliveries.data.assigned.length}
+            count={
+              deliveries.data.assigned.filter((delivery) => !FINISHED.has(delivery.status)).length
+            }
             onTap={() => go(AppPaths.travelerDeliveries)}
             testID="traveler.dashboard.active"
           />
