@@ -110,6 +110,7 @@ test.describe('traveler workspace', () => {
     await expect(byTestId(page, `${assigned(deliveryId)}.badge`)).toHaveText('OUT FOR DELIVERY');
 
     await byTestId(page, `${assigned(deliveryId)}.delivered`).click();
+    await byTestId(page, 'traveler.deliveries.deliverDialog.confirm').click();
     await expect(byTestId(page, `${assigned(deliveryId)}.badge`)).toHaveText('DELIVERED');
     await expect(byTestId(page, `${assigned(deliveryId)}.delivered`)).toHaveCount(0);
     const order = (await api.as('customer').get(`/orders/${orderId}`)).data as Json;
@@ -117,7 +118,7 @@ test.describe('traveler workspace', () => {
 
     await byTestId(page, 'tab.earnings').click();
     await expect(byTestId(page, 'traveler.earnings.count')).toHaveText(
-      `${countBefore + 1} completed deliveries`,
+      `${countBefore + 1} completed ${countBefore + 1 === 1 ? 'delivery' : 'deliveries'}`,
     );
     expect(digits(await byTestId(page, 'traveler.earnings.total').textContent())).toBe(
       Math.round(totalBefore + earning),

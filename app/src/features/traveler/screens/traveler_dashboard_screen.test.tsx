@@ -94,7 +94,7 @@ describe('TravelerDashboardScreen', () => {
 
   it.each([
     [{ total_earnings: 1200.5 }, '0 deliveries'],
-    [{ total_earnings: 3000, delivered_count: 1 }, '1 deliveries'],
+    [{ total_earnings: 3000, delivered_count: 1 }, '1 delivery'],
   ])('earnings %j read %j', async (json, text) => {
     const api = fakeTravelerApi({
       getEarnings: jest.fn().mockResolvedValue(earningsFixture({ delivered_count: null, ...json })),
