@@ -104,8 +104,8 @@ test.describe('catalog', () => {
     await byTestId(page, 'home.chefs').click();
     await expect(page).toHaveURL(/\/chefs$/);
     const search = byTestId(page, 'chefs.search');
+    // The list follows the text without Enter.
     await search.fill(nearest.name);
-    await byTestId(page, 'chefs.search.submit').click();
     await expect(byTestId(page, `chefs.chef.${nearest.id}`)).toBeVisible();
     await search.fill('no chef is called this');
     await search.press('Enter');
