@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, List, ProgressBar, Text } from 'react-native-paper';
@@ -14,13 +15,19 @@ import { cartProvider, CartState } from '../../../data/repositories/cart_reposit
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
-import { ICON_TARGET } from '../../../core/accessibility/a11y';
+import { decorative, ICON_TARGET } from '../../../core/accessibility/a11y';
+import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
+import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
+import { useSnackBarClearance } from '../../../shared/widgets/snack_bar';
 
 /** The cart screen holds nothing itself: every line and figure comes from the cart state. */
 export function CartScreen() {
   const { t } = useTranslation();
   const notifier = useEntry(cartProvider);
   const cart = useNotifierState(cartProvider);
+  const [removing, setRemoving] = useState<CartItem | null>(null);
+  // The snack bar (an answer from another page's action) stays above the checkout panel.
+  const clearance = useSnackBarClearance();
 
   // Each opening asks the server for a fresh preview of the stored lines.
   useEffect(() => {
@@ -53,19 +60,46 @@ export function CartScreen() {
         <ProgressBar indeterminate color={AppColors.primary} testID="cart.syncing" />
       ) : null}
       <FlatList
-        data={cart.items}
-        keyExtractor={(line) => String(line.mealId)}
-        renderItem={({ item }) => (
-          <_CartLine
-            line={item}
-            kitchen={_kitchenOf(item, cart.preview)}
-            onChange={(quantity) => void notifier.updateQuantity(item.mealId, quantity)}
-          />
-        )}
+        data={_rows(cart.items, cart.preview)}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item }) =>
+          item.kind === 'kitchen' ? (
+            <Text
+              variant="titleSmall"
+              role="heading"
+              style={styles.group}
+              testID={`cart.group.${item.index}`}
+            >
+              {item.kitchen}
+            </Text>
+          ) : (
+            <_CartLine
+              line={item.line}
+              onChange={(quantity) => {
+                // The last unit leaves only once the person says so.
+                if (quantity < 1) setRemoving(item.line);
+                else void notifier.updateQuantity(item.line.mealId, quantity);
+              }}
+            />
+          )
+        }
         contentContainerStyle={styles.list}
         testID="cart.lines"
       />
-      <View style={styles.panel}>
+      {removing ? (
+        <ConfirmDialog
+          title={t('cart.removeTitle', { name: _lineName(removing, t) })}
+          message={t('cart.removeMessage', { name: _lineName(removing, t) })}
+          confirmLabel={t('cart.remove')}
+          onConfirm={() => {
+            setRemoving(null);
+            void notifier.removeItem(removing.mealId);
+          }}
+          onDismiss={() => setRemoving(null)}
+          testID="cart.removeDialog"
+        />
+      ) : null}
+      <View style={styles.panel} {...clearance}>
         <View style={styles.subtotalRow}>
           <Text style={styles.subtotalLabel}>{t('cart.subtotal')}</Text>
           <PriceText amount={subtotal} fontSize={16} bold testID="cart.subtotal" />
@@ -90,6 +124,39 @@ export function CartScreen() {
   );
 }
 
+type Row =
+  | { readonly kind: 'kitchen'; readonly key: string; readonly kitchen: string; index: number }
+  | { readonly kind: 'line'; readonly key: string; readonly line: CartItem };
+
+/**
+ * The lines under their kitchens' names, kitchens in the order their first line was added, the
+ * lines of each in the order they were added. Lines whose kitchen is unknown come last, without a
+ * heading.
+ */
+function _rows(items: readonly CartItem[], preview: CartPreview | undefined): Row[] {
+  const groups = new Map<string, { kitchen?: string; lines: CartItem[] }>();
+  for (const line of items) {
+    const kitchen = _kitchenOf(line, preview);
+    const key = kitchen === undefined ? '' : `k:${kitchen}`;
+    const group = groups.get(key) ?? { kitchen, lines: [] };
+    group.lines.push(line);
+    groups.set(key, group);
+  }
+  const ordered = [...groups.entries()].sort(([a], [b]) => Number(a === '') - Number(b === ''));
+  const rows: Row[] = [];
+  ordered.forEach(([key, group], index) => {
+    if (group.kitchen !== undefined) {
+      rows.push({ kind: 'kitchen', key: `group.${key}`, kitchen: group.kitchen, index });
+    }
+    for (const line of group.lines) rows.push({ kind: 'line', key: `line.${line.mealId}`, line });
+  });
+  return rows;
+}
+
+function _lineName(line: CartItem, t: ReturnType<typeof useTranslation>['t']): string {
+  return line.meal?.name ?? t('orders.mealNumber', { id: line.mealId });
+}
+
 /**
  * The kitchen a line comes from, so a cart that spans chefs (one order each) says which is whose.
  * Meals added from a list carry only the chef's name; the server's preview carries the whole chef,
@@ -106,40 +173,50 @@ function _kitchenOf(line: CartItem, preview: CartPreview | undefined): string | 
 
 const _CartLine = function CartLine({
   line,
-  kitchen,
   onChange,
 }: {
   line: CartItem;
-  kitchen: string | undefined;
   onChange: (quantity: number) => void;
 }) {
   const id = `cart.line.${line.mealId}`;
   const { t } = useTranslation();
-  const name = line.meal?.name ?? t('orders.mealNumber', { id: line.mealId });
+  const name = _lineName(line, t);
+  const picture = line.meal?.imageUrl;
   return (
     <Card mode="outlined" style={styles.card} testID={id}>
       {/* The steppers sit beside the row, not inside it: a row without an action of its own is
           announced as disabled, and so would be every button within it. */}
       <View style={styles.line}>
+        {picture !== undefined && picture !== '' ? (
+          <View {...decorative}>
+            <Image
+              source={{ uri: picture }}
+              cachePolicy="memory-disk"
+              contentFit="cover"
+              style={styles.thumbnail}
+              testID={`${id}.thumbnail`}
+            />
+          </View>
+        ) : null}
         <List.Item
           title={name}
           description={
-            line.meal !== undefined || kitchen !== undefined
+            line.meal !== undefined
               ? () => (
                   <View>
-                    {kitchen !== undefined ? (
-                      <Text style={styles.kitchen} numberOfLines={1} testID={`${id}.kitchen`}>
-                        {kitchen}
-                      </Text>
-                    ) : null}
-                    {line.meal !== undefined ? (
-                      <PriceText
-                        amount={line.meal.price}
-                        fontSize={13}
-                        bold
-                        testID={`${id}.price`}
-                      />
-                    ) : null}
+                    {/* The unit price, and what this line comes to. */}
+                    <Text style={styles.unit} testID={`${id}.price`}>
+                      {t('cart.lineTotal', {
+                        quantity: line.quantity,
+                        price: CurrencyFormatter.format(line.meal?.price ?? 0),
+                      })}
+                    </Text>
+                    <PriceText
+                      amount={(line.meal?.price ?? 0) * line.quantity}
+                      fontSize={13}
+                      bold
+                      testID={`${id}.total`}
+                    />
                   </View>
                 )
               : undefined
@@ -179,7 +256,9 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   lineText: { flex: 1 },
   stepper: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  kitchen: { fontSize: 12, color: AppColors.textSecondary },
+  group: { fontWeight: '600', color: AppColors.text, marginTop: 8 },
+  unit: { fontSize: 12, color: AppColors.textSecondary },
+  thumbnail: { width: 48, height: 48, borderRadius: 8, marginLeft: 12 },
   quantity: { minWidth: 20, textAlign: 'center', fontWeight: '600' },
   panel: {
     backgroundColor: AppColors.surface,
