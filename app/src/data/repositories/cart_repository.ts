@@ -56,12 +56,16 @@ export class CartNotifier extends StateNotifier<CartState> {
     this._loadLocal();
   }
 
-  async addItem(meal: MealModel): Promise<void> {
+  /** Adds `quantity` units (one by default) of the meal, to its line when it has one. */
+  async addItem(meal: MealModel, quantity = 1): Promise<void> {
     const items = [...this.state.items];
     const index = items.findIndex((item) => item.mealId === meal.id);
-    if (index === -1) items.push({ mealId: meal.id, quantity: 1, meal });
+    if (index === -1) items.push({ mealId: meal.id, quantity, meal });
     else
-      items[index] = CartItem.copyWith(items[index], { quantity: items[index].quantity + 1, meal });
+      items[index] = CartItem.copyWith(items[index], {
+        quantity: items[index].quantity + quantity,
+        meal,
+      });
     await this.change(items);
   }
 
