@@ -20,6 +20,7 @@ import { SummaryRow as _Row } from '../../../shared/widgets/summary_row';
 import { decorative } from '../../../core/accessibility/a11y';
 import { OrderProgress } from './order_progress';
 import { OrderReviewSummary } from './order_review_summary';
+import { canOrderAgain, OrderAgainButton } from './order_again';
 
 // The payment's status stays as the server sends it; only its label is translated.
 const PAYMENT_LABELS: Readonly<Record<string, TextKey>> = {
@@ -141,6 +142,7 @@ function OrderDetails({ order }: { order: OrderModel }) {
           {t('orderDetail.review')}
         </Button>
       ) : null}
+      {canOrderAgain(order) ? <OrderAgainButton order={order} /> : null}
     </ScrollView>
   );
 }
