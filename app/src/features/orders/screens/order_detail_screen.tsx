@@ -21,6 +21,7 @@ import { decorative } from '../../../core/accessibility/a11y';
 import { OrderProgress } from './order_progress';
 import { OrderReviewSummary } from './order_review_summary';
 import { canOrderAgain, OrderAgainButton } from './order_again';
+import { chefInitial } from '../../chefs/chef_labels';
 
 // The payment's status stays as the server sends it; only its label is translated.
 const PAYMENT_LABELS: Readonly<Record<string, TextKey>> = {
@@ -95,7 +96,7 @@ function OrderDetails({ order }: { order: OrderModel }) {
             <View {...decorative}>
               <Avatar.Text
                 size={40}
-                label={chef.name.charAt(0)}
+                label={chefInitial(chef.name)}
                 style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
                 color={AppColors.primary}
               />

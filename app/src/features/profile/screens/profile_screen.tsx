@@ -14,6 +14,7 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { authProvider } from '../../auth/providers/auth_provider';
 import { UnreadBadge, useNotificationsLabel } from '../../notifications/screens/notification_bell';
 import { LanguageEntry } from './language_entry';
+import { chefInitial } from '../../chefs/chef_labels';
 import { decorative } from '../../../core/accessibility/a11y';
 
 const ROLE_LABELS: Readonly<Record<string, TextKey>> = {
@@ -50,7 +51,7 @@ export function ProfileScreen() {
           <View {...decorative}>
             <Avatar.Text
               size={80}
-              label={user.name.charAt(0).toUpperCase()}
+              label={chefInitial(user.name)}
               style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
               labelStyle={styles.initial}
               color={AppColors.primary}
