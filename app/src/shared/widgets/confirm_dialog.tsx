@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_theme';
+import { primaryLabel } from './loading_button';
 
 export interface ConfirmDialogProps {
   readonly title: string;
@@ -45,6 +46,7 @@ export function ConfirmDialog({
           </Button>
           <Button
             mode="contained"
+            labelStyle={primaryLabel}
             onPress={onConfirm}
             accessibilityLabel={confirmLabel}
             testID={`${testID}.confirm`}

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_theme';
 import { DecorativeIcon } from '../../core/accessibility/decorative_icon';
+import { primaryLabel } from './loading_button';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -36,6 +37,7 @@ export function EmptyState({
       {actionLabel !== undefined && onAction !== undefined ? (
         <Button
           mode="contained"
+          labelStyle={primaryLabel}
           onPress={onAction}
           style={styles.button}
           contentStyle={styles.buttonContent}

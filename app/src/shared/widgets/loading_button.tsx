@@ -3,6 +3,12 @@ import { Text } from 'react-native-paper';
 
 import { AppColors, AppShapes, withOpacity } from '../../core/theme/app_theme';
 
+/**
+ * The weight of every primary (filled) button's label, this one's and Paper's alike: Paper draws
+ * its labels at 500, which beside this button reads as a second style.
+ */
+export const primaryLabel = { fontWeight: '600' } as const;
+
 export interface LoadingButtonProps {
   label: string;
   onPressed: () => void;
@@ -42,5 +48,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   disabled: { backgroundColor: withOpacity(AppColors.text, 0.12) },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  label: { color: '#FFFFFF', fontSize: 16, ...primaryLabel },
 });

@@ -19,6 +19,7 @@ import { decorative, ICON_TARGET } from '../../../core/accessibility/a11y';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { useSnackBarClearance } from '../../../shared/widgets/snack_bar';
+import { primaryLabel } from '../../../shared/widgets/loading_button';
 
 /** The cart screen holds nothing itself: every line and figure comes from the cart state. */
 export function CartScreen() {
@@ -111,6 +112,7 @@ export function CartScreen() {
         ) : null}
         <Button
           mode="contained"
+          labelStyle={primaryLabel}
           onPress={() => push(AppPaths.checkout)}
           style={styles.checkout}
           contentStyle={styles.checkoutContent}

@@ -24,6 +24,7 @@ import { chefInitial } from '../../chefs/chef_labels';
 import { decorative, ICON_TARGET, MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 import { usePageHeading } from '../../../core/accessibility/page_heading';
+import { primaryLabel } from '../../../shared/widgets/loading_button';
 
 const EXPANDED = 240;
 const MAX_QUANTITY = 99;
@@ -250,6 +251,7 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
         ) : null}
         <Button
           mode="contained"
+          labelStyle={primaryLabel}
           disabled={!meal.isAvailable}
           onPress={() => void _addToCart()}
           contentStyle={styles.addContent}

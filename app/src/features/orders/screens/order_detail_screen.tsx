@@ -22,6 +22,7 @@ import { OrderProgress } from './order_progress';
 import { OrderReviewSummary } from './order_review_summary';
 import { canOrderAgain, OrderAgainButton } from './order_again';
 import { chefInitial } from '../../chefs/chef_labels';
+import { primaryLabel } from '../../../shared/widgets/loading_button';
 
 // The payment's status stays as the server sends it; only its label is translated.
 const PAYMENT_LABELS: Readonly<Record<string, TextKey>> = {
@@ -135,6 +136,7 @@ function OrderDetails({ order }: { order: OrderModel }) {
       {OrderModel.canReview(order) ? (
         <Button
           mode="contained"
+          labelStyle={primaryLabel}
           onPress={() => push(AppPaths.review(order.id))}
           accessibilityLabel={t('orderDetail.review')}
           testID="order.review"

@@ -34,6 +34,7 @@ import {
 import { useNewDeliveryAlerts } from './use_new_delivery_alerts';
 import { useToggleOnline } from './use_toggle_online';
 import { errorText } from '../../../core/network/api_exception';
+import { primaryLabel } from '../../../shared/widgets/loading_button';
 
 /** One row of the virtualized column: the switch, the headings and the cards share one list. */
 type Row =
@@ -324,6 +325,7 @@ function _CardButton({
   return (
     <Button
       mode="contained"
+      labelStyle={primaryLabel}
       onPress={onPress}
       style={styles.button}
       contentStyle={styles.buttonContent}
