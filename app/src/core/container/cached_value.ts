@@ -178,7 +178,7 @@ export function useRefetch(): <T>(value: CachedValue<T>) => Promise<T> {
   const client = useQueryClient();
   const container = useContainer();
   return useCallback(
-    <T,>(value: CachedValue<T>) =>
+    <T>(value: CachedValue<T>) =>
       client.fetchQuery({
         queryKey: value.key,
         queryFn: () => value.fetch(container),

@@ -5,7 +5,6 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
 } from 'react';
 import { type LayoutChangeEvent } from 'react-native';
@@ -111,9 +110,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
 }
 
 function useOwner(): symbol {
-  const owner = useRef<symbol | null>(null);
-  owner.current ??= Symbol('owner');
-  return owner.current;
+  return useState(() => Symbol('owner'))[0];
 }
 
 const PageOwnerContext = createContext<symbol | null>(null);

@@ -45,22 +45,35 @@ export const UNDO_DELETE_MS = 5000;
  * Leaving the page ends the wait (its snack bar, and with it Undo, leaves too): the requests go
  * at once.
  */
-function usePendingDeletes(remove: (meal: MealModel) => void) {
+function usePendingDeletes(remove: (meal: MealModel, settle: (id: number) => void) => void) {
   const [pending, setPending] = useState<ReadonlySet<number>>(new Set());
   const timers = useRef(
     new Map<number, { meal: MealModel; timer: ReturnType<typeof setTimeout> }>(),
+  );
+  // The meal shows again: the request was taken back, or the server refused it.
+  const settle = useCallback(
+    (id: number) =>
+      setPending((last) => {
+        const next = new Set(last);
+        next.delete(id);
+        return next;
+      }),
+    [],
   );
   const send = useRef(remove);
   useEffect(() => {
     send.current = remove;
   });
-  const fire = useCallback((id: number) => {
-    const entry = timers.current.get(id);
-    if (!entry) return;
-    clearTimeout(entry.timer);
-    timers.current.delete(id);
-    send.current(entry.meal);
-  }, []);
+  const fire = useCallback(
+    (id: number) => {
+      const entry = timers.current.get(id);
+      if (!entry) return;
+      clearTimeout(entry.timer);
+      timers.current.delete(id);
+      send.current(entry.meal, settle);
+    },
+    [settle],
+  );
   useEffect(() => {
     const waiting = timers.current;
     return () => {
@@ -78,13 +91,6 @@ function usePendingDeletes(remove: (meal: MealModel) => void) {
     timers.current.delete(id);
     settle(id);
   };
-  // The meal shows again: the request was taken back, or the server refused it.
-  const settle = (id: number) =>
-    setPending((last) => {
-      const next = new Set(last);
-      next.delete(id);
-      return next;
-    });
   return { pending, start, undo, settle };
 }
 
@@ -97,9 +103,9 @@ export function ChefMealsScreen() {
   const showSnackBar = useSnackBar();
   const [sheetShown, setSheetShown] = useState(false);
   const refresh = () => void invalidate(chefMealsProvider);
-  const deletes = usePendingDeletes((meal) => {
+  const deletes = usePendingDeletes((meal, settle) => {
     void runAction(() => api.deleteMeal(meal.id)).then((outcome) => {
-      if (outcome === 'refused') deletes.settle(meal.id);
+      if (outcome === 'refused') settle(meal.id);
       else void invalidate(chefMealsProvider);
     });
   });

@@ -145,9 +145,11 @@ describe('ChefOrderDetailScreen actions', () => {
   it('a refusal that a fresh read does not explain shows the server message and keeps the buttons', async () => {
     const api = renderDetail({
       getOrder: fetches(orderFixture({ status: 'pending' })),
-      acceptOrder: jest.fn().mockRejectedValue(
-        new ApiException('The kitchen is closed right now.', { statusCode: 422 }),
-      ),
+      acceptOrder: jest
+        .fn()
+        .mockRejectedValue(
+          new ApiException('The kitchen is closed right now.', { statusCode: 422 }),
+        ),
     });
     fireEvent.press(await screen.findByTestId('chef.orderDetail.accept'));
     expect(await screen.findByText('The kitchen is closed right now.')).toBeTruthy();
@@ -248,19 +250,22 @@ describe('ChefOrderDetailScreen actions', () => {
       'Preparation started',
     ],
     ['preparing', 'chef.orderDetail.ready', 'ready', [], 'Order marked ready'],
-  ])('from "%s", %s sends "%s" and shows the next step %j', async (from, button, to, next, said) => {
-    const api = renderDetail({
-      getOrder: fetches(orderFixture({ status: from }), orderFixture({ status: to })),
-      updateOrderStatus: jest.fn().mockResolvedValue(orderFixture({ status: to })),
-    });
-    fireEvent.press(await screen.findByTestId(button));
-    await waitFor(() => expect(screen.queryByTestId(button)).toBeNull());
-    expect(shownActions()).toEqual(next);
-    expect(api.updateOrderStatus).toHaveBeenCalledWith(42, to);
-    expect(screen.getByTestId('chef.orderDetail.status')).toHaveTextContent(to.toUpperCase());
-    await waitFor(() => expect(api.getOrders).toHaveBeenCalledTimes(2));
-    expect(screen.getByTestId('snackbar')).toHaveTextContent(said);
-  });
+  ])(
+    'from "%s", %s sends "%s" and shows the next step %j',
+    async (from, button, to, next, said) => {
+      const api = renderDetail({
+        getOrder: fetches(orderFixture({ status: from }), orderFixture({ status: to })),
+        updateOrderStatus: jest.fn().mockResolvedValue(orderFixture({ status: to })),
+      });
+      fireEvent.press(await screen.findByTestId(button));
+      await waitFor(() => expect(screen.queryByTestId(button)).toBeNull());
+      expect(shownActions()).toEqual(next);
+      expect(api.updateOrderStatus).toHaveBeenCalledWith(42, to);
+      expect(screen.getByTestId('chef.orderDetail.status')).toHaveTextContent(to.toUpperCase());
+      await waitFor(() => expect(api.getOrders).toHaveBeenCalledTimes(2));
+      expect(screen.getByTestId('snackbar')).toHaveTextContent(said);
+    },
+  );
 
   it('a refused status change shows the joined field errors and changes nothing', async () => {
     const errors = new Map([['status', ['The status field is required.', 'Try again.']]]);
