@@ -109,6 +109,28 @@ describe('CartScreen', () => {
     expect(screen.getByTestId('cart.line.4.total')).toHaveTextContent(price(total));
   });
 
+  it("prices a line stored without its meal from the server's preview", async () => {
+    renderCart(
+      [{ mealId: 9, quantity: 2 }],
+      jest
+        .fn()
+        .mockResolvedValueOnce(
+          preview({ items: [{ meal: meal(9, { price: 4500 }), quantity: 2, lineTotal: 8800 }] }),
+        )
+        .mockImplementation(never),
+    );
+    // The server's line total stands while it is for the quantity shown...
+    await waitFor(() =>
+      expect(screen.getByTestId('cart.line.9.total')).toHaveTextContent(price(8800)),
+    );
+    expect(screen.getByTestId('cart.line.9.price')).toHaveTextContent(`2 × ${price(4500)}`);
+    // ...and the line's own sum takes over as soon as the quantity changes.
+    fireEvent.press(screen.getByTestId('cart.line.9.plus'));
+    await waitFor(() =>
+      expect(screen.getByTestId('cart.line.9.total')).toHaveTextContent(price(13500)),
+    );
+  });
+
   it('shows a thumbnail only for a meal with a picture', () => {
     renderCart(
       [

@@ -9,7 +9,7 @@ import { useNotifierState } from '../../../core/container/state_notifier';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go, push } from '../../../core/navigation/navigation';
 import { AppColors } from '../../../core/theme/app_theme';
-import type { CartItem, CartPreview } from '../../../data/models/cart_item';
+import type { CartItem, CartPreview, CartPreviewItem } from '../../../data/models/cart_item';
 import { ChefModel } from '../../../data/models/chef_model';
 import { cartProvider, CartState } from '../../../data/repositories/cart_repository';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
@@ -76,6 +76,7 @@ export function CartScreen() {
           ) : (
             <_CartLine
               line={item.line}
+              priced={cart.preview?.items.find((line) => line.meal.id === item.line.mealId)}
               onChange={(quantity) => {
                 // The last unit leaves only once the person says so.
                 if (quantity < 1) setRemoving(item.line);
@@ -175,15 +176,24 @@ function _kitchenOf(line: CartItem, preview: CartPreview | undefined): string | 
 
 const _CartLine = function CartLine({
   line,
+  priced,
   onChange,
 }: {
   line: CartItem;
+  /** The server's preview of this line, which prices a line stored without its meal record. */
+  priced: CartPreviewItem | undefined;
   onChange: (quantity: number) => void;
 }) {
   const id = `cart.line.${line.mealId}`;
   const { t } = useTranslation();
   const name = _lineName(line, t);
-  const picture = line.meal?.imageUrl;
+  const meal = line.meal ?? priced?.meal;
+  const picture = meal?.imageUrl;
+  // The server's line total holds while it was figured for the quantity shown.
+  const total =
+    priced !== undefined && priced.quantity === line.quantity
+      ? priced.lineTotal
+      : (meal?.price ?? 0) * line.quantity;
   return (
     <Card mode="outlined" style={styles.card} testID={id}>
       {/* The steppers sit beside the row, not inside it: a row without an action of its own is
@@ -203,22 +213,17 @@ const _CartLine = function CartLine({
         <List.Item
           title={name}
           description={
-            line.meal !== undefined
+            meal !== undefined
               ? () => (
                   <View>
                     {/* The unit price, and what this line comes to. */}
                     <Text style={styles.unit} testID={`${id}.price`}>
                       {t('cart.lineTotal', {
                         quantity: line.quantity,
-                        price: CurrencyFormatter.format(line.meal?.price ?? 0),
+                        price: CurrencyFormatter.format(meal.price),
                       })}
                     </Text>
-                    <PriceText
-                      amount={(line.meal?.price ?? 0) * line.quantity}
-                      fontSize={13}
-                      bold
-                      testID={`${id}.total`}
-                    />
+                    <PriceText amount={total} fontSize={13} bold testID={`${id}.total`} />
                   </View>
                 )
               : undefined
