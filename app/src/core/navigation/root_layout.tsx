@@ -6,6 +6,8 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { authProvider } from '../../features/auth/providers/auth_provider';
 import { useEntry } from '../container/container';
 import { OfflineFrame } from '../../shared/widgets/offline_banner';
+import { PushOfferDialog } from '../../shared/widgets/push_offer_dialog';
+import { usePushNotifications } from '../push/use_push_notifications';
 import { SnackBarPage } from '../../shared/widgets/snack_bar';
 import { AppColors } from '../theme/app_theme';
 import { AppPaths, AppRoutes } from './app_routes';
@@ -102,6 +104,7 @@ export function RootLayout() {
     if (redirect !== null) go(redirect);
   }, [redirect]);
   useAndroidBack(pathname);
+  usePushNotifications();
 
   return (
     <GuardDecision.Provider value={redirect}>
@@ -118,6 +121,7 @@ export function RootLayout() {
             </GuardedPage>
           )}
         />
+        <PushOfferDialog />
       </OfflineFrame>
     </GuardDecision.Provider>
   );

@@ -6,48 +6,55 @@ import { AppColors } from '../../core/theme/app_theme';
 import { primaryLabel } from './loading_button';
 
 export interface ConfirmDialogProps {
-  readonly title: string;
-  readonly message: string;
-  readonly confirmLabel: string;
-  /** Called once the person confirms; the dialog's owner closes it. */
-  readonly onConfirm: () => void;
-  /** Cancel, a tap outside, or the back button: nothing is done. */
-  readonly onDismiss: () => void;
-  readonly testID?: string;
+  visible: boolean;
+  title: string;
+  message: string;
+  /** The button that goes ahead; it says what happens ("Cash received", "Delete"). */
+  confirmLabel: string;
+  /** "Cancel" unless given. */
+  cancelLabel?: string;
+  /** Colours the confirm button as a warning for a step that cannot be undone. */
+  destructive?: boolean;
+  onConfirm: () => void;
+  /** Cancel, the back button, a tap outside, Escape. */
+  onDismiss: () => void;
+  /** Ids: `${testID}`, `${testID}.confirm`, `${testID}.cancel`. */
+  testID: string;
 }
 
 /**
- * Asks before a step that cannot be taken back. Shown while it is rendered: its owner renders it
- * when the step is asked for and drops it on either answer.
+ * Asks once more before a step that matters. The screen keeps `visible`, and closes the dialog
+ * itself in both handlers.
  */
 export function ConfirmDialog({
+  visible,
   title,
   message,
   confirmLabel,
+  cancelLabel,
+  destructive = false,
   onConfirm,
   onDismiss,
-  testID = 'confirm',
+  testID,
 }: ConfirmDialogProps) {
   const { t } = useTranslation();
+  const cancel = cancelLabel ?? t('common.cancel');
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID={testID}>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
         <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.message}>{message}</Text>
+          <Text testID={`${testID}.message`}>{message}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
-            onPress={onDismiss}
-            accessibilityLabel={t('common.cancel')}
-            testID={`${testID}.cancel`}
-          >
-            {t('common.cancel')}
+          <Button onPress={onDismiss} accessibilityLabel={cancel} testID={`${testID}.cancel`}>
+            {cancel}
           </Button>
           <Button
             mode="contained"
             labelStyle={primaryLabel}
             onPress={onConfirm}
+            buttonColor={destructive ? AppColors.error : undefined}
             accessibilityLabel={confirmLabel}
             testID={`${testID}.confirm`}
           >
@@ -61,5 +68,4 @@ export function ConfirmDialog({
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: AppColors.surface },
-  message: { color: AppColors.text },
 });

@@ -90,6 +90,8 @@ export function CartScreen() {
       />
       {removing ? (
         <ConfirmDialog
+          visible
+          destructive
           title={t('cart.removeTitle', { name: _lineName(removing, t) })}
           message={t('cart.removeMessage', { name: _lineName(removing, t) })}
           confirmLabel={t('cart.remove')}

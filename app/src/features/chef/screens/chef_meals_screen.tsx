@@ -279,6 +279,8 @@ const _MealCard = function MealCard({
       </View>
       {askingDelete ? (
         <ConfirmDialog
+          visible
+          destructive
           title={t('chefMeals.deleteTitle')}
           message={t('chefMeals.deleteMessage', { name: meal.name })}
           confirmLabel={t('chefMeals.delete')}

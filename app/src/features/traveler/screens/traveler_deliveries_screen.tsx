@@ -14,18 +14,21 @@ import type {
 } from '../../../data/models/traveler_models';
 import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 import { LocationModel } from '../../../data/models/location_model';
+import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { TouchSwitch } from '../../../shared/widgets/touch_switch';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
+import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { CustomerContact } from '../../../shared/widgets/customer_contact';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { alreadyMovedText } from '../../../shared/widgets/already_moved';
-import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { useRunAction } from '../../../shared/widgets/use_run_action';
 import { travelerDeliveriesProvider } from './traveler_dashboard_screen';
 import {
+  DeliveryCollect,
+  DeliveryNote,
   DeliveryOrderNumber,
   DeliveryPay,
   DeliveryPickup,
@@ -74,7 +77,6 @@ export function TravelerDeliveriesScreen() {
 
   const refetchFresh = useRefetch();
   const statusLabel = useStatusLabel();
-  const [confirmingDelivered, setConfirmingDelivered] = useState<number | null>(null);
 
   // A refusal leaves the list as it was, so the same button can be tried again. Any other
   // outcome may have changed the deliveries, so the list is fetched again.
@@ -113,16 +115,6 @@ export function TravelerDeliveriesScreen() {
         : t('travelerDeliveries.pickedUp', { id: delivery.id }),
       _explain(delivery.id, delivery.status),
     );
-
-  // Handing over cannot be taken back: it is confirmed first.
-  const _stepAsked = (delivery: TravelerDeliveryModel, status: string) => {
-    if (status === 'delivered') setConfirmingDelivered(delivery.id);
-    else void _updateStatus(delivery, status);
-  };
-  const held =
-    deliveries.status === 'data' && confirmingDelivered !== null
-      ? deliveries.data.assigned.find((delivery) => delivery.id === confirmingDelivered)
-      : undefined;
 
   const renderRow = ({ item }: { item: Row }) => {
     switch (item.kind) {
@@ -165,7 +157,7 @@ export function TravelerDeliveriesScreen() {
           <_DeliveryCard
             delivery={item.delivery}
             showAccept={false}
-            onStatusChange={(status) => _stepAsked(item.delivery, status)}
+            onStatusChange={(status) => void _updateStatus(item.delivery, status)}
             testID={`traveler.deliveries.${item.key}`}
           />
         );
@@ -211,19 +203,6 @@ export function TravelerDeliveriesScreen() {
     <View style={styles.page} testID="traveler.deliveries">
       <AppTopBar title={t('travelerDeliveries.title')} onRefresh={refresh} />
       {body}
-      {held ? (
-        <ConfirmDialog
-          title={t('travelerDeliveries.deliverTitle', { id: held.id })}
-          message={t('travelerDeliveries.deliverMessage')}
-          confirmLabel={t('travelerDeliveries.markDelivered')}
-          onConfirm={() => {
-            setConfirmingDelivered(null);
-            void _updateStatus(held, 'delivered');
-          }}
-          onDismiss={() => setConfirmingDelivered(null)}
-          testID="traveler.deliveries.deliverDialog"
-        />
-      ) : null}
     </View>
   );
 }
@@ -250,9 +229,23 @@ const _DeliveryCard = function DeliveryCard({
   testID,
 }: DeliveryCardProps) {
   const { t } = useTranslation();
+  const [confirming, setConfirming] = useState(false);
   const order = delivery.order;
   const step = Object.hasOwn(NEXT_STEP, delivery.status) ? NEXT_STEP[delivery.status] : undefined;
   const onHand = onStatusChange !== undefined && step !== undefined;
+  // Handing over cannot be taken back, so the rider confirms it first; for a cash order it is also
+  // taking the money, which the question says.
+  const handsOver = step?.status === 'delivered';
+  const cashAtDoor = handsOver && order?.paymentState?.status === 'cash_on_delivery';
+  const _step = () => {
+    if (!onStatusChange || !step) return;
+    if (handsOver) setConfirming(true);
+    else onStatusChange(step.status);
+  };
+  const _handOver = () => {
+    setConfirming(false);
+    onStatusChange?.('delivered');
+  };
   return (
     <Card mode="outlined" style={styles.card} testID={testID}>
       <Card.Content style={styles.cardContent}>
@@ -273,6 +266,9 @@ const _DeliveryCard = function DeliveryCard({
             ) : null}
           </View>
         ) : null}
+        {order?.paymentState ? (
+          <DeliveryCollect state={order.paymentState} testID={`${testID}.collect`} />
+        ) : null}
         {order?.chef ? <DeliveryPickup chef={order.chef} testID={`${testID}.pickup`} /> : null}
         {order?.deliveryLocation ? (
           <View style={styles.dropOff}>
@@ -289,6 +285,9 @@ const _DeliveryCard = function DeliveryCard({
         {onHand && order?.customer ? (
           <CustomerContact customer={order.customer} testID={`${testID}.customer`} />
         ) : null}
+        {onHand ? (
+          <DeliveryNote note={order?.specialInstructions} testID={`${testID}.note`} />
+        ) : null}
         {showAccept && onAccept ? (
           <_CardButton
             label={t('travelerDeliveries.accept')}
@@ -301,8 +300,32 @@ const _DeliveryCard = function DeliveryCard({
           <_CardButton
             label={t(step.label)}
             name={t('travelerDeliveries.stepNamed', { step: t(step.label), id: delivery.id })}
-            onPress={() => onStatusChange(step.status)}
+            onPress={_step}
             testID={`${testID}.${step.id}`}
+          />
+        ) : null}
+        {cashAtDoor && order?.paymentState ? (
+          <ConfirmDialog
+            visible={confirming}
+            title={t('travelerDeliveries.confirmCashTitle')}
+            message={t('travelerDeliveries.confirmCashMessage', {
+              amount: CurrencyFormatter.format(order.paymentState.amount),
+              id: order.id,
+            })}
+            confirmLabel={t('travelerDeliveries.confirmCash')}
+            onConfirm={_handOver}
+            onDismiss={() => setConfirming(false)}
+            testID={`${testID}.confirmCash`}
+          />
+        ) : handsOver ? (
+          <ConfirmDialog
+            visible={confirming}
+            title={t('travelerDeliveries.deliverTitle', { id: delivery.id })}
+            message={t('travelerDeliveries.deliverMessage')}
+            confirmLabel={t('travelerDeliveries.markDelivered')}
+            onConfirm={_handOver}
+            onDismiss={() => setConfirming(false)}
+            testID={`${testID}.confirmDelivered`}
           />
         ) : null}
       </Card.Content>
