@@ -85,4 +85,22 @@ test.describe('details at 360×640', () => {
       await expect(byTestId(page, `meal.card.${other.id}`)).toHaveCount(0);
     await expect(byTestId(page, 'meals.search.clear')).toBeVisible();
   });
+
+  test('titles stand in the middle of the bar whatever buttons each side holds', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page, 'customer');
+    // Home: buttons on the right only; Meals: refresh only; a meal's chef list: back only.
+    for (const [path, ready] of [
+      ['/home', 'home'],
+      ['/meals', 'meals'],
+      ['/chefs', 'chefs'],
+    ] as const) {
+      await page.goto(path);
+      await expect(byTestId(page, ready)).toBeVisible();
+      const title = (await byTestId(page, 'topbar.heading').boundingBox())!;
+      expect(Math.abs(title.x + title.width / 2 - 180), path).toBeLessThanOrEqual(2);
+    }
+  });
 });
