@@ -8,6 +8,7 @@ import { useEntry } from '../container/container';
 import { OfflineFrame } from '../../shared/widgets/offline_banner';
 import { PushOfferDialog } from '../../shared/widgets/push_offer_dialog';
 import { usePushNotifications } from '../push/use_push_notifications';
+import { SnackBarPage } from '../../shared/widgets/snack_bar';
 import { SurfaceStatusBar } from '../../shared/widgets/surface_status_bar';
 import { useAppColors } from '../theme/theme_provider';
 import { AppPaths, AppRoutes } from './app_routes';
@@ -33,13 +34,24 @@ function currentLocation(pathname: string): string {
  * Keeps a page from rendering while the guard sends the user elsewhere. Each page is the main
  * landmark, except the tab shell, which marks its own page as main beside its navigation.
  */
-function GuardedPage({ children, shell }: { children: ReactNode; shell: boolean }) {
+function GuardedPage({
+  children,
+  shell,
+  page,
+}: {
+  children: ReactNode;
+  shell: boolean;
+  page: string;
+}) {
   if (useContext(GuardDecision) !== null) return null;
+  // The shell marks each of its tab pages itself.
   if (shell) return children;
   return (
-    <View role="main" style={styles.page}>
-      {children}
-    </View>
+    <SnackBarPage page={page}>
+      <View role="main" style={styles.page}>
+        {children}
+      </View>
+    </SnackBarPage>
   );
 }
 
@@ -107,7 +119,9 @@ export function RootLayout() {
             contentStyle: { backgroundColor: colors.background },
           }}
           screenLayout={({ children, route }) => (
-            <GuardedPage shell={route.name === '(shell)'}>{children}</GuardedPage>
+            <GuardedPage shell={route.name === '(shell)'} page={route.key}>
+              {children}
+            </GuardedPage>
           )}
         />
         <PushOfferDialog />

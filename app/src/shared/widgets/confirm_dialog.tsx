@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
+import { primaryLabel } from './loading_button';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -52,6 +53,7 @@ export function ConfirmDialog({
           </Button>
           <Button
             mode="contained"
+            labelStyle={primaryLabel}
             onPress={onConfirm}
             buttonColor={destructive ? colors.error : undefined}
             accessibilityLabel={confirmLabel}

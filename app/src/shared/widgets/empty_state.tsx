@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 import { DecorativeIcon } from '../../core/accessibility/decorative_icon';
+import { primaryLabel } from './loading_button';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -38,6 +39,7 @@ export function EmptyState({
       {actionLabel !== undefined && onAction !== undefined ? (
         <Button
           mode="contained"
+          labelStyle={primaryLabel}
           onPress={onAction}
           style={styles.button}
           contentStyle={styles.buttonContent}

@@ -4,6 +4,12 @@ import { Text } from 'react-native-paper';
 import { AppShapes, withOpacity } from '../../core/theme/app_theme';
 import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 
+/**
+ * The weight of every primary (filled) button's label, this one's and Paper's alike: Paper draws
+ * its labels at 500, which beside this button reads as a second style.
+ */
+export const primaryLabel = { fontWeight: '600' } as const;
+
 export interface LoadingButtonProps {
   label: string;
   onPressed: () => void;
@@ -55,6 +61,6 @@ const useStyles = themedStyles((colors) => ({
     paddingHorizontal: 16,
   },
   disabled: { backgroundColor: withOpacity(colors.text, 0.12) },
-  label: { color: colors.onPrimary, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  label: { color: colors.onPrimary, fontSize: 16, ...primaryLabel, textAlign: 'center' },
   disabledLabel: { color: colors.text },
 }));

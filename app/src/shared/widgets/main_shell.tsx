@@ -18,7 +18,7 @@ import { cartProvider, CartState } from '../../data/repositories/cart_repository
 import { authProvider } from '../../features/auth/providers/auth_provider';
 import { newOrderAlertsProvider } from '../../features/chef/providers/new_order_alerts';
 import { CenteredSpinner } from './centered_spinner';
-import { useSnackBarLift } from './snack_bar';
+import { SnackBarPage, useSnackBarLift } from './snack_bar';
 
 interface Destination {
   key: string;
@@ -122,7 +122,9 @@ export function MainShell({ child }: { child: ReactNode }) {
   return (
     <View style={styles.page}>
       <View role="main" style={styles.body}>
-        <SafeAreaInsetsContext.Provider value={pageInsets}>{child}</SafeAreaInsetsContext.Provider>
+        <SafeAreaInsetsContext.Provider value={pageInsets}>
+          <SnackBarPage page={path}>{child}</SnackBarPage>
+        </SafeAreaInsetsContext.Provider>
       </View>
       <TabBar routes={routes} selected={selected} paths={paths} />
     </View>

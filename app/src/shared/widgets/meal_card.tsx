@@ -12,6 +12,7 @@ import { CurrencyFormatter } from '../../core/utils/currency_formatter';
 import { PriceText } from './price_text';
 import { MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
 import { DecorativeIcon } from '../../core/accessibility/decorative_icon';
+import { primaryLabel } from './loading_button';
 
 export interface MealCardProps {
   meal: MealModel;
@@ -97,6 +98,7 @@ const _MealCardContent = function MealCardContent({ meal, onTap, onAdd, compact 
       {onAdd !== undefined ? (
         <Button
           mode="contained"
+          labelStyle={primaryLabel}
           compact
           disabled={!meal.isAvailable}
           onPress={onAdd}

@@ -170,7 +170,8 @@ export function CheckoutScreen() {
     }
     if (!mounted()) return;
     // The button stays busy until the orders list replaces this screen.
-    showSnackBar(placedMessage(answer, t('checkout.placed')));
+    // Said on the orders list, which replaces this page.
+    showSnackBar(placedMessage(answer, t('checkout.placed')), undefined, { outlivesPage: true });
     // With an order under way, hearing that it is accepted and on its way is worth a question.
     pushNotifier.offer('customer');
     go(AppPaths.orders);

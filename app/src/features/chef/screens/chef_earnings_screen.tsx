@@ -12,6 +12,7 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { chefEarningsProvider } from './chef_dashboard_screen';
 import { EarningsBars } from './earnings_bars';
+import { monthNames } from '../../../core/utils/date_text';
 import { errorText } from '../../../core/network/api_exception';
 
 export function ChefEarningsScreen() {
@@ -101,7 +102,9 @@ const _MonthCard = function MonthCard({ month, index }: { month: MonthlyEarning;
       {/* A plain row, not a list item: a list item without an action reads as disabled. */}
       <View style={styles.monthRow}>
         <View style={styles.monthText}>
-          <Text style={styles.monthTitle}>{`${month.month}/${month.year}`}</Text>
+          <Text
+            style={styles.monthTitle}
+          >{`${monthNames(month.month, t).full} ${month.year}`}</Text>
           <Text style={styles.muted}>{t('chefEarnings.monthOrders', { count: month.orders })}</Text>
         </View>
         <PriceText amount={month.revenue} fontSize={14} bold />

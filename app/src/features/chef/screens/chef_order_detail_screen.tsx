@@ -1,9 +1,14 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { cachedFamily, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import {
+  cachedFamily,
+  useCachedValue,
+  useInvalidate,
+  useRefetch,
+} from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { pop } from '../../../core/navigation/navigation';
 import { AppShapes, withOpacity } from '../../../core/theme/app_theme';
@@ -21,8 +26,9 @@ import { CustomerContact } from '../../../shared/widgets/customer_contact';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { OrderItemRow } from '../../../shared/widgets/order_item_row';
-import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
-import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import { alreadyMovedText } from '../../../shared/widgets/already_moved';
+import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
+import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
 import { useRunAction } from '../../../shared/widgets/use_run_action';
 import { SummaryRow } from '../../../shared/widgets/summary_row';
 import { newOrderAlertsProvider } from '../providers/new_order_alerts';
@@ -44,7 +50,8 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
   const order = useCachedValue(chefOrderDetailProvider(orderId));
   const api = useEntry(chefModuleApiProvider);
   const invalidate = useInvalidate();
-  const showSnackBar = useSnackBar();
+  const refetchFresh = useRefetch();
+  const statusLabel = useStatusLabel();
   const mounted = useMounted();
   const alerts = useEntry(newOrderAlertsProvider);
   // Opening an order is seeing it: it leaves the Orders tab's count and never alerts again.
@@ -52,6 +59,7 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
     alerts.markOpened(orderId).catch(() => undefined);
   }, [alerts, orderId]);
   const runAction = useRunAction();
+  const [askingReject, setAskingReject] = useState(false);
 
   // A refusal leaves everything as it was, so the same button can be tried again. The order the
   // server answers with is not used: the detail is fetched again and brings the next step, also
@@ -61,23 +69,41 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
     void invalidate(chefOrdersProvider);
   };
 
-  const _accept = async () => {
-    const outcome = await runAction(() => api.acceptOrder(orderId));
-    if (outcome === 'refused') return;
-    refetch();
-    if (outcome === 'done' && mounted()) showSnackBar(t('chefOrder.accepted'));
+  // A step refused because the order already moved (another device of the chef's, the customer
+  // cancelling) shows the order as it now is and says so in words.
+  const explainRefusal = (shown: string) => async () => {
+    const fresh = await refetchFresh(chefOrderDetailProvider(orderId));
+    void invalidate(chefOrdersProvider);
+    return alreadyMovedText(shown, fresh.status, t, statusLabel);
   };
 
-  const _reject = async () => {
-    const outcome = await runAction(() => api.rejectOrder(orderId));
+  const _accept = async (shown: string) => {
+    const outcome = await runAction(() => api.acceptOrder(orderId), {
+      done: t('chefOrder.accepted'),
+      explainRefusal: explainRefusal(shown),
+    });
+    if (outcome !== 'refused') refetch();
+  };
+
+  const _reject = async (shown: string) => {
+    const outcome = await runAction(() => api.rejectOrder(orderId), {
+      done: t('chefOrder.rejected'),
+      // The page closes on success: the message is for the list beneath.
+      doneOptions: { outlivesPage: true },
+      explainRefusal: explainRefusal(shown),
+    });
     if (outcome === 'refused') return;
     if (outcome === 'failed') return refetch();
     void invalidate(chefOrdersProvider);
     if (mounted()) pop();
   };
 
-  const _updateStatus = async (status: string) => {
-    if ((await runAction(() => api.updateOrderStatus(orderId, status))) !== 'refused') refetch();
+  const _updateStatus = async (shown: string, status: string) => {
+    const outcome = await runAction(() => api.updateOrderStatus(orderId, status), {
+      done: status === 'ready' ? t('chefOrder.markedReady') : t('chefOrder.preparingStarted'),
+      explainRefusal: explainRefusal(shown),
+    });
+    if (outcome !== 'refused') refetch();
   };
 
   let body;
@@ -132,10 +158,25 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
         />
         <_Actions
           order={order.data}
-          onAccept={() => void _accept()}
-          onReject={() => void _reject()}
-          onUpdateStatus={(status) => void _updateStatus(status)}
+          onAccept={() => void _accept(order.data.status)}
+          onReject={() => setAskingReject(true)}
+          onUpdateStatus={(status) => void _updateStatus(order.data.status, status)}
         />
+        {askingReject ? (
+          <ConfirmDialog
+            visible
+            destructive
+            title={t('chefOrder.rejectTitle')}
+            message={t('chefOrder.rejectMessage', { id: orderId })}
+            confirmLabel={t('chefOrder.reject')}
+            onConfirm={() => {
+              setAskingReject(false);
+              void _reject(order.data.status);
+            }}
+            onDismiss={() => setAskingReject(false)}
+            testID="chef.orderDetail.rejectDialog"
+          />
+        ) : null}
       </ScrollView>
     );
   }

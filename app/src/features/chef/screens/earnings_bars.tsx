@@ -17,6 +17,29 @@ export function chronological(months: readonly MonthlyEarning[]): MonthlyEarning
   return [...months].sort((a, b) => a.year - b.year || a.month - b.month);
 }
 
+// Beyond ten years of months the bars would be slivers: such a span is drawn as sent.
+const MAX_FILLED_SPAN = 120;
+
+/**
+ * Every month from the oldest to the newest, those the server left out at zero, so that the
+ * distance between two bars is the time between them (no October standing next to December).
+ */
+export function withEmptyMonths(months: readonly MonthlyEarning[]): MonthlyEarning[] {
+  const ordered = chronological(months);
+  if (ordered.length < 2 || ordered.some((m) => m.month < 1 || m.month > 12)) return ordered;
+  const index = (m: { year: number; month: number }) => m.year * 12 + (m.month - 1);
+  const first = index(ordered[0]);
+  const span = index(ordered[ordered.length - 1]) - first + 1;
+  if (span > MAX_FILLED_SPAN) return ordered;
+  const byIndex = new Map(ordered.map((m) => [index(m), m]));
+  return Array.from({ length: span }, (_, offset) => {
+    const at = first + offset;
+    return (
+      byIndex.get(at) ?? { year: Math.floor(at / 12), month: (at % 12) + 1, revenue: 0, orders: 0 }
+    );
+  });
+}
+
 /**
  * The monthly breakdown drawn as bars, one per month, their heights relative to the best month.
  * Plain views, so it needs no drawing library. Each bar is one image for a screen reader, named
@@ -33,7 +56,7 @@ export function EarningsBars({
   const styles = useStyles();
   const { t } = useTranslation();
   if (months.length === 0) return null;
-  const ordered = chronological(months);
+  const ordered = withEmptyMonths(months);
   const best = Math.max(...ordered.map((month) => month.revenue));
   return (
     <View role="group" aria-label={t('chefEarnings.byMonth')} style={styles.chart} testID={testID}>

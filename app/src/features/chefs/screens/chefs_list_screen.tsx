@@ -16,6 +16,7 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { SearchField } from '../../../shared/widgets/search_field';
+import { useSearchAsYouType } from '../../../shared/widgets/use_search_as_you_type';
 import { chefInitial, starRating } from '../chef_labels';
 import { decorative } from '../../../core/accessibility/a11y';
 
@@ -47,6 +48,14 @@ export function ChefsListScreen() {
     else setSearch(search);
   };
 
+  // Typing searches once it pauses; the text on show already has its answer.
+  useSearchAsYouType(_searchController.text, (text) => setSearch(text.trim()));
+
+  const _clear = () => {
+    _searchController.setText('');
+    setSearch('');
+  };
+
   return (
     <View style={styles.page} testID="chefs">
       <AppTopBar title={t('chefs.title')} back />
@@ -55,11 +64,10 @@ export function ChefsListScreen() {
         placeholder={t('chefs.searchPlaceholder')}
         label={t('chefs.searchLabel')}
         onSubmit={_load}
-        action={{
-          icon: 'magnify',
-          label: t('chefs.search'),
-          onPress: _load,
-          testID: 'chefs.search.submit',
+        clear={{
+          label: t('chefs.clearSearch'),
+          onPress: _clear,
+          testID: 'chefs.search.clear',
         }}
         testID="chefs.search"
       />

@@ -120,7 +120,10 @@ const _Feed = function Feed({ home, onRefresh }: { home: HomeData; onRefresh: ()
   const openMeal = (meal: MealModel) => push(AppPaths.meal(meal.id));
   const addWithNotice = (meal: MealModel) => {
     void cart.addItem(meal);
-    showSnackBar(t('home.added', { name: meal.name }));
+    showSnackBar(t('home.added', { name: meal.name }), {
+      label: t('common.viewCart'),
+      onPress: () => go(AppPaths.cart),
+    });
   };
 
   const renderItem = ({ item }: { item: FeedItem }) => {

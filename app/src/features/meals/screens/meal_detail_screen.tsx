@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Image } from 'expo-image';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -9,13 +9,13 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Avatar, Button, List, Text } from 'react-native-paper';
+import { Avatar, Button, Chip, IconButton, List, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCachedValue } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
-import { pop, push } from '../../../core/navigation/navigation';
+import { go, pop, push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
 import { AppTheme, withOpacity } from '../../../core/theme/app_theme';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
@@ -28,13 +28,15 @@ import { SurfaceStatusBar } from '../../../shared/widgets/surface_status_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
-import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import { useSnackBar, useSnackBarClearance } from '../../../shared/widgets/snack_bar';
 import { chefInitial } from '../../chefs/chef_labels';
-import { decorative, MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
+import { decorative, ICON_TARGET, MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 import { usePageHeading } from '../../../core/accessibility/page_heading';
+import { primaryLabel } from '../../../shared/widgets/loading_button';
 
 const EXPANDED = 240;
+const MAX_QUANTITY = 99;
 const COLLAPSED = 56;
 
 export function MealDetailScreen({ mealId }: { mealId: number }) {
@@ -103,16 +105,29 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
   const hasPicture = meal.imageUrl !== undefined && meal.imageUrl !== '';
 
   const heading = usePageHeading(meal.name);
+  const [quantity, setQuantity] = useState(1);
+  // The answer to "Add to Cart" sits above the bar that holds the button.
+  const clearance = useSnackBarClearance();
 
   const _addToCart = async () => {
+    const count = quantity;
     try {
-      await cart.addItem(meal);
+      await cart.addItem(meal, count);
     } catch {
       // The cart's own failure (a store write) is not this page's to report: no notice then.
       return;
     }
-    if (mounted()) showSnackBar(t('mealDetail.added'));
+    if (!mounted()) return;
+    setQuantity(1);
+    showSnackBar(count === 1 ? t('mealDetail.added') : t('mealDetail.addedCount', { count }), {
+      label: t('common.viewCart'),
+      onPress: () => go(AppPaths.cart),
+    });
   };
+  const tags = (meal.dietaryTags ?? '')
+    .split(',')
+    .map((tag) => tag.trim())
+    .filter((tag) => tag !== '');
 
   return (
     <View style={styles.page} testID="meal.detail">
@@ -158,6 +173,36 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
               accessibilityLabel={t('mealDetail.chefNamed', { name: meal.chef.name })}
               testID="meal.chef"
             />
+          ) : null}
+          {meal.prepTimeMinutes !== undefined && meal.prepTimeMinutes > 0 ? (
+            <View style={styles.fact} testID="meal.prepTime">
+              <DecorativeIcon name="clock-outline" size={16} color={colors.textSecondary} />
+              <Text style={styles.grey}>
+                {t('mealDetail.prepTime', { count: meal.prepTimeMinutes })}
+              </Text>
+            </View>
+          ) : null}
+          {meal.origin !== undefined && meal.origin.trim() !== '' ? (
+            <View style={styles.fact} testID="meal.origin">
+              <DecorativeIcon name="map-marker-outline" size={16} color={colors.textSecondary} />
+              <Text style={styles.grey}>
+                {t('mealDetail.origin', { origin: meal.origin.trim() })}
+              </Text>
+            </View>
+          ) : null}
+          {tags.length > 0 ? (
+            <View
+              role="list"
+              accessibilityLabel={t('mealDetail.dietary')}
+              style={styles.tags}
+              testID="meal.dietary"
+            >
+              {tags.map((tag) => (
+                <Chip key={tag} compact style={styles.tag} role="listitem">
+                  {tag}
+                </Chip>
+              ))}
+            </View>
           ) : null}
           {meal.description !== undefined ? (
             <Text style={styles.paragraph} testID="meal.description">
@@ -216,13 +261,46 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
         </Animated.View>
       </Animated.View>
 
-      <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
+      <SafeAreaView edges={['bottom']} style={styles.bottomBar} {...clearance}>
+        {meal.isAvailable ? (
+          <View
+            role="group"
+            accessibilityLabel={t('mealDetail.quantity')}
+            style={styles.stepper}
+            testID="meal.quantity"
+          >
+            <IconButton
+              style={ICON_TARGET}
+              icon="minus-circle-outline"
+              disabled={quantity <= 1}
+              onPress={() => setQuantity((n) => Math.max(1, n - 1))}
+              accessibilityLabel={t('mealDetail.oneLess')}
+              testID="meal.quantity.minus"
+            />
+            <Text
+              style={styles.quantity}
+              accessibilityLabel={t('mealDetail.quantityNamed', { count: quantity })}
+              testID="meal.quantity.count"
+            >
+              {quantity}
+            </Text>
+            <IconButton
+              style={ICON_TARGET}
+              icon="plus-circle-outline"
+              disabled={quantity >= MAX_QUANTITY}
+              onPress={() => setQuantity((n) => Math.min(MAX_QUANTITY, n + 1))}
+              accessibilityLabel={t('mealDetail.oneMore')}
+              testID="meal.quantity.plus"
+            />
+          </View>
+        ) : null}
         <Button
           mode="contained"
+          labelStyle={primaryLabel}
           disabled={!meal.isAvailable}
           onPress={() => void _addToCart()}
           contentStyle={styles.addContent}
-          style={styles.add}
+          style={[styles.add, meal.isAvailable ? styles.addBeside : null]}
           accessibilityLabel={
             meal.isAvailable ? t('mealDetail.addToCart') : t('mealDetail.unavailable')
           }
@@ -263,6 +341,9 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: withOpacity(colors.surface, 0.8),
   },
   bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
     backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderTopColor: colors.border,
@@ -270,6 +351,12 @@ const useStyles = themedStyles((colors) => ({
     paddingTop: 12,
     paddingBottom: 12,
   },
-  add: { borderRadius: 12 },
+  add: { borderRadius: 12, flexGrow: 1 },
+  addBeside: { flexBasis: 0 },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  quantity: { minWidth: 24, textAlign: 'center', fontWeight: '600', color: colors.text },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  tag: { backgroundColor: withOpacity(colors.primary, 0.08) },
   addContent: { height: 48 },
 }));

@@ -14,6 +14,7 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { SearchField } from '../../../shared/widgets/search_field';
+import { useSearchAsYouType } from '../../../shared/widgets/use_search_as_you_type';
 import { ChoiceChip } from '../../../shared/widgets/choice_chip';
 import { MealCard } from '../../../shared/widgets/meal_card';
 
@@ -54,6 +55,12 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
     _loadMeals(category, _searchController.text);
   };
 
+  // Typing searches once it pauses; a text that asks for what is on show loads nothing.
+  useSearchAsYouType(_searchController.text, (text) => {
+    const next: MealsQuery = { category: _selectedCategory, search: text.trim(), sort };
+    if (!sameQuery(next, _query)) setQuery(next);
+  });
+
   const clearSearch = () => {
     _searchController.setText('');
     _loadMeals(_selectedCategory, '');
@@ -67,8 +74,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
         placeholder={t('meals.searchPlaceholder')}
         label={t('meals.searchLabel')}
         onSubmit={reload}
-        action={{
-          icon: 'close',
+        clear={{
           label: t('meals.clearSearch'),
           onPress: clearSearch,
           testID: 'meals.search.clear',

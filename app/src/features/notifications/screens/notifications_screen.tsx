@@ -8,6 +8,7 @@ import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
 import { AppShapes, withOpacity } from '../../../core/theme/app_theme';
 import { themedStyles } from '../../../core/theme/theme_provider';
+import { formatDateTime } from '../../../core/utils/date_text';
 import { NotificationModel } from '../../../data/models/notification_model';
 import {
   notificationRepositoryProvider,
@@ -125,6 +126,8 @@ function NotificationCard({
   const unread = NotificationModel.isUnread(notification);
   const { orderId } = notification;
   const testID = `notifications.${index}`;
+  const createdAt =
+    notification.createdAt !== undefined ? formatDateTime(notification.createdAt, t) : undefined;
   return (
     <Card
       mode="outlined"
@@ -135,13 +138,14 @@ function NotificationCard({
       <View style={styles.row}>
         <List.Item
           title={notification.message}
-          description={notification.createdAt}
+          titleNumberOfLines={3}
+          description={createdAt}
           onPress={orderId !== undefined ? () => push(AppPaths.order(orderId)) : undefined}
           accessibilityRole={orderId !== undefined ? 'button' : undefined}
           accessibilityLabel={[
             ...(unread ? [t('notifications.unread')] : []),
             notification.message,
-            ...(notification.createdAt !== undefined ? [notification.createdAt] : []),
+            ...(createdAt !== undefined ? [createdAt] : []),
           ].join(', ')}
           style={styles.item}
           testID={testID}

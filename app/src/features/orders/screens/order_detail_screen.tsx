@@ -22,6 +22,9 @@ import { SummaryRow as _Row } from '../../../shared/widgets/summary_row';
 import { decorative } from '../../../core/accessibility/a11y';
 import { OrderProgress } from './order_progress';
 import { OrderReviewSummary } from './order_review_summary';
+import { canOrderAgain, OrderAgainButton } from './order_again';
+import { chefInitial } from '../../chefs/chef_labels';
+import { primaryLabel } from '../../../shared/widgets/loading_button';
 
 export function OrderDetailScreen({ orderId }: { orderId: number }) {
   const styles = useStyles();
@@ -99,7 +102,7 @@ function OrderDetails({ order }: { order: OrderModel }) {
             <View {...decorative}>
               <Avatar.Text
                 size={40}
-                label={chef.name.charAt(0)}
+                label={chefInitial(chef.name)}
                 style={{ backgroundColor: withOpacity(colors.primary, 0.1) }}
                 color={colors.primary}
               />
@@ -138,6 +141,7 @@ function OrderDetails({ order }: { order: OrderModel }) {
       {OrderModel.canReview(order) ? (
         <Button
           mode="contained"
+          labelStyle={primaryLabel}
           onPress={() => push(AppPaths.review(order.id))}
           accessibilityLabel={t('orderDetail.review')}
           testID="order.review"
@@ -146,6 +150,7 @@ function OrderDetails({ order }: { order: OrderModel }) {
           {t('orderDetail.review')}
         </Button>
       ) : null}
+      {canOrderAgain(order) ? <OrderAgainButton order={order} /> : null}
     </ScrollView>
   );
 }

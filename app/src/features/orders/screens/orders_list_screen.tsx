@@ -8,6 +8,7 @@ import { push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
 import { AppShapes } from '../../../core/theme/app_theme';
 import { themedStyles } from '../../../core/theme/theme_provider';
+import { formatDateTime } from '../../../core/utils/date_text';
 import type { OrderModel } from '../../../data/models/order_model';
 import { ordersProvider } from '../../../data/repositories/order_repository';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
@@ -81,7 +82,7 @@ function OrderCard({ order }: { order: OrderModel }) {
           <View style={styles.subtitle}>
             <OrderStatusBadge status={order.status} testID={`orders.row.${order.id}.status`} />
             {order.createdAt !== undefined ? (
-              <Text style={styles.time}>{order.createdAt}</Text>
+              <Text style={styles.time}>{formatDateTime(order.createdAt, t)}</Text>
             ) : null}
           </View>
         )}

@@ -54,7 +54,8 @@ export function ReviewScreen({ orderId }: { orderId: number }) {
     if (!mounted()) return;
     setSubmitting(false);
     if (outcome === 'done') {
-      showSnackBar(t('review.submitted'));
+      // Said on the order beneath, which this page uncovers.
+      showSnackBar(t('review.submitted'), undefined, { outlivesPage: true });
       pop();
     }
   };

@@ -16,6 +16,7 @@ import { authProvider } from '../../auth/providers/auth_provider';
 import { UnreadBadge, useNotificationsLabel } from '../../notifications/screens/notification_bell';
 import { LanguageEntry } from './language_entry';
 import { PushEntry } from './push_entry';
+import { chefInitial } from '../../chefs/chef_labels';
 import { ThemeEntry } from './theme_entry';
 import { decorative } from '../../../core/accessibility/a11y';
 
@@ -55,7 +56,7 @@ export function ProfileScreen() {
           <View {...decorative}>
             <Avatar.Text
               size={80}
-              label={user.name.charAt(0).toUpperCase()}
+              label={chefInitial(user.name)}
               style={{ backgroundColor: withOpacity(colors.primary, 0.1) }}
               labelStyle={styles.initial}
               color={colors.primary}

@@ -37,6 +37,9 @@ export const travelerEarningsProvider = cachedValue('travelerEarnings', (c) =>
   c.read(travelerApiProvider).getEarnings(),
 );
 
+/** Held deliveries that are over: they stay in the rider's list but are no longer active. */
+const FINISHED: ReadonlySet<string> = new Set(['delivered', 'cancelled']);
+
 export function TravelerDashboardScreen() {
   const styles = useStyles();
   const colors = useAppColors();
@@ -133,7 +136,9 @@ export function TravelerDashboardScreen() {
             icon="moped"
             iconColor={colors.primary}
             title={t('travelerDashboard.active')}
-            count={deliveries.data.assigned.length}
+            count={
+              deliveries.data.assigned.filter((delivery) => !FINISHED.has(delivery.status)).length
+            }
             onTap={() => go(AppPaths.travelerDeliveries)}
             testID="traveler.dashboard.active"
           />
