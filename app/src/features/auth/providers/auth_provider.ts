@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
+import { onlineManager } from '@tanstack/react-query';
+
 import { entry } from '../../../core/container/container';
 import { StateNotifier } from '../../../core/container/state_notifier';
 import { ApiException, errorText } from '../../../core/network/api_exception';
@@ -8,8 +10,31 @@ import type { UserModel } from '../../../data/models/user_model';
 import {
   type AuthRepository,
   authRepositoryProvider,
+  isUnreachable,
   RESTORE_LIMIT_MS,
 } from '../../../data/repositories/auth_repository';
+
+/** How long an app opened with a server that did not answer waits before it asks again. */
+export const RECHECK_MS = 30_000;
+
+/**
+ * Resolves when asking the server again makes sense: when the device comes back online, or, when
+ * it never looked offline (a slow or failing server), after a while.
+ */
+export function waitForConnection(): Promise<void> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const done = () => {
+      if (timer !== null) clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = onlineManager.subscribe((online) => {
+      if (online) done();
+    });
+    if (onlineManager.isOnline()) timer = setTimeout(done, RECHECK_MS);
+  });
+}
 
 export type AuthStatus = 'initial' | 'loading' | 'authenticated' | 'unauthenticated';
 
@@ -35,12 +60,27 @@ export const AuthState = {
 
 export class AuthNotifier extends StateNotifier<AuthState> {
   private earlyRestore: Promise<UserModel | null> | null = null;
+  private readonly expiredListeners = new Set<() => void>();
+  /** Counts sign-ins and sign-outs, so a late check of an older session changes nothing. */
+  private session = 0;
 
   constructor(
     private readonly repository: AuthRepository,
     private readonly restoreLimitMs = RESTORE_LIMIT_MS,
+    private readonly whenReachable: () => Promise<void> = waitForConnection,
   ) {
     super(AuthState.initial);
+  }
+
+  /**
+   * Calls `listener` when a session the app opened without the server's word turns out to be
+   * refused once the server answers (the person is signed out without having asked).
+   */
+  onExpired(listener: () => void): () => void {
+    this.expiredListeners.add(listener);
+    return () => {
+      this.expiredListeners.delete(listener);
+    };
   }
 
   /**
@@ -63,6 +103,14 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       const user = await withTimeout(restore, this.restoreLimitMs);
       this.state = user ? { status: 'authenticated', user } : AuthState.signedOut;
     } catch (error) {
+      // Without a connection (or with a server that cannot answer) the account of the last
+      // sign-in opens the app with what it last loaded; the server is asked once it is back.
+      const kept = isUnreachable(error) ? this.repository.keptAccount() : null;
+      if (kept) {
+        this.state = { status: 'authenticated', user: kept };
+        void this.checkWhenReachable(this.session);
+        return;
+      }
       this.state =
         error instanceof ApiException
           ? { status: 'unauthenticated', errorMessage: error.displayMessage }
@@ -78,8 +126,31 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     return this.signIn(() => this.repository.register(input));
   }
 
+  private async checkWhenReachable(session: number): Promise<void> {
+    for (;;) {
+      await this.whenReachable();
+      if (session !== this.session) return;
+      try {
+        const user = await this.repository.restoreSession();
+        if (session !== this.session) return;
+        if (user) {
+          this.state = { status: 'authenticated', user };
+        } else {
+          this.session += 1;
+          this.state = AuthState.signedOut;
+          for (const listener of [...this.expiredListeners]) listener();
+        }
+        return;
+      } catch (error) {
+        // Still unreachable: wait for the next chance. Any other failure leaves things as they are.
+        if (!isUnreachable(error)) return;
+      }
+    }
+  }
+
   /** Always completes and always ends signed out, even when the server cannot be told. */
   async logout(): Promise<void> {
+    this.session += 1;
     try {
       await this.repository.logout();
     } catch {
@@ -94,6 +165,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   private async signIn(attempt: () => Promise<UserModel>): Promise<boolean> {
+    this.session += 1;
     this.state = AuthState.copyWith(this.state, 'loading');
     try {
       const user = await attempt();
