@@ -117,6 +117,7 @@ export function serializeClient(client: PersistedClient, maxChars = QUERY_CACHE_
     used += text.length + 1;
     kept.push(text);
   }
+  // The owner comes first, so a write can be checked against the current one without parsing.
   return `{"buster":${JSON.stringify(client.buster)},"timestamp":${client.timestamp},"queries":[${kept.join(',')}]}`;
 }
 
@@ -201,22 +202,28 @@ export class QueryCachePersistence {
     this.persister = createAsyncStoragePersister({
       storage: {
         getItem: (key) => this.store.getString(key),
-        setItem: (key, value) => this.store.setString(key, value),
+        // A write planned for an account that has since signed out (or another that signed in
+        // since) must not land: the text names its owner first, and only the current one's is
+        // written.
+        setItem: async (key, value) => {
+          if (this.account === null || !value.startsWith(this.headOf(this.account))) return;
+          await this.store.setString(key, value);
+        },
         removeItem: (key) => this.store.remove(key),
       },
       key: QUERY_CACHE_KEY,
       throttleTime: WRITE_INTERVAL_MS,
-      serialize: (persisted) => {
-        // A write planned for an account that has since signed out must not land.
-        if (persisted.buster !== this.busterOf(this.account)) throw new Error('signed out');
-        return serializeClient(persisted);
-      },
+      serialize: (persisted) => serializeClient(persisted),
       deserialize: (text) => deserializeClient(text, this.accept),
     });
   }
 
   private busterOf(account: number | null): string {
     return account === null ? '' : `${this.appVersion}/${CACHE_SHAPE}/${account}`;
+  }
+
+  private headOf(account: number): string {
+    return `{"buster":${JSON.stringify(this.busterOf(account))},`;
   }
 
   /** The account whose answers are kept, or null while nothing is. */
