@@ -180,7 +180,6 @@ export type Outcome<T> =
  */
 export function useCachedValue<T>(value: CachedValue<T>): Outcome<T> {
   const container = useContainer();
-  const client = useQueryClient();
   const shown = useScreenShown();
   const { follow } = value;
   const query = useQuery({
@@ -197,7 +196,45 @@ export function useCachedValue<T>(value: CachedValue<T>): Outcome<T> {
     refetchOnWindowFocus: shown ? 'always' : false,
     refetchOnReconnect: shown ? 'always' : false,
   });
-  const keyText = JSON.stringify(value.key);
+  return useSettledOutcome<T>(
+    {
+      status: query.status,
+      data: query.data,
+      error: query.error,
+      isFetching: query.isFetching,
+      dataUpdatedAt: query.dataUpdatedAt,
+      errorUpdatedAt: query.errorUpdatedAt,
+      fetchStatus: query.fetchStatus,
+    },
+    value.key,
+    follow !== undefined,
+  );
+}
+
+/** What `useSettledOutcome` reads of a query's result. */
+export interface QueryView<T> {
+  readonly status: 'pending' | 'success' | 'error';
+  readonly data: T | undefined;
+  readonly error: unknown;
+  readonly isFetching: boolean;
+  readonly dataUpdatedAt: number;
+  readonly errorUpdatedAt: number;
+  readonly fetchStatus: 'fetching' | 'paused' | 'idle';
+  /** A failure that concerns more of the list, not what is shown (a next page). */
+  readonly failedBeyond?: boolean;
+}
+
+/**
+ * Turns a query's result into what a screen shows, keeping the last settled outcome (the error
+ * included) while a re-fetch runs. Shared by single answers and lists loaded page after page.
+ */
+export function useSettledOutcome<T>(
+  query: QueryView<T>,
+  key: readonly unknown[],
+  followed: boolean,
+): Outcome<T> {
+  const client = useQueryClient();
+  const keyText = JSON.stringify(key);
   const [last, setLast] = useState<Settled<T> | null>(null);
   const [mountedAt] = useState(Date.now);
 
@@ -205,9 +242,9 @@ export function useCachedValue<T>(value: CachedValue<T>): Outcome<T> {
   // action's reload. The quiet ticks of a followed value are not shown.
   const refreshing =
     query.isFetching &&
-    (follow === undefined ||
+    (!followed ||
       query.dataUpdatedAt < mountedAt ||
-      client.getQueryState(value.key)?.isInvalidated === true);
+      client.getQueryState(key)?.isInvalidated === true);
   let settled: Settled<T> | null = null;
   // An answer already shown stays on screen when its refresh fails (or waits for the
   // connection); the screen says how old it is.
@@ -221,7 +258,7 @@ export function useCachedValue<T>(value: CachedValue<T>): Outcome<T> {
         data: query.data as T,
         refreshing,
         updatedAt: query.dataUpdatedAt,
-        refreshFailed: keepsData || query.fetchStatus === 'paused',
+        refreshFailed: (keepsData && !query.failedBeyond) || query.fetchStatus === 'paused',
       },
     };
   } else if (query.status === 'error') {

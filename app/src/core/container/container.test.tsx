@@ -215,7 +215,7 @@ describe('reads after a failure', () => {
 
   it('shows the data of a read whose first answer was lost, without a press', async () => {
     const fetch = jest
-      .fn()
+      .fn<Promise<string>, []>()
       .mockRejectedValueOnce(new ApiException('unreachable'))
       .mockResolvedValue('arrived');
     const value = cachedValue('probe-retry', fetch);

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { Platform, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
@@ -22,6 +22,8 @@ export interface AppTopBarProps {
    * offers the same refresh as a button.
    */
   onRefresh?: () => void;
+  /** A refresh is under way: the browser's Refresh button turns into a small spinner. */
+  refreshing?: boolean;
 }
 
 /**
@@ -59,6 +61,7 @@ export function AppTopBar({
   backDisabled = false,
   actions,
   onRefresh,
+  refreshing = false,
 }: AppTopBarProps) {
   const { t } = useTranslation();
   const showBack = back || onBack !== undefined;
@@ -80,9 +83,11 @@ export function AppTopBar({
       />
       {onRefresh && Platform.OS === 'web' ? (
         <Appbar.Action
-          icon="refresh"
+          icon={refreshing ? () => <RefreshSpinner /> : 'refresh'}
           onPress={onRefresh}
+          disabled={refreshing}
           accessibilityLabel={t('common.refresh')}
+          accessibilityState={{ busy: refreshing, disabled: refreshing }}
           testID="topbar.refresh"
           color={AppColors.text}
         />
@@ -90,6 +95,10 @@ export function AppTopBar({
       {actions}
     </Appbar.Header>
   );
+}
+
+function RefreshSpinner() {
+  return <ActivityIndicator size={18} color={AppColors.primary} testID="topbar.refreshing" />;
 }
 
 const styles = StyleSheet.create({

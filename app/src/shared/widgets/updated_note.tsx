@@ -1,0 +1,61 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Outcome } from '../../core/container/cached_value';
+import { AppColors } from '../../core/theme/app_theme';
+
+/** From this age on, data shown after a failed refresh says how old it is. */
+export const STALE_NOTE_AFTER_MS = 5 * 60 * 1000;
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** Which text tells an age, and its count: minutes up to an hour, hours up to a day, then days. */
+export function ageText(ageMs: number): { key: 'minutes' | 'hours' | 'days'; count: number } {
+  if (ageMs < HOUR) return { key: 'minutes', count: Math.max(1, Math.floor(ageMs / MINUTE)) };
+  if (ageMs < DAY) return { key: 'hours', count: Math.floor(ageMs / HOUR) };
+  return { key: 'days', count: Math.floor(ageMs / DAY) };
+}
+
+/**
+ * One quiet line over data that could not be refreshed (no connection, a failed request) and is
+ * older than a few minutes: "Updated 10 min ago". Nothing otherwise.
+ */
+export function UpdatedNote({
+  outcome,
+  testID,
+  now = Date.now(),
+}: {
+  outcome: Outcome<unknown>;
+  testID: string;
+  now?: number;
+}) {
+  const { t } = useTranslation();
+  if (outcome.status !== 'data' || !outcome.refreshFailed || outcome.refreshing) return null;
+  const age = now - outcome.updatedAt;
+  if (age < STALE_NOTE_AFTER_MS) return null;
+  const { key, count } = ageText(age);
+  const text =
+    key === 'minutes'
+      ? t('common.updatedMinutes', { count })
+      : key === 'hours'
+        ? t('common.updatedHours', { count })
+        : t('common.updatedDays', { count });
+  return (
+    <Text style={styles.note} accessibilityLiveRegion="polite" testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: {
+    color: AppColors.textSecondary,
+    fontSize: 12,
+    textAlign: 'center',
+    paddingVertical: 4,
+    paddingHorizontal: 16,
+  },
+});
