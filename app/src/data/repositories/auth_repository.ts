@@ -90,9 +90,9 @@ export class AuthRepository {
   private async keep(user: UserModel): Promise<void> {
     // The kept account only serves a start without a connection: failing to write it must not
     // fail a sign-in.
-    await this.accounts?.setString(ACCOUNT_KEY, JSON.stringify(UserModel.toJson(user))).catch(
-      () => undefined,
-    );
+    await this.accounts
+      ?.setString(ACCOUNT_KEY, JSON.stringify(UserModel.toJson(user)))
+      .catch(() => undefined);
   }
 
   private async forgetAccount(): Promise<void> {

@@ -2,16 +2,20 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, List } from 'react-native-paper';
 
-import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { useCachedPages } from '../../../core/container/cached_pages';
+import { useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
 import { AppColors, AppShapes, withOpacity } from '../../../core/theme/app_theme';
 import { NotificationModel } from '../../../data/models/notification_model';
 import {
+  notificationPagesProvider,
   notificationRepositoryProvider,
   notificationsProvider,
 } from '../../../data/repositories/notification_repository';
+import { ListFoot, NEXT_PAGE_THRESHOLD } from '../../../shared/widgets/list_foot';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
@@ -19,10 +23,14 @@ import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 
 export function NotificationsScreen() {
   const { t } = useTranslation();
-  const notifications = useCachedValue(notificationsProvider);
+  const { outcome: notifications, more } = useCachedPages(notificationPagesProvider);
   const repository = useEntry(notificationRepositoryProvider);
   const invalidate = useInvalidate();
-  const reload = () => void invalidate(notificationsProvider);
+  // The bell's count is the first page's: it is asked again along with the list.
+  const reload = () => {
+    void invalidate(notificationPagesProvider);
+    void invalidate(notificationsProvider);
+  };
 
   // The new state always comes from the server. A failed marking is not reported: the list
   // stays as it was and the customer may press again.
@@ -48,7 +56,7 @@ export function NotificationsScreen() {
         testID="notifications.error"
       />
     );
-  } else if (notifications.data.data.length === 0) {
+  } else if (notifications.data.items.length === 0) {
     body = (
       <EmptyState
         icon="bell-off-outline"
@@ -59,7 +67,7 @@ export function NotificationsScreen() {
   } else {
     body = (
       <FlatList
-        data={notifications.data.data}
+        data={notifications.data.items}
         keyExtractor={(notification) => notification.id}
         renderItem={({ item, index }) => (
           <NotificationCard
@@ -70,7 +78,10 @@ export function NotificationsScreen() {
         )}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        refreshControl={<RefreshControl refreshing={notifications.refreshing} onRefresh={reload} />}
+        onEndReached={more.loadMore}
+        onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+        ListFooterComponent={<ListFoot more={more} testID="notifications.more" />}
         testID="notifications.list"
       />
     );
@@ -81,6 +92,7 @@ export function NotificationsScreen() {
       <AppTopBar
         title={t('notifications.title')}
         onRefresh={reload}
+        refreshing={notifications.status !== 'loading' && notifications.refreshing}
         back
         actions={
           <Button
@@ -93,6 +105,7 @@ export function NotificationsScreen() {
           </Button>
         }
       />
+      <UpdatedNote outcome={notifications} testID="notifications.updated" />
       {body}
     </View>
   );
