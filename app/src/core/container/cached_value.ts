@@ -283,6 +283,11 @@ export function useSettledOutcome<T>(
   return { status: 'loading' };
 }
 
+/** Whether a refresh of what is shown is under way (a first load is not a refresh). */
+export function isRefreshing(outcome: Outcome<unknown>): boolean {
+  return outcome.status !== 'loading' && outcome.refreshing;
+}
+
 /**
  * The data of the last answer that arrived for any member of a family the screen followed: what a
  * list keeps showing (its chips, its rows) while a new filter loads or after it failed.

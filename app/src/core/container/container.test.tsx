@@ -171,7 +171,10 @@ describe('cached values', () => {
     const value = cachedValue('probe-stale', fetch);
     let last: ReturnType<typeof useCachedValue<string>> | undefined;
     function Probe() {
-      last = useCachedValue(value);
+      const outcome = useCachedValue(value);
+      useEffect(() => {
+        last = outcome;
+      });
       const invalidate = useInvalidate();
       return <Pressable testID="refresh" onPress={() => void invalidate(value)} />;
     }

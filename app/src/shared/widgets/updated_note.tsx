@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -19,6 +20,17 @@ export function ageText(ageMs: number): { key: 'minutes' | 'hours' | 'days'; cou
   return { key: 'days', count: Math.floor(ageMs / DAY) };
 }
 
+/** The time, renewed every half minute while the line is on screen, so its age keeps up. */
+function useNow(active: boolean): number {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    if (!active) return;
+    const timer = setInterval(() => setNow(Date.now()), 30_000);
+    return () => clearInterval(timer);
+  }, [active]);
+  return now;
+}
+
 /**
  * One quiet line over data that could not be refreshed (no connection, a failed request) and is
  * older than a few minutes: "Updated 10 min ago". Nothing otherwise.
@@ -26,14 +38,14 @@ export function ageText(ageMs: number): { key: 'minutes' | 'hours' | 'days'; cou
 export function UpdatedNote({
   outcome,
   testID,
-  now = Date.now(),
 }: {
   outcome: Outcome<unknown>;
   testID: string;
-  now?: number;
 }) {
   const { t } = useTranslation();
-  if (outcome.status !== 'data' || !outcome.refreshFailed || outcome.refreshing) return null;
+  const failed = outcome.status === 'data' && outcome.refreshFailed && !outcome.refreshing;
+  const now = useNow(failed);
+  if (!failed || outcome.status !== 'data') return null;
   const age = now - outcome.updatedAt;
   if (age < STALE_NOTE_AFTER_MS) return null;
   const { key, count } = ageText(age);

@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { isRefreshing } from '../../../core/container/cached_value';
 import { useNotifierState } from '../../../core/container/state_notifier';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
@@ -92,10 +93,19 @@ export function ChefDashboardScreen() {
 
   return (
     <View style={styles.page} testID="chef.dashboard">
-      <AppTopBar title={t('chefDashboard.title')} onRefresh={refresh} />
+      <AppTopBar
+        title={t('chefDashboard.title')}
+        onRefresh={refresh}
+        refreshing={isRefreshing(earnings) || isRefreshing(pending)}
+      />
       <ScrollView
         contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing(earnings) || isRefreshing(pending)}
+            onRefresh={refresh}
+          />
+        }
         testID="chef.dashboard.scroll"
       >
         <Text variant="titleLarge" style={styles.greeting} testID="chef.dashboard.greeting">

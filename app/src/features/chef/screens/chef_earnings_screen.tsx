@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { isRefreshing } from '../../../core/container/cached_value';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import type { ChefEarnings, MonthlyEarning } from '../../../data/models/chef_earnings';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
@@ -39,7 +40,7 @@ export function ChefEarningsScreen() {
         data={earnings.data.monthly}
         keyExtractor={(month) => `${month.year}-${month.month}`}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={<RefreshControl refreshing={isRefreshing(earnings)} onRefresh={refresh} />}
         ListHeaderComponent={<_Summary earnings={earnings.data} />}
         ListEmptyComponent={
           <Text style={styles.noMonths} testID="chef.earnings.noMonths">
@@ -54,7 +55,11 @@ export function ChefEarningsScreen() {
 
   return (
     <View style={styles.page} testID="chef.earnings">
-      <AppTopBar title={t('chefEarnings.title')} onRefresh={refresh} />
+      <AppTopBar
+        title={t('chefEarnings.title')}
+        onRefresh={refresh}
+        refreshing={isRefreshing(earnings)}
+      />
       {body}
     </View>
   );

@@ -12,6 +12,7 @@ import {
 import { Appbar, Card, IconButton, Menu, Modal, Portal, Text } from 'react-native-paper';
 
 import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { isRefreshing } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
@@ -77,7 +78,7 @@ export function ChefMealsScreen() {
         keyExtractor={(meal) => String(meal.id)}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={_Gap}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={<RefreshControl refreshing={isRefreshing(meals)} onRefresh={refresh} />}
         renderItem={({ item }) => <_MealCard meal={item} />}
         testID="chef.meals.list"
       />
@@ -88,6 +89,7 @@ export function ChefMealsScreen() {
     <View style={styles.page} testID="chef.meals">
       <AppTopBar
         onRefresh={refresh}
+        refreshing={isRefreshing(meals)}
         title={t('chefMeals.title')}
         actions={
           <Appbar.Action

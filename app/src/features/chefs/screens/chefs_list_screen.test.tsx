@@ -139,6 +139,9 @@ describe('ChefsListScreen', () => {
     await screen.findByTestId('chefs.list');
     fireEvent.press(screen.getByTestId('chefs.search.submit'));
     await waitFor(() => expect(getChefs).toHaveBeenCalledTimes(2));
-    expect(getChefs.mock.calls).toEqual([['', 1], ['', 1]]);
+    expect(getChefs.mock.calls).toEqual([
+      ['', 1],
+      ['', 1],
+    ]);
   });
 });

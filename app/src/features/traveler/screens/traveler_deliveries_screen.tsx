@@ -4,6 +4,7 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { isRefreshing } from '../../../core/container/cached_value';
 import type { TextKey } from '../../../core/i18n/i18n';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
@@ -156,7 +157,9 @@ export function TravelerDeliveriesScreen() {
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={
+          <RefreshControl refreshing={isRefreshing(deliveries)} onRefresh={refresh} />
+        }
         testID="traveler.deliveries.list"
       />
     );
@@ -164,7 +167,11 @@ export function TravelerDeliveriesScreen() {
 
   return (
     <View style={styles.page} testID="traveler.deliveries">
-      <AppTopBar title={t('travelerDeliveries.title')} onRefresh={refresh} />
+      <AppTopBar
+        title={t('travelerDeliveries.title')}
+        onRefresh={refresh}
+        refreshing={isRefreshing(deliveries)}
+      />
       {body}
     </View>
   );

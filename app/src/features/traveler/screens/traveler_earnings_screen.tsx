@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { isRefreshing } from '../../../core/container/cached_value';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
@@ -36,7 +37,7 @@ export function TravelerEarningsScreen() {
     body = (
       <ScrollView
         contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={<RefreshControl refreshing={isRefreshing(earnings)} onRefresh={refresh} />}
         testID="traveler.earnings.scroll"
       >
         <Card mode="outlined" style={styles.card}>
@@ -60,7 +61,11 @@ export function TravelerEarningsScreen() {
 
   return (
     <View style={styles.page} testID="traveler.earnings">
-      <AppTopBar title={t('travelerEarnings.title')} onRefresh={refresh} />
+      <AppTopBar
+        title={t('travelerEarnings.title')}
+        onRefresh={refresh}
+        refreshing={isRefreshing(earnings)}
+      />
       {body}
     </View>
   );
