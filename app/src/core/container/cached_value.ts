@@ -7,7 +7,7 @@ import { type Container, entry, useContainer } from './container';
 import Constants from 'expo-constants';
 
 import { preferenceStoreProvider } from '../config/app_config';
-import { QUERY_CACHE_MAX_AGE_MS, QueryCachePersistence } from './query_persistence';
+import { type KeptNames, QUERY_CACHE_MAX_AGE_MS, QueryCachePersistence } from './query_persistence';
 
 /**
  * The names of every cached value of this build, with the check a kept answer must pass to be
@@ -15,21 +15,37 @@ import { QUERY_CACHE_MAX_AGE_MS, QueryCachePersistence } from './query_persisten
  */
 const restorable = new Map<string, (data: unknown) => boolean>();
 
+const declaredListeners = new Set<(name: string) => void>();
+
 /** Registers a cached value's name; a name declared twice would mix two kinds of answer. */
 export function declareCachedName(name: string, check?: (data: unknown) => boolean): void {
   restorable.set(name, check ?? (() => true));
+  for (const listener of [...declaredListeners]) listener(name);
 }
 
-/** Whether a kept answer under this key may be put back into the cache. */
-export function acceptKept(key: readonly unknown[], data: unknown): boolean {
-  const check = typeof key[0] === 'string' ? restorable.get(key[0]) : undefined;
-  if (!check) return false;
-  try {
-    return check(data);
-  } catch {
-    return false;
-  }
-}
+/**
+ * What the kept cache asks of the names: a cached value is declared when its module is first
+ * run, which for a screen's values is when the screen is first shown, so a kept answer may
+ * meet its name after the restore.
+ */
+export const cachedNames: KeptNames = {
+  isDeclared: (key) => typeof key[0] === 'string' && restorable.has(key[0]),
+  accept: (key, data) => {
+    const check = typeof key[0] === 'string' ? restorable.get(key[0]) : undefined;
+    if (!check) return false;
+    try {
+      return check(data);
+    } catch {
+      return false;
+    }
+  },
+  onDeclared: (listener) => {
+    declaredListeners.add(listener);
+    return () => {
+      declaredListeners.delete(listener);
+    };
+  },
+};
 
 /** One asynchronous server answer, shared by the screens that follow it and kept on the device. */
 export interface CachedValue<T> {
@@ -156,7 +172,7 @@ export const queryCachePersistenceProvider = entry(
       c.read(queryClientProvider),
       c.read(preferenceStoreProvider),
       appVersion(),
-      acceptKept,
+      cachedNames,
     ),
 );
 

@@ -3,6 +3,7 @@ import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { MemoryPreferenceStore } from '../storage/preference_store';
 import {
+  type AcceptEntry,
   deserializeClient,
   QUERY_CACHE_KEY,
   QUERY_CACHE_MAX_AGE_MS,
@@ -144,8 +145,25 @@ describe('QueryCachePersistence', () => {
     jest.useRealTimers();
   });
 
-  const persistence = (version = VERSION) =>
-    new QueryCachePersistence(client, store, version, acceptAll, () => now);
+  /** Names as the app declares them: some at start, others when their screen's module runs. */
+  function names(declared: string[] = ['orders'], check: AcceptEntry = acceptAll) {
+    const listeners = new Set<(name: string) => void>();
+    return {
+      isDeclared: (key: readonly unknown[]) => declared.includes(key[0] as string),
+      accept: check,
+      onDeclared: (listener: (name: string) => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      declare: (name: string) => {
+        declared.push(name);
+        for (const listener of listeners) listener(name);
+      },
+    };
+  }
+
+  const persistence = (version = VERSION, kept = names()) =>
+    new QueryCachePersistence(client, store, version, kept, () => now);
 
   /** Lets the throttled write run. */
   async function flushWrites() {
@@ -179,6 +197,32 @@ describe('QueryCachePersistence', () => {
     await persistence(version).restore(account);
     expect(client.getQueryData(['orders'])).toBeUndefined();
     expect(store.getString(QUERY_CACHE_KEY)).toBeNull();
+  });
+
+  it('puts back an answer whose value is declared after the restore, if its check passes', async () => {
+    const writer = persistence();
+    await writer.signedIn(1);
+    client.setQueryData(['orders'], 'orders');
+    client.setQueryData(['chefEarnings'], 'earnings');
+    client.setQueryData(['chefOrders'], 'not pages');
+    await flushWrites();
+    client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+
+    const later = names(['orders'], (key) => key[0] !== 'chefOrders');
+    const kept = persistence(VERSION, later);
+    await kept.restore(1);
+    expect(client.getQueryData(['orders'])).toBe('orders');
+    expect(client.getQueryData(['chefEarnings'])).toBeUndefined();
+    // Still written while it waits for its name.
+    await kept.signedIn(1);
+    client.setQueryData(['orders'], 'orders again');
+    await flushWrites();
+    expect(store.getString(QUERY_CACHE_KEY)).toContain('earnings');
+
+    later.declare('chefEarnings');
+    later.declare('chefOrders');
+    expect(client.getQueryData(['chefEarnings'])).toBe('earnings');
+    expect(client.getQueryData(['chefOrders'])).toBeUndefined();
   });
 
   it('removes a kept text it cannot read, and starts clean', async () => {

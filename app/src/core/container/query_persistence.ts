@@ -90,6 +90,15 @@ function firstPageOnly(data: unknown): unknown {
 /** Tells whether a kept answer may be shown: the names of cached values and their checks. */
 export type AcceptEntry = (key: readonly unknown[], data: unknown) => boolean;
 
+/** The names of the cached values, which may be declared after the restore. */
+export interface KeptNames {
+  isDeclared(key: readonly unknown[]): boolean;
+  accept: AcceptEntry;
+  onDeclared(listener: (name: string) => void): () => void;
+}
+
+const acceptAll: AcceptEntry = () => true;
+
 /**
  * Writes the cache as one text: answers newest first, the oldest left out once the bound is
  * reached. Only answers that arrived are kept; errors and actions never are.
@@ -189,6 +198,8 @@ export class QueryCachePersistence {
   private account: number | null = null;
   /** The account whose answers the cache holds, written or restored. */
   private owner: number | null = null;
+  /** Kept answers whose cached value is not declared yet, by name; put back once it is. */
+  private waiting: DehydratedQuery[] = [];
   private stopWriting: (() => void) | null = null;
   private readonly persister: Persister;
 
@@ -196,9 +207,10 @@ export class QueryCachePersistence {
     private readonly client: QueryClient,
     private readonly store: PreferenceStore,
     private readonly appVersion: string,
-    private readonly accept: AcceptEntry,
+    private readonly names: KeptNames,
     private readonly now: () => number = Date.now,
   ) {
+    names.onDeclared((name) => this.declared(name));
     this.persister = createAsyncStoragePersister({
       storage: {
         getItem: (key) => this.store.getString(key),
@@ -213,8 +225,16 @@ export class QueryCachePersistence {
       },
       key: QUERY_CACHE_KEY,
       throttleTime: WRITE_INTERVAL_MS,
-      serialize: (persisted) => serializeClient(persisted),
-      deserialize: (text) => deserializeClient(text, this.accept),
+      // Answers still waiting for their name are written too, so they outlive this run.
+      serialize: (persisted) =>
+        serializeClient({
+          ...persisted,
+          clientState: {
+            ...persisted.clientState,
+            queries: [...persisted.clientState.queries, ...this.waiting],
+          },
+        }),
+      deserialize: (text) => deserializeClient(text, acceptAll),
     });
   }
 
@@ -246,7 +266,12 @@ export class QueryCachePersistence {
       }
       if (this.owner !== null && this.owner !== account) return;
       this.owner = account;
-      hydrate(this.client, kept.clientState);
+      const now: DehydratedQuery[] = [];
+      for (const query of kept.clientState.queries) {
+        if (!this.names.isDeclared(query.queryKey)) this.waiting.push(query);
+        else if (this.names.accept(query.queryKey, query.state.data)) now.push(query);
+      }
+      hydrate(this.client, { mutations: [], queries: now });
     } catch {
       await this.removeQuietly();
     }
@@ -288,8 +313,19 @@ export class QueryCachePersistence {
     this.stopWriting = null;
     this.account = null;
     this.owner = null;
+    this.waiting = [];
     this.client.clear();
     await this.removeQuietly();
+  }
+
+  /** A cached value was declared: its kept answers go into the cache if they pass its check. */
+  private declared(name: string): void {
+    const mine = this.waiting.filter((query) => query.queryKey[0] === name);
+    if (mine.length === 0) return;
+    this.waiting = this.waiting.filter((query) => query.queryKey[0] !== name);
+    const accepted = mine.filter((query) => this.names.accept(query.queryKey, query.state.data));
+    if (accepted.length > 0 && this.owner !== null)
+      hydrate(this.client, { mutations: [], queries: accepted });
   }
 
   private async removeQuietly(): Promise<void> {

@@ -387,6 +387,7 @@ describe('a start without the server', () => {
   ])('%s: opens the kept account', async (_, failure) => {
     const { notifier, store } = offlineSetup([failure]);
     await notifier.restoreSession();
+    await drainJobs();
     expect(notifier.state).toEqual({
       status: 'authenticated',
       user: expect.objectContaining({ id: 9, name: 'Neema' }),
@@ -403,7 +404,19 @@ describe('a start without the server', () => {
   ])('%s: signed out as before', async (_, script, keptAccount) => {
     const { notifier } = offlineSetup(script, { keptAccount });
     await notifier.restoreSession();
+    await drainJobs();
     expect(notifier.state.status).toBe('unauthenticated');
+  });
+
+  it('opens on the kept account before the server answers, and takes its answer behind', async () => {
+    let answer!: (data: unknown) => void;
+    const { notifier, sent } = offlineSetup([() => new Promise((resolve) => (answer = resolve))]);
+    await notifier.restoreSession();
+    expect(notifier.state).toMatchObject({ status: 'authenticated', user: { name: 'Neema' } });
+    expect(sent).toHaveLength(1);
+    answer({ user: { ...kept, name: 'Neema Juma' } });
+    await drainJobs();
+    expect(notifier.state.user?.name).toBe('Neema Juma');
   });
 
   it('asks once when the connection is back; a 401 then signs out and forgets the account', async () => {
@@ -412,6 +425,7 @@ describe('a start without the server', () => {
       fails(new ApiException('Unauthenticated.', { statusCode: 401 })),
     ]);
     await notifier.restoreSession();
+    await drainJobs();
     expect(sent).toHaveLength(1);
     comesBack();
     await drainJobs();
@@ -429,6 +443,7 @@ describe('a start without the server', () => {
       answers({ user: { ...kept, name: 'Neema Juma' } }),
     ]);
     await notifier.restoreSession();
+    await drainJobs();
     comesBack();
     await drainJobs();
     comesBack();
@@ -441,6 +456,7 @@ describe('a start without the server', () => {
   it('a sign-out before the connection is back is not undone by the late check', async () => {
     const { notifier, comesBack, sent } = offlineSetup([fails(offline)]);
     await notifier.restoreSession();
+    await drainJobs();
     await notifier.logout().catch(() => undefined);
     comesBack();
     await drainJobs();
@@ -451,6 +467,7 @@ describe('a start without the server', () => {
   it('keeps the account of every successful sign-in, and forgets it on sign-out', async () => {
     const { notifier, store } = offlineSetup([answers({ user: userJson })]);
     await notifier.restoreSession();
+    await drainJobs();
     expect(JSON.parse(store.getString(ACCOUNT_KEY) ?? 'null')).toMatchObject({ id: 4 });
     await notifier.logout().catch(() => undefined);
     expect(store.getString(ACCOUNT_KEY)).toBeNull();

@@ -68,6 +68,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     private readonly repository: AuthRepository,
     private readonly restoreLimitMs = RESTORE_LIMIT_MS,
     private readonly whenReachable: () => Promise<void> = waitForConnection,
+    private readonly opensKeptAtOnce = true,
   ) {
     super(AuthState.initial);
   }
@@ -94,28 +95,54 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     this.earlyRestore.catch(() => undefined);
   }
 
-  /** Never fails: always ends signed in or signed out. */
+  /**
+   * Never fails: always ends signed in or signed out. With the account of the last sign-in kept
+   * beside the token, the app opens on it at once, with what it last loaded, and the server's
+   * check goes on behind: a 401 (or any refusal) then signs out, no connection waits for one.
+   */
   async restoreSession(): Promise<void> {
-    this.state = AuthState.copyWith(this.state, 'loading');
     const restore = this.earlyRestore ?? this.repository.restoreSession();
     this.earlyRestore = null;
+    const kept = this.opensKeptAtOnce ? this.repository.keptAccount() : null;
+    if (kept) {
+      this.state = { status: 'authenticated', user: kept };
+      void this.settleBehind(restore, this.session);
+      return;
+    }
+    this.state = AuthState.copyWith(this.state, 'loading');
     try {
       const user = await withTimeout(restore, this.restoreLimitMs);
       this.state = user ? { status: 'authenticated', user } : AuthState.signedOut;
     } catch (error) {
-      // Without a connection (or with a server that cannot answer) the account of the last
-      // sign-in opens the app with what it last loaded; the server is asked once it is back.
-      const kept = isUnreachable(error) ? this.repository.keptAccount() : null;
-      if (kept) {
-        this.state = { status: 'authenticated', user: kept };
-        void this.checkWhenReachable(this.session);
-        return;
-      }
       this.state =
         error instanceof ApiException
           ? { status: 'unauthenticated', errorMessage: error.displayMessage }
           : AuthState.signedOut;
     }
+  }
+
+  private async settleBehind(restore: Promise<UserModel | null>, session: number): Promise<void> {
+    try {
+      const user = await withTimeout(restore, this.restoreLimitMs);
+      if (session === this.session) this.checked(user);
+    } catch (error) {
+      if (session !== this.session) return;
+      // Without a connection (or with a server that cannot answer) the app stays open on what
+      // it last loaded; the server is asked once it is back.
+      if (isUnreachable(error)) void this.checkWhenReachable(session);
+      else this.checked(null);
+    }
+  }
+
+  /** The server's word on a session opened without it: its user, or signed out. */
+  private checked(user: UserModel | null): void {
+    if (user) {
+      this.state = { status: 'authenticated', user };
+      return;
+    }
+    this.session += 1;
+    this.state = AuthState.signedOut;
+    for (const listener of [...this.expiredListeners]) listener();
   }
 
   login(email: string, password: string): Promise<boolean> {
@@ -132,14 +159,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       if (session !== this.session) return;
       try {
         const user = await this.repository.restoreSession();
-        if (session !== this.session) return;
-        if (user) {
-          this.state = { status: 'authenticated', user };
-        } else {
-          this.session += 1;
-          this.state = AuthState.signedOut;
-          for (const listener of [...this.expiredListeners]) listener();
-        }
+        if (session === this.session) this.checked(user);
         return;
       } catch (error) {
         // Still unreachable: wait for the next chance. Any other failure leaves things as they are.
