@@ -79,7 +79,8 @@ async function coldThenWarm(
 ): Promise<[Load, Load]> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript((value) => {
-    if (!window.localStorage.getItem('auth_token')) window.localStorage.setItem('auth_token', value);
+    if (!window.localStorage.getItem('auth_token'))
+      window.localStorage.setItem('auth_token', value);
   }, token);
   await context.addInitScript({ content: watcher(selector) });
   try {

@@ -132,8 +132,7 @@ export function useCachedPages<T, E>(
       last.lastPage !== undefined && last.page < last.lastPage ? last.page + 1 : undefined,
     refetchInterval:
       shown && follow
-        ? (q) =>
-            q.state.data === undefined ? false : follow(flatten(q.state.data, idOf).items)
+        ? (q) => (q.state.data === undefined ? false : follow(flatten(q.state.data, idOf).items))
         : false,
     refetchOnWindowFocus: shown ? 'always' : false,
     refetchOnReconnect: shown ? 'always' : false,

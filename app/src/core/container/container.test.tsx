@@ -17,8 +17,7 @@ import {
   useCachedValue,
   useInvalidate,
 } from './cached_value';
-import { override } from './container';
-import { Container } from './container';
+import { override, Container } from './container';
 
 describe('Container', () => {
   it('builds an entry on first read and shares it', () => {

@@ -35,13 +35,7 @@ function useNow(active: boolean): number {
  * One quiet line over data that could not be refreshed (no connection, a failed request) and is
  * older than a few minutes: "Updated 10 min ago". Nothing otherwise.
  */
-export function UpdatedNote({
-  outcome,
-  testID,
-}: {
-  outcome: Outcome<unknown>;
-  testID: string;
-}) {
+export function UpdatedNote({ outcome, testID }: { outcome: Outcome<unknown>; testID: string }) {
   const { t } = useTranslation();
   const failed = outcome.status === 'data' && outcome.refreshFailed && !outcome.refreshing;
   const now = useNow(failed);

@@ -2,8 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
-import { isRefreshing } from '../../../core/container/cached_value';
+import { useCachedValue, useInvalidate, isRefreshing } from '../../../core/container/cached_value';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import type { ChefEarnings, MonthlyEarning } from '../../../data/models/chef_earnings';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';

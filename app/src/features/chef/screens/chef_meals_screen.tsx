@@ -11,8 +11,12 @@ import {
 } from 'react-native';
 import { Appbar, Card, IconButton, Menu, Modal, Portal, Text } from 'react-native-paper';
 
-import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
-import { isRefreshing } from '../../../core/container/cached_value';
+import {
+  cachedValue,
+  useCachedValue,
+  useInvalidate,
+  isRefreshing,
+} from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';

@@ -3,8 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
-import { isRefreshing } from '../../../core/container/cached_value';
+import {
+  cachedValue,
+  useCachedValue,
+  useInvalidate,
+  isRefreshing,
+} from '../../../core/container/cached_value';
 import { useNotifierState } from '../../../core/container/state_notifier';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';

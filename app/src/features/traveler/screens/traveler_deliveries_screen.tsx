@@ -3,8 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
-import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
-import { isRefreshing } from '../../../core/container/cached_value';
+import { useCachedValue, useInvalidate, isRefreshing } from '../../../core/container/cached_value';
 import type { TextKey } from '../../../core/i18n/i18n';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';

@@ -2,8 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
-import { isRefreshing } from '../../../core/container/cached_value';
+import { useCachedValue, useInvalidate, isRefreshing } from '../../../core/container/cached_value';
 import { AppColors, AppShapes } from '../../../core/theme/app_theme';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
