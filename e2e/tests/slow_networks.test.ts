@@ -154,6 +154,11 @@ test("one person's orders, addresses and notifications never show for the next o
     (await api.as('customer').get('/locations')).data as { address_line: string }[]
   ).map((location) => location.address_line);
   expect(firstOrders.length).toBeGreaterThan(0);
+  const firstNotifications = (
+    (await api.as('customer').get('/notifications')).data as { message?: string }[]
+  )
+    .map((notification) => notification.message ?? '')
+    .filter((message) => message.length > 8);
 
   // Everything that shows an order row, an address or a notification is noted as it appears.
   await page.addInitScript(() => {
@@ -170,11 +175,13 @@ test("one person's orders, addresses and notifications never show for the next o
   await signInWithForm(page, EMAILS.customer);
   await byTestId(page, 'tab.orders').click();
   await expect(page.locator('[data-testid^="orders.row."]:visible').first()).toBeVisible();
+  await keptOnDevice(page, 'orders');
   await page.goto('/locations');
   await expect(page.getByText(firstAddresses[0]).first()).toBeVisible();
+  await keptOnDevice(page, 'locations');
   await page.goto('/notifications');
   await expect(byTestId(page, 'notifications')).toBeVisible();
-  await keptOnDevice(page, 'orders');
+  await keptOnDevice(page, 'notificationPages');
   await page.goto('/profile');
   await byTestId(page, 'profile.signOut').click();
   await expect(page).toHaveURL(/\/login/);
@@ -190,7 +197,8 @@ test("one person's orders, addresses and notifications never show for the next o
     await page.goto('/locations');
     await expect(byTestId(page, 'locations')).toBeVisible();
     await page.goto('/notifications');
-    await expect(byTestId(page, 'notifications.empty')).toBeVisible();
+    await expect(byTestId(page, 'notifications')).toBeVisible();
+    await expect(page.locator('[data-testid="notifications.loading"]')).toHaveCount(0);
   };
   await visit();
   await page.reload();
@@ -202,7 +210,9 @@ test("one person's orders, addresses and notifications never show for the next o
     ...(window as unknown as { __seen: Set<string> }).__seen,
   ]);
   for (const id of firstOrders) expect(seen).not.toContain(`orders.row.${id}`);
-  expect(seen.filter((entry) => entry.startsWith('notification.'))).toEqual([]);
+  const texts = seen.filter((entry) => entry.startsWith('text:'));
+  for (const message of firstNotifications)
+    expect(texts.some((text) => text.includes(message))).toBe(false);
   for (const line of firstAddresses)
     expect(seen.some((entry) => entry.startsWith('text:') && entry.includes(line))).toBe(false);
   const kept = await page.evaluate((key) => window.localStorage.getItem(key) ?? '', CACHE_KEY);
