@@ -98,7 +98,15 @@ export function AppTopBar({
 }
 
 function RefreshSpinner() {
-  return <ActivityIndicator size={18} color={AppColors.primary} testID="topbar.refreshing" />;
+  const { t } = useTranslation();
+  return (
+    <ActivityIndicator
+      size={18}
+      color={AppColors.primary}
+      accessibilityLabel={t('common.loading')}
+      testID="topbar.refreshing"
+    />
+  );
 }
 
 const styles = StyleSheet.create({
