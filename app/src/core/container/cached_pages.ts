@@ -2,7 +2,13 @@ import { type InfiniteData, useInfiniteQuery, useQueryClient } from '@tanstack/r
 import { useCallback, useEffect, useMemo } from 'react';
 
 import { useScreenShown } from '../navigation/use_screen_shown';
-import { declareCachedName, type FamilyArg, type Outcome, useSettledOutcome } from './cached_value';
+import {
+  declareCachedName,
+  type FamilyArg,
+  type Outcome,
+  useCallsOffPausedFetch,
+  useSettledOutcome,
+} from './cached_value';
 import { type Container, useContainer } from './container';
 
 /** One page of a list the server pages, with what it says about the pages after it. */
@@ -137,6 +143,7 @@ export function useCachedPages<T, E>(
     refetchOnWindowFocus: shown ? 'always' : false,
     refetchOnReconnect: shown ? 'always' : false,
   });
+  useCallsOffPausedFetch(key);
   const data = useMemo(
     () => (query.data === undefined ? undefined : flatten(query.data, idOf)),
     [query.data, idOf],

@@ -1,5 +1,5 @@
 import { QueryCache, QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useScreenShown } from '../navigation/use_screen_shown';
 import { ApiException, isTransientFailure } from '../network/api_exception';
@@ -212,6 +212,7 @@ export function useCachedValue<T>(value: CachedValue<T>): Outcome<T> {
     refetchOnWindowFocus: shown ? 'always' : false,
     refetchOnReconnect: shown ? 'always' : false,
   });
+  useCallsOffPausedFetch(value.key);
   return useSettledOutcome<T>(
     {
       status: query.status,
@@ -224,6 +225,26 @@ export function useCachedValue<T>(value: CachedValue<T>): Outcome<T> {
     },
     value.key,
     follow !== undefined,
+  );
+}
+
+/**
+ * When the last screen following a value leaves while its fetch waits for the connection, the
+ * wait is called off: a value nobody shows is not asked for when the device comes back online.
+ */
+export function useCallsOffPausedFetch(key: readonly unknown[]): void {
+  const client = useQueryClient();
+  const keyText = JSON.stringify(key);
+  useEffect(
+    () => () => {
+      // Looked at after the query's own observer has gone, which happens in its own clean-up.
+      setTimeout(() => {
+        const query = client.getQueryCache().find({ queryKey: JSON.parse(keyText), exact: true });
+        if (query && query.getObserversCount() === 0 && query.state.fetchStatus === 'paused')
+          void query.cancel({ revert: true });
+      }, 0);
+    },
+    [client, keyText],
   );
 }
 
