@@ -1,3 +1,4 @@
+import { noteText, parseValues } from '../domain/notification_text.ts';
 import { distanceKm, roundKm, type Point } from '../domain/pricing.ts';
 import type {
   ChefRow,
@@ -10,6 +11,9 @@ import type {
   SessionUser,
 } from '../db/rows.ts';
 import type { OrderGraph } from '../db/orders.ts';
+import { orderPayment, type OrderPayment } from '../domain/payments.ts';
+import { messages } from '../messages.ts';
+import { requestLanguage } from './language.ts';
 
 /** The one place rows become the JSON records of the contract. */
 
@@ -50,6 +54,14 @@ export function userJson(u: SessionUser) {
   };
 }
 
+/** Why payments fail, as stored: each is written in the reader's language when it is sent. */
+const FAILURES: Readonly<Record<string, () => string>> = {
+  declined: () => messages.paymentDeclined,
+};
+/** A reason the table does not know is sent as it was stored. */
+const failureText = (kind: string | null) =>
+  kind !== null && Object.hasOwn(FAILURES, kind) ? FAILURES[kind]() : kind;
+
 export function paymentJson(p: PaymentRow, orderId: number | null) {
   return {
     id: p.id,
@@ -61,7 +73,7 @@ export function paymentJson(p: PaymentRow, orderId: number | null) {
     provider_reference: p.provider_reference,
     mpesa_receipt: p.mpesa_receipt,
     provider_receipt: p.provider_receipt,
-    failure_reason: p.failure_reason,
+    failure_reason: failureText(p.failure_reason),
     paid_at: p.paid_at,
   };
 }
@@ -88,16 +100,22 @@ export function reviewJson(
   };
 }
 
+/** A notification with its text written in the language of the request reading it. */
 export function notificationJson(n: NotificationRow) {
   return {
     id: n.id,
     type: n.type,
     category: n.category,
-    message: n.message,
+    message: noteText(requestLanguage(), n.type, parseValues(n.params)) ?? n.message,
     order_id: n.order_id,
     read_at: n.read_at,
     created_at: n.created_at,
   };
+}
+
+/** Each category's display name in the request's language, by the name a filter sends. */
+export function categoryDisplayNames(names: Iterable<string>): Record<string, string> {
+  return Object.fromEntries([...names].map((name) => [name, messages.categoryName(name)]));
 }
 
 export function pageMeta(page: number, perPage: number, total: number) {
@@ -169,6 +187,7 @@ export class Presenter {
       origin: m.origin,
       prep_time_minutes: m.prep_time_minutes,
       category: m.category_name ?? 'General',
+      category_display_name: messages.categoryName(m.category_name ?? 'General'),
       dietary_tags: m.dietary_tags,
       image_url: this.mealImageUrl(m.id),
       is_available: m.is_available === 1 && m.is_hidden === 0,
@@ -197,6 +216,7 @@ export class Presenter {
       const d = g.deliveries.get(o.id);
       const r = g.reviews.get(o.id);
       const loc = g.locations.get(o.delivery_location_id);
+      const payment = g.payments.get(o.payment_id)!;
       const json: Record<string, unknown> = {
         id: o.id,
         customer_id: o.customer_id,
@@ -223,9 +243,11 @@ export class Presenter {
         // One payment covers the whole checkout, so every order of the batch carries it as the shared payment.
         payment: null,
         shared_payment: paymentJson(
-          g.payments.get(o.payment_id)!,
+          payment,
           (g.batchSizes.get(o.checkout_batch_id) ?? 1) === 1 ? o.id : null,
         ),
+        // What this order itself costs and where its money stands, whatever its batch mates did.
+        payment_state: orderPayment(payment, o),
         delivery: d ? deliveryJson(d) : null,
         delivery_location: loc ? locationJson(loc) : null,
         review: r ? reviewJson(r) : null,
@@ -235,11 +257,20 @@ export class Presenter {
         const c = g.customers.get(o.customer_id);
         json.customer = c ? { id: c.id, name: c.name, phone: c.phone } : null;
       }
-      return json as Record<string, unknown> & { id: number; status: string; total: number };
+      return json as Record<string, unknown> & {
+        id: number;
+        status: string;
+        total: number;
+        special_instructions: string | null;
+        payment_state: OrderPayment;
+      };
     });
   }
 
-  /** Deliveries with the part of their order a rider needs; `held` adds the customer while on the way. */
+  /**
+   * Deliveries with the part of their order a rider needs, with what to collect at the door;
+   * `held` adds the customer and their delivery note while on the way.
+   */
   deliveries(rows: DeliveryRow[], g: OrderGraph, opts: { held?: boolean } = {}) {
     const orders = new Map(this.orders(g).map((o) => [o.id, o]));
     return rows.map((d) => {
@@ -254,7 +285,10 @@ export class Presenter {
               chef: o.chef,
               delivery_location: o.delivery_location,
               items: o.items,
-              ...(opts.held && d.status !== 'delivered' ? { customer: o.customer } : {}),
+              payment_state: o.payment_state,
+              ...(opts.held && d.status !== 'delivered'
+                ? { customer: o.customer, special_instructions: o.special_instructions }
+                : {}),
             }
           : null,
       };

@@ -64,7 +64,7 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
 }
 
-/** `step` is where the value sits; `label` is how the message names it (as it always has). */
+/** `step` is where the value sits; `label` is how the message names it. */
 function fail(step: JsonPathStep, expected: string, value: unknown, label = String(step)): never {
   const got = describe(value);
   throw new DecodingError(`"${label}" must be ${expected}, got ${got}`, expected, got, [step]);
@@ -196,6 +196,25 @@ export function intListOrEmpty(json: JsonMap, key: string): number[] {
       isInt(item) ? item : fail(index, 'an integer', item, `${key}[${index}]`),
     ),
   );
+}
+
+/**
+ * An optional object of texts by name (missing or null is empty). Each member must be a text: an
+ * answer that sends this member sends it whole.
+ */
+export function textMapOrEmpty(json: JsonMap, key: string): ReadonlyMap<string, string> {
+  const value = json[key];
+  const texts = new Map<string, string>();
+  if (absent(value)) return texts;
+  if (!isJsonMap(value)) return fail(key, 'an object', value);
+  return inside(key, () => {
+    for (const [name, text] of Object.entries(value))
+      texts.set(
+        name,
+        typeof text === 'string' ? text : fail(name, 'a text', text, `${key}.${name}`),
+      );
+    return texts;
+  });
 }
 
 /** An optional array whose items are turned into their text form (3 becomes "3"). */

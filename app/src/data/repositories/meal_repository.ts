@@ -38,17 +38,19 @@ export type MealsQuery = {
   readonly sort?: MealSort;
 };
 
+/** What the first page of meals brings beside its rows: the chips' categories and their names. */
+export interface MealsExtra {
+  readonly categories: readonly string[];
+  readonly categoryDisplayNames?: ReadonlyMap<string, string>;
+}
+
 /**
  * The meals of one set of filters, page after page, so an answer is only ever shown under its own
  * filters. The first page brings the categories the chips offer.
  */
 export const mealsPageProvider = cachedPagesFamily(
   'meals',
-  async (
-    c,
-    query: MealsQuery,
-    page,
-  ): Promise<Page<MealModel, { categories: readonly string[] }>> => {
+  async (c, query: MealsQuery, page): Promise<Page<MealModel, MealsExtra>> => {
     const answer = await c
       .read(mealRepositoryProvider)
       .getMeals(query.category, query.search, query.sort, page);
@@ -56,7 +58,7 @@ export const mealsPageProvider = cachedPagesFamily(
       items: answer.meals,
       page: answer.meta.currentPage ?? page,
       lastPage: answer.meta.lastPage,
-      extra: { categories: answer.categories },
+      extra: { categories: answer.categories, categoryDisplayNames: answer.categoryDisplayNames },
     };
   },
   { idOf: (meal) => meal.id },

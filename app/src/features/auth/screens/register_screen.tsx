@@ -11,6 +11,7 @@ import { AppPaths, AppRoutes } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
 import { AppColors, AppTheme, withOpacity } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
+import { tanzanianMobile } from '../../../core/utils/phone_number';
 import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { ErrorBanner } from '../../../shared/widgets/error_banner';
@@ -18,6 +19,7 @@ import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { RadioGroup } from '../../../shared/widgets/radio_group';
+import { LanguageEntry } from '../../profile/screens/language_entry';
 import { authProvider } from '../providers/auth_provider';
 import { passwordVisibilityButton } from './password_visibility_button';
 import { Validators } from './validators';
@@ -50,8 +52,9 @@ export function RegisterScreen() {
     const ok = await notifier.register({
       name: _nameController.text.trim(),
       email: _emailController.text.trim(),
-      // Sent as typed (trimmed): the digits-only form is for the check alone.
-      phoneNumber: _phoneController.text.trim(),
+      // The nine national digits, however the number was written; the validator let only a
+      // Tanzanian mobile number through.
+      phoneNumber: tanzanianMobile(_phoneController.text) ?? _phoneController.text.trim(),
       password: _passwordController.text,
       passwordConfirmation: _confirmController.text,
       role: _role,
@@ -67,6 +70,7 @@ export function RegisterScreen() {
         backDisabled={loading}
       />
       <FormScrollView contentContainerStyle={styles.form}>
+        <LanguageEntry testID="register.language" inForm />
         {auth.errorMessage !== undefined ? <ErrorBanner message={auth.errorMessage} /> : null}
         <AppTextField
           controller={_nameController}

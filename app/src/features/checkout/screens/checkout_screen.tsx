@@ -11,6 +11,7 @@ import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go, push } from '../../../core/navigation/navigation';
 import { errorText, isTransientFailure } from '../../../core/network/api_exception';
+import { pushProvider } from '../../../core/push/push_notifier';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
 import type { JsonMap } from '../../../data/models/json';
@@ -27,12 +28,13 @@ import { AppTextField, type FocusableField } from '../../../shared/widgets/app_t
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { ErrorBanner } from '../../../shared/widgets/error_banner';
-import { useTextController } from '../../../shared/widgets/form_key';
+import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
 import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { RadioGroup } from '../../../shared/widgets/radio_group';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { SummaryRow as _SummaryRow } from '../../../shared/widgets/summary_row';
+import { Validators } from '../../auth/screens/validators';
 import { AddressPicker } from './address_picker';
 import { checkoutAttemptProvider } from './checkout_attempt';
 import {
@@ -64,6 +66,7 @@ export function CheckoutScreen() {
   const orders = useEntry(orderRepositoryProvider);
   const cart = useEntry(cartProvider);
   const attempt = useEntry(checkoutAttemptProvider);
+  const pushNotifier = useEntry(pushProvider);
   const addresses = useCachedValue(locationsProvider);
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
@@ -76,6 +79,7 @@ export function CheckoutScreen() {
   const _instructionsController = useTextController();
   const _instructionsField = useRef<FocusableField>(null);
   const _phoneController = useTextController();
+  const _phoneForm = useFormKey();
   const [placing, setPlacing] = useState(false);
   const [loadingPreview, setLoadingPreview] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
@@ -178,6 +182,8 @@ export function CheckoutScreen() {
       setErrorMessage(t('checkout.selectAddress'));
       return;
     }
+    // The number's message shows under its field; nothing is sent until it is a mobile number.
+    if (isMobileMoney(paymentMethod) && !_phoneForm.validate()) return;
     placingNow.current = true;
     setPlacing(true);
     setErrorMessage(undefined);
@@ -212,6 +218,8 @@ export function CheckoutScreen() {
     if (!mounted()) return;
     // The button stays busy until the orders list replaces this screen.
     showSnackBar(placedMessage(answer, t('checkout.placed')));
+    // With an order under way, hearing that it is accepted and on its way is worth a question.
+    pushNotifier.offer('customer');
     go(AppPaths.orders);
   };
 
@@ -251,7 +259,10 @@ export function CheckoutScreen() {
             onChange={setPaymentMethod}
             options={PAYMENT_METHODS.map((method) => ({
               value: method,
-              label: t(`payment.${method}`),
+              label: t('checkout.paymentOption', {
+                code: t(`payment.${method}`),
+                name: t(`paymentName.${method}`),
+              }),
               testID: `checkout.payment.${method}`,
             }))}
             renderOption={(option, checked) => (
@@ -261,7 +272,12 @@ export function CheckoutScreen() {
                   size={24}
                   color={checked ? AppColors.primary : AppColors.textSecondary}
                 />
-                <Text style={styles.radioLabel}>{option.label}</Text>
+                <View style={styles.radioText}>
+                  <Text style={styles.radioLabel}>{t(`payment.${option.value}`)}</Text>
+                  <Text style={styles.radioName} testID={`${option.testID}.name`}>
+                    {t(`paymentName.${option.value}`)}
+                  </Text>
+                </View>
               </View>
             )}
             testID="checkout.payment"
@@ -274,6 +290,8 @@ export function CheckoutScreen() {
               hint={t('checkout.mobileMoneyHint')}
               keyboardType="phone"
               prefixText="+255"
+              validator={Validators.phone}
+              form={_phoneForm}
               textInputAction="next"
               onFieldSubmitted={() => _instructionsField.current?.focus()}
               testID="checkout.phone"
@@ -328,7 +346,9 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '600', fontSize: 16, color: AppColors.text },
   textButton: { alignSelf: 'flex-start' },
   radio: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8 },
+  radioText: { flexShrink: 1 },
   radioLabel: { textAlign: 'left', fontSize: 16, color: AppColors.text },
+  radioName: { textAlign: 'left', fontSize: 13, color: AppColors.textSecondary },
   card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },
   divider: { marginVertical: 4 },
 });

@@ -37,7 +37,10 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
   const [_query, setQuery] = useState<MealsQuery>({ search: '', sort });
   const { outcome: _page, more } = useCachedPages(mealsPageProvider(_query));
   // Chips come from the last list that arrived, so they stay usable above an error.
-  const _categories = useLastData(_page)?.extra.categories ?? [];
+  const _lastExtra = useLastData(_page)?.extra;
+  const _categories = _lastExtra?.categories ?? [];
+  // The chips show the server's display names; a choice still filters by the category's name.
+  const _displayNames = _lastExtra?.categoryDisplayNames;
   const _selectedCategory = _query.category;
 
   const _loadMeals = (category: string | undefined, search: string) => {
@@ -95,7 +98,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
           {_categories.map((category) => (
             <ChoiceChip
               key={category}
-              label={category}
+              label={_displayNames?.get(category) ?? category}
               selected={_selectedCategory === category}
               onPress={() => chooseCategory(category)}
               testID={`meals.chip.${category}`}

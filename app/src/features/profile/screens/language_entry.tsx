@@ -10,11 +10,16 @@ import { errorText } from '../../../core/network/api_exception';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 
 /**
- * The "Language" entry of the profile: the app's languages side by side, each named in itself, so
- * a person who cannot read the current one still finds their own. A choice shows every open screen
- * in that language at once and is kept for the next start.
+ * The "Language" entry of the profile, and of the sign-in and registration forms: the app's
+ * languages side by side, each named in itself, so a person who cannot read the current one still
+ * finds their own. A choice shows every open screen in that language at once and is kept for the
+ * next start. `testID` names the entry and prefixes its buttons; `inForm` drops the side margins a
+ * form's own padding already gives.
  */
-export function LanguageEntry() {
+export function LanguageEntry({
+  testID = 'profile.language',
+  inForm = false,
+}: { testID?: string; inForm?: boolean } = {}) {
   const { t } = useTranslation();
   const notifier = useEntry(languageProvider);
   const current = useNotifierState(languageProvider);
@@ -27,7 +32,7 @@ export function LanguageEntry() {
   };
 
   return (
-    <View testID="profile.language">
+    <View testID={testID}>
       <List.Item
         title={t('profile.language')}
         left={(props) => <List.Icon {...props} icon="translate" />}
@@ -36,12 +41,12 @@ export function LanguageEntry() {
       <SegmentedButtons
         value={current}
         onValueChange={choose}
-        style={styles.choices}
+        style={inForm ? styles.choicesInForm : styles.choices}
         buttons={LANGUAGES.map((language) => ({
           value: language,
           label: t(`language.${language}`),
           accessibilityLabel: t(`language.${language}`),
-          testID: `profile.language.${language}`,
+          testID: `${testID}.${language}`,
         }))}
       />
     </View>
@@ -50,4 +55,5 @@ export function LanguageEntry() {
 
 const styles = StyleSheet.create({
   choices: { marginHorizontal: 16, marginBottom: 8 },
+  choicesInForm: { marginBottom: 8 },
 });
