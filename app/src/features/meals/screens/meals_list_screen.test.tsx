@@ -137,7 +137,7 @@ describe('MealsListScreen', () => {
       expect(screen.getByTestId('meals.chip.Stews')).toHaveTextContent('Stews');
       fireEvent.press(screen.getByTestId('meals.chip.Rice'));
       await screen.findByTestId('meals.grid');
-      expect(getMeals).toHaveBeenLastCalledWith('Rice', '', undefined);
+      expect(getMeals).toHaveBeenLastCalledWith('Rice', '', undefined, 1);
     });
 
     it('keeps the chips usable above the error after a failed load', async () => {
