@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { TembrelApp } from './app';
 import { authProvider } from './features/auth/providers/auth_provider';
+import { startKeptCache } from './features/auth/providers/session_cache';
 import { preferenceStoreProvider } from './core/config/app_config';
 import { Container, override } from './core/container/container';
 import { startAppActivity } from './core/live/app_activity';
@@ -22,10 +23,13 @@ export function main(): void {
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   const hideNativeSplash = () => NativeSplash.hideAsync().catch(() => undefined);
   startAppActivity();
-  const ready = AsyncPreferenceStore.open().then((store) => {
+  const ready = AsyncPreferenceStore.open().then(async (store) => {
     const container = new Container([override(preferenceStoreProvider, store)]);
     // The saved sign-in is checked while the first frame is drawn, not after it.
     container.read(authProvider).restoreEarly();
+    // What the account last loaded is in memory already (the store read every key); it goes into
+    // the cache before the first screen asks for anything.
+    await startKeptCache(container);
     return container;
   });
   ready.catch(hideNativeSplash);
