@@ -47,3 +47,62 @@ export const decorative = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
+
+interface KeyEventLike {
+  readonly key: string;
+  readonly currentTarget: unknown;
+  preventDefault(): void;
+}
+
+/**
+ * Space for a control that the browser build only presses on Enter: react-native-web answers
+ * Space on buttons alone, while switches and tabs take both keys. Spread on the Pressable.
+ */
+export function spacePresses(onPress: () => void) {
+  if (Platform.OS !== 'web') return null;
+  return {
+    onKeyDown: (event: KeyEventLike) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      // Space would otherwise scroll the page.
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
+
+const NEXT_KEYS: Record<string, number> = {
+  ArrowRight: 1,
+  ArrowDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+};
+
+/**
+ * Arrow keys move focus among the items of a group (the tabs of a tab list, the items of a menu),
+ * wrapping at either end; Home and End go to the first and the last. `itemSelector` finds the
+ * items inside the group, `groupSelector` the group around the focused item.
+ */
+export function arrowKeysMoveFocus(
+  event: KeyEventLike,
+  groupSelector: string,
+  itemSelector: string,
+): boolean {
+  if (Platform.OS !== 'web') return false;
+  const at = event.currentTarget as HTMLElement | null;
+  const group = at?.closest?.(groupSelector);
+  if (!at || !group) return false;
+  const items = Array.from(group.querySelectorAll<HTMLElement>(itemSelector)).filter(
+    (item) => item.getAttribute('aria-disabled') !== 'true',
+  );
+  const index = items.indexOf(at);
+  if (index < 0 || items.length === 0) return false;
+  let next: number;
+  if (event.key === 'Home') next = 0;
+  else if (event.key === 'End') next = items.length - 1;
+  else if (event.key in NEXT_KEYS)
+    next = (index + NEXT_KEYS[event.key] + items.length) % items.length;
+  else return false;
+  event.preventDefault();
+  items[next].focus();
+  return true;
+}

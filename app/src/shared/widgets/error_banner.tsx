@@ -1,8 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { StrongColors } from '../../core/theme/strong_colors';
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
 
+/**
+ * A message about a whole form or page, heard once when it appears or changes. In the browser it
+ * is an alert, which screen readers read as it is inserted, and it takes focus unless the person
+ * is typing in a field, so focus never drops to the page when the button that failed is busy;
+ * Android reads it as a live region, VoiceOver is told once.
+ */
 export function ErrorBanner({
   message,
   testID = 'error.banner',
@@ -10,8 +18,27 @@ export function ErrorBanner({
   message: string;
   testID?: string;
 }) {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(message);
+      return;
+    }
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
+    (box.current as unknown as HTMLElement | null)?.focus({ preventScroll: false });
+  }, [message]);
   return (
-    <View style={styles.box} testID={testID} accessibilityRole="alert">
+    <View
+      ref={box}
+      style={styles.box}
+      testID={testID}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+      // A target for focus, not a Tab stop.
+      {...(Platform.OS === 'web' ? { tabIndex: -1 as const } : null)}
+    >
       <Text style={styles.text}>{message}</Text>
     </View>
   );
@@ -26,5 +53,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(AppColors.error, 0.3),
   },
-  text: { color: AppColors.error },
+  text: { color: StrongColors.error },
 });

@@ -7,13 +7,18 @@ import {
   useMemo,
   useState,
 } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { useScreenReaderEnabled } from '../../core/accessibility/screen_reader';
 import { useKeyboardHeight } from '../../core/utils/use_keyboard_height';
 
 /** A button on the snack bar, such as opening the order it announces. */
 export interface SnackBarAction {
   readonly label: string;
+  /** The button's name when its label alone does not say what it acts on ("Open order #34"). */
+  readonly accessibilityLabel?: string;
   readonly onPress: () => void;
 }
 
@@ -38,6 +43,12 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const action = message?.action;
   const [lift, setLift] = useState(0);
   const keyboard = useKeyboardHeight();
+  const { t } = useTranslation();
+  const screenReader = useScreenReaderEnabled();
+  // A message with a button asks for a decision: while a screen reader is on it stays until the
+  // person acts on it or closes it, since finding the button takes longer than any timer.
+  const staysOpen = action !== undefined && screenReader;
+  useAnnounce(message);
   return (
     <SnackBarContext.Provider value={value}>
       <SnackBarLiftContext.Provider value={setLift}>{children}</SnackBarLiftContext.Provider>
@@ -46,13 +57,15 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         visible={message !== null}
         onDismiss={() => setMessage(null)}
         // A message with a button (a new order) stays longer: it asks for a decision.
-        duration={action ? 8000 : 4000}
+        duration={staysOpen ? Number.POSITIVE_INFINITY : action ? 8000 : 4000}
+        onIconPress={staysOpen ? () => setMessage(null) : undefined}
+        iconAccessibilityLabel={t('common.close')}
         action={
           action
             ? {
                 label: action.label,
                 onPress: action.onPress,
-                accessibilityLabel: action.label,
+                accessibilityLabel: action.accessibilityLabel ?? action.label,
                 testID: 'snackbar.action',
               }
             : undefined
@@ -60,15 +73,60 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         // Above the tab bar, so a tap meant for a tab right after a message still lands, and
         // above the keyboard while it is up.
         wrapperStyle={{ bottom: Math.max(lift, keyboard) }}
-        accessibilityLiveRegion="polite"
-        aria-live="polite"
         testID="snackbar"
       >
         {message?.text ?? ''}
       </Snackbar>
+      <SnackBarLiveRegion message={message} />
     </SnackBarContext.Provider>
   );
 }
+
+/**
+ * Where screen readers hear the snack bar. A live region is only followed once it exists, and
+ * the snack bar's own view is created with its message, so the region is mounted at rest and
+ * empty, and each message is written into it. Every message is a new text node, so the same
+ * words twice are heard twice.
+ */
+function SnackBarLiveRegion({ message }: { message: { text: string; serial: number } | null }) {
+  return (
+    <View
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      role="status"
+      style={styles.liveRegion}
+      testID="snackbar.live"
+    >
+      {message ? (
+        <Text key={message.serial} style={styles.liveText}>
+          {message.text}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** iOS has no live regions: VoiceOver is told each message once. */
+function useAnnounce(message: { text: string; serial: number } | null): void {
+  const serial = message?.serial;
+  const text = message?.text;
+  useEffect(() => {
+    if (Platform.OS === 'ios' && text) AccessibilityInfo.announceForAccessibility(text);
+  }, [serial, text]);
+}
+
+const styles = StyleSheet.create({
+  // Out of sight but in the reading tree (a view that is hidden or empty-sized is skipped).
+  liveRegion: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    bottom: 0,
+    left: Platform.OS === 'web' ? -10000 : 0,
+  },
+  liveText: { color: 'transparent' },
+});
 
 export function useSnackBar(): ShowSnackBar {
   return useContext(SnackBarContext);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MIN_TOUCH_TARGET, stateProps } from '../../core/accessibility/a11y';
-import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import { MIN_TOUCH_TARGET, spacePresses, stateProps } from '../../core/accessibility/a11y';
+import { AppColors } from '../../core/theme/app_theme';
 
 export interface TouchSwitchProps {
   value: boolean;
@@ -30,6 +30,9 @@ export function TouchSwitch({
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       {...stateProps({ checked: value, disabled })}
+      {...spacePresses(() => {
+        if (!disabled) onValueChange(!value);
+      })}
       style={styles.target}
       testID={testID}
     >
@@ -56,9 +59,10 @@ const styles = StyleSheet.create({
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
     padding: (TRACK_HEIGHT - THUMB) / 2,
-    backgroundColor: withOpacity(AppColors.textSecondary, 0.35),
+    // Solid colours, so the track stands out from the white around it (at least 3:1) in both states.
+    backgroundColor: AppColors.textSecondary,
   },
-  trackOn: { backgroundColor: withOpacity(AppColors.primary, 0.5) },
+  trackOn: { backgroundColor: AppColors.primary },
   thumb: {
     width: THUMB,
     height: THUMB,
@@ -66,5 +70,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.4)',
   },
-  thumbOn: { backgroundColor: AppColors.primary, marginLeft: TRACK_WIDTH - TRACK_HEIGHT },
+  thumbOn: { marginLeft: TRACK_WIDTH - TRACK_HEIGHT },
 });

@@ -6,6 +6,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { cachedFamily, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { pop } from '../../../core/navigation/navigation';
+import { StrongColors } from '../../../core/theme/strong_colors';
 import { AppColors, AppShapes, withOpacity } from '../../../core/theme/app_theme';
 import { formatDateTime } from '../../../core/utils/date_text';
 import { useMounted } from '../../../core/utils/use_mounted';
@@ -150,7 +151,7 @@ const _OrderFacts = function OrderFacts({ order }: { order: OrderModel }) {
       ) : null}
       {instructions ? (
         <View style={styles.instructions} testID="chef.orderDetail.instructions">
-          <Text style={styles.muted}>{t('chefOrder.instructions')}</Text>
+          <Text style={[styles.muted, styles.mutedOnWarning]}>{t('chefOrder.instructions')}</Text>
           <Text testID="chef.orderDetail.instructions.text">{instructions}</Text>
         </View>
       ) : null}
@@ -229,6 +230,7 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 8 },
   actions: { gap: 12, marginTop: 16 },
   muted: { fontSize: 12, color: AppColors.textSecondary },
+  mutedOnWarning: { color: StrongColors.mutedOnWarning },
   instructions: {
     gap: 2,
     padding: 12,

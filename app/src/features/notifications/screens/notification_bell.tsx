@@ -4,6 +4,7 @@ import { Appbar, Badge } from 'react-native-paper';
 
 import { useCachedValue } from '../../../core/container/cached_value';
 import { decorative, ICON_TARGET } from '../../../core/accessibility/a11y';
+import { StrongColors } from '../../../core/theme/strong_colors';
 import { AppColors } from '../../../core/theme/app_theme';
 import { NotificationsResult } from '../../../data/models/notification_model';
 import { notificationsProvider } from '../../../data/repositories/notification_repository';
@@ -64,8 +65,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 4,
     right: 4,
-    backgroundColor: AppColors.error,
+    backgroundColor: StrongColors.error,
     pointerEvents: 'none',
   },
-  inline: { alignSelf: 'center', backgroundColor: AppColors.error },
+  inline: { alignSelf: 'center', backgroundColor: StrongColors.error },
 });

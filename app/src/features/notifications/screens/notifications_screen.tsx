@@ -145,7 +145,7 @@ function NotificationCard({
             icon="check"
             onPress={onMarkRead}
             accessibilityRole="button"
-            accessibilityLabel={t('notifications.markRead')}
+            accessibilityLabel={t('notifications.markReadNamed', { message: notification.message })}
             style={styles.markRead}
             testID={`${testID}.read`}
           />

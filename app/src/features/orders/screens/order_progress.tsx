@@ -54,26 +54,26 @@ export function OrderProgress({ status, testID }: { status: string; testID: stri
   const at = steps.findIndex((step) => step.state === 'current');
   const cancelled = status === 'cancelled';
   const current = steps[at];
+  const value = cancelled
+    ? { text: t(current.label) }
+    : {
+        min: 1,
+        max: steps.length,
+        now: at + 1,
+        text: t('progress.step', { label: t(current.label), at: at + 1, count: steps.length }),
+      };
   return (
     <View
       style={styles.line}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={t('progress.title')}
-      accessibilityValue={
-        cancelled
-          ? { text: t(current.label) }
-          : {
-              min: 1,
-              max: steps.length,
-              now: at + 1,
-              text: t('progress.step', {
-                label: t(current.label),
-                at: at + 1,
-                count: steps.length,
-              }),
-            }
-      }
+      accessibilityValue={value}
+      // The browser build reads the value from its own attributes, not from accessibilityValue.
+      aria-valuemin={value.min}
+      aria-valuemax={value.max}
+      aria-valuenow={value.now}
+      aria-valuetext={value.text}
       testID={testID}
     >
       {steps.map((step, index) => {
