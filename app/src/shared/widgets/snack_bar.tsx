@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useScreenReaderEnabled } from '../../core/accessibility/screen_reader';
@@ -52,56 +52,53 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   return (
     <SnackBarContext.Provider value={value}>
       <SnackBarLiftContext.Provider value={setLift}>{children}</SnackBarLiftContext.Provider>
-      <Snackbar
-        key={message?.serial}
-        visible={message !== null}
-        onDismiss={() => setMessage(null)}
-        // A message with a button (a new order) stays longer: it asks for a decision.
-        duration={staysOpen ? Number.POSITIVE_INFINITY : action ? 8000 : 4000}
-        onIconPress={staysOpen ? () => setMessage(null) : undefined}
-        iconAccessibilityLabel={t('common.close')}
-        action={
-          action
-            ? {
-                label: action.label,
-                onPress: action.onPress,
-                accessibilityLabel: action.accessibilityLabel ?? action.label,
-                testID: 'snackbar.action',
-              }
-            : undefined
-        }
-        // Above the tab bar, so a tap meant for a tab right after a message still lands, and
-        // above the keyboard while it is up.
-        wrapperStyle={{ bottom: Math.max(lift, keyboard) }}
-        testID="snackbar"
-      >
-        {message?.text ?? ''}
-      </Snackbar>
-      <SnackBarLiveRegion message={message} />
+      <SnackBarLiveRegion>
+        <Snackbar
+          key={message?.serial}
+          visible={message !== null}
+          onDismiss={() => setMessage(null)}
+          // A message with a button (a new order) stays longer: it asks for a decision.
+          duration={staysOpen ? Number.POSITIVE_INFINITY : action ? 8000 : 4000}
+          onIconPress={staysOpen ? () => setMessage(null) : undefined}
+          iconAccessibilityLabel={t('common.close')}
+          action={
+            action
+              ? {
+                  label: action.label,
+                  onPress: action.onPress,
+                  accessibilityLabel: action.accessibilityLabel ?? action.label,
+                  testID: 'snackbar.action',
+                }
+              : undefined
+          }
+          // Above the tab bar, so a tap meant for a tab right after a message still lands, and
+          // above the keyboard while it is up.
+          wrapperStyle={{ bottom: Math.max(lift, keyboard) }}
+          testID="snackbar"
+        >
+          {message?.text ?? ''}
+        </Snackbar>
+      </SnackBarLiveRegion>
     </SnackBarContext.Provider>
   );
 }
 
 /**
  * Where screen readers hear the snack bar. A live region is only followed once it exists, and
- * the snack bar's own view is created with its message, so the region is mounted at rest and
- * empty, and each message is written into it. Every message is a new text node, so the same
- * words twice are heard twice.
+ * the snack bar's own view is created with its message, so the snack bar is drawn inside a region
+ * that is mounted at rest, and each message is heard as it is inserted.
  */
-function SnackBarLiveRegion({ message }: { message: { text: string; serial: number } | null }) {
+function SnackBarLiveRegion({ children }: { children: ReactNode }) {
   return (
     <View
       accessibilityLiveRegion="polite"
       aria-live="polite"
       role="status"
-      style={styles.liveRegion}
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
       testID="snackbar.live"
     >
-      {message ? (
-        <Text key={message.serial} style={styles.liveText}>
-          {message.text}
-        </Text>
-      ) : null}
+      {children}
     </View>
   );
 }
@@ -114,19 +111,6 @@ function useAnnounce(message: { text: string; serial: number } | null): void {
     if (Platform.OS === 'ios' && text) AccessibilityInfo.announceForAccessibility(text);
   }, [serial, text]);
 }
-
-const styles = StyleSheet.create({
-  // Out of sight but in the reading tree (a view that is hidden or empty-sized is skipped).
-  liveRegion: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    bottom: 0,
-    left: Platform.OS === 'web' ? -10000 : 0,
-  },
-  liveText: { color: 'transparent' },
-});
 
 export function useSnackBar(): ShowSnackBar {
   return useContext(SnackBarContext);
