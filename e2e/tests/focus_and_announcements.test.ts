@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+
+import { byTestId, expect, test } from '../fixtures';
+
+/**
+ * How the focused element is outlined, which element it is, and whether it is a text field (a
+ * field draws its own focused border instead of the browser's ring).
+ */
+async function focusRing(
+  page: Page,
+): Promise<{ id: string | null; outline: string; field: boolean }> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    const style = active ? getComputedStyle(active) : null;
+    return {
+      id: active?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+      outline: style && style.outlineStyle !== 'none' ? style.outlineStyle : 'none',
+      field: active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement,
+    };
+  });
+}
+
+test.describe('focus rings', () => {
+  const loads: [string, (page: Page) => Promise<void>, string][] = [
+    ['the first open of /login', async (page) => void (await page.goto('/login')), 'login.heading'],
+    [
+      'a reload',
+      async (page) => {
+        await page.goto('/login');
+        await expect(byTestId(page, 'login.submit')).toBeVisible();
+        await page.reload();
+      },
+      'login.heading',
+    ],
+    [
+      'a press of the mouse that opens another page',
+      async (page) => {
+        await page.goto('/login');
+        await byTestId(page, 'login.register').click();
+        await expect(page).toHaveURL(/\/register$/);
+      },
+      'topbar.heading',
+    ],
+  ];
+
+  for (const [name, load, heading] of loads) {
+    test(`none on the heading after ${name}, one on the control a Tab reaches`, async ({
+      page,
+    }) => {
+      await load(page);
+      await expect.poll(async () => (await focusRing(page)).id).toBe(heading);
+      expect((await focusRing(page)).outline).toBe('none');
+      // Past the fields, to the first button: the browser's own ring is drawn there.
+      let after = await focusRing(page);
+      for (let i = 0; i < 10 && (after.id === heading || after.field); i += 1) {
+        await page.keyboard.press('Tab');
+        after = await focusRing(page);
+      }
+      expect(after.field).toBe(false);
+      expect(after.id).not.toBe(heading);
+      expect(after.outline).not.toBe('none');
+    });
+  }
+
+  test('none after a deep link opened with a saved sign-in', async ({ page, signIn }) => {
+    await signIn(page, 'customer');
+    await page.goto('/orders');
+    await expect(byTestId(page, 'topbar.heading')).toBeVisible();
+    await expect.poll(async () => (await focusRing(page)).id).toBe('topbar.heading');
+    expect((await focusRing(page)).outline).toBe('none');
+  });
+});
+
+test('a snack bar message lands in a live region that was there before it', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(page, 'customer');
+  await expect(byTestId(page, 'home')).toBeVisible();
+  const region = await page.locator('[data-testid="snackbar.live"]').elementHandle();
+  expect(region).not.toBeNull();
+  expect(await region!.evaluate((el) => [el.getAttribute('aria-live'), el.textContent])).toEqual([
+    'polite',
+    '',
+  ]);
+
+  await page.locator('[data-testid$=".add"]:visible').first().click();
+  await expect(byTestId(page, 'snackbar')).toBeVisible();
+  // The same element, still in the page, now holds the message.
+  expect(await region!.evaluate((el) => el.isConnected)).toBe(true);
+  await expect.poll(() => region!.evaluate((el) => el.textContent ?? '')).toMatch(/added to cart/i);
+});
