@@ -106,3 +106,6 @@ export function arrowKeysMoveFocus(
   items[next].focus();
   return true;
 }
+
+/** A heading of a section, below the page's one first-level heading. Spread on a `Text`. */
+export const sectionHeading = { accessibilityRole: 'header', 'aria-level': 2 } as const;

@@ -11,6 +11,8 @@ export const FOCUS_STYLES = [
   '[tabindex="-1"]:focus { outline: none; }',
   ':focus:not(:focus-visible) { outline: none; }',
   ':focus-visible { z-index: 1; }',
+  // A skip link takes no room until it has focus.
+  '[data-skip-link]:not(:focus) { position: absolute !important; width: 1px; height: 1px; min-height: 0 !important; overflow: hidden; clip-path: inset(50%); padding: 0 !important; }',
 ].join('\n');
 
 export function installFocusStyles(): void {

@@ -4,7 +4,7 @@ import { Platform, type StyleProp, StyleSheet, Text, type ViewStyle } from 'reac
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
+import { ICON_TARGET, MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
 import { usePageHeading } from '../../core/accessibility/page_heading';
 
 import { pop } from '../../core/navigation/navigation';
@@ -85,6 +85,7 @@ export function AppTopBar({
           accessibilityLabel={t('common.refresh')}
           testID="topbar.refresh"
           color={AppColors.text}
+          style={ICON_TARGET}
         />
       ) : null}
       {actions}

@@ -31,6 +31,7 @@ import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { SummaryRow as _SummaryRow } from '../../../shared/widgets/summary_row';
 import { AddressPicker } from './address_picker';
 import { checkoutAttemptProvider } from './checkout_attempt';
+import { sectionHeading } from '../../../core/accessibility/a11y';
 import {
   buildOrderBody,
   isMobileMoney,
@@ -178,7 +179,9 @@ export function CheckoutScreen() {
           {errorMessage !== undefined ? (
             <ErrorBanner message={errorMessage} testID="checkout.error" />
           ) : null}
-          <Text style={styles.heading}>{t('checkout.address')}</Text>
+          <Text style={styles.heading} {...sectionHeading}>
+            {t('checkout.address')}
+          </Text>
           <AddressPicker
             addresses={addresses}
             selectedId={selected?.id}
@@ -195,7 +198,9 @@ export function CheckoutScreen() {
             {t('checkout.manageAddresses')}
           </Button>
 
-          <Text style={styles.heading}>{t('checkout.paymentMethod')}</Text>
+          <Text style={styles.heading} {...sectionHeading}>
+            {t('checkout.paymentMethod')}
+          </Text>
           <RadioGroup
             label={t('checkout.paymentMethod')}
             value={paymentMethod}

@@ -12,6 +12,7 @@ import { PriceText } from '../../../shared/widgets/price_text';
 import { chefEarningsProvider } from './chef_dashboard_screen';
 import { EarningsBars } from './earnings_bars';
 import { errorText } from '../../../core/network/api_exception';
+import { sectionHeading } from '../../../core/accessibility/a11y';
 
 export function ChefEarningsScreen() {
   const { t } = useTranslation();
@@ -78,7 +79,7 @@ const _Summary = function Summary({ earnings }: { earnings: ChefEarnings }) {
           </Text>
         </Card.Content>
       </Card>
-      <Text variant="titleMedium" style={styles.heading}>
+      <Text variant="titleMedium" style={styles.heading} {...sectionHeading}>
         {t('chefEarnings.monthly')}
       </Text>
       <EarningsBars months={earnings.monthly} testID="chef.earnings.bars" />

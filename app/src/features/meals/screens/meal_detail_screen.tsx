@@ -21,7 +21,7 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { chefInitial } from '../../chefs/chef_labels';
-import { decorative, MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
+import { decorative, MIN_TOUCH_TARGET, sectionHeading } from '../../../core/accessibility/a11y';
 import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 import { usePageHeading } from '../../../core/accessibility/page_heading';
 
@@ -138,7 +138,9 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
           ) : null}
           {meal.heritageStory !== undefined ? (
             <View testID="meal.heritage">
-              <Text style={styles.heading}>{t('mealDetail.heritage')}</Text>
+              <Text style={styles.heading} {...sectionHeading}>
+                {t('mealDetail.heritage')}
+              </Text>
               <Text style={[styles.paragraph, styles.grey]}>{meal.heritageStory}</Text>
             </View>
           ) : null}

@@ -17,7 +17,7 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { OrderItemRow } from '../../../shared/widgets/order_item_row';
 import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
 import { SummaryRow as _Row } from '../../../shared/widgets/summary_row';
-import { decorative } from '../../../core/accessibility/a11y';
+import { decorative, sectionHeading } from '../../../core/accessibility/a11y';
 import { OrderProgress } from './order_progress';
 import { OrderReviewSummary } from './order_review_summary';
 
@@ -105,7 +105,9 @@ function OrderDetails({ order }: { order: OrderModel }) {
       ) : null}
 
       <Divider />
-      <Text style={styles.heading}>{t('orderDetail.items')}</Text>
+      <Text style={styles.heading} {...sectionHeading}>
+        {t('orderDetail.items')}
+      </Text>
       {(order.items ?? []).map((item) => (
         <OrderItemRow key={item.id} item={item} testID={`order.item.${item.id}`} />
       ))}
@@ -123,7 +125,9 @@ function OrderDetails({ order }: { order: OrderModel }) {
 
       {deliveryLocation ? (
         <>
-          <Text style={styles.heading}>{t('orderDetail.address')}</Text>
+          <Text style={styles.heading} {...sectionHeading}>
+            {t('orderDetail.address')}
+          </Text>
           <Text testID="order.address">{LocationModel.displayAddress(deliveryLocation)}</Text>
         </>
       ) : null}

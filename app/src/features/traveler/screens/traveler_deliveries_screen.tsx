@@ -11,7 +11,7 @@ import type {
   TravelerDeliveriesResult,
   TravelerDeliveryModel,
 } from '../../../data/models/traveler_models';
-import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
+import { MIN_TOUCH_TARGET, sectionHeading } from '../../../core/accessibility/a11y';
 import { LocationModel } from '../../../data/models/location_model';
 import { TouchSwitch } from '../../../shared/widgets/touch_switch';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
@@ -31,6 +31,7 @@ import {
 import { useNewDeliveryAlerts } from './use_new_delivery_alerts';
 import { useToggleOnline } from './use_toggle_online';
 import { errorText } from '../../../core/network/api_exception';
+import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 
 /** One row of the virtualized column: the switch, the headings and the cards share one list. */
 type Row =
@@ -101,6 +102,7 @@ export function TravelerDeliveriesScreen() {
           <Text
             variant="titleMedium"
             style={styles.heading}
+            {...sectionHeading}
             testID={`traveler.deliveries.${item.key}`}
           >
             {t(item.title)}
@@ -196,7 +198,15 @@ const _DeliveryCard = function DeliveryCard({
   const step = Object.hasOwn(NEXT_STEP, delivery.status) ? NEXT_STEP[delivery.status] : undefined;
   const onHand = onStatusChange !== undefined && step !== undefined;
   return (
-    <Card mode="outlined" style={styles.card} testID={testID}>
+    // A group named by its delivery, so a screen reader tells where one card ends and the next
+    // begins, with each part read on its own.
+    <Card
+      mode="outlined"
+      style={styles.card}
+      role="group"
+      accessibilityLabel={t('travelerDeliveries.deliveryNumber', { id: delivery.id })}
+      testID={testID}
+    >
       <Card.Content style={styles.cardContent}>
         <View style={styles.titleRow}>
           <Text style={styles.title} testID={`${testID}.title`}>
@@ -208,7 +218,14 @@ const _DeliveryCard = function DeliveryCard({
         {order || delivery.earning !== undefined ? (
           <View style={styles.amountsRow}>
             {order ? (
-              <PriceText amount={order.total} fontSize={14} bold testID={`${testID}.total`} />
+              <View
+                accessible
+                accessibilityLabel={t('travelerDeliveries.totalLabel', {
+                  amount: CurrencyFormatter.format(order.total),
+                })}
+              >
+                <PriceText amount={order.total} fontSize={14} bold testID={`${testID}.total`} />
+              </View>
             ) : null}
             {delivery.earning !== undefined ? (
               <DeliveryPay earning={delivery.earning} testID={`${testID}.pay`} />
