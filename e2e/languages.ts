@@ -18,14 +18,23 @@ function keyOf(catalog: Catalog, text: string, path: string[] = []): string[] | 
 }
 
 /**
- * The text `english` as the app shows it in `language`: the catalog entry with that English text,
- * in the other catalog. A text that is no catalog entry (a meal's name) is shown as it is.
+ * The text `english` as the app shows it in `language`: the catalog entry with that English text
+ * (`{{name}}` standing for each of `values`), in the other catalog. A text that is no catalog
+ * entry (a meal's name) is shown as it is.
  */
-export function shownText(language: Language, english: string): string {
-  if (language === 'en') return english;
-  const key = keyOf(en as Catalog, english);
-  if (!key) return english;
-  let at: string | Catalog | undefined = sw as Catalog;
-  for (const part of key) at = typeof at === 'object' ? at[part] : undefined;
-  return typeof at === 'string' ? at : english;
+export function shownText(
+  language: Language,
+  english: string,
+  values: Record<string, string | number> = {},
+): string {
+  let text = english;
+  if (language !== 'en') {
+    const key = keyOf(en as Catalog, english);
+    let at: string | Catalog | undefined = key ? (sw as Catalog) : undefined;
+    for (const part of key ?? []) at = typeof at === 'object' ? at[part] : undefined;
+    if (typeof at === 'string') text = at;
+  }
+  return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
 }

@@ -13,8 +13,18 @@ type Json = Record<string, any>;
 interface Stop {
   name: string;
   open: (page: Page) => Promise<void>;
+  /** In English, with `{{name}}` for the values in `titleValues`. */
   title?: string;
+  titleValues?: Record<string, string | number>;
 }
+
+/** Presses a form's button with its fields as they are, and waits for an error to show. */
+const submitShowing =
+  (button: string, error: string): Stop['open'] =>
+  async (page) => {
+    await byTestId(page, button).click();
+    await expect(page.locator(`[data-testid${error}]:visible`).first()).toBeVisible();
+  };
 
 const visit =
   (path: string, ready: string): Stop['open'] =>
@@ -44,7 +54,8 @@ async function auditStops(page: Page, stops: Stop[], language: Language) {
     if (findings.length > 0) report[stop.name] = findings;
     if (stop.title !== undefined) {
       const title = await page.title();
-      if (title !== shownText(language, stop.title)) report[`${stop.name} (title)`] = title;
+      if (title !== shownText(language, stop.title, stop.titleValues))
+        report[`${stop.name} (title)`] = title;
     }
   }
   expect(report).toEqual({});
@@ -61,10 +72,23 @@ for (const language of LANGUAGES) {
         page,
         [
           { name: 'login', open: visit('/login', 'login.submit'), title: 'Welcome to Tembrel' },
+          { name: 'login, fields in error', open: submitShowing('login.submit', '$=".error"') },
+          {
+            name: 'login, a wrong password',
+            open: async (p) => {
+              await byTestId(p, 'login.email').fill('customer@tembrel.test');
+              await byTestId(p, 'login.password').fill('not-the-password');
+              await submitShowing('login.submit', '="error.banner"')(p);
+            },
+          },
           {
             name: 'register',
             open: visit('/register', 'register.submit'),
             title: 'Create Account',
+          },
+          {
+            name: 'register, fields in error',
+            open: submitShowing('register.submit', '$=".error"'),
           },
         ],
         language,
@@ -80,6 +104,8 @@ for (const language of LANGUAGES) {
       const meal = meals.find((candidate) => candidate.is_available !== false)!;
       const chefs = (await api.as('customer').get('/chefs')).data as Json[];
       const orderId = await api.placeCashOrder();
+      // The chef's answer leaves the customer an unread notification.
+      await api.as('chef').post(`/chef/orders/${orderId}/accept`);
       await signIn(page, 'customer' as Role);
 
       await auditStops(
@@ -111,6 +137,10 @@ for (const language of LANGUAGES) {
           { name: 'cart', open: visit('/cart', 'cart.checkout'), title: 'Cart' },
           { name: 'checkout', open: visit('/checkout', 'checkout.place'), title: 'Checkout' },
           {
+            name: 'checkout, the phone number missing',
+            open: submitShowing('checkout.place', '$=".error"'),
+          },
+          {
             name: 'checkout with the address list open',
             open: async (p) => {
               await byTestId(p, 'checkout.address').click();
@@ -131,7 +161,17 @@ for (const language of LANGUAGES) {
               await expect(byTestId(p, 'locations.save')).toBeVisible();
             },
           },
-          { name: 'notifications', open: visit('/notifications', 'notifications') },
+          {
+            name: 'addresses, the new address in error',
+            open: submitShowing('locations.save', '$=".error"'),
+          },
+          {
+            name: 'notifications, one unread',
+            open: async (p) => {
+              await visit('/notifications', 'notifications')(p);
+              await expect(p.locator('[data-testid$=".read"]:visible').first()).toBeVisible();
+            },
+          },
         ],
         language,
       );
@@ -142,7 +182,16 @@ for (const language of LANGUAGES) {
       api,
       signIn,
     }) => {
-      const orderId = await api.placeCashOrder();
+      const meals = (await api.as('chef').get('/chef/meals')).data as Json[];
+      const locations = (await api.as('customer').get('/locations')).data as Json[];
+      // An order with delivery notes: the amber instructions box.
+      const placed = await api.as('customer').post('/orders', {
+        payment_method: 'cod',
+        delivery_location_id: locations[0].id,
+        special_instructions: 'Ring twice, the gate is blue.',
+        items: [{ meal_id: meals.find((meal) => meal.is_available)!.id, quantity: 1 }],
+      });
+      const orderId = (placed.orders as Json[])[0].id as number;
       await signIn(page, 'chef');
       await auditStops(
         page,
@@ -169,11 +218,19 @@ for (const language of LANGUAGES) {
               await expect(byTestId(p, 'chef.mealForm.name')).toBeVisible();
             },
           },
+          {
+            name: 'add-meal sheet, fields in error',
+            open: submitShowing('chef.mealForm.save', '$=".error"'),
+          },
           { name: 'orders', open: visit('/chef/orders', 'chef.orders.list'), title: 'Chef Orders' },
           {
             name: 'order',
-            open: visit(`/chef/orders/${orderId}`, 'chef.orderDetail.status'),
-            title: `Order #${orderId}`,
+            open: async (p) => {
+              await visit(`/chef/orders/${orderId}`, 'chef.orderDetail.status')(p);
+              await expect(byTestId(p, 'chef.orderDetail.instructions')).toBeVisible();
+            },
+            title: 'Order #{{id}}',
+            titleValues: { id: orderId },
           },
           { name: 'earnings', open: visit('/chef/earnings', 'chef.earnings') },
           { name: 'profile', open: visit('/profile', 'profile.signOut'), title: 'Profile' },
@@ -182,13 +239,27 @@ for (const language of LANGUAGES) {
       );
     });
 
-    test('traveler: every screen', async ({ page, signIn }) => {
+    test('traveler: every screen, with a delivery held', async ({ page, api, signIn }) => {
+      const orderId = await api.placeCashOrder();
+      await api.as('chef').post(`/chef/orders/${orderId}/accept`);
+      await api.as('chef').post(`/chef/orders/${orderId}/status`, { status: 'preparing' });
+      await api.as('chef').post(`/chef/orders/${orderId}/status`, { status: 'ready' });
+      await api.as('traveler').post('/traveler/toggle-online');
+      const open = (await api.as('traveler').get('/traveler/deliveries')).available as Json[];
+      const held = open.find((candidate) => candidate.order_id === orderId)!;
+      await api.as('traveler').post(`/traveler/deliveries/${held.id}/accept`);
       await signIn(page, 'traveler');
       await auditStops(
         page,
         [
           { name: 'dashboard', open: visit('/traveler/dashboard', 'traveler.dashboard') },
-          { name: 'deliveries', open: visit('/traveler/deliveries', 'traveler.deliveries') },
+          {
+            name: 'deliveries',
+            open: async (p) => {
+              await visit('/traveler/deliveries', 'traveler.deliveries')(p);
+              await expect(p.locator('[data-testid$=".maps"]:visible').first()).toBeVisible();
+            },
+          },
           { name: 'earnings', open: visit('/traveler/earnings', 'traveler.earnings.scroll') },
           { name: 'profile', open: visit('/profile', 'profile.signOut'), title: 'Profile' },
         ],

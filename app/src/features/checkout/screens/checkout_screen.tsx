@@ -23,6 +23,7 @@ import { AppTextField, type FocusableField } from '../../../shared/widgets/app_t
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { ErrorBanner } from '../../../shared/widgets/error_banner';
+import { type FormErrors, formErrorsOf } from '../../../shared/widgets/form_errors';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
@@ -48,6 +49,15 @@ interface Amounts {
 
 const NO_AMOUNTS: Amounts = { subtotal: 0, deliveryFee: 0, total: 0 };
 
+type CheckoutField = 'phone' | 'instructions';
+/** The server's field keys of an order, and the checkout field each belongs under. */
+const CHECKOUT_FIELDS: Readonly<Record<string, CheckoutField>> = {
+  payment_phone_number: 'phone',
+  payment_phone: 'phone',
+  payment_phone_country_code: 'phone',
+  special_instructions: 'instructions',
+};
+
 export function CheckoutScreen() {
   const { t } = useTranslation();
   const locations = useEntry(locationRepositoryProvider);
@@ -65,7 +75,12 @@ export function CheckoutScreen() {
   const _phoneController = useTextController();
   const [placing, setPlacing] = useState(false);
   const [loadingPreview, setLoadingPreview] = useState(true);
+  // A failure to load stands at the top; a refused order stands where the person looks: each
+  // message under its field, the rest beside "Place Order".
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
+  const [refusal, setRefusal] = useState<FormErrors<CheckoutField> | undefined>();
+  const _phoneField = useRef<FocusableField>(null);
+  const refusalSeen = useRef<FormErrors<CheckoutField> | undefined>(undefined);
   const [amounts, setAmounts] = useState<Amounts>(NO_AMOUNTS);
   // A second press can land before the busy button is drawn; this guard sees it at once.
   const placingNow = useRef(false);
@@ -119,6 +134,15 @@ export function CheckoutScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The first field in error takes the cursor (the form scrolls it into view); a message for
+  // the whole form takes focus by itself.
+  useEffect(() => {
+    if (!refusal || refusalSeen.current === refusal) return;
+    refusalSeen.current = refusal;
+    if (refusal.fields.phone !== undefined) _phoneField.current?.focus();
+    else if (refusal.fields.instructions !== undefined) _instructionsField.current?.focus();
+  }, [refusal]);
+
   const _pick = (address: LocationModel) => {
     setSelected(address);
     void _loadPreview(address);
@@ -127,12 +151,13 @@ export function CheckoutScreen() {
   const _placeOrder = async () => {
     if (placingNow.current) return;
     if (!selected) {
-      setErrorMessage(t('checkout.selectAddress'));
+      setRefusal({ fields: {}, form: t('checkout.selectAddress') });
       return;
     }
     placingNow.current = true;
     setPlacing(true);
     setErrorMessage(undefined);
+    setRefusal(undefined);
     const body = buildOrderBody({
       paymentMethod,
       deliveryLocationId: selected.id,
@@ -147,7 +172,7 @@ export function CheckoutScreen() {
     } catch (error) {
       placingNow.current = false;
       if (mounted()) {
-        setErrorMessage(errorText(error));
+        setRefusal(formErrorsOf(error, CHECKOUT_FIELDS));
         setPlacing(false);
       }
       return;
@@ -232,7 +257,9 @@ export function CheckoutScreen() {
               prefixText="+255"
               textInputAction="next"
               onFieldSubmitted={() => _instructionsField.current?.focus()}
+              errorText={refusal?.fields.phone}
               testID="checkout.phone"
+              inputRef={_phoneField}
             />
           ) : null}
           <AppTextField
@@ -242,6 +269,7 @@ export function CheckoutScreen() {
             maxLines={3}
             testID="checkout.instructions"
             inputRef={_instructionsField}
+            errorText={refusal?.fields.instructions}
           />
 
           <Card mode="outlined" style={styles.card}>
@@ -266,6 +294,9 @@ export function CheckoutScreen() {
             </Card.Content>
           </Card>
 
+          {refusal?.form !== undefined ? (
+            <ErrorBanner message={refusal.form} testID="checkout.placeError" />
+          ) : null}
           <LoadingButton
             label={t('checkout.placeOrder')}
             onPressed={() => void _placeOrder()}
