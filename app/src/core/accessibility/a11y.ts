@@ -109,3 +109,26 @@ export function arrowKeysMoveFocus(
 
 /** A heading of a section, below the page's one first-level heading. Spread on a `Text`. */
 export const sectionHeading = { accessibilityRole: 'header', 'aria-level': 2 } as const;
+
+/**
+ * In the browser build, moves focus to the element with `testID` once the page has drawn it, so
+ * focus lands on the control that matters after an action instead of dropping to the page.
+ * A control that is gone or hidden is left alone. Phones keep the screen reader's own place.
+ */
+export function focusWhenShown(testID: string): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  let tries = 0;
+  const attempt = () => {
+    const target = Array.from(
+      document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`),
+    ).find((element) => element.offsetParent !== null || element.getClientRects().length > 0);
+    if (target) {
+      target.focus();
+      return;
+    }
+    // The control may be drawn a frame or two later (a list refreshed, a menu closed).
+    tries += 1;
+    if (tries < 30) requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}

@@ -22,14 +22,16 @@ import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
-import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
+import { ErrorBanner } from '../../../shared/widgets/error_banner';
+import { type FormErrors, formErrorsOf } from '../../../shared/widgets/form_errors';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { SnackBarHost } from '../../../shared/widgets/snack_bar';
 import { decorative, ICON_TARGET, MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 import { useModalFocus } from '../../../core/accessibility/use_modal_focus';
 import { useRunAction } from '../../../shared/widgets/use_run_action';
-import { errorText } from '../../../core/network/api_exception';
+import { ApiException, errorText } from '../../../core/network/api_exception';
 
 /** The signed-in chef's own meals, available or not. */
 export const chefMealsProvider = cachedValue('chefMeals', (c) =>
@@ -186,6 +188,14 @@ const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
   );
 };
 
+type MealField = 'name' | 'price' | 'description';
+/** The server's field keys of a meal, and the form field each belongs under. */
+const MEAL_FIELDS: Readonly<Record<string, MealField>> = {
+  name: 'name',
+  price: 'price',
+  description: 'description',
+};
+
 /** A price as typed: a plain decimal with a point, or 0 for anything else ("1,500", "", "abc"). */
 function _parsePrice(text: string): number {
   const trimmed = text.trim();
@@ -212,19 +222,30 @@ const _AddMealSheet = function AddMealSheet({
   const [_saving, setSaving] = useState(false);
   const keyboardHeight = useKeyboardHeight();
 
+  const [refusal, setRefusal] = useState<FormErrors<MealField> | undefined>();
+  const _nameField = useRef<FocusableField>(null);
+  const _priceField = useRef<FocusableField>(null);
+  const _descriptionField = useRef<FocusableField>(null);
+
   // Nothing is checked here: the server's answer is the only validation.
   const _save = async () => {
     setSaving(true);
-    const outcome = await runAction(() =>
-      api.createMeal({
+    setRefusal(undefined);
+    let outcome: 'done' | 'refused' | 'failed' = 'done';
+    try {
+      await api.createMeal({
         name: _nameController.text.trim(),
         price: _parsePrice(_priceController.text),
         description: _descriptionController.text.trim(),
         // The category the server files a new meal under: data, the same in every language.
         // eslint-disable-next-line tembrel/no-literal-text
         category: 'General',
-      }),
-    );
+      });
+    } catch (error) {
+      outcome = error instanceof ApiException ? 'refused' : 'failed';
+      // Each message under its field, the rest beside "Create Meal": where the chef is looking.
+      if (mounted()) setRefusal(formErrorsOf(error, MEAL_FIELDS));
+    }
     // After a refusal the sheet stays open with the input kept, so the chef can correct it and
     // try again. An answer that could not be read still means the meal was made: show the list.
     if (outcome !== 'refused') onCreated();
@@ -232,6 +253,14 @@ const _AddMealSheet = function AddMealSheet({
     setSaving(false);
     if (outcome === 'done') onClose();
   };
+
+  // The first field in error takes the cursor.
+  useEffect(() => {
+    const fields = refusal?.fields;
+    if (fields?.name !== undefined) _nameField.current?.focus();
+    else if (fields?.price !== undefined) _priceField.current?.focus();
+    else if (fields?.description !== undefined) _descriptionField.current?.focus();
+  }, [refusal]);
 
   return (
     <ScrollView
@@ -242,20 +271,29 @@ const _AddMealSheet = function AddMealSheet({
       <AppTextField
         controller={_nameController}
         label={t('chefMeals.name')}
+        errorText={refusal?.fields.name}
         testID="chef.mealForm.name"
+        inputRef={_nameField}
       />
       <AppTextField
         controller={_priceController}
         label={t('chefMeals.price')}
         keyboardType="number"
+        errorText={refusal?.fields.price}
         testID="chef.mealForm.price"
+        inputRef={_priceField}
       />
       <AppTextField
         controller={_descriptionController}
         label={t('chefMeals.description')}
         maxLines={3}
+        errorText={refusal?.fields.description}
         testID="chef.mealForm.description"
+        inputRef={_descriptionField}
       />
+      {refusal?.form !== undefined ? (
+        <ErrorBanner message={refusal.form} testID="chef.mealForm.error" />
+      ) : null}
       <LoadingButton
         label={t('chefMeals.create')}
         onPressed={() => void _save()}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Chip, IconButton, List } from 'react-native-paper';
@@ -20,11 +20,21 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
 import { KeyboardAvoidingPage } from '../../../shared/widgets/form_scroll_view';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
-import { ICON_TARGET } from '../../../core/accessibility/a11y';
-import { useRunAction } from '../../../shared/widgets/use_run_action';
+import { focusWhenShown, ICON_TARGET, stateProps } from '../../../core/accessibility/a11y';
+import { ApiException } from '../../../core/network/api_exception';
+import { ErrorBanner } from '../../../shared/widgets/error_banner';
+import { type FormErrors, formErrorsOf } from '../../../shared/widgets/form_errors';
 
 const required = (text: string): TextKey | undefined =>
   text.trim() === '' ? 'locations.required' : undefined;
+
+type AddressField = 'label' | 'address' | 'city';
+/** The server's field keys of an address, and the form field each belongs under. */
+const ADDRESS_FIELDS: Readonly<Record<string, AddressField>> = {
+  label: 'label',
+  address_line: 'address',
+  city: 'city',
+};
 
 /** The customer's address book: the saved addresses, a form to add one, the primary star. */
 export function LocationsScreen() {
@@ -33,29 +43,36 @@ export function LocationsScreen() {
   const locations = useCachedValue(locationsProvider);
   const invalidate = useInvalidate();
   const mounted = useMounted();
-  const runAction = useRunAction();
   const [formOpen, setFormOpen] = useState(false);
   const [saving, setSaving] = useState(false);
   const _formKey = useFormKey();
   const _labelController = useTextController();
   const _addressController = useTextController();
   const _cityController = useTextController();
+  const _labelField = useRef<FocusableField>(null);
   const _addressField = useRef<FocusableField>(null);
   const _cityField = useRef<FocusableField>(null);
 
+  const [refusal, setRefusal] = useState<FormErrors<AddressField> | undefined>();
   const _save = async () => {
     if (!_formKey.validate()) return;
     setSaving(true);
-    const outcome = await runAction(() =>
-      repository.createLocation({
+    setRefusal(undefined);
+    let outcome: 'done' | 'refused' | 'failed' = 'done';
+    try {
+      await repository.createLocation({
         label: _labelController.text.trim(),
         address_line: _addressController.text.trim(),
         city: _cityController.text.trim(),
         // The country the server keeps with the address: data, the same in every language.
         // eslint-disable-next-line tembrel/no-literal-text
         country: 'Tanzania',
-      }),
-    );
+      });
+    } catch (error) {
+      outcome = error instanceof ApiException ? 'refused' : 'failed';
+      // The messages stand under their fields and beside Save, where the person is looking.
+      if (mounted()) setRefusal(formErrorsOf(error, ADDRESS_FIELDS));
+    }
     // A refused address keeps the form as typed. An answer that could not be read still means
     // the address was saved, so the list is fetched again.
     if (outcome !== 'refused') void invalidate(locationsProvider);
@@ -66,8 +83,17 @@ export function LocationsScreen() {
       _labelController.setText('');
       _addressController.setText('');
       _cityController.setText('');
+      // The form is gone: focus goes back to the button that opened it.
+      focusWhenShown('locations.toggle');
     }
   };
+
+  useEffect(() => {
+    const fields = refusal?.fields;
+    if (fields?.label !== undefined) _labelField.current?.focus();
+    else if (fields?.address !== undefined) _addressField.current?.focus();
+    else if (fields?.city !== undefined) _cityField.current?.focus();
+  }, [refusal]);
 
   const _makePrimary = async (id: number) => {
     try {
@@ -90,6 +116,7 @@ export function LocationsScreen() {
             icon={formOpen ? 'close' : 'plus'}
             onPress={() => setFormOpen((open) => !open)}
             accessibilityLabel={formOpen ? t('locations.closeForm') : t('locations.addAddress')}
+            {...stateProps({ expanded: formOpen })}
             testID="locations.toggle"
           />
         }
@@ -103,7 +130,9 @@ export function LocationsScreen() {
             textInputAction="next"
             onFieldSubmitted={() => _addressField.current?.focus()}
             form={_formKey}
+            errorText={refusal?.fields.label}
             testID="locations.label"
+            inputRef={_labelField}
           />
           <AppTextField
             controller={_addressController}
@@ -113,6 +142,7 @@ export function LocationsScreen() {
             onFieldSubmitted={() => _cityField.current?.focus()}
             validator={required}
             form={_formKey}
+            errorText={refusal?.fields.address}
             testID="locations.address"
             inputRef={_addressField}
           />
@@ -123,9 +153,13 @@ export function LocationsScreen() {
             textInputAction="done"
             onFieldSubmitted={() => void _save()}
             form={_formKey}
+            errorText={refusal?.fields.city}
             testID="locations.city"
             inputRef={_cityField}
           />
+          {refusal?.form !== undefined ? (
+            <ErrorBanner message={refusal.form} testID="locations.saveError" />
+          ) : null}
           <LoadingButton
             label={t('locations.save')}
             onPressed={() => void _save()}
