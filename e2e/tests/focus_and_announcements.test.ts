@@ -90,3 +90,29 @@ test('a snack bar message lands in a live region that was there before it', asyn
   expect(await region!.evaluate((el) => el.isConnected)).toBe(true);
   await expect.poll(() => region!.evaluate((el) => el.textContent ?? '')).toMatch(/added to cart/i);
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('an error under the checkout phone field is in view after pressing Place Order', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page, 'customer');
+    await page.locator('[data-testid$=".add"]:visible').first().click();
+    await page.goto('/checkout');
+    const place = byTestId(page, 'checkout.place');
+    await place.scrollIntoViewIfNeeded();
+    await place.click();
+
+    const error = byTestId(page, 'checkout.phone.error');
+    await expect(error).toBeVisible();
+    await expect(error).toBeInViewport();
+    // The field says it is in error, reads its message, and holds the cursor.
+    const phone = byTestId(page, 'checkout.phone');
+    await expect(phone).toHaveAttribute('aria-invalid', 'true');
+    await expect(phone).toHaveAttribute('aria-describedby', 'checkout.phone.error');
+    await expect(phone).toBeFocused();
+    await expect(page).toHaveURL(/\/checkout$/);
+  });
+});
