@@ -3,6 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 
+import { AnnouncerHost } from './core/accessibility/announcer';
 import { PaperIcon } from './core/accessibility/paper_icon';
 import { createQueryClient } from './core/container/cached_value';
 import { type Container, ContainerProvider } from './core/container/container';
@@ -30,7 +31,9 @@ export function AppProviders({
         <QueryClientProvider client={queryClient}>
           <PaperProvider theme={theme} settings={paperSettings}>
             <DocumentLanguage />
-            <SnackBarHost>{children}</SnackBarHost>
+            <AnnouncerHost>
+              <SnackBarHost>{children}</SnackBarHost>
+            </AnnouncerHost>
           </PaperProvider>
         </QueryClientProvider>
       </I18nextProvider>

@@ -15,6 +15,7 @@ import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { ICON_TARGET } from '../../../core/accessibility/a11y';
+import { useAnnounceChange } from '../../../core/accessibility/announcer';
 
 /** The cart screen holds nothing itself: every line and figure comes from the cart state. */
 export function CartScreen() {
@@ -116,6 +117,8 @@ const _CartLine = function CartLine({
   const id = `cart.line.${line.mealId}`;
   const { t } = useTranslation();
   const name = line.meal?.name ?? t('orders.mealNumber', { id: line.mealId });
+  // The steppers change a number beside them: a screen reader hears the new quantity.
+  useAnnounceChange(line.quantity, t('cart.quantityNow', { name, count: line.quantity }));
   return (
     <Card mode="outlined" style={styles.card} testID={id}>
       {/* The steppers sit beside the row, not inside it: a row without an action of its own is

@@ -16,6 +16,7 @@ import { useTextController } from '../../../shared/widgets/form_key';
 import { SearchField } from '../../../shared/widgets/search_field';
 import { ChoiceChip } from '../../../shared/widgets/choice_chip';
 import { MealCard } from '../../../shared/widgets/meal_card';
+import { useAnnounceChange } from '../../../core/accessibility/announcer';
 
 export interface MealsListScreenProps {
   /**
@@ -96,6 +97,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
           ))}
         </ScrollView>
       ) : null}
+      <_ResultCount page={_page} />
       <View style={styles.content}>
         {_page.status === 'loading' ? (
           <CenteredSpinner />
@@ -148,3 +150,21 @@ const styles = StyleSheet.create({
   // Two columns, each cell 0.72 as wide as it is high, also when the last row holds one meal.
   cell: { width: '50%', aspectRatio: 0.72, padding: 6 },
 });
+
+/**
+ * Tells a screen reader how many meals a new search or category found, since the grid changes
+ * away from where the person is typing. Draws nothing.
+ */
+function _ResultCount({
+  page,
+}: {
+  page: { status: string; data?: { meals: readonly unknown[] } };
+}) {
+  const { t } = useTranslation();
+  const count = page.status === 'data' ? page.data?.meals.length : undefined;
+  useAnnounceChange(
+    count === undefined ? undefined : `${count}`,
+    t('meals.found', { count: count ?? 0 }),
+  );
+  return null;
+}

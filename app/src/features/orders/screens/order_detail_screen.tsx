@@ -15,7 +15,8 @@ import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { OrderItemRow } from '../../../shared/widgets/order_item_row';
-import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
+import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
+import { useAnnounceChange } from '../../../core/accessibility/announcer';
 import { SummaryRow as _Row } from '../../../shared/widgets/summary_row';
 import { decorative, sectionHeading } from '../../../core/accessibility/a11y';
 import { OrderProgress } from './order_progress';
@@ -63,6 +64,12 @@ function OrderDetails({ order }: { order: OrderModel }) {
   const { payment, chef, deliveryLocation } = order;
   const paymentLabel = (status: string) =>
     Object.hasOwn(PAYMENT_LABELS, status) ? t(PAYMENT_LABELS[status]) : status.toUpperCase();
+  // Live refresh moves the status while the customer reads: a screen reader hears the change.
+  const statusLabel = useStatusLabel();
+  useAnnounceChange(
+    order.status,
+    t('orderDetail.statusChanged', { status: statusLabel(order.status) }),
+  );
   return (
     <ScrollView contentContainerStyle={styles.body}>
       <View style={styles.statusRow}>
