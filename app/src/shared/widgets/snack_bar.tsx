@@ -46,7 +46,8 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
   const screenReader = useScreenReaderEnabled();
   // A message with a button asks for a decision: while a screen reader is on it stays until the
-  // person acts on it or closes it, since finding the button takes longer than any timer.
+  // person acts on it or closes it, since finding the button takes longer than any timer. A
+  // browser cannot tell, and react-native-web answers yes: there it always stays.
   const staysOpen = action !== undefined && screenReader;
   useAnnounce(message);
   return (
@@ -60,6 +61,9 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           // A message with a button (a new order) stays longer: it asks for a decision.
           duration={staysOpen ? Number.POSITIVE_INFINITY : action ? 8000 : 4000}
           onIconPress={staysOpen ? () => setMessage(null) : undefined}
+          // Named, so it is drawn by the app's icon, which screen readers skip: the button
+          // carries the name.
+          icon="close"
           iconAccessibilityLabel={t('common.close')}
           action={
             action
