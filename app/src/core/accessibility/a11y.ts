@@ -111,17 +111,26 @@ export function arrowKeysMoveFocus(
 export const sectionHeading = { accessibilityRole: 'header', 'aria-level': 2 } as const;
 
 /**
- * In the browser build, moves focus to the element with `testID` once the page has drawn it, so
- * focus lands on the control that matters after an action instead of dropping to the page.
- * A control that is gone or hidden is left alone. Phones keep the screen reader's own place.
+ * In the browser build, moves focus to the element with `testID` (the first of several that is
+ * shown) once the page has drawn it, so focus lands on the control that matters after an action
+ * instead of dropping to the page. With `onlyIfLost`, only when focus is on the page itself (the
+ * pressed button went away). Phones keep the screen reader's own place.
  */
-export function focusWhenShown(testID: string): void {
+export function focusWhenShown(testID: string | readonly string[], onlyIfLost = false): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const wanted = typeof testID === 'string' ? [testID] : testID;
   let tries = 0;
   const attempt = () => {
-    const target = Array.from(
-      document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`),
-    ).find((element) => element.offsetParent !== null || element.getClientRects().length > 0);
+    // Focus the person has moved on their own (a live refresh changed the page) stays put.
+    const active = document.activeElement;
+    if (onlyIfLost && active && active !== document.body && active.isConnected) return;
+    const target = wanted
+      .map((id) =>
+        Array.from(
+          document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`),
+        ).find((element) => element.offsetParent !== null || element.getClientRects().length > 0),
+      )
+      .find((element) => element !== undefined);
     if (target) {
       target.focus();
       return;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
@@ -6,6 +6,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { cachedFamily, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { pop } from '../../../core/navigation/navigation';
+import { focusWhenShown } from '../../../core/accessibility/a11y';
 import { StrongColors } from '../../../core/theme/strong_colors';
 import { AppColors, AppShapes, withOpacity } from '../../../core/theme/app_theme';
 import { formatDateTime } from '../../../core/utils/date_text';
@@ -163,6 +164,12 @@ const _OrderFacts = function OrderFacts({ order }: { order: OrderModel }) {
  * The chef's next step, chosen only from the status last fetched. The buttons never show a busy
  * state, so they stay enabled while a request is under way.
  */
+const NEXT_BUTTON: Readonly<Record<string, string>> = {
+  pending: 'chef.orderDetail.accept',
+  accepted: 'chef.orderDetail.preparing',
+  preparing: 'chef.orderDetail.ready',
+};
+
 const _Actions = function Actions({
   order,
   onAccept,
@@ -175,6 +182,15 @@ const _Actions = function Actions({
   onUpdateStatus: (status: string) => void;
 }) {
   const { t } = useTranslation();
+  // The pressed step's button goes once the order has moved on: focus goes to the next one, or
+  // to the page's heading after the last.
+  const status = useRef(order.status);
+  useEffect(() => {
+    if (status.current === order.status) return;
+    status.current = order.status;
+    const next = Object.hasOwn(NEXT_BUTTON, order.status) ? [NEXT_BUTTON[order.status]] : [];
+    focusWhenShown([...next, 'topbar.heading'], true);
+  }, [order.status]);
   switch (order.status) {
     case 'pending':
       return (

@@ -11,7 +11,7 @@ import type {
   TravelerDeliveriesResult,
   TravelerDeliveryModel,
 } from '../../../data/models/traveler_models';
-import { MIN_TOUCH_TARGET, sectionHeading } from '../../../core/accessibility/a11y';
+import { focusWhenShown, MIN_TOUCH_TARGET, sectionHeading } from '../../../core/accessibility/a11y';
 import { LocationModel } from '../../../data/models/location_model';
 import { TouchSwitch } from '../../../shared/widgets/touch_switch';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
@@ -71,14 +71,22 @@ export function TravelerDeliveriesScreen() {
 
   // A refusal leaves the list as it was, so the same button can be tried again. Any other
   // outcome may have changed the deliveries, so the list is fetched again.
-  const _run = async (request: () => Promise<void>) => {
-    if ((await runAction(request)) !== 'refused') await invalidate(travelerDeliveriesProvider);
+  // The pressed button goes with the step it took: focus moves on to the delivery's next step,
+  // or to the page's heading once it has none.
+  const _run = async (request: () => Promise<void>, next: readonly string[]) => {
+    if ((await runAction(request)) === 'refused') return;
+    await invalidate(travelerDeliveriesProvider);
+    focusWhenShown([...next, 'topbar.heading'], true);
   };
 
-  const _accept = (id: number) => _run(() => api.acceptDelivery(id));
+  const _accept = (id: number) =>
+    _run(() => api.acceptDelivery(id), [`traveler.deliveries.assigned.${id}.pickedUp`]);
 
   const _updateStatus = (id: number, status: string) =>
-    _run(() => api.updateDeliveryStatus(id, status));
+    _run(
+      () => api.updateDeliveryStatus(id, status),
+      status === 'picked_up' ? [`traveler.deliveries.assigned.${id}.delivered`] : [],
+    );
 
   const renderRow = ({ item }: { item: Row }) => {
     switch (item.kind) {
