@@ -123,21 +123,26 @@ export function focusWhenShown(testID: string | readonly string[], onlyIfLost = 
   const attempt = () => {
     // Focus the person has moved on their own (a live refresh changed the page) stays put.
     const active = document.activeElement;
-    if (onlyIfLost && active && active !== document.body && active.isConnected) return;
-    const target = wanted
-      .map((id) =>
-        Array.from(
-          document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`),
-        ).find((element) => element.offsetParent !== null || element.getClientRects().length > 0),
-      )
-      .find((element) => element !== undefined);
+    const kept = onlyIfLost && active && active !== document.body && active.isConnected;
+    const target = kept
+      ? undefined
+      : wanted
+          .map((id) =>
+            Array.from(
+              document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`),
+            ).find(
+              (element) => element.offsetParent !== null || element.getClientRects().length > 0,
+            ),
+          )
+          .find((element) => element !== undefined);
     if (target) {
       target.focus();
       return;
     }
-    // The control may be drawn a frame or two later (a list refreshed, a menu closed).
+    // The control may be drawn a few frames later (a list refreshed, a menu closed), and the
+    // pressed one may still be on the page until then.
     tries += 1;
-    if (tries < 30) requestAnimationFrame(attempt);
+    if (tries < 60) requestAnimationFrame(attempt);
   };
   requestAnimationFrame(attempt);
 }
