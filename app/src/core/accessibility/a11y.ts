@@ -146,3 +146,8 @@ export function focusWhenShown(testID: string | readonly string[], onlyIfLost = 
   };
   requestAnimationFrame(attempt);
 }
+
+/** Whether a key event is Escape, which closes the list or menu it is pressed in. */
+export function isEscape(event: { readonly key: string }): boolean {
+  return event.key === 'Escape' || event.key === 'Esc';
+}

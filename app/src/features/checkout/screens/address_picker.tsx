@@ -5,6 +5,7 @@ import { Button, List, Text, TouchableRipple } from 'react-native-paper';
 
 import {
   arrowKeysMoveFocus,
+  isEscape,
   focusWhenShown,
   MIN_TOUCH_TARGET,
   stateProps,
@@ -34,7 +35,7 @@ export function AddressPicker({ addresses, selectedId, onPick, onAdd }: AddressP
   };
   const listKeys = {
     onKeyDown: (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
+      if (isEscape(event)) {
         event.preventDefault();
         close();
         return;
@@ -84,7 +85,7 @@ export function AddressPicker({ addresses, selectedId, onPick, onAdd }: AddressP
         {...(Platform.OS === 'web' && open
           ? {
               onKeyDown: (event: KeyboardEvent) => {
-                if (event.key === 'Escape') close();
+                if (isEscape(event)) close();
               },
             }
           : null)}

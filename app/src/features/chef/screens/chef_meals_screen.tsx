@@ -215,7 +215,6 @@ const _AddMealSheet = function AddMealSheet({
   const api = useEntry(chefModuleApiProvider);
   const { t } = useTranslation();
   const mounted = useMounted();
-  const runAction = useRunAction();
   const _nameController = useTextController();
   const _priceController = useTextController();
   const _descriptionController = useTextController();

@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
  * Tells a screen reader how many meals a new search or category found, since the grid changes
  * away from where the person is typing. Draws nothing.
  */
-function _ResultCount({
+const _ResultCount = function ResultCount({
   page,
 }: {
   page: { status: string; data?: { meals: readonly unknown[] } };
@@ -167,4 +167,4 @@ function _ResultCount({
     t('meals.found', { count: count ?? 0 }),
   );
   return null;
-}
+};

@@ -5,7 +5,6 @@ import { Appbar, Badge } from 'react-native-paper';
 import { useCachedValue } from '../../../core/container/cached_value';
 import { decorative, ICON_TARGET } from '../../../core/accessibility/a11y';
 import { StrongColors } from '../../../core/theme/strong_colors';
-import { AppColors } from '../../../core/theme/app_theme';
 import { NotificationsResult } from '../../../data/models/notification_model';
 import { notificationsProvider } from '../../../data/repositories/notification_repository';
 
