@@ -50,6 +50,7 @@ export const decorative = {
 
 interface KeyEventLike {
   readonly key: string;
+  readonly target?: unknown;
   readonly currentTarget: unknown;
   preventDefault(): void;
 }
@@ -88,7 +89,9 @@ export function arrowKeysMoveFocus(
   itemSelector: string,
 ): boolean {
   if (Platform.OS !== 'web') return false;
-  const at = event.currentTarget as HTMLElement | null;
+  // The handler may sit on the item itself or on the group around the items.
+  const target = (event.target ?? event.currentTarget) as HTMLElement | null;
+  const at = target?.closest?.<HTMLElement>(itemSelector) ?? null;
   const group = at?.closest?.(groupSelector);
   if (!at || !group) return false;
   const items = Array.from(group.querySelectorAll<HTMLElement>(itemSelector)).filter(

@@ -198,7 +198,7 @@ describe('CheckoutScreen', () => {
         within(group)
           .getAllByRole('radio')
           .map((radio) => radio.props.accessibilityLabel),
-      ).toEqual(['MPESA', 'TIGO', 'AIRTEL', 'COD']);
+      ).toEqual(['MPESA', 'TIGO', 'AIRTEL', 'COD, cash on delivery']);
       expect(checked()).toEqual(['mpesa']);
       fireEvent.press(screen.getByTestId('checkout.payment.cod'));
       expect(checked()).toEqual(['cod']);

@@ -233,6 +233,8 @@ export function CheckoutScreen() {
             options={PAYMENT_METHODS.map((method) => ({
               value: method,
               label: t(`payment.${method}`),
+              // The short name alone does not say that cash is paid at the door.
+              accessibilityLabel: method === 'cod' ? t('payment.codLabel') : undefined,
               testID: `checkout.payment.${method}`,
             }))}
             renderOption={(option, checked) => (

@@ -4,6 +4,7 @@ import {
   Animated,
   FlatList,
   PanResponder,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -28,7 +29,12 @@ import { type FormErrors, formErrorsOf } from '../../../shared/widgets/form_erro
 import { useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { SnackBarHost } from '../../../shared/widgets/snack_bar';
-import { decorative, ICON_TARGET, MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
+import {
+  arrowKeysMoveFocus,
+  decorative,
+  ICON_TARGET,
+  MIN_TOUCH_TARGET,
+} from '../../../core/accessibility/a11y';
 import { useModalFocus } from '../../../core/accessibility/use_modal_focus';
 import { useRunAction } from '../../../shared/widgets/use_run_action';
 import { ApiException, errorText } from '../../../core/network/api_exception';
@@ -165,11 +171,25 @@ const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
             focus away: the menu is mounted from its first opening on. */}
         {menuOpened ? (
           <Menu visible={menuShown} onDismiss={() => setMenuShown(false)} anchor={menuButton}>
-            <View role="menu" accessibilityLabel={t('chefMeals.actionsFor', { name: meal.name })}>
+            <View
+              role="menu"
+              accessibilityLabel={t('chefMeals.actionsFor', { name: meal.name })}
+              // Up and down move between the items; Escape closes the menu.
+              {...(Platform.OS === 'web'
+                ? {
+                    onKeyDown: (event: KeyboardEvent) => {
+                      arrowKeysMoveFocus(event, '[role="menu"]', '[role="menuitem"]');
+                    },
+                  }
+                : null)}
+            >
               <Menu.Item
                 title={t('chefMeals.toggle')}
                 onPress={() => void run(() => api.toggleAvailability(meal.id))}
-                accessibilityLabel={t('chefMeals.toggle')}
+                // The name says the state it changes from.
+                accessibilityLabel={t('chefMeals.toggleNamed', {
+                  state: meal.isAvailable ? t('chefMeals.available') : t('chefMeals.unavailable'),
+                })}
                 testID={`${prefix}.toggle`}
               />
               <Menu.Item

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Chip, IconButton, List } from 'react-native-paper';
+import { Appbar, Card, IconButton, List } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
@@ -20,6 +20,7 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
 import { KeyboardAvoidingPage } from '../../../shared/widgets/form_scroll_view';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
+import { TagChip } from '../../../shared/widgets/tag_chip';
 import { focusWhenShown, ICON_TARGET, stateProps } from '../../../core/accessibility/a11y';
 import { ApiException } from '../../../core/network/api_exception';
 import { ErrorBanner } from '../../../shared/widgets/error_banner';
@@ -227,9 +228,7 @@ const _LocationCard = function LocationCard({
           style={styles.rowText}
         />
         {location.isPrimary ? (
-          <Chip compact style={styles.primary} testID={`${id}.primary`}>
-            {t('locations.primary')}
-          </Chip>
+          <TagChip label={t('locations.primary')} background="#D7E6FF" testID={`${id}.primary`} />
         ) : (
           <IconButton
             style={ICON_TARGET}
@@ -258,5 +257,4 @@ const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   rowText: { flex: 1 },
-  primary: { backgroundColor: '#D7E6FF' },
 });

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Chip, List, Text } from 'react-native-paper';
+import { Avatar, List, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { useNotifierState } from '../../../core/container/state_notifier';
@@ -15,6 +15,7 @@ import { authProvider } from '../../auth/providers/auth_provider';
 import { UnreadBadge, useNotificationsLabel } from '../../notifications/screens/notification_bell';
 import { LanguageEntry } from './language_entry';
 import { decorative } from '../../../core/accessibility/a11y';
+import { TagChip } from '../../../shared/widgets/tag_chip';
 
 const ROLE_LABELS: Readonly<Record<string, TextKey>> = {
   customer: 'roles.customer',
@@ -62,7 +63,7 @@ export function ProfileScreen() {
           <Text style={styles.email} testID="profile.email">
             {user.email}
           </Text>
-          <Chip testID="profile.role">{roleKey !== undefined ? t(roleKey) : user.role}</Chip>
+          <TagChip label={roleKey !== undefined ? t(roleKey) : user.role} testID="profile.role" />
         </View>
         {UserModel.isCustomer(user) ? (
           <>
