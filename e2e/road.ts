@@ -142,7 +142,7 @@ export const ROAD_TEXTS: Readonly<Record<RoadLanguage, RoadTexts>> = {
     offline: 'Hauko kazini',
     reviewSubmitted: 'Maoni yametumwa',
     yourPay: 'Malipo yako',
-    call: (name) => `Mpigie ${name}`,
+    call: (name) => `Piga simu kwa ${name}`,
     stars: (who, count) =>
       `${who === 'chef' ? 'Mpishi' : 'Msafirishaji'}: nyota ${count} kati ya 5`,
     status: {

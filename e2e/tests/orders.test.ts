@@ -129,9 +129,9 @@ test.describe('checkout and orders', () => {
     await storeCart(page, await mealsOfTwoChefs(api));
     await signIn(page, 'customer');
     await openCheckout(page);
-    // Mobile money without a number: the server refuses the order.
+    // Mobile money without a number: the server refuses the order, and says so under the field.
     await byTestId(page, 'checkout.place').click();
-    await expect(byTestId(page, 'checkout.error')).toBeVisible();
+    await expect(byTestId(page, 'checkout.phone.error')).toBeVisible();
     await expect(page).toHaveURL(/\/checkout$/);
     expect((await api.as('customer').get('/orders')).data).toHaveLength(0);
 
@@ -232,7 +232,8 @@ test.describe('an answer lost on the way back', () => {
     await byTestId(page, 'checkout.payment.mpesa').click();
     await byTestId(page, 'checkout.phone').fill('712345678');
     await byTestId(page, 'checkout.place').click();
-    await expect(byTestId(page, 'checkout.error')).toContainText(
+    // Said beside the button that was pressed.
+    await expect(byTestId(page, 'checkout.placeError')).toContainText(
       `Cannot reach server at ${API_BASE}. Check your connection and try again.`,
     );
 
