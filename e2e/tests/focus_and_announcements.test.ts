@@ -116,3 +116,47 @@ test.describe('on a small phone', () => {
     await expect(page).toHaveURL(/\/checkout$/);
   });
 });
+
+test('back from a detail page puts focus on the row that opened it', async ({
+  page,
+  api,
+  signIn,
+}) => {
+  const orderId = await api.placeCashOrder();
+  await signIn(page, 'customer');
+  await page.goto('/orders');
+  const row = byTestId(page, `orders.row.${orderId}`);
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`/orders/${orderId}$`));
+  await expect(byTestId(page, 'topbar.heading')).toBeFocused();
+
+  await byTestId(page, 'topbar.back').focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(row).toBeFocused();
+});
+
+test('the small controls reach 44 x 44', async ({ page, signIn }) => {
+  const measured: Record<string, { width: number; height: number }> = {};
+  const measure = async (id: string) => {
+    const box = (await byTestId(page, id).boundingBox())!;
+    measured[id] = { width: Math.round(box.width), height: Math.round(box.height) };
+  };
+  await page.goto('/login');
+  await measure('login.register');
+  await signIn(page, 'customer');
+  await expect(byTestId(page, 'home.section.popular.seeAll')).toBeVisible();
+  for (const id of ['topbar.refresh', 'home.section.popular.seeAll']) await measure(id);
+  await page.goto('/profile');
+  for (const id of ['profile.language.en', 'profile.language.sw']) await measure(id);
+  await page.goto('/notifications');
+  await measure('notifications.markAll');
+  await page.goto('/home');
+  await page.locator('[data-testid$=".add"]:visible').first().click();
+  await page.goto('/checkout');
+  await measure('checkout.manageAddresses');
+
+  const small = Object.entries(measured).filter(([, box]) => box.width < 44 || box.height < 44);
+  expect(small).toEqual([]);
+});

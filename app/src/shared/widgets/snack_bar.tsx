@@ -11,6 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
 import { useScreenReaderEnabled } from '../../core/accessibility/screen_reader';
 import { useKeyboardHeight } from '../../core/utils/use_keyboard_height';
 
@@ -71,6 +72,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
                   label: action.label,
                   onPress: action.onPress,
                   accessibilityLabel: action.accessibilityLabel ?? action.label,
+                  contentStyle: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET },
                   testID: 'snackbar.action',
                 }
               : undefined

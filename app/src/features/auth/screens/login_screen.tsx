@@ -21,6 +21,7 @@ import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { authProvider } from '../providers/auth_provider';
 import { passwordVisibilityButton } from './password_visibility_button';
 import { Validators } from './validators';
+import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 
 export function LoginScreen() {
   const { t } = useTranslation();
@@ -102,6 +103,7 @@ export function LoginScreen() {
           onPress={() => go(AppPaths.register)}
           testID="login.register"
           accessibilityLabel={t('auth.signUp')}
+          contentStyle={styles.linkContent}
         >
           {t('auth.signUp')}
         </Button>
@@ -121,4 +123,5 @@ const styles = StyleSheet.create({
   },
   subtitle: { textAlign: 'center', color: AppColors.textSecondary },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  linkContent: { minHeight: MIN_TOUCH_TARGET },
 });

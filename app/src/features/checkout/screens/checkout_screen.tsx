@@ -32,7 +32,7 @@ import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { SummaryRow as _SummaryRow } from '../../../shared/widgets/summary_row';
 import { AddressPicker } from './address_picker';
 import { checkoutAttemptProvider } from './checkout_attempt';
-import { sectionHeading } from '../../../core/accessibility/a11y';
+import { MIN_TOUCH_TARGET, sectionHeading } from '../../../core/accessibility/a11y';
 import {
   buildOrderBody,
   isMobileMoney,
@@ -219,6 +219,7 @@ export function CheckoutScreen() {
             accessibilityLabel={t('checkout.manageAddresses')}
             testID="checkout.manageAddresses"
             style={styles.textButton}
+            contentStyle={styles.textButtonContent}
           >
             {t('checkout.manageAddresses')}
           </Button>
@@ -316,6 +317,7 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12, alignItems: 'stretch' },
   heading: { fontWeight: '600', fontSize: 16, color: AppColors.text },
   textButton: { alignSelf: 'flex-start' },
+  textButtonContent: { minHeight: MIN_TOUCH_TARGET },
   radio: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8 },
   radioLabel: { textAlign: 'left', fontSize: 16, color: AppColors.text },
   card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },

@@ -88,6 +88,7 @@ export function NotificationsScreen() {
             onPress={() => void mark(() => repository.markAllRead())}
             accessibilityLabel={t('notifications.markAll')}
             testID="notifications.markAll"
+            contentStyle={styles.markAllContent}
           >
             {t('notifications.markAll')}
           </Button>
@@ -167,5 +168,6 @@ const styles = StyleSheet.create({
   unread: { backgroundColor: withOpacity(AppColors.primary, 0.05) },
   row: { flexDirection: 'row', alignItems: 'center' },
   item: { flex: 1 },
+  markAllContent: { minHeight: MIN_TOUCH_TARGET },
   markRead: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, marginRight: 8 },
 });
