@@ -22,7 +22,13 @@ export const HOMES: Record<Role, string> = {
 
 type Json = Record<string, unknown>;
 
-async function call(method: string, path: string, token?: string, body?: unknown): Promise<Json> {
+async function call(
+  method: string,
+  path: string,
+  token?: string,
+  body?: unknown,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<Json> {
   // Test-only routes live beside the API, not under it.
   const url = path.startsWith('/__test/') ? `${API_ORIGIN}${path}` : `${API_BASE}${path}`;
   const response = await fetch(url, {
@@ -31,6 +37,7 @@ async function call(method: string, path: string, token?: string, body?: unknown
       Accept: 'application/json',
       ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...headers,
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
@@ -59,7 +66,8 @@ export class TestApi {
 
   as(role: Role) {
     return {
-      get: async (path: string) => call('GET', path, await this.token(role)),
+      get: async (path: string, headers?: Readonly<Record<string, string>>) =>
+        call('GET', path, await this.token(role), undefined, headers),
       post: async (path: string, body?: unknown) =>
         call('POST', path, await this.token(role), body),
       delete: async (path: string) => call('DELETE', path, await this.token(role)),

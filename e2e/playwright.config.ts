@@ -47,6 +47,16 @@ export default defineConfig({
         TEMBREL_TEST_MODE: '1',
         TEMBREL_AUTO_APPROVE: '1',
         TEMBREL_PUBLIC_ORIGIN: API_ORIGIN,
+        // One browser plays every person from one address, resets the data between tests and
+        // signs in again and again: the budgets meant for one person are raised.
+        TEMBREL_ACCOUNT_RATE: '100000',
+        TEMBREL_ACCOUNT_BURST: '100000',
+        TEMBREL_ADDRESS_RATE: '100000',
+        TEMBREL_ADDRESS_BURST: '100000',
+        TEMBREL_SEARCH_RATE: '100000',
+        TEMBREL_SEARCH_BURST: '100000',
+        TEMBREL_CHECKOUTS_PER_MINUTE: '100000',
+        TEMBREL_LOGIN_MAX_PER_ADDRESS: '100000',
       },
       stdout: 'ignore',
       stderr: 'pipe',

@@ -28,7 +28,8 @@ export const INSTRUCTIONS = 'Gate is blue, call on arrival';
 /** What the road needs from the server outside the browser: tokens and a few look-ups. */
 export interface RoadApi {
   token(role: RoadRole): Promise<string>;
-  get(role: RoadRole, path: string): Promise<Json>;
+  /** `headers` beside the token, such as the Accept-Language of the phone being compared. */
+  get(role: RoadRole, path: string, headers?: Readonly<Record<string, string>>): Promise<Json>;
 }
 
 /**
@@ -127,7 +128,7 @@ export const ROAD_TEXTS: Readonly<Record<RoadLanguage, RoadTexts>> = {
       ready: 'READY',
       out_for_delivery: 'OUT FOR DELIVERY',
       delivered: 'DELIVERED',
-      paid: 'PAID',
+      paid: 'Paid with M-Pesa',
     },
   },
   sw: {
@@ -152,7 +153,7 @@ export const ROAD_TEXTS: Readonly<Record<RoadLanguage, RoadTexts>> = {
       ready: 'IKO TAYARI',
       out_for_delivery: 'IKO NJIANI',
       delivered: 'IMEFIKA',
-      paid: 'IMELIPWA',
+      paid: 'Imelipwa kwa M-Pesa',
     },
   },
 };
@@ -529,8 +530,10 @@ async function customerReviews(
   await mark('customer: Notifications');
   await visible(page, 'profile.notifications').click();
   await expect(page).toHaveURL(/\/notifications$/);
-  // The app lists them as the server sends them, so the server says where this order's newest is.
-  const notes = (await api.get('customer', '/notifications')).data as Json[];
+  // The app lists them as the server sends them, so the server says where this order's newest is
+  // and, asked in the phone's language, what it reads.
+  const notes = (await api.get('customer', '/notifications', { 'Accept-Language': texts.locale }))
+    .data as Json[];
   const index = notes.findIndex((note) => note.order_id === orderId);
   expect(index, 'a notification names the order').toBeGreaterThanOrEqual(0);
   await expect(visible(page, `notifications.${index}`)).toContainText(notes[index].message);

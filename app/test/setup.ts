@@ -19,3 +19,6 @@ jest.mock('expo-font', () => ({
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageCode: 'en', languageTag: 'en-US' }]),
 }));
+
+// The phone's notification system, driven by each test (test/fake_notifications.ts).
+jest.mock('expo-notifications', () => require('./fake_notifications').expoNotificationsMock);

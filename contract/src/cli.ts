@@ -4,12 +4,15 @@ import {
   type Account,
   chefReads,
   customerReads,
+  pushRegistration,
+  type PushSupport,
   signIn,
   type SignedIn,
   travelerReads,
 } from './read_checks';
 import { Recorder } from './recorder';
 import { printJson, printText } from './report';
+import { plainHttpWarning } from './transport';
 
 const USAGE = `Usage: tembrel-contract <api-origin> [--customer EMAIL:PASSWORD] [--chef EMAIL:PASSWORD]
                         [--traveler EMAIL:PASSWORD] [--write] [--json] [--timeout SECONDS]
@@ -93,8 +96,15 @@ export function parseOptions(argv: readonly string[], env: NodeJS.ProcessEnv): O
   return { origin: base, accounts, write, json, timeoutMs };
 }
 
-export async function runChecks(options: Options): Promise<CheckResult[]> {
+export interface Checked {
+  readonly results: CheckResult[];
+  /** Null when no account could sign in to ask. */
+  readonly push: PushSupport | null;
+}
+
+export async function runChecks(options: Options): Promise<Checked> {
   const rec = new Recorder();
+  let push: PushSupport | null = null;
   const signedIn: Partial<Record<Role, SignedIn>> = {};
   const reads = { customer: customerReads, chef: chefReads, traveler: travelerReads };
   for (const role of ROLES) {
@@ -107,6 +117,8 @@ export async function runChecks(options: Options): Promise<CheckResult[]> {
     }
     signedIn[role] = who;
     await reads[role](rec, who);
+    // Asked once, with the first account that signed in.
+    if (push === null) push = await pushRegistration(rec, role, who);
   }
   if (options.write) {
     const { customer, chef, traveler } = signedIn;
@@ -114,7 +126,7 @@ export async function runChecks(options: Options): Promise<CheckResult[]> {
     if (customer && chef && traveler) await walkOrderRoad(rec, { customer, chef, traveler });
     else rec.skip('customer', 'the order road', 'every role must be signed in');
   }
-  return rec.results;
+  return { results: rec.results, push };
 }
 
 export async function main(argv: readonly string[]): Promise<number> {
@@ -130,9 +142,11 @@ export async function main(argv: readonly string[]): Promise<number> {
     process.stderr.write(`tembrel-contract: ${error.message}\n\n${USAGE}\n`);
     return 2;
   }
-  const results = await runChecks(options);
+  const warning = plainHttpWarning(options.origin);
+  if (warning) process.stderr.write(`tembrel-contract: ${warning}\n`);
+  const { results, push } = await runChecks(options);
   const ok = results.every((r) => passed(r.outcome));
-  if (options.json) printJson(options, results, ok);
-  else printText(options, results, ok);
+  if (options.json) printJson(options, results, ok, push);
+  else printText(options, results, ok, push);
   return ok ? 0 : 1;
 }

@@ -9,7 +9,9 @@ export type Outcome =
   | { readonly kind: 'http'; readonly status: number; readonly detail: string }
   | { readonly kind: 'decoding'; readonly path: string; readonly detail: string }
   | { readonly kind: 'transport'; readonly detail: string }
-  | { readonly kind: 'skipped'; readonly detail: string };
+  | { readonly kind: 'skipped'; readonly detail: string }
+  /** A fact about the server that is not a failure (an optional feature it does not offer). */
+  | { readonly kind: 'info'; readonly detail: string };
 
 export interface CheckResult {
   /** The reads of each role, or the road of one order that `--write` adds. */
@@ -53,4 +55,5 @@ export function outcomeOf(error: unknown): Outcome {
   return { kind: 'transport', detail: shorten(`unexpected failure: ${text}`) };
 }
 
-export const passed = (outcome: Outcome) => outcome.kind === 'ok' || outcome.kind === 'skipped';
+export const passed = (outcome: Outcome) =>
+  outcome.kind === 'ok' || outcome.kind === 'skipped' || outcome.kind === 'info';

@@ -1,3 +1,8 @@
+import { randomUUID } from 'node:crypto';
+
+import { ApiException } from '../../app/src/core/network/api_exception';
+import { DeviceApi } from '../../app/src/data/datasources/remote/device_api';
+import type { Role } from './outcome';
 import type { Recorder } from './recorder';
 import { Session } from './session';
 
@@ -90,6 +95,47 @@ export async function travelerReads(rec: Recorder, { session }: SignedIn): Promi
   await rec.check('traveler', 'GET /traveler/earnings', () => session.traveler.getEarnings());
   await rec.check('traveler', 'GET /traveler/deliveries', () => session.traveler.getDeliveries());
   await rec.check('traveler', 'GET /notifications', () => session.notifications.getNotifications());
+}
+
+export type PushSupport = 'supported' | 'not supported' | 'failed';
+
+/**
+ * Whether the server takes a phone's push token, as the app sends it after sign-in. A server
+ * without it (404 or 405) is told, not failed: the app then keeps working without pushes. The
+ * probe registers a token no phone holds and removes it again at once.
+ */
+export async function pushRegistration(
+  rec: Recorder,
+  role: Role,
+  { session }: SignedIn,
+): Promise<PushSupport> {
+  const devices = new DeviceApi(session.client);
+  const token = `ExponentPushToken[tembrel-contract-${randomUUID().slice(0, 8)}]`;
+  const started = performance.now();
+  try {
+    await devices.register({ token, platform: 'android', language: 'en' });
+  } catch (error) {
+    if (error instanceof ApiException && (error.statusCode === 404 || error.statusCode === 405)) {
+      rec.note(
+        role,
+        'POST /devices',
+        `push registration not supported (HTTP ${error.statusCode}): the app keeps working without pushes`,
+      );
+      return 'not supported';
+    }
+    rec.failed(role, 'POST /devices', error);
+    return 'failed';
+  }
+  rec.note(
+    role,
+    'POST /devices',
+    `push registration supported (${Math.round(performance.now() - started)} ms)`,
+  );
+  const removed = await rec.check(role, 'DELETE /devices/:token', async () => {
+    await devices.unregister(token);
+    return true;
+  });
+  return removed ? 'supported' : 'failed';
 }
 
 function noFirst(what: string): string {

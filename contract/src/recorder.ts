@@ -22,6 +22,16 @@ export class Recorder {
     this.add(role, endpoint, { kind: 'skipped', detail: why }, performance.now());
   }
 
+  /** A call the checker made itself, that failed. */
+  failed(role: Role, endpoint: string, error: unknown): void {
+    this.add(role, endpoint, outcomeOf(error), performance.now());
+  }
+
+  /** A line that tells rather than judges: passes whatever it says. */
+  note(role: Role, endpoint: string, detail: string): void {
+    this.add(role, endpoint, { kind: 'info', detail }, performance.now());
+  }
+
   /** A step of the order's road that the answers so far made impossible. */
   stop(role: Role, endpoint: string, why: string): void {
     this.add(role, endpoint, { kind: 'transport', detail: why }, performance.now());

@@ -9,6 +9,7 @@ import { MealApi } from '../../app/src/data/datasources/remote/meal_api';
 import { NotificationApi } from '../../app/src/data/datasources/remote/notification_api';
 import { OrderApi } from '../../app/src/data/datasources/remote/order_api';
 import { TravelerApi } from '../../app/src/data/datasources/remote/traveler_api';
+import { sameOriginFetch } from './transport';
 
 /** A token held for the length of the run, never written anywhere. */
 class MemoryTokenStorage implements TokenStorage {
@@ -44,8 +45,8 @@ export class Session {
   constructor(origin: string, timeoutMs: number) {
     this.client = new ApiClient(this.tokens, {
       origin,
-      connectTimeoutMs: timeoutMs,
-      receiveTimeoutMs: timeoutMs,
+      timeoutMs,
+      fetch: sameOriginFetch(origin),
     });
     this.auth = new AuthApi(this.client);
     this.home = new HomeApi(this.client);

@@ -18,6 +18,7 @@ const ACCOUNTS = [
 
 interface Report {
   passed: boolean;
+  push_registration: string | null;
   summary: { ok: number; failed: number; skipped: number };
   results: { role: string; endpoint: string; kind: string; detail?: string; path?: string }[];
 }
@@ -89,7 +90,9 @@ describe('against the local marketplace server', () => {
 
   test('every read endpoint of every role decodes', async () => {
     const { code, report } = await runCheck([origin, ...ACCOUNTS]);
-    expect(report.results.filter((r) => r.kind !== 'ok' && r.kind !== 'skipped')).toEqual([]);
+    expect(
+      report.results.filter((r) => r.kind !== 'ok' && r.kind !== 'skipped' && r.kind !== 'info'),
+    ).toEqual([]);
     expect(code).toBe(0);
     expect(report.passed).toBe(true);
     const endpoints = report.results.map((r) => `${r.role} ${r.endpoint}`);
@@ -103,9 +106,62 @@ describe('against the local marketplace server', () => {
       expect(endpoints).toContain(expected);
   });
 
+  test('tells that push registration is supported, and removes the token it tried', async () => {
+    const { report } = await runCheck([origin, ...ACCOUNTS]);
+    expect(report.push_registration).toBe('supported');
+    expect(report.results.find((r) => r.endpoint === 'POST /devices')).toMatchObject({
+      role: 'customer',
+      kind: 'info',
+    });
+    expect(report.results.find((r) => r.endpoint === 'DELETE /devices/:token')).toMatchObject({
+      kind: 'ok',
+    });
+  });
+
+  describe('behind a proxy that has no push registration', () => {
+    let proxy: http.Server;
+    let proxied: string;
+    beforeAll(async () => {
+      // Everything but the push registration goes on to the local server.
+      const forward = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+        if (req.url?.startsWith('/api/v1/devices')) {
+          res.writeHead(req.method === 'POST' ? 405 : 404, { 'content-type': 'application/json' });
+          return res.end(JSON.stringify({ message: 'Not here.' }));
+        }
+        let body = '';
+        for await (const chunk of req) body += chunk;
+        const answer = await fetch(`${origin}${req.url}`, {
+          method: req.method,
+          headers: Object.fromEntries(
+            Object.entries(req.headers).filter(([k]) => k !== 'host' && k !== 'content-length'),
+          ) as Record<string, string>,
+          body: body === '' ? undefined : body,
+        });
+        res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? '' });
+        res.end(await answer.text());
+      };
+      proxy = http.createServer((req, res) => void forward(req, res));
+      await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+      proxied = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+    });
+    afterAll(() => new Promise((resolve) => proxy.close(resolve)));
+
+    test('says push registration is not supported and still passes', async () => {
+      const { code, report } = await runCheck([proxied, '--chef', `chef@tembrel.test:${DEMO}`]);
+      expect(report.push_registration).toBe('not supported');
+      expect(report.results.find((r) => r.endpoint === 'POST /devices')).toMatchObject({
+        kind: 'info',
+        detail: 'push registration not supported (HTTP 405): the app keeps working without pushes',
+      });
+      expect([code, report.passed]).toEqual([0, true]);
+    });
+  });
+
   test('with --write, the road of one order decodes from placing it to the review', async () => {
     const { code, report } = await runCheck([origin, ...ACCOUNTS, '--write']);
-    expect(report.results.filter((r) => r.kind !== 'ok' && r.kind !== 'skipped')).toEqual([]);
+    expect(
+      report.results.filter((r) => r.kind !== 'ok' && r.kind !== 'skipped' && r.kind !== 'info'),
+    ).toEqual([]);
     expect(code).toBe(0);
     const road = report.results.map((r) => r.endpoint);
     for (const step of [

@@ -215,9 +215,13 @@ try {
   };
   const api: RoadApi = {
     token,
-    async get(role, path) {
+    async get(role, path, headers = {}) {
       const response = await fetch(`${stack.apiBase}${path}`, {
-        headers: { Accept: 'application/json', Authorization: `Bearer ${await token(role)}` },
+        headers: {
+          Accept: 'application/json',
+          Authorization: `Bearer ${await token(role)}`,
+          ...headers,
+        },
       });
       if (!response.ok) throw new Error(`GET ${path} answered ${response.status}`);
       return (await response.json()) as Record<string, unknown>;

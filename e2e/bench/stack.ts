@@ -79,6 +79,15 @@ export async function startStack(seed: Seed = 'demo', options: StackOptions = {}
           TEMBREL_SEED: seed,
           TEMBREL_PUBLIC_ORIGIN: apiOrigin,
           TEMBREL_LOGIN_MAX_FAILURES: '1000',
+          // The benches load the stack from one address as fast as it answers.
+          TEMBREL_LOGIN_MAX_PER_ADDRESS: '100000',
+          TEMBREL_ACCOUNT_RATE: '100000',
+          TEMBREL_ACCOUNT_BURST: '100000',
+          TEMBREL_ADDRESS_RATE: '100000',
+          TEMBREL_ADDRESS_BURST: '100000',
+          TEMBREL_SEARCH_RATE: '100000',
+          TEMBREL_SEARCH_BURST: '100000',
+          TEMBREL_CHECKOUTS_PER_MINUTE: '100000',
         },
       }),
     );

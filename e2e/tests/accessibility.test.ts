@@ -41,6 +41,7 @@ async function auditStops(page: Page, stops: Stop[], language: Language) {
     // Audit the screen at rest, not a control under the pointer.
     await page.mouse.move(0, 0);
     // Fonts and pictures settle before colours are measured.
+    // eslint-disable-next-line playwright/no-networkidle -- pictures have no other signal of arrival
     await page.waitForLoadState('networkidle');
     // A press or hover layer fades out over a few frames, slower on a loaded machine: a finding
     // that is only that fade goes away, a real one stays until the poll gives up.

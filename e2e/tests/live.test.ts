@@ -84,9 +84,24 @@ test.describe('a live marketplace', () => {
       await expect(byTestId(chef.page, 'snackbar')).toContainText(`New order #${orderId}`);
       await expect(byTestId(chef.page, 'tab.orders')).toContainText('1');
 
-      // The alert's button opens the order; opened, it no longer counts on the tab.
+      // The alert's button opens the order; opened, it no longer counts on the tab. Cooking waits
+      // for the mobile money (Accept says so until the provider settles, which may already have
+      // happened on a slow machine), and the open pages of both sides see the payment arrive.
       await byTestId(chef.page, 'snackbar.action').click();
       await expect(chef.page).toHaveURL(new RegExp(`/chef/orders/${orderId}$`));
+      await expect(byTestId(customer.page, 'order.payment')).toHaveText(
+        'Paid with M-Pesa',
+        WITHIN_ONE_INTERVAL,
+      );
+      await expect(
+        customer.page.locator('[data-testid="order.payment.approve"]:visible'),
+      ).toHaveCount(0);
+      await expect(byTestId(chef.page, 'chef.orderDetail.payment')).toHaveText(
+        'Paid with M-Pesa',
+        WITHIN_ONE_INTERVAL,
+      );
+      await expect(byTestId(chef.page, 'chef.orderDetail.accept')).toHaveText('Accept Order');
+      await expect(byTestId(chef.page, 'chef.orderDetail.accept')).toBeEnabled();
       for (const [button, status] of [
         ['accept', 'ACCEPTED'],
         ['preparing', 'PREPARING'],
@@ -98,15 +113,6 @@ test.describe('a live marketplace', () => {
       await byTestId(chef.page, 'topbar.back').click();
       await expect(
         chef.page.locator('[data-testid="tab.orders"]:visible').getByText('1'),
-      ).toHaveCount(0);
-
-      // Meanwhile the provider settled the payment, and the open detail says so by itself.
-      await expect(byTestId(customer.page, 'order.payment')).toHaveText(
-        'PAID',
-        WITHIN_ONE_INTERVAL,
-      );
-      await expect(
-        customer.page.locator('[data-testid="order.payment.approve"]:visible'),
       ).toHaveCount(0);
 
       // The rider's list shows the delivery that just opened, with its alert.

@@ -68,8 +68,8 @@ async function deliver(api: TestApi, orderId: number) {
 
 test.describe('checkout and orders', () => {
   for (const [method, number, payment] of [
-    ['cod', '', 'PENDING'],
-    ['mpesa', '712345678', 'PAID'],
+    ['cod', '', 'Cash on delivery'],
+    ['mpesa', '0712 345 678', 'Paid with M-Pesa'],
   ] as const) {
     test(`a two-chef cart paid by ${method.toUpperCase()} becomes two orders`, async ({
       page,
@@ -126,12 +126,16 @@ test.describe('checkout and orders', () => {
   }
 
   test('a rejected order keeps the cart', async ({ page, api, signIn }) => {
-    await storeCart(page, await mealsOfTwoChefs(api));
+    const meals = await mealsOfTwoChefs(api);
+    await storeCart(page, meals);
     await signIn(page, 'customer');
     await openCheckout(page);
-    // Mobile money without a number: the server refuses the order, and says so under the field.
+    // A meal goes off the menu while the customer is at checkout: the server refuses the order.
+    await byTestId(page, 'checkout.payment.cod').click();
+    await api.as('chef').post(`/chef/meals/${meals[0].id}/toggle-availability`);
     await byTestId(page, 'checkout.place').click();
-    await expect(byTestId(page, 'checkout.phone.error')).toBeVisible();
+    // Said beside the button that was pressed.
+    await expect(byTestId(page, 'checkout.placeError')).toBeVisible();
     await expect(page).toHaveURL(/\/checkout$/);
     expect((await api.as('customer').get('/orders')).data).toHaveLength(0);
 

@@ -13,7 +13,7 @@ for (const language of ['en', 'sw'] as const satisfies readonly RoadLanguage[]) 
       test.setTimeout(180_000);
       const server: RoadApi = {
         token: (role) => api.token(role),
-        get: (role, path) => api.as(role).get(path),
+        get: (role, path, headers) => api.as(role).get(path, headers),
       };
       const viewport = testInfo.project.use.viewport ?? { width: 412, height: 860 };
       // Three phones at once; the chef's phone is handed from chef@ to chef2@ by signing out.

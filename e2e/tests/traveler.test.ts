@@ -109,7 +109,9 @@ test.describe('traveler workspace', () => {
     await expect(byTestId(page, `${assigned(deliveryId)}.delivered`)).toBeVisible();
     await expect(byTestId(page, `${assigned(deliveryId)}.badge`)).toHaveText('OUT FOR DELIVERY');
 
+    // A cash order: handing it over is taking the money, which the rider confirms.
     await byTestId(page, `${assigned(deliveryId)}.delivered`).click();
+    await byTestId(page, `${assigned(deliveryId)}.confirmCash.confirm`).click();
     await expect(byTestId(page, `${assigned(deliveryId)}.badge`)).toHaveText('DELIVERED');
     await expect(byTestId(page, `${assigned(deliveryId)}.delivered`)).toHaveCount(0);
     const order = (await api.as('customer').get(`/orders/${orderId}`)).data as Json;

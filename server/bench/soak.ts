@@ -10,8 +10,16 @@ const server = await startChild({
   TEMBREL_DEMO_PASSWORD: password,
   TEMBREL_AUTO_APPROVE: '1',
   TEMBREL_LOGIN_MAX_FAILURES: '1000',
-  // Every simulated customer and rider signs up from this one address.
+  // Every simulated customer and rider signs up from this one address, all at once, and each
+  // customer orders about once a second: the budgets meant for one person are raised.
   TEMBREL_REGISTER_MAX_ATTEMPTS: '1000',
+  TEMBREL_LOGIN_MAX_PER_ADDRESS: '1000',
+  TEMBREL_PASSWORD_HASH_CONCURRENCY: '64',
+  TEMBREL_ACCOUNT_RATE: '1000000',
+  TEMBREL_ACCOUNT_BURST: '1000000',
+  TEMBREL_ADDRESS_RATE: '1000000',
+  TEMBREL_ADDRESS_BURST: '1000000',
+  TEMBREL_CHECKOUTS_PER_MINUTE: '1000000',
 });
 const { base } = server;
 

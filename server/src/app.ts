@@ -10,16 +10,21 @@ import {
   type Settings,
 } from './config.ts';
 import { Ctx } from './context.ts';
+import { deleteIdleTokens } from './db/accounts.ts';
 import { clearDatabase, openDatabase, type DB } from './db/schema.ts';
 import { seedDatabase } from './db/seed.ts';
 import { Store } from './db/store.ts';
+import { setTokenIdlePeriod } from './http/auth.ts';
+import { parseJsonBody } from './http/body.ts';
 import { HttpError } from './http/errors.ts';
+import { limitRequests } from './http/rate_limit.ts';
 import { inLanguage, preferredLanguage, requestLanguage } from './http/language.ts';
 import { parseQuery } from './http/query.ts';
 import { messages } from './messages.ts';
 import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { chefRoutes } from './routes/chef.ts';
+import { deviceRoutes } from './routes/devices.ts';
 import { locationRoutes } from './routes/locations.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { notificationRoutes } from './routes/notifications.ts';
@@ -74,9 +79,12 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
         ? [408, messages.requestTimeout]
         : [400, messages.unreadable];
   const body = JSON.stringify({ message: text });
+  // Ending only half-closes: a client that never closes its side would hold the socket (and a
+  // file handle) for minutes. Once the answer is written the socket is destroyed.
   socket.end(
     `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n` +
       `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    () => socket.destroy(),
   );
 }
 
@@ -87,8 +95,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
   if (created || !store.get<{ one: number }>('SELECT 1 AS one FROM users LIMIT 1'))
     await seedDatabase(db, settings.seed, settings.demoPassword);
   const ctx = new Ctx(store, settings);
+  setTokenIdlePeriod(store, settings.tokenIdleMs);
+  ctx.onSweep((at) => deleteIdleTokens(store, new Date(at - settings.tokenIdleMs).toISOString()));
   // Payments the last run left with the simulated provider settle now or when their delay is over.
   ctx.payments.resume();
+  // Pushes the last run left in the outbox go out now.
+  ctx.pushes.wake();
 
   const app = Fastify({
     logger: false,
@@ -102,7 +114,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
     frameworkErrors: (err, _req, res) => {
       const reply = res as FastifyReply;
       const status = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
-      return reply
+      void reply
         .code(status)
         .type('application/json; charset=utf-8')
         .send({ message: status === 414 ? messages.pathTooLong : messages.badUrl });
@@ -117,13 +129,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
   // JSON only: any other content type (text/plain included) is answered 415. The client sends
   // "Content-Type: application/json" even on POSTs without a body; read those as {}.
   app.removeAllContentTypeParsers();
+  // Nesting is measured before parsing: deeper than the limit is 422.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, messages.invalidJson), undefined);
+      done(null, parseJsonBody(String(body)));
+    } catch (e) {
+      done(e as HttpError, undefined);
     }
   });
 
@@ -153,13 +164,17 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
     },
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
+    exposedHeaders: ['Retry-After', 'Idempotent-Replayed'],
     maxAge: 600,
   });
+  limitRequests(app, ctx);
 
   app.setErrorHandler((err: FastifyError | HttpError, _req, reply) => {
     if (err instanceof HttpError) {
       const body: Record<string, unknown> = { message: err.message };
       if (err.errors) body.errors = err.errors;
+      if (err.retryAfterSeconds !== undefined)
+        reply.header('Retry-After', String(err.retryAfterSeconds));
       return reply.code(err.statusCode).send(body);
     }
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
@@ -189,6 +204,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
       notificationRoutes(api, ctx);
       chefRoutes(api, ctx);
       travelerRoutes(api, ctx);
+      deviceRoutes(api, ctx);
     },
     { prefix: '/api/v1' },
   );
@@ -219,8 +235,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
     });
   }
 
+  ctx.startTimers();
   app.addHook('onClose', async () => {
+    ctx.stopTimers();
     ctx.payments.stop();
+    ctx.pushes.stop();
+    await ctx.pushes.idle();
     db.close();
   });
 

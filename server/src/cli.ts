@@ -3,9 +3,11 @@ import { settingsFromEnv, startWarnings } from './config.ts';
 import { openDatabase } from './db/schema.ts';
 import { lockDatabase } from './db/server_lock.ts';
 import { DEMO_ACCOUNTS } from './db/seed.ts';
+import { pushReport } from './push_report.ts';
 
 const USAGE = `Usage: tembrel-server [--reset]          serve the marketplace API
        tembrel-server approve EMAIL         approve a chef or traveler account
+       tembrel-server pushes                show the push outbox (what waits, what was sent)
 Settings are read from TEMBREL_* environment variables (see docs/server.md).`;
 
 async function main(argv: string[]) {
@@ -33,6 +35,12 @@ async function main(argv: string[]) {
       db.prepare(`UPDATE users SET status = 'active' WHERE id = ?`).run(u.id);
       console.log(`Approved ${u.role} account ${email}.`);
     }
+    db.close();
+    return;
+  }
+  if (args[0] === 'pushes') {
+    const { db } = openDatabase(settings.dbPath);
+    console.log(pushReport(db, settings.pushUrl));
     db.close();
     return;
   }
@@ -68,6 +76,9 @@ async function main(argv: string[]) {
   );
   console.log(
     `Payments: simulated, mode "${settings.paymentMode}"${settings.testMode ? '; test mode on (POST /__test/reset)' : ''}`,
+  );
+  console.log(
+    `Pushes: ${settings.pushUrl ? `sent to ${settings.pushUrl}` : 'not sent (TEMBREL_PUSH_URL is not set)'}; see them with tembrel-server pushes`,
   );
   console.log(
     `Demo accounts (password from TEMBREL_DEMO_PASSWORD${process.env.TEMBREL_DEMO_PASSWORD ? '' : `, default "${settings.demoPassword}"`}):`,

@@ -24,6 +24,8 @@ export const en = {
   singleText: (field: string) => `The ${field} must be a single text value.`,
   textTooLong: (field: string, n: number) =>
     `The ${field} must not be greater than ${n} characters.`,
+  controlChars: (field: string) =>
+    `The ${label(field)} must not contain control characters or text-direction overrides.`,
   invalidData: 'The given data was invalid.',
   moreErrors: (first: string, more: number) =>
     `${first} (and ${more} more error${more > 1 ? 's' : ''})`,
@@ -53,6 +55,9 @@ export const en = {
   invalidJson: 'The request body is not valid JSON.',
   bodyNotObject: 'The request body must be a JSON object.',
   bodyTooLarge: 'The request body is too large.',
+  bodyTooDeep: (n: number) => `The request body must not be nested more than ${n} levels deep.`,
+  tooManyRequests: (seconds: number) =>
+    `Too many requests. Please try again in ${seconds} seconds.`,
   sendJson: 'Send the request body as application/json.',
   unreadable: 'The request could not be read.',
   unprocessed: 'The request could not be processed.',
@@ -67,7 +72,8 @@ export const en = {
   // ---- accounts ----
   invalidEmail: 'The email must be a valid email address.',
   onlyTanzanianNumbers: 'Only Tanzanian numbers (+255) are accepted.',
-  phoneDigits: 'The phone number must have 9 digits after the country code.',
+  phoneDigits:
+    'The phone number must be a Tanzanian mobile number, such as 0712 345 678 or +255 712 345 678.',
   passwordRequired: 'The password field is required.',
   passwordTooShort: 'The password must be at least 8 characters.',
   passwordTooLong: 'The password must not be greater than 200 characters.',
@@ -80,12 +86,17 @@ export const en = {
     `Too many sign-in attempts. Please try again in ${seconds} seconds.`,
   tooManyRegistrations: (seconds: number) =>
     `Too many registration attempts. Please try again in ${seconds} seconds.`,
+  signInBusy: 'The server is busy with other sign-ins. Please try again in a moment.',
   loggedOut: 'Logged out.',
 
   // ---- catalog ----
   sortChoice: 'The sort must be one of latest, popular, rating.',
+  tooManySearches: (seconds: number) =>
+    `Too many searches. Please try again in ${seconds} seconds.`,
 
   // ---- cart and checkout ----
+  tooManyCheckouts: (seconds: number) =>
+    `Too many orders in a short time. Please try again in ${seconds} seconds.`,
   itemsRequired: 'The items field is required.',
   itemsNotList: 'The items must be a list.',
   itemsEmpty: 'The order must contain at least one item.',
@@ -99,7 +110,8 @@ export const en = {
   mergedQuantityMax: (mealId: number, n: number) =>
     `The quantity of meal ${mealId} over all its lines must not be greater than ${n}.`,
   locationInvalid: 'The selected delivery location is invalid.',
-  mobileMoneyNumber: 'The mobile money number must be 9 digits, without the country code.',
+  mobileMoneyNumber:
+    'The mobile money number must be a Tanzanian mobile number, such as 0712 345 678 or +255 712 345 678.',
   mealsUnavailable: (ids: number[]) =>
     `These meals are not available any more: ${ids.join(', ')}. Remove them from your cart and try again.`,
   orderPlaced: 'Order placed successfully.',
@@ -112,6 +124,8 @@ export const en = {
     `Cannot change the ${kind} from "${current}" to "${wanted}": the ${kind} is currently "${current}".`,
   chefSteps: 'A chef can set "preparing" or "ready".',
   travelerSteps: 'A traveler can set "picked_up" or "delivered".',
+  awaitingPayment:
+    "This order is awaiting the customer's mobile money payment. You can accept it once it is paid.",
   orderAccepted: 'Order accepted.',
   orderRejected: 'Order rejected.',
   orderMarked: (status: string) => `Order marked ${status}.`,
@@ -138,6 +152,12 @@ export const en = {
   allRead: 'All notifications marked as read.',
   oneRead: 'Notification marked as read.',
 
+  // ---- phones (push) ----
+  pushTokenInvalid: 'The token must be a push token of at most 255 visible characters.',
+  deviceSaved: 'This phone will be notified.',
+  deviceRemoved: 'This phone will no longer be notified.',
+  deviceUnknown: 'This phone is not registered for your account.',
+
   // ---- chef meals ----
   wholeShillings: 'The price must be a whole number of shillings.',
   categoryChoice: 'The category must be one of the known categories or "General".',
@@ -157,11 +177,24 @@ export const en = {
   notePickedUp: (id: number) => `Your order #${id} has been picked up and is on its way.`,
   noteDelivered: (id: number) => `Your order #${id} has been delivered. Enjoy your meal!`,
   notePaymentFailed: (id: number) => `Payment for order #${id} failed, so the order was cancelled.`,
+  noteChefPaymentFailed: (id: number) =>
+    `Order #${id} was cancelled: the customer's mobile money payment failed. Do not cook it.`,
+  noteRiderPaymentFailed: (id: number) =>
+    `The delivery of order #${id} was cancelled: the customer's payment failed.`,
+  noteDeliveryAvailable: (id: number) => `Order #${id} is ready for pickup.`,
+
+  // ---- push titles (the line above a notification's text on a phone) ----
+  pushNewOrder: (id: number) => `New order #${id}`,
+  pushOrder: (id: number) => `Order #${id}`,
+  pushNewDelivery: 'New delivery',
 };
 
 export type Messages = typeof en;
 
 const TABLES: Readonly<Record<Language, Messages>> = { en, sw: { ...en, ...sw } };
+
+/** The texts of one language, for what is written outside the request it is read in (pushes). */
+export const messagesIn = (language: Language): Messages => TABLES[language];
 
 /**
  * The texts answers are written in: those of the language the request being answered asked for

@@ -3,10 +3,9 @@ import type { Messages } from './messages.ts';
 /**
  * The server's texts in Kiswahili, key for key beside the English ones, written as a shop would
  * say them; field names are said in Kiswahili, status names stay as on the wire, in quotes.
- * Notifications are left out on purpose: each is stored once, for a reader whose language the
- * server does not know at that moment, so they keep the English texts.
+ * Notifications are among them: each is stored as its kind and values and written out in the
+ * reader's language when it is read or pushed.
  */
-export type NotificationKey = Extract<keyof Messages, `note${string}`>;
 const FIELDS: Readonly<Record<string, string>> = {
   name: 'jina',
   email: 'barua pepe',
@@ -81,7 +80,7 @@ const MISSING: Readonly<Record<string, string>> = {
   [THINGS.image]: 'Picha haipatikani.',
 };
 
-export const sw: Omit<Messages, NotificationKey> = {
+export const sw: Messages = {
   // ---- generic field checks ----
   required: (f) => `Sehemu ya ${field(f)} inahitajika.`,
   mustBeString: (f) => `${Field(f)} lazima iwe maandishi.`,
@@ -96,6 +95,8 @@ export const sw: Omit<Messages, NotificationKey> = {
   positiveInteger: (f) => `${Field(f)} lazima iwe namba kamili chanya.`,
   singleText: (f) => `${Field(f)} lazima iwe maandishi mamoja.`,
   textTooLong: (f, n) => `${Field(f)} isizidi herufi ${n}.`,
+  controlChars: (f) =>
+    `${Field(f)} isiwe na herufi za udhibiti wala alama za kubadili mwelekeo wa maandishi.`,
   invalidData: 'Taarifa ulizotuma si sahihi.',
   moreErrors: (first, more) => `${first} (na kosa jingine${more > 1 ? ` ${more}` : ''})`,
 
@@ -116,6 +117,8 @@ export const sw: Omit<Messages, NotificationKey> = {
   invalidJson: 'Maudhui ya ombi si JSON sahihi.',
   bodyNotObject: 'Maudhui ya ombi lazima yawe kitu cha JSON.',
   bodyTooLarge: 'Maudhui ya ombi ni makubwa mno.',
+  bodyTooDeep: (n) => `Maudhui ya ombi yasizidi ngazi ${n} za ndani.`,
+  tooManyRequests: (s) => `Maombi ni mengi mno. Tafadhali jaribu tena baada ya sekunde ${s}.`,
   sendJson: 'Tuma maudhui ya ombi kama application/json.',
   unreadable: 'Ombi halikuweza kusomwa.',
   unprocessed: 'Ombi halikuweza kushughulikiwa.',
@@ -130,7 +133,8 @@ export const sw: Omit<Messages, NotificationKey> = {
   // ---- accounts ----
   invalidEmail: 'Weka barua pepe sahihi.',
   onlyTanzanianNumbers: 'Namba za Tanzania (+255) pekee ndizo zinakubaliwa.',
-  phoneDigits: 'Namba ya simu lazima iwe na tarakimu 9 baada ya msimbo wa nchi.',
+  phoneDigits:
+    'Namba ya simu lazima iwe namba ya simu ya mkononi ya Tanzania, kama 0712 345 678 au +255 712 345 678.',
   passwordRequired: 'Nenosiri linahitajika.',
   passwordTooShort: 'Nenosiri liwe na herufi 8 au zaidi.',
   passwordTooLong: 'Nenosiri lisizidi herufi 200.',
@@ -143,15 +147,20 @@ export const sw: Omit<Messages, NotificationKey> = {
     `Umejaribu kuingia mara nyingi mno. Tafadhali jaribu tena baada ya sekunde ${s}.`,
   tooManyRegistrations: (s) =>
     `Umejaribu kujisajili mara nyingi mno. Tafadhali jaribu tena baada ya sekunde ${s}.`,
+  signInBusy:
+    'Seva inashughulikia watu wengine wanaoingia. Tafadhali jaribu tena baada ya muda mfupi.',
   loggedOut: 'Umetoka.',
 
   // ---- catalog ----
   sortChoice: 'Mpangilio lazima uwe mojawapo ya latest, popular, rating.',
+  tooManySearches: (s) => `Umetafuta mara nyingi mno. Tafadhali jaribu tena baada ya sekunde ${s}.`,
 
   // ---- cart and checkout ----
   itemsRequired: 'Vyakula vya oda vinahitajika.',
   itemsNotList: 'Vyakula vya oda lazima viwe orodha.',
   itemsEmpty: 'Oda lazima iwe na angalau chakula kimoja.',
+  tooManyCheckouts: (s) =>
+    `Umeweka oda nyingi mno kwa muda mfupi. Tafadhali jaribu tena baada ya sekunde ${s}.`,
   tooManyLines: (n) => `Oda isizidi mistari ${n}.`,
   lineNotObject: (i) => `Mstari wa ${i} lazima uwe kitu chenye meal_id na quantity.`,
   lineMealId: (i) => `Namba ya chakula kwenye mstari wa ${i} lazima iwe namba kamili chanya.`,
@@ -159,7 +168,8 @@ export const sw: Omit<Messages, NotificationKey> = {
   lineQuantityMax: (i, n) => `Idadi kwenye mstari wa ${i} isizidi ${n}.`,
   mergedQuantityMax: (mealId, n) => `Idadi ya chakula ${mealId} kwenye mistari yote isizidi ${n}.`,
   locationInvalid: 'Anwani ya kupelekea uliyochagua si sahihi.',
-  mobileMoneyNumber: 'Namba ya pesa kwa simu lazima iwe tarakimu 9, bila msimbo wa nchi.',
+  mobileMoneyNumber:
+    'Namba ya pesa kwa simu lazima iwe namba ya simu ya mkononi ya Tanzania, kama 0712 345 678 au +255 712 345 678.',
   mealsUnavailable: (ids) =>
     `Vyakula hivi havipatikani tena: ${ids.join(', ')}. Viondoe kwenye kikapu chako kisha ujaribu tena.`,
   orderPlaced: 'Oda imetumwa.',
@@ -173,6 +183,8 @@ export const sw: Omit<Messages, NotificationKey> = {
       : `Usafirishaji hauwezi kubadilishwa kutoka "${current}" kwenda "${wanted}": kwa sasa usafirishaji uko "${current}".`,
   chefSteps: 'Mpishi anaweza kuweka "preparing" au "ready".',
   travelerSteps: 'Msafirishaji anaweza kuweka "picked_up" au "delivered".',
+  awaitingPayment:
+    'Oda hii inasubiri malipo ya pesa kwa simu ya mteja. Utaweza kuikubali mara itakapolipwa.',
   orderAccepted: 'Oda imekubaliwa.',
   orderRejected: 'Oda imekataliwa.',
   orderMarked: (status) => `Hali ya oda sasa ni "${status}".`,
@@ -199,6 +211,12 @@ export const sw: Omit<Messages, NotificationKey> = {
   allRead: 'Arifa zote zimesomwa.',
   oneRead: 'Arifa imesomwa.',
 
+  // ---- phones (push) ----
+  pushTokenInvalid: 'Tokeni lazima iwe tokeni ya arifa yenye herufi zisizozidi 255 zinazoonekana.',
+  deviceSaved: 'Simu hii itapokea arifa.',
+  deviceRemoved: 'Simu hii haitapokea arifa tena.',
+  deviceUnknown: 'Simu hii haijasajiliwa kwa akaunti yako.',
+
   // ---- chef meals ----
   wholeShillings: 'Bei lazima iwe shilingi kamili.',
   categoryChoice: 'Aina ya chakula lazima iwe mojawapo ya zinazojulikana au "General".',
@@ -208,4 +226,24 @@ export const sw: Omit<Messages, NotificationKey> = {
 
   // ---- payments (provider) ----
   paymentDeclined: 'Malipo ya pesa kwa simu yamekataliwa (mtoa huduma wa majaribio).',
+
+  // ---- notification texts ----
+  notePlaced: (id) => `Oda yako #${id} imetumwa na inasubiri mpishi.`,
+  noteReceived: (id, customer) => `Oda mpya #${id} kutoka kwa ${customer}.`,
+  noteAccepted: (id) => `Oda yako #${id} imekubaliwa na mpishi.`,
+  noteRejected: (id) => `Samahani, oda yako #${id} imekataliwa na mpishi.`,
+  noteReady: (id) => `Oda yako #${id} iko tayari na inasubiri msafirishaji.`,
+  notePickedUp: (id) => `Oda yako #${id} imechukuliwa na iko njiani.`,
+  noteDelivered: (id) => `Oda yako #${id} imefika. Furahia chakula chako!`,
+  notePaymentFailed: (id) => `Malipo ya oda #${id} yameshindwa, kwa hiyo oda imeghairiwa.`,
+  noteChefPaymentFailed: (id) =>
+    `Oda #${id} imeghairiwa: malipo ya pesa kwa simu ya mteja yameshindwa. Usiipike.`,
+  noteRiderPaymentFailed: (id) =>
+    `Usafirishaji wa oda #${id} umeghairiwa: malipo ya mteja yameshindwa.`,
+  noteDeliveryAvailable: (id) => `Oda #${id} iko tayari kuchukuliwa.`,
+
+  // ---- push titles ----
+  pushNewOrder: (id) => `Oda mpya #${id}`,
+  pushOrder: (id) => `Oda #${id}`,
+  pushNewDelivery: 'Usafirishaji mpya',
 };

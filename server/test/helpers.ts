@@ -17,11 +17,30 @@ export interface Harness extends TembrelServer {
   close(): Promise<void>;
 }
 
+/**
+ * Request budgets out of the way: tests send hundreds of requests from one address in a moment.
+ * Tests of the budgets themselves pass their own.
+ */
+export const UNLIMITED: Partial<Settings> = {
+  accountRatePerSecond: 1e9,
+  accountBurst: 1e9,
+  addressRatePerSecond: 1e9,
+  addressBurst: 1e9,
+  searchRatePerSecond: 1e9,
+  searchBurst: 1e9,
+  checkoutsPerMinute: 1e9,
+};
+
 /** A server on its own SQLite file, seeded with the demo data. */
 export async function startServer(settings: Partial<Settings> = {}): Promise<Harness> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tembrel-test-'));
   const s = await buildServer({
-    settings: { dbPath: path.join(dir, 'test.db'), demoPassword: PASSWORD, ...settings },
+    settings: {
+      dbPath: path.join(dir, 'test.db'),
+      demoPassword: PASSWORD,
+      ...UNLIMITED,
+      ...settings,
+    },
   });
   const call: Harness['call'] = async (method, url, opts = {}) => {
     const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };

@@ -51,6 +51,9 @@ describe('POST /orders with an Idempotency-Key', () => {
     expect(again.status).toBe(201);
     expect(again.body).toEqual(first.body);
     expect(placedCounts()).toEqual(after);
+    // The repeat says it is one: the body is the answer as it was first given.
+    expect(first.headers['idempotent-replayed']).toBeUndefined();
+    expect(again.headers['idempotent-replayed']).toBe('true');
   });
 
   it('places once when repeats arrive together', async () => {
@@ -182,5 +185,86 @@ describe('stored answers', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('deep bodies', () => {
+  const nested = (depth: number) => `{"x":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+
+  it.each([
+    ['with a key', 'deep-key'],
+    ['without a key', undefined],
+  ])('are refused with 422 %s, before any work', async (_n, key) => {
+    const r = await h.call('POST', '/orders', {
+      token: customer,
+      raw: `{"x":${'['.repeat(6000)}`,
+      headers: key ? { 'idempotency-key': key } : {},
+    });
+    expect(r.status).toBe(422);
+    expect(r.body.message).toMatch(/nested/);
+  });
+
+  it.each([
+    [32, false],
+    [33, true],
+  ])('at depth %i: refused for depth %s', async (depth, refused) => {
+    const r = await h.call('POST', '/orders', {
+      token: customer,
+      raw: nested(depth),
+      headers: { 'idempotency-key': randomUUID() },
+    });
+    expect(r.status).toBe(422);
+    expect(/nested/.test(r.body.message)).toBe(refused);
+  });
+});
+
+describe('stored answers per account', () => {
+  const rows = (s: Harness) =>
+    (
+      s.db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM idempotency_keys k JOIN users u ON u.id = k.user_id WHERE u.email = 'customer@tembrel.test'`,
+        )
+        .get() as { n: number }
+    ).n;
+
+  it.each([
+    ['in number', { idempotencyMaxPerAccount: 3 }, 3],
+    ['in size, keeping the newest whatever its size', { idempotencyMaxBytesPerAccount: 1 }, 1],
+  ])('are capped %s', async (_n, settings, kept) => {
+    const s = await startServer(settings);
+    try {
+      const token = await s.login('customer@tembrel.test');
+      const keys = Array.from({ length: 5 }, () => randomUUID());
+      for (const key of keys)
+        expect(
+          (
+            await s.call('POST', '/orders', {
+              token,
+              body: checkout,
+              headers: { 'idempotency-key': key },
+            })
+          ).status,
+        ).toBe(201);
+      expect(rows(s)).toBe(kept);
+      const newest = await s.call('POST', '/orders', {
+        token,
+        body: checkout,
+        headers: { 'idempotency-key': keys[4] },
+      });
+      expect(newest.headers['idempotent-replayed']).toBe('true');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('are swept once past their life, without waiting for a new key', async () => {
+    await placeOrder(randomUUID());
+    expect(rows(h)).toBeGreaterThan(0);
+    h.db
+      .prepare('UPDATE idempotency_keys SET created_at = ?')
+      .run(new Date(Date.now() - 25 * 60 * 60 * 1000).toISOString());
+    h.ctx.sweep();
+    expect(rows(h)).toBe(0);
   });
 });

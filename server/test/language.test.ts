@@ -24,8 +24,8 @@ describe('the language an Accept-Language header asks for', () => {
 });
 
 describe('the Kiswahili texts', () => {
-  it('hold every English text but the notifications, of the same kind', () => {
-    const english = Object.keys(en).filter((key) => !key.startsWith('note'));
+  it('hold every English text, of the same kind', () => {
+    const english = Object.keys(en);
     expect(Object.keys(sw).sort()).toEqual(english.sort());
     for (const key of english) {
       const k = key as keyof typeof sw;
@@ -89,7 +89,7 @@ describe('answers in the language asked for', () => {
     expect(said).toContain(text);
   });
 
-  it('tells the order and its refused steps in Kiswahili; notifications stay as stored', async () => {
+  it("tells the order and its refused steps in Kiswahili; notifications in the reader's language", async () => {
     const placed = await h.call('POST', '/orders', {
       token: customer,
       headers: SW,
@@ -120,10 +120,14 @@ describe('answers in the language asked for', () => {
       headers: SW,
     });
     expect(accepted.body.message).toBe('Oda imekubaliwa.');
-    // The customer's notice was written during the chef's Kiswahili request, for a reader whose
-    // language is not known then: it keeps the English text.
-    const notes = (await h.call('GET', '/notifications', { token: customer, headers: SW })).body;
-    expect(notes.data.map((n: any) => n.message)).toContain(en.noteAccepted(order.id));
+    // The customer's notice was caused by the chef's Kiswahili request; its text follows whoever
+    // reads it.
+    const read = async (headers: Record<string, string>) =>
+      (await h.call('GET', '/notifications', { token: customer, headers })).body.data.map(
+        (n: any) => n.message,
+      );
+    expect(await read(SW)).toContain(`Oda yako #${order.id} imekubaliwa na mpishi.`);
+    expect(await read({ 'accept-language': 'en' })).toContain(en.noteAccepted(order.id));
   });
 
   it('keeps each of two overlapping requests in its own language', async () => {

@@ -107,6 +107,55 @@ const body = fc.oneof(
   }),
 );
 
+// Texts nobody types: control characters, escape sequences, direction overrides, long.
+const oddText = fc.string({
+  unit: fc.constantFrom(
+    '\u0000',
+    '\b',
+    '\u001b',
+    '[',
+    '\u202e',
+    '\u2066',
+    '\u009b',
+    'a',
+    ' ',
+    '\n',
+  ),
+  minLength: 1,
+  maxLength: 3000,
+});
+const textField = fc.constantFrom(
+  'name',
+  'email',
+  'description',
+  'label',
+  'address_line',
+  'comment',
+  'special_instructions',
+  'dietary_tags',
+  'status',
+);
+// Bodies as sent on the wire: any JSON above, nesting far past the limit (closed or not), and
+// objects whose typed fields hold odd texts.
+const rawBody = fc.oneof(
+  { weight: 4, arbitrary: body.map((b) => JSON.stringify(b)) },
+  fc
+    .tuple(fc.integer({ min: 30, max: 8000 }), fc.boolean(), fc.constantFrom('[', '{"a":'))
+    .map(
+      ([n, closed, open]) =>
+        `{"items":${open.repeat(n)}${closed ? (open === '[' ? ']' : '}').repeat(n) : ''}}`,
+    ),
+  fc.dictionary(textField, oddText, { minKeys: 1, maxKeys: 4 }).map((b) => JSON.stringify(b)),
+);
+const idempotencyHeader = fc.option(
+  fc.oneof(
+    fc.uuid(),
+    fc.constantFrom('same-key', 'k'),
+    fc.string({ unit: fc.constantFrom('a', ' ', '!', '~', '\u00e9'), maxLength: 300 }),
+  ),
+  { nil: undefined },
+);
+
 let h: Harness;
 const tokens: (string | undefined)[] = [undefined];
 beforeAll(async () => {
@@ -122,16 +171,18 @@ describe('any request', () => {
       fc.asyncProperty(
         fc.constantFrom(...ROUTES),
         queryString,
-        body,
+        rawBody,
         fc.constantFrom(...tokens.keys()),
-        async ([method, path], query, json, who) => {
+        idempotencyHeader,
+        async ([method, path], query, raw, who, key) => {
           // Sign-outs would end the sessions the other runs use.
           const token = path === '/auth/logout' ? undefined : tokens[who];
           const r = await h.call(method, `${path}${query ? `?${query}` : ''}`, {
             token,
-            raw: JSON.stringify(json),
+            raw,
+            headers: key === undefined ? {} : { 'idempotency-key': key },
           });
-          expect(r.status, `${method} ${path}?${query} ${JSON.stringify(json)}`).toBeLessThan(500);
+          expect(r.status, `${method} ${path}?${query} ${raw.slice(0, 200)}`).toBeLessThan(500);
           expect(r.status).toBeGreaterThanOrEqual(200);
           expect(typeof r.body === 'object' && r.body !== null && !Array.isArray(r.body)).toBe(
             true,

@@ -1,47 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { line, mealsOfTwoChefs, startServer, type Harness } from './helpers.ts';
 
-// Checks the JSON types the app's strict decoders rely on: integers are integers, flags are booleans.
+// Field types are the contract check's (it runs the app's own decoders on these answers); what
+// stays here is what the server decides: orders, counts, addresses and state changes.
 const isInt = (v: unknown) => Number.isInteger(v);
-const isNum = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
-const optional = (check: (v: unknown) => boolean) => (v: unknown) =>
-  v === null || v === undefined || check(v);
 const str = (v: unknown) => typeof v === 'string';
-const bool = (v: unknown) => typeof v === 'boolean';
-
-function expectShape(obj: any, shape: Record<string, (v: unknown) => boolean>, where: string) {
-  for (const [key, check] of Object.entries(shape))
-    expect(check(obj?.[key]), `${where}.${key} = ${JSON.stringify(obj?.[key])}`).toBe(true);
-}
-const MEAL = {
-  id: isInt,
-  chef_id: isInt,
-  name: str,
-  price: isNum,
-  prep_time_minutes: optional(isInt),
-  image_url: str,
-  is_available: bool,
-  is_heritage: bool,
-  is_popular: bool,
-  average_rating: optional(isNum),
-  total_reviews: optional(isInt),
-  order_count: optional(isInt),
-};
-const CHEF = {
-  id: isInt,
-  name: str,
-  average_rating: optional(isNum),
-  total_reviews: optional(isInt),
-  distance: optional(isNum),
-  total_orders: optional(isInt),
-};
-const LOCATION = {
-  id: isInt,
-  address_line: str,
-  latitude: optional(isNum),
-  longitude: optional(isNum),
-  is_primary: bool,
-};
 
 let h: Harness;
 let customer: string;
@@ -56,13 +19,10 @@ describe('answer shapes', () => {
     const { body } = await h.call('GET', '/home', { token: customer });
     const cats = Object.keys(body.meals_by_category);
     expect(cats.length).toBeGreaterThanOrEqual(6);
-    for (const c of cats)
-      for (const m of body.meals_by_category[c]) expectShape(m, MEAL, `home.${c}`);
     const d = body.nearest_chefs.map((c: any) => c.distance);
     expect(d).toEqual([...d].sort((a, b) => a - b));
     expect(d[0]).toBeLessThan(20); // a Dar es Salaam kitchen for a Dar es Salaam customer
-    body.nearest_chefs.forEach((c: any) => expectShape(c, CHEF, 'chef'));
-    expectShape(body.user_location, LOCATION, 'user_location');
+    expect(body.user_location.is_primary).toBe(true);
     expect(body.top_rated_meals.length).toBeGreaterThan(0);
   });
 
@@ -70,24 +30,17 @@ describe('answer shapes', () => {
     const meals = (await h.call('GET', '/meals?category=Seafood', { token: customer })).body;
     expect(meals.categories).toContain('Seafood');
     expect(meals.data.every((m: any) => m.category === 'Seafood')).toBe(true);
-    meals.data.forEach((m: any) => expectShape(m, MEAL, 'meal'));
     const meal = meals.data[0];
     expect(meal.image_url).toBe(`http://127.0.0.1:9999/media/meals/${meal.id}.svg`);
     const img = await h.app.inject({ url: `/media/meals/${meal.id}.svg` });
     expect(img.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(img.body).toMatch(/^<svg/);
     const chef = (await h.call('GET', `/chefs/${meal.chef_id}`, { token: customer })).body.data;
-    expectShape(chef, CHEF, 'chef');
-    expectShape(chef.location, LOCATION, 'chef.location');
     expect(chef.meals.length).toBeGreaterThan(0);
     expect(typeof chef.profile.kitchen_name).toBe('string');
     const chefs = (await h.call('GET', '/chefs', { token: customer })).body;
     expect(chefs.data.length).toBe(8);
-    expectShape(
-      chefs.meta,
-      { current_page: isInt, last_page: isInt, total: isInt, per_page: isInt },
-      'meta',
-    );
+    expect(chefs.meta).toMatchObject({ current_page: 1, last_page: 1, total: 8 });
   });
 
   it('notifications have text ids, newest first, with counts; read one and all', async () => {
@@ -141,7 +94,6 @@ describe('answer shapes', () => {
       body: { label: '', address_line: 'Njiro Road', city: 'Arusha', country: 'Tanzania' },
     });
     expect(a.status).toBe(201);
-    expectShape(a.body.data, LOCATION, 'location');
     expect(a.body.data).toMatchObject({ is_primary: true, city: 'Arusha' });
     expect(a.body.data.latitude).toBeCloseTo(-3.39, 1);
     const b = await h.call('POST', '/locations', {

@@ -40,20 +40,49 @@ export const insertChefProfile = (s: Store, userId: number, kitchenName: string)
 
 export const insertToken = (s: Store, userId: number, tokenHash: string, at: string) =>
   s.run(
-    'INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)',
+    'INSERT INTO tokens (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     userId,
     tokenHash,
     at,
+    at,
+  );
+
+/** Revokes an account's tokens beyond its newest `keep` and those idle since before `idleSince`. */
+export function pruneTokens(s: Store, userId: number, keep: number, idleSince: string): number {
+  return s.run(
+    `DELETE FROM tokens WHERE user_id = ? AND (COALESCE(last_used_at, created_at) < ?
+         OR id NOT IN (SELECT id FROM tokens WHERE user_id = ? ORDER BY id DESC LIMIT ?))`,
+    userId,
+    idleSince,
+    userId,
+    keep,
+  ).changes;
+}
+
+/** Deletes every token unused since before `idleSince`: they no longer sign anyone in. */
+export const deleteIdleTokens = (s: Store, idleSince: string) =>
+  s.run('DELETE FROM tokens WHERE COALESCE(last_used_at, created_at) < ?', idleSince).changes;
+
+/** Marks a token used now, unless that was already noted since `notBefore`. */
+export const touchToken = (s: Store, tokenHash: string, at: string, notBefore: string) =>
+  s.run(
+    'UPDATE tokens SET last_used_at = ? WHERE token_hash = ? AND COALESCE(last_used_at, created_at) < ?',
+    at,
+    tokenHash,
+    notBefore,
   );
 
 export const deleteToken = (s: Store, tokenHash: string) =>
   s.run('DELETE FROM tokens WHERE token_hash = ?', tokenHash);
 
-export const sessionUser = (s: Store, tokenHash: string) =>
+/** The user behind a token that was used at or after `idleSince`. */
+export const sessionUser = (s: Store, tokenHash: string, idleSince: string) =>
   s.get<SessionUser>(
     `SELECT u.id, u.name, u.email, u.role, u.status, u.phone, u.is_online, u.created_at
-     FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+     FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND COALESCE(t.last_used_at, t.created_at) >= ?`,
     tokenHash,
+    idleSince,
   );
 
 export const isOnline = (s: Store, userId: number) =>

@@ -1,3 +1,4 @@
+import { PAID_ORDER } from './orders.ts';
 import type { DeliveryRow } from './rows.ts';
 import type { Store } from './store.ts';
 
@@ -54,8 +55,22 @@ export const openDeliveries = (s: Store) =>
     `SELECT * FROM deliveries WHERE status = 'pending' AND traveler_id IS NULL ORDER BY id LIMIT 50`,
   );
 
+/** A delivery nobody has picked up yet goes away with its order; answers the rider who held it. */
+export function dropUnstartedDelivery(s: Store, orderId: number): number | null | undefined {
+  const d = s.get<DeliveryRow>(
+    `SELECT * FROM deliveries WHERE order_id = ? AND status IN ('pending', 'assigned')`,
+    orderId,
+  );
+  if (!d) return undefined;
+  s.run('DELETE FROM deliveries WHERE id = ?', d.id);
+  return d.traveler_id;
+}
+
+/** Only deliveries of orders whose money came in count (see PAID_ORDER). */
 export const travelerEarnings = (s: Store, travelerId: number) =>
   s.get<{ total: number; n: number }>(
-    `SELECT COALESCE(SUM(earning), 0) AS total, COUNT(*) AS n FROM deliveries WHERE traveler_id = ? AND status = 'delivered'`,
+    `SELECT COALESCE(SUM(deliveries.earning), 0) AS total, COUNT(*) AS n FROM deliveries
+     JOIN orders ON orders.id = deliveries.order_id JOIN payments ON payments.id = orders.payment_id
+     WHERE deliveries.traveler_id = ? AND deliveries.status = 'delivered' AND ${PAID_ORDER}`,
     travelerId,
   )!;

@@ -1,4 +1,7 @@
 import { createHash } from 'node:crypto';
+import { MAX_JSON_DEPTH } from '../http/body.ts';
+import { HttpError } from '../http/errors.ts';
+import { messages } from '../messages.ts';
 import type { DB } from './schema.ts';
 
 /** How long a stored answer is replayed; a retry comes within seconds, a day covers any network. */
@@ -15,10 +18,18 @@ export interface StoredAnswer {
  * a repeat (the first answer was lost on the way back) gets the same answer instead of doing the
  * work again. In SQLite, so a restart of the server keeps them. Rows go with their account.
  */
+export interface AnswerLimits {
+  /** Stored answers per account; the oldest are deleted first. */
+  maxPerAccount: number;
+  /** Bytes of stored answers per account; the oldest are deleted first. */
+  maxBytesPerAccount: number;
+}
+
 export class IdempotencyStore {
   constructor(
     private readonly db: DB,
     private readonly now: () => string,
+    private readonly limits: AnswerLimits = { maxPerAccount: 50, maxBytesPerAccount: 4 << 20 },
   ) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS idempotency_keys (
@@ -49,9 +60,18 @@ export class IdempotencyStore {
     return row && { fingerprint: row.fingerprint, status: row.status, body: JSON.parse(row.body) };
   }
 
-  /** Stores an answer; call it inside the transaction that did the work, so both land or neither. */
+  /** Deletes the answers past their life; the sweep timer calls it. */
+  sweep(): number {
+    return this.db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(this.cutoff())
+      .changes;
+  }
+
+  /**
+   * Stores an answer; call it inside the transaction that did the work, so both land or neither.
+   * The account then keeps only its newest answers within the count and size limits (the newest
+   * one always stays, whatever its size: it answers the retry that is most likely to come).
+   */
   save(userId: number, scope: string, key: string, answer: StoredAnswer): void {
-    this.db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(this.cutoff());
     this.db
       .prepare(
         'INSERT OR REPLACE INTO idempotency_keys (user_id, scope, key, fingerprint, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -65,6 +85,18 @@ export class IdempotencyStore {
         JSON.stringify(answer.body),
         this.now(),
       );
+    // Newest first: the running total of sizes decides where the account's answers stop.
+    this.db
+      .prepare(
+        `DELETE FROM idempotency_keys WHERE user_id = ? AND rowid IN (
+           SELECT rowid FROM (
+             SELECT rowid, ROW_NUMBER() OVER w AS n, SUM(LENGTH(body)) OVER w AS bytes
+             FROM idempotency_keys WHERE user_id = ?
+             WINDOW w AS (ORDER BY created_at DESC, rowid DESC)
+           ) WHERE n > ? OR (n > 1 AND bytes > ?)
+         )`,
+      )
+      .run(userId, userId, this.limits.maxPerAccount, this.limits.maxBytesPerAccount);
   }
 }
 
@@ -73,13 +105,15 @@ export function fingerprintOf(body: unknown): string {
   return createHash('sha256').update(canonicalJson(body)).digest('hex');
 }
 
-function canonicalJson(v: unknown): string {
-  if (Array.isArray(v)) return `[${v.map(canonicalJson).join(',')}]`;
+/** JSON with keys sorted; nesting past the body limit is refused, so it cannot exhaust the stack. */
+export function canonicalJson(v: unknown, depth = 0): string {
+  if (depth > MAX_JSON_DEPTH) throw new HttpError(422, messages.bodyTooDeep(MAX_JSON_DEPTH));
+  if (Array.isArray(v)) return `[${v.map((x) => canonicalJson(x, depth + 1)).join(',')}]`;
   if (v !== null && typeof v === 'object') {
     const entries = Object.entries(v as Record<string, unknown>)
       .filter(([, x]) => x !== undefined)
       .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([k, x]) => `${JSON.stringify(k)}:${canonicalJson(x)}`).join(',')}}`;
+    return `{${entries.map(([k, x]) => `${JSON.stringify(k)}:${canonicalJson(x, depth + 1)}`).join(',')}}`;
   }
   return JSON.stringify(v) ?? 'null';
 }

@@ -9,9 +9,10 @@ export function insertNotification(
   message: string,
   orderId: number | null,
   at: string,
+  params: string | null = null,
 ): void {
   s.run(
-    'INSERT INTO notifications (id, user_id, type, category, message, order_id, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?, NULL, ?)',
+    'INSERT INTO notifications (id, user_id, type, category, message, order_id, read_at, created_at, params) VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?)',
     randomUUID(),
     userId,
     type,
@@ -19,6 +20,7 @@ export function insertNotification(
     message,
     orderId,
     at,
+    params,
   );
 }
 

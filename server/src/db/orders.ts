@@ -129,6 +129,12 @@ export const moveOrder = (s: Store, id: number, from: string, to: string, at: st
 export const setOrderStatus = (s: Store, id: number, status: string, at: string) =>
   s.run('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?', status, at, id);
 
+/** Marks the orders whose part of the checkout's money the provider took. */
+export const markCharged = (s: Store, ids: number[]) =>
+  ids.length
+    ? s.run(`UPDATE orders SET charged = 1 WHERE id IN (${marks(ids.length)})`, ...ids)
+    : undefined;
+
 export const orderStatus = (s: Store, id: number) =>
   s.get<{ status: string }>('SELECT status FROM orders WHERE id = ?', id)?.status ?? 'unknown';
 
@@ -152,14 +158,19 @@ export const insertReview = (s: Store, r: Omit<ReviewRow, 'id'>) =>
 
 // ---------- earnings ----------
 
+/** Orders whose money came in: taken by mobile money, or cash handed over at the door. */
+export const PAID_ORDER = `(orders.charged = 1 OR payments.method = 'cod')`;
+
 export function chefEarnings(s: Store, chefId: number) {
+  const from = `FROM orders JOIN payments ON payments.id = orders.payment_id
+     WHERE orders.chef_id = ? AND orders.status = 'delivered' AND ${PAID_ORDER}`;
   const sum = s.get<{ revenue: number; n: number }>(
-    `SELECT COALESCE(SUM(subtotal), 0) AS revenue, COUNT(*) AS n FROM orders WHERE chef_id = ? AND status = 'delivered'`,
+    `SELECT COALESCE(SUM(orders.subtotal), 0) AS revenue, COUNT(*) AS n ${from}`,
     chefId,
   )!;
   const monthly = s.all<{ y: string; m: string; revenue: number; n: number }>(
-    `SELECT strftime('%Y', updated_at) AS y, strftime('%m', updated_at) AS m, SUM(subtotal) AS revenue, COUNT(*) AS n
-     FROM orders WHERE chef_id = ? AND status = 'delivered' GROUP BY y, m ORDER BY y DESC, m DESC LIMIT 12`,
+    `SELECT strftime('%Y', orders.updated_at) AS y, strftime('%m', orders.updated_at) AS m, SUM(orders.subtotal) AS revenue, COUNT(*) AS n
+     ${from} GROUP BY y, m ORDER BY y DESC, m DESC LIMIT 12`,
     chefId,
   );
   return { sum, monthly };

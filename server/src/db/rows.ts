@@ -107,6 +107,8 @@ export interface OrderRow {
   subtotal: number;
   delivery_fee: number;
   total: number;
+  /** 1 once mobile money for this order was taken. */
+  charged: number;
   created_at: string;
   updated_at: string;
 }
@@ -149,6 +151,8 @@ export interface NotificationRow {
   order_id: number | null;
   read_at: string | null;
   created_at: string;
+  /** The values its text is written from (JSON); null on rows written as text once. */
+  params: string | null;
 }
 
 /** The customer shown on a chef's order. */

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { addPushTables, PUSH_TABLES_CHILD_FIRST } from './push_schema.ts';
 
 export type DB = Database.Database;
 
 // Bump when the schema changes; older files are re-created (this is a local stand-in, not a system of record).
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -109,6 +110,9 @@ CREATE TABLE orders (
   subtotal REAL NOT NULL,
   delivery_fee REAL NOT NULL,
   total REAL NOT NULL,
+  -- 1 once mobile money for this order was taken (it stays 1 when the order is later cancelled:
+  -- the customer is then owed it back).
+  charged INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
@@ -159,6 +163,7 @@ CREATE INDEX notifications_user ON notifications(user_id);
 
 /** Tables in an order that deleting them one by one never breaks a foreign key. */
 export const TABLES_CHILD_FIRST = [
+  ...PUSH_TABLES_CHILD_FIRST,
   'notifications',
   'reviews',
   'deliveries',
@@ -182,6 +187,28 @@ function createPrivately(file: string): void {
   fs.closeSync(fs.openSync(file, 'a', 0o600));
 }
 
+/**
+ * A file made by an older build, copied in or created under another umask may be readable by
+ * others: the database and its -wal and -shm files are made owner-only at every start.
+ */
+function keepPrivate(file: string): void {
+  if (file === ':memory:') return;
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+    try {
+      fs.chmodSync(f, 0o600);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+    }
+  }
+}
+
+/** Columns added after the first schema, for files created before them. */
+function addLaterColumns(db: DB): void {
+  const tokenColumns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
+  if (!tokenColumns.some((c) => c.name === 'last_used_at'))
+    db.exec('ALTER TABLE tokens ADD COLUMN last_used_at TEXT');
+}
+
 export function openDatabase(
   file: string,
   opts: { reset?: boolean } = {},
@@ -192,6 +219,7 @@ export function openDatabase(
       for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
   }
   createPrivately(file);
+  keepPrivate(file);
   let db = new Database(file);
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version !== 0 && version !== SCHEMA_VERSION && file !== ':memory:') {
@@ -212,6 +240,9 @@ export function openDatabase(
     db.exec('COMMIT');
     created = true;
   }
+  addLaterColumns(db);
+  keepPrivate(file);
+  addPushTables(db);
   return { db, created };
 }
 

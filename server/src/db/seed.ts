@@ -245,8 +245,8 @@ export async function seedDatabase(db: DB, seed: SeedName, demoPassword: string)
       `INSERT INTO payments (checkout_batch_id, method, status, amount, phone, provider_reference, provider_receipt, mpesa_receipt, paid_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const insOrder =
-      db.prepare(`INSERT INTO orders (customer_id, chef_id, checkout_batch_id, payment_id, delivery_location_id, status, special_instructions, subtotal, delivery_fee, total, created_at, updated_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+      db.prepare(`INSERT INTO orders (customer_id, chef_id, checkout_batch_id, payment_id, delivery_location_id, status, special_instructions, subtotal, delivery_fee, total, charged, created_at, updated_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     const insItem = db.prepare(
       'INSERT INTO order_items (order_id, meal_id, quantity, unit_price, line_total) VALUES (?, ?, ?, ?, ?)',
     );
@@ -319,6 +319,7 @@ export async function seedDatabase(db: DB, seed: SeedName, demoPassword: string)
           subtotal,
           fee,
           subtotal + fee,
+          method !== 'cod' && paid && status !== 'cancelled' ? 1 : 0,
           at,
           at,
         ).lastInsertRowid,

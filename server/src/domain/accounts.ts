@@ -3,6 +3,7 @@ import { hash, verify } from '@node-rs/argon2';
 import type { Ctx } from '../context.ts';
 import {
   deleteToken,
+  pruneTokens,
   emailTaken,
   findUser,
   findUserByEmail,
@@ -11,16 +12,34 @@ import {
   insertUser,
 } from '../db/accounts.ts';
 import type { Role, UserRow } from '../db/rows.ts';
+import type { AttemptLimiter } from './limiter.ts';
 import { tooMany, validationError } from '../http/errors.ts';
 import { messages } from '../messages.ts';
 
 /** Only a hash of each token is stored, so a copy of the database does not hand out sessions. */
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
+/**
+ * A new session token. An account holds at most `maxTokensPerAccount` live ones: the oldest go,
+ * and so do the account's tokens that have lain unused past their idle period.
+ */
 export function issueToken(ctx: Ctx, userId: number): string {
   const token = randomBytes(32).toString('base64url');
-  insertToken(ctx.store, userId, hashToken(token), ctx.now());
+  const now = ctx.now();
+  ctx.store.tx(() => {
+    insertToken(ctx.store, userId, hashToken(token), now);
+    const idleSince = new Date(Date.parse(now) - ctx.settings.tokenIdleMs).toISOString();
+    if (pruneTokens(ctx.store, userId, ctx.settings.maxTokensPerAccount, idleSince))
+      ctx.store.forgetReads();
+  });
   return token;
+}
+
+/** Runs one password hash inside the process's budget, or answers 429 when it is spent. */
+async function hashing<T>(ctx: Ctx, job: () => Promise<T>): Promise<T> {
+  const done = await ctx.passwordHashes.run(job);
+  if (!done) throw tooMany(messages.signInBusy, 1);
+  return done.value;
 }
 
 export function revokeToken(ctx: Ctx, token: string): void {
@@ -30,29 +49,80 @@ export function revokeToken(ctx: Ctx, token: string): void {
 
 // A hash to verify against when the e-mail is unknown, so a miss costs as much time as a wrong password.
 let decoyHash: Promise<string> | null = null;
+// How long a verification takes here, learnt from the real ones (a moving average).
+let verifyMs: number | undefined;
+
+async function timedVerify(ctx: Ctx, stored: string, password: string): Promise<boolean> {
+  return hashing(ctx, async () => {
+    const started = performance.now();
+    const ok = await verify(stored, password).catch(() => false);
+    const took = performance.now() - started;
+    verifyMs = verifyMs === undefined ? took : verifyMs * 0.9 + took * 0.1;
+    return ok;
+  });
+}
+
+/**
+ * Whether the password is the account's. For an unknown e-mail the answer takes as long as a
+ * verification, but, once that time is known, without hashing: a flood of made-up e-mails then
+ * costs timers, not the hashing budget the real sign-ins need. It is refused exactly when a real
+ * one would be, so the answers do not tell which e-mails have accounts.
+ */
+async function passwordMatches(ctx: Ctx, user: UserRow | undefined, password: string) {
+  if (user) return timedVerify(ctx, user.password_hash, password);
+  if (verifyMs === undefined) {
+    decoyHash ??= hash('decoy password for unknown accounts');
+    await timedVerify(ctx, await decoyHash, password);
+    return false;
+  }
+  if (ctx.passwordHashes.full) throw tooMany(messages.signInBusy, 1);
+  const wait = verifyMs * (0.9 + Math.random() * 0.2);
+  await new Promise((resolve) => setTimeout(resolve, wait));
+  return false;
+}
 
 /**
  * Checks a password against the account of an e-mail. The attempt is counted before the hash
  * is verified, so a burst of parallel guesses verifies at most the limit; a success gives back
- * only its own attempt.
+ * only its own attempt. Three counts apply: per address and e-mail, per address over every
+ * e-mail, and per e-mail over every address. A full count spaces attempts out rather than
+ * locking, so guesses are slowed while the owner of the account is never shut out for long.
  */
 export async function signIn(ctx: Ctx, clientAddress: string, email: string, password: string) {
-  const key = `${clientAddress}|${email}`;
   const at = Date.now();
-  const wait = ctx.loginLimiter.take(key, at);
-  if (wait > 0) throw tooMany(messages.tooManySignIns(wait));
+  const counts: [AttemptLimiter, string][] = [
+    [ctx.loginAddressLimiter, clientAddress],
+    [ctx.loginLimiter, `${clientAddress}|${email}`],
+    [ctx.loginEmailLimiter, email],
+  ];
+  const giveBack = (n: number) => {
+    for (const [limiter, key] of counts.slice(0, n)) limiter.giveBack(key, at);
+  };
+  for (const [i, [limiter, key]] of counts.entries()) {
+    const wait = limiter.take(key, at);
+    if (wait > 0) {
+      giveBack(i);
+      throw tooMany(messages.tooManySignIns(wait), wait);
+    }
+  }
   const user = findUserByEmail(ctx.store, email);
-  decoyHash ??= hash('decoy password for unknown accounts');
-  const ok = await verify(user ? user.password_hash : await decoyHash, password).catch(() => false);
+  let ok: boolean;
+  try {
+    ok = await passwordMatches(ctx, user, password);
+  } catch (e) {
+    // Refused for want of a hashing slot: the password was never looked at.
+    giveBack(counts.length);
+    throw e;
+  }
   if (!user || !ok) throw validationError({ email: [messages.wrongCredentials] });
-  ctx.loginLimiter.giveBack(key, at);
+  giveBack(counts.length);
   return { token: issueToken(ctx, user.id), user };
 }
 
 /** Every registration attempt counts, valid or not: the answer tells whether an e-mail is taken. */
 export function countRegistration(ctx: Ctx, clientAddress: string): void {
   const wait = ctx.registerLimiter.take(clientAddress);
-  if (wait > 0) throw tooMany(messages.tooManyRegistrations(wait));
+  if (wait > 0) throw tooMany(messages.tooManyRegistrations(wait), wait);
 }
 
 export const isEmailTaken = (ctx: Ctx, email: string) => emailTaken(ctx.store, email);
@@ -69,7 +139,7 @@ export async function register(
   ctx: Ctx,
   r: Registration,
 ): Promise<{ user: UserRow; token: string }> {
-  const passwordHash = await hash(r.password);
+  const passwordHash = await hashing(ctx, () => hash(r.password));
   const status = r.role === 'customer' || ctx.settings.autoApprove ? 'active' : 'pending';
   let id: number;
   try {

@@ -51,18 +51,13 @@ export function placeCheckout(ctx: Ctx, customer: SessionUser, c: CheckoutInput)
         insertOrderItem(store, orderId, l.meal.id, l.quantity, l.meal.price);
         countMealOrder(store, l.meal.id);
       }
-      ctx.notify(customer.id, 'order_placed', messages.notePlaced(orderId), orderId);
-      ctx.notify(
-        g.chefId,
-        'order_received',
-        messages.noteReceived(orderId, customer.name),
-        orderId,
-      );
+      ctx.notify(customer.id, 'order_placed', { order_id: orderId });
+      ctx.notify(g.chefId, 'order_received', { order_id: orderId, customer: customer.name });
       orderIds.push(orderId);
     }
     return { batch, paymentId, orderIds, createdAt: now };
   });
-  // Order counts and chefs' totals moved.
-  ctx.catalogChanged();
+  // Order counts and chefs' totals moved; nothing else the catalog shows did.
+  ctx.countsChanged();
   return placed;
 }

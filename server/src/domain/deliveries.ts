@@ -40,12 +40,12 @@ export function advanceDelivery(ctx: Ctx, d: DeliveryRow, to: string): void {
     const o = findOrder(ctx.store, d.order_id)!;
     if (to === 'picked_up') {
       setOrderStatus(ctx.store, o.id, 'out_for_delivery', now);
-      ctx.notify(o.customer_id, 'order_picked_up', messages.notePickedUp(o.id), o.id);
+      ctx.notify(o.customer_id, 'order_picked_up', { order_id: o.id });
     } else {
       setOrderStatus(ctx.store, o.id, 'delivered', now);
       // Cash is collected at the door; mobile money was settled at checkout.
       orderClosed(ctx, { ...o, status: 'delivered' });
-      ctx.notify(o.customer_id, 'order_delivered', messages.noteDelivered(o.id), o.id);
+      ctx.notify(o.customer_id, 'order_delivered', { order_id: o.id });
     }
   });
 }

@@ -9,12 +9,14 @@ import {
   mealHasOrders,
 } from '../db/catalog.ts';
 import { openDelivery } from '../db/deliveries.ts';
-import { moveOrder, orderStatus } from '../db/orders.ts';
+import { findOrder, moveOrder, orderStatus } from '../db/orders.ts';
+import { findPayment } from '../db/payments.ts';
 import type { MealRow, OrderRow } from '../db/rows.ts';
 import { unprocessable } from '../http/errors.ts';
 import { messages } from '../messages.ts';
 import { CHEF_STATUS_STEPS, transitionRefused } from './orders.ts';
-import { orderClosed } from './payments.ts';
+import { orderClosed, paidEnoughToCook } from './payments.ts';
+import { notifyOnlineRiders } from './push.ts';
 import { travelerEarning } from './pricing.ts';
 
 /** Moves an order on only from the status it is in now; the UPDATE re-checks it so two taps cannot both apply. */
@@ -24,21 +26,26 @@ function move(ctx: Ctx, o: OrderRow, from: string, to: string): void {
     throw unprocessable(transitionRefused('order', orderStatus(ctx.store, o.id), to));
 }
 
+/** Mobile money must have come in before the chef starts cooking; cash is paid at the door. */
 export function acceptOrder(ctx: Ctx, o: OrderRow): void {
   ctx.store.tx(() => {
-    move(ctx, o, 'pending', 'accepted');
-    ctx.notify(o.customer_id, 'order_accepted', messages.noteAccepted(o.id), o.id);
+    const p = findPayment(ctx.store, o.payment_id);
+    const now = findOrder(ctx.store, o.id) ?? o;
+    if (now.status === 'pending' && p && !paidEnoughToCook(p, now))
+      throw unprocessable(messages.awaitingPayment);
+    move(ctx, now, 'pending', 'accepted');
+    ctx.notify(o.customer_id, 'order_accepted', { order_id: o.id });
   });
 }
 
 export function rejectOrder(ctx: Ctx, o: OrderRow): void {
   ctx.store.tx(() => {
     move(ctx, o, 'pending', 'cancelled');
-    ctx.notify(o.customer_id, 'order_rejected', messages.noteRejected(o.id), o.id);
+    ctx.notify(o.customer_id, 'order_rejected', { order_id: o.id });
     orderClosed(ctx, { ...o, status: 'cancelled' });
   });
   // The chef's count of orders leaves out cancelled ones.
-  ctx.catalogChanged();
+  ctx.countsChanged();
 }
 
 /** "preparing" or "ready"; ready opens a delivery to every approved traveler. */
@@ -50,7 +57,8 @@ export function advanceOrder(ctx: Ctx, o: OrderRow, to: string): void {
     move(ctx, o, from, to);
     if (to === 'ready') {
       openDelivery(ctx.store, o.id, travelerEarning(o.delivery_fee), ctx.now());
-      ctx.notify(o.customer_id, 'order_ready', messages.noteReady(o.id), o.id);
+      ctx.notify(o.customer_id, 'order_ready', { order_id: o.id });
+      notifyOnlineRiders(ctx, 'delivery_available', { order_id: o.id });
     }
   });
 }

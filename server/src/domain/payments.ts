@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Ctx } from '../context.ts';
-import { ordersOfPayment, setOrderStatus } from '../db/orders.ts';
+import { dropUnstartedDelivery } from '../db/deliveries.ts';
+import { markCharged, ordersOfPayment, setOrderStatus } from '../db/orders.ts';
 import {
   findPayment,
   movePayment,
@@ -8,51 +9,121 @@ import {
   recordTaken,
   waitingMobileMoney,
 } from '../db/payments.ts';
-import type { OrderRow } from '../db/rows.ts';
+import type { OrderRow, PaymentRow } from '../db/rows.ts';
 import { messages } from '../messages.ts';
 
 /**
- * Payment states:
- * - mobile money: "pending" until the simulated provider answers, then "paid" or "failed";
- *   money taken for a checkout with a cancelled order is "refund_due" (the customer is owed
- *   the cancelled orders' totals).
+ * Payment states of a checkout (one payment for all its orders):
+ * - mobile money: "pending" until the simulated provider answers, then "paid" or "failed". The
+ *   provider takes the part of the orders still open when it settles (each such order is marked
+ *   charged); when none is open any more it takes nothing and the payment is "cancelled". A
+ *   charged order cancelled afterwards makes the payment "refund_due": the customer is owed that
+ *   order's total.
  * - cash on delivery: "pending" until no order of the checkout is open any more, then
  *   "completed" when at least one was delivered (cash changed hands), else "cancelled".
+ *
+ * What each order owes and was paid is `orderPayment`, worked out from these and the order.
  */
 
 const isOpen = (o: OrderRow) => o.status !== 'delivered' && o.status !== 'cancelled';
+
+/** Statuses in which an order is still with its chef or waiting for its rider. */
+const NOT_PICKED_UP = new Set(['pending', 'accepted', 'preparing', 'ready']);
+
+export const ORDER_PAYMENT_STATUSES = [
+  'awaiting_payment',
+  'paid',
+  'cash_on_delivery',
+  'paid_in_cash',
+  'not_charged',
+  'refund_due',
+] as const;
+export type OrderPaymentStatus = (typeof ORDER_PAYMENT_STATUSES)[number];
+
+export interface OrderPayment {
+  status: OrderPaymentStatus;
+  method: string;
+  /** What this order costs: its own total, never the checkout's. */
+  amount: number;
+  /** What the customer is owed back for this order; null unless the status is refund_due. */
+  refund_amount: number | null;
+}
+
+export function orderPaymentStatus(p: PaymentRow, o: OrderRow): OrderPaymentStatus {
+  if (p.method === 'cod') {
+    if (o.status === 'cancelled') return 'not_charged';
+    return o.status === 'delivered' ? 'paid_in_cash' : 'cash_on_delivery';
+  }
+  if (o.charged === 1) return o.status === 'cancelled' ? 'refund_due' : 'paid';
+  if (o.status === 'cancelled' || p.status === 'failed' || p.status === 'cancelled')
+    return 'not_charged';
+  return 'awaiting_payment';
+}
+
+/** One order's share of its checkout's payment, as the order answers carry it. */
+export function orderPayment(p: PaymentRow, o: OrderRow): OrderPayment {
+  const status = orderPaymentStatus(p, o);
+  return {
+    status,
+    method: p.method,
+    amount: o.total,
+    refund_amount: status === 'refund_due' ? o.total : null,
+  };
+}
+
+/** Whether the chef may start on the order: cash is paid at the door, mobile money first. */
+export const paidEnoughToCook = (p: PaymentRow, o: OrderRow) =>
+  p.method === 'cod' || o.charged === 1;
 
 /** The provider took the money. Runs inside the caller's transaction or its own. */
 export function takeMoney(ctx: Ctx, paymentId: number): void {
   const p = findPayment(ctx.store, paymentId);
   if (!p || p.status !== 'pending') return;
+  const open = ordersOfPayment(ctx.store, paymentId).filter((o) => o.status !== 'cancelled');
+  // Every order was rejected while the customer was still approving: nothing is taken.
+  if (!open.length) {
+    movePayment(ctx.store, paymentId, 'pending', 'cancelled', null);
+    return;
+  }
   const ref = randomUUID().slice(0, 8).toUpperCase();
-  const cancelled = ordersOfPayment(ctx.store, paymentId).some((o) => o.status === 'cancelled');
-  recordTaken(
-    ctx.store,
-    paymentId,
-    cancelled ? 'refund_due' : 'paid',
-    {
-      reference: `SIM-${ref}`,
-      receipt: `RCPT${ref}`,
-      mpesaReceipt: p.method === 'mpesa' ? `MP${ref}` : null,
-    },
-    ctx.now(),
-  );
+  if (
+    recordTaken(
+      ctx.store,
+      paymentId,
+      'paid',
+      {
+        reference: `SIM-${ref}`,
+        receipt: `RCPT${ref}`,
+        mpesaReceipt: p.method === 'mpesa' ? `MP${ref}` : null,
+      },
+      ctx.now(),
+    )
+  )
+    markCharged(
+      ctx.store,
+      open.map((o) => o.id),
+    );
 }
 
-/** The provider declined: the orders of the checkout that nobody has started on are cancelled. */
+/**
+ * The provider declined: every order of the checkout that no rider has picked up yet is
+ * cancelled, with its delivery if one was open, and its customer and chef are told.
+ */
 export function declineMoney(ctx: Ctx, paymentId: number): void {
   ctx.store.tx(() => {
     if (!recordFailed(ctx.store, paymentId, messages.paymentDeclined)) return;
     let cancelled = false;
     for (const o of ordersOfPayment(ctx.store, paymentId)) {
-      if (o.status !== 'pending') continue;
+      if (!NOT_PICKED_UP.has(o.status)) continue;
       setOrderStatus(ctx.store, o.id, 'cancelled', ctx.now());
-      ctx.notify(o.customer_id, 'payment_failed', messages.notePaymentFailed(o.id), o.id);
+      const rider = dropUnstartedDelivery(ctx.store, o.id);
+      ctx.notify(o.customer_id, 'payment_failed', { order_id: o.id });
+      ctx.notify(o.chef_id, 'payment_failed', { order_id: o.id, audience: 'chef' });
+      if (rider != null) ctx.notify(rider, 'payment_failed', { order_id: o.id, audience: 'rider' });
       cancelled = true;
     }
-    if (cancelled) ctx.catalogChanged();
+    // Cancelled orders leave the chefs' counts.
+    if (cancelled) ctx.countsChanged();
   });
 }
 
@@ -71,7 +142,10 @@ export function orderClosed(ctx: Ctx, order: OrderRow): void {
       delivered ? 'completed' : 'cancelled',
       delivered ? ctx.now() : null,
     );
-  } else if (p.status === 'paid' && orders.some((o) => o.status === 'cancelled')) {
+  } else if (
+    p.status === 'paid' &&
+    orders.some((o) => o.status === 'cancelled' && o.charged === 1)
+  ) {
     movePayment(ctx.store, p.id, 'paid', 'refund_due', null);
   }
 }

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { sessionUser } from '../db/accounts.ts';
+import { sessionUser, touchToken } from '../db/accounts.ts';
 import type { Role, SessionUser } from '../db/rows.ts';
 import type { Store } from '../db/store.ts';
 import { hashToken } from '../domain/accounts.ts';
@@ -16,11 +16,36 @@ export function currentToken(req: FastifyRequest): string | null {
   return m && m[1].length <= 256 ? m[1] : null;
 }
 
-export function authenticate(store: Store, req: FastifyRequest): SessionUser {
+const idlePeriods = new WeakMap<Store, number>();
+
+/** How long a token may lie unused before it stops working, for the server of this store. */
+export function setTokenIdlePeriod(store: Store, ms: number): void {
+  idlePeriods.set(store, ms);
+}
+
+/** The user behind the request's token, or undefined; a token in use is marked used now and then. */
+export function sessionOf(store: Store, req: FastifyRequest): SessionUser | undefined {
   const token = currentToken(req);
-  if (!token) throw unauthenticated();
+  if (!token) return undefined;
   const hash = hashToken(token);
-  const user = store.remember(`session:${hash}`, () => sessionUser(store, hash));
+  return store.remember(`session:${hash}`, () => {
+    const idleMs = idlePeriods.get(store) ?? 30 * 24 * 60 * 60 * 1000;
+    const now = Date.now();
+    const user = sessionUser(store, hash, new Date(now - idleMs).toISOString());
+    // Written at most a few times per idle period, so that reads stay reads.
+    if (user)
+      touchToken(
+        store,
+        hash,
+        new Date(now).toISOString(),
+        new Date(now - Math.min(60 * 60 * 1000, idleMs / 10)).toISOString(),
+      );
+    return user;
+  });
+}
+
+export function authenticate(store: Store, req: FastifyRequest): SessionUser {
+  const user = sessionOf(store, req);
   if (!user) throw unauthenticated();
   return user;
 }

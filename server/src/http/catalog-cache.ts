@@ -17,6 +17,10 @@ export class CatalogCache {
     return hit;
   }
 
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
   clear(): void {
     this.entries.clear();
   }

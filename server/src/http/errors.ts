@@ -8,6 +8,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly errors?: FieldErrors,
+    /** Seconds the client should wait before trying again; sent as Retry-After. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -22,7 +24,9 @@ export const notFound = (thing: Thing = 'resource') =>
 export const conflict = (message: string) => new HttpError(409, message);
 export const unprocessable = (message: string, errors?: FieldErrors) =>
   new HttpError(422, message, errors);
-export const tooMany = (message: string) => new HttpError(429, message);
+/** 429 with the wait in seconds (at least 1), which the answer also carries as Retry-After. */
+export const tooMany = (message: string, seconds: number) =>
+  new HttpError(429, message, undefined, Math.max(1, Math.ceil(seconds)));
 
 /** Laravel-style 422: the message is the first field error, with a hint when there are more. */
 export function validationError(errors: FieldErrors): HttpError {

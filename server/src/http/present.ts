@@ -1,3 +1,4 @@
+import { noteText, parseValues } from '../domain/notification_text.ts';
 import { distanceKm, roundKm, type Point } from '../domain/pricing.ts';
 import type {
   ChefRow,
@@ -10,6 +11,8 @@ import type {
   SessionUser,
 } from '../db/rows.ts';
 import type { OrderGraph } from '../db/orders.ts';
+import { orderPayment, type OrderPayment } from '../domain/payments.ts';
+import { requestLanguage } from './language.ts';
 
 /** The one place rows become the JSON records of the contract. */
 
@@ -88,12 +91,13 @@ export function reviewJson(
   };
 }
 
+/** A notification with its text written in the language of the request reading it. */
 export function notificationJson(n: NotificationRow) {
   return {
     id: n.id,
     type: n.type,
     category: n.category,
-    message: n.message,
+    message: noteText(requestLanguage(), n.type, parseValues(n.params)) ?? n.message,
     order_id: n.order_id,
     read_at: n.read_at,
     created_at: n.created_at,
@@ -197,6 +201,7 @@ export class Presenter {
       const d = g.deliveries.get(o.id);
       const r = g.reviews.get(o.id);
       const loc = g.locations.get(o.delivery_location_id);
+      const payment = g.payments.get(o.payment_id)!;
       const json: Record<string, unknown> = {
         id: o.id,
         customer_id: o.customer_id,
@@ -223,9 +228,11 @@ export class Presenter {
         // One payment covers the whole checkout, so every order of the batch carries it as the shared payment.
         payment: null,
         shared_payment: paymentJson(
-          g.payments.get(o.payment_id)!,
+          payment,
           (g.batchSizes.get(o.checkout_batch_id) ?? 1) === 1 ? o.id : null,
         ),
+        // What this order itself costs and where its money stands, whatever its batch mates did.
+        payment_state: orderPayment(payment, o),
         delivery: d ? deliveryJson(d) : null,
         delivery_location: loc ? locationJson(loc) : null,
         review: r ? reviewJson(r) : null,
@@ -235,11 +242,20 @@ export class Presenter {
         const c = g.customers.get(o.customer_id);
         json.customer = c ? { id: c.id, name: c.name, phone: c.phone } : null;
       }
-      return json as Record<string, unknown> & { id: number; status: string; total: number };
+      return json as Record<string, unknown> & {
+        id: number;
+        status: string;
+        total: number;
+        special_instructions: string | null;
+        payment_state: OrderPayment;
+      };
     });
   }
 
-  /** Deliveries with the part of their order a rider needs; `held` adds the customer while on the way. */
+  /**
+   * Deliveries with the part of their order a rider needs, with what to collect at the door;
+   * `held` adds the customer and their delivery note while on the way.
+   */
   deliveries(rows: DeliveryRow[], g: OrderGraph, opts: { held?: boolean } = {}) {
     const orders = new Map(this.orders(g).map((o) => [o.id, o]));
     return rows.map((d) => {
@@ -254,7 +270,10 @@ export class Presenter {
               chef: o.chef,
               delivery_location: o.delivery_location,
               items: o.items,
-              ...(opts.held && d.status !== 'delivered' ? { customer: o.customer } : {}),
+              payment_state: o.payment_state,
+              ...(opts.held && d.status !== 'delivered'
+                ? { customer: o.customer, special_instructions: o.special_instructions }
+                : {}),
             }
           : null,
       };

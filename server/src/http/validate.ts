@@ -4,6 +4,32 @@ import { HttpError, notFound, validationError, type FieldErrors, type Thing } fr
 
 type Json = Record<string, unknown>;
 
+// Control characters and the bidirectional overrides and isolates, which can make a name show
+// as another text; tabs and line breaks are allowed where a text may have several lines.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+const CONTROL_BUT_LINES =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+/** Whether a typed text holds characters nobody types on purpose. */
+export const hasControlChars = (s: string, multiline = false) =>
+  (multiline ? CONTROL_BUT_LINES : CONTROL).test(s);
+
+export const MAX_EMAIL = 190;
+
+/**
+ * An e-mail address: one "@" with something before it, a domain with a dot that has text on
+ * both sides, no white space. Checked by length first and in one pass, never by a pattern that
+ * could backtrack over a long text.
+ */
+export function isEmail(s: string): boolean {
+  if (s.length > MAX_EMAIL) return false;
+  const at = s.indexOf('@');
+  if (at <= 0 || s.indexOf('@', at + 1) !== -1 || /\s/.test(s)) return false;
+  const domain = s.slice(at + 1);
+  const dot = domain.indexOf('.', 1);
+  return dot > 0 && dot < domain.length - 1;
+}
+
 /** The request body as an object; anything else (an array, a bare string) is a client mistake. */
 export function bodyObject(body: unknown): Json {
   if (body === undefined || body === null) return {};
@@ -34,9 +60,13 @@ export class Validator {
     return v !== undefined && v !== null && !(typeof v === 'string' && v.trim() === '');
   }
 
+  /**
+   * A trimmed text. Control and bidirectional-override characters are refused; `multiline`
+   * allows tabs and line breaks (descriptions, comments, instructions).
+   */
   string(
     field: string,
-    opts: { required?: boolean; max?: number; min?: number } = {},
+    opts: { required?: boolean; max?: number; min?: number; multiline?: boolean } = {},
   ): string | undefined {
     const v = this.input[field];
     if (!this.present(field)) {
@@ -50,6 +80,10 @@ export class Validator {
       return undefined;
     }
     const s = v.trim();
+    if (hasControlChars(s, opts.multiline)) {
+      this.fail(field, messages.controlChars(field));
+      return undefined;
+    }
     if (opts.min !== undefined && s.length < opts.min)
       this.fail(field, messages.minChars(field, opts.min));
     if (opts.max !== undefined && s.length > opts.max)
@@ -212,5 +246,6 @@ export function textParam(q: Json, key: string, max = 100): string | undefined {
   if (typeof v !== 'string') throw validationError({ [key]: [messages.singleText(key)] });
   const s = v.trim();
   if (s.length > max) throw validationError({ [key]: [messages.textTooLong(key, max)] });
+  if (hasControlChars(s)) throw validationError({ [key]: [messages.controlChars(key)] });
   return s || undefined;
 }

@@ -8,21 +8,13 @@ import {
   revokeToken,
   signIn,
 } from '../domain/accounts.ts';
+import { tanzanianMobile } from '../domain/phones.ts';
 import { authenticate, currentToken } from '../http/auth.ts';
 import { userJson } from '../http/present.ts';
-import { bodyObject, Validator } from '../http/validate.ts';
+import { bodyObject, isEmail, MAX_EMAIL, Validator } from '../http/validate.ts';
 import { messages } from '../messages.ts';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const ROLES = ['customer', 'chef', 'traveler'] as const;
-
-/** 9 national digits, typed with or without the country code or the trunk zero in front. */
-function nationalNumber(raw: string): string | undefined {
-  let national = raw.replace(/\D/g, '');
-  if (national.length === 12 && national.startsWith('255')) national = national.slice(3);
-  else if (national.length === 10 && national.startsWith('0')) national = national.slice(1);
-  return /^\d{9}$/.test(national) ? national : undefined;
-}
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/auth/register', async (req, reply) => {
@@ -30,15 +22,15 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const body = bodyObject(req.body);
     const v = new Validator(body);
     const name = v.string('name', { required: true, max: 100 });
-    const email = v.string('email', { required: true, max: 190 })?.toLowerCase();
-    if (email !== undefined && !EMAIL.test(email)) v.fail('email', messages.invalidEmail);
+    const email = v.string('email', { required: true, max: MAX_EMAIL })?.toLowerCase();
+    if (email !== undefined && !v.has('email') && !isEmail(email))
+      v.fail('email', messages.invalidEmail);
     const cc = v.string('phone_country_code', { max: 4 });
     if (cc !== undefined && cc.replace(/\D/g, '') !== '255')
       v.fail('phone_country_code', messages.onlyTanzanianNumbers);
     const rawPhone = v.string('phone_number', { required: true, max: 30 });
-    const national = rawPhone === undefined ? undefined : nationalNumber(rawPhone);
-    if (rawPhone !== undefined && national === undefined)
-      v.fail('phone_number', messages.phoneDigits);
+    const phone = rawPhone === undefined ? undefined : tanzanianMobile(rawPhone);
+    if (rawPhone !== undefined && phone === undefined) v.fail('phone_number', messages.phoneDigits);
     const role = v.oneOf('role', ROLES, { required: true });
     const password = typeof body.password === 'string' ? body.password : undefined;
     if (password === undefined) v.fail('password', messages.passwordRequired);
@@ -52,7 +44,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const { user, token } = await register(ctx, {
       name: name!,
       email: email!,
-      phone: `+255${national}`,
+      phone: phone!,
       role: role!,
       password: password!,
     });
@@ -68,7 +60,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/auth/login', async (req) => {
     const body = bodyObject(req.body);
     const v = new Validator(body);
-    const email = v.string('email', { required: true, max: 190 })?.toLowerCase();
+    const email = v.string('email', { required: true, max: MAX_EMAIL })?.toLowerCase();
     const password = body.password;
     if (typeof password !== 'string' || password === '')
       v.fail('password', messages.passwordRequired);

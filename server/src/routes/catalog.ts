@@ -18,6 +18,7 @@ import type { LocationRow, MealRow } from '../db/rows.ts';
 import { authenticate, requireRole } from '../http/auth.ts';
 import { notFound, validationError } from '../http/errors.ts';
 import { locationJson, pageMeta } from '../http/present.ts';
+import { takeSearch } from '../http/rate_limit.ts';
 import { paging, pathId, textParam } from '../http/validate.ts';
 import { messages } from '../messages.ts';
 
@@ -84,6 +85,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!MEAL_SORTS.has(sort)) throw validationError({ sort: [messages.sortChoice] });
     const home = from(user);
     const key = JSON.stringify(['meals', search, category, sort, page, perPage, home?.id]);
+    // A search the cache cannot answer reads the database: each account has a budget of those.
+    if (search !== undefined && !ctx.catalog.has(key)) takeSearch(ctx, user.id);
     return send(
       reply,
       ctx.catalog.get(key, () => {
@@ -118,6 +121,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     const q = req.query as Query;
     const { page, perPage } = paging(q, 12);
     const search = textParam(q, 'search');
+    if (search !== undefined) takeSearch(ctx, user.id);
     const { ids, total } = chefPage(store, search, perPage, (page - 1) * perPage);
     const chefs = present.chefs(chefsWithLocations(store, ids), from(user) ?? null);
     return { data: ids.map((id) => chefs.get(id)!), meta: pageMeta(page, perPage, total) };

@@ -99,7 +99,7 @@ export function chefRoutes(app: FastifyInstance, ctx: Ctx) {
     const v = new Validator(bodyObject(req.body));
     const name = v.string('name', { required: true, max: 120 });
     const price = v.shillings('price', { max: MAX_PRICE });
-    const description = v.string('description', { max: 2000 });
+    const description = v.string('description', { max: 2000, multiline: true });
     const categoryName = v.string('category', { max: 60 }) ?? 'General';
     const category = categoryId(ctx, categoryName);
     if (category === undefined && categoryName.toLowerCase() !== 'general')

@@ -16,11 +16,26 @@ const PALETTE = [
   '#D62828',
 ];
 
-const escapeXml = (s: string) =>
-  s.replace(
-    /[<>&"']/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
-  );
+const ENTITIES: Record<string, string> = {
+  '<': '&lt;',
+  '>': '&gt;',
+  '&': '&amp;',
+  '"': '&quot;',
+  "'": '&apos;',
+};
+
+/**
+ * Text for an SVG document: the five markup characters as entities; what XML does not allow at
+ * all (control characters, lone surrogates, U+FFFE/U+FFFF) and text-direction overrides are left
+ * out, whatever the database holds.
+ */
+export const escapeXml = (s: string) =>
+  s
+    .replace(
+      /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g,
+      '',
+    )
+    .replace(/[<>&"']/g, (c) => ENTITIES[c]);
 
 /** A plate drawn from the meal's name and category, so pictures need no files and no outside host. */
 export function mealSvg(id: number, name: string, category: string): string {

@@ -8,11 +8,13 @@ import { priceCart } from '../domain/cart.ts';
 import { fingerprintOf, IdempotencyStore } from '../db/idempotency.ts';
 import { placeCheckout } from '../domain/checkout.ts';
 import { MOBILE_MONEY, PAYMENT_METHODS } from '../domain/pricing.ts';
+import { tanzanianMobile } from '../domain/phones.ts';
 import { reviewOrder } from '../domain/reviews.ts';
 import { requireRole } from '../http/auth.ts';
 import { notFound } from '../http/errors.ts';
 import { locationJson, pageMeta } from '../http/present.ts';
 import { idempotencyKey, replayOf } from '../http/idempotency.ts';
+import { takeCheckout } from '../http/rate_limit.ts';
 import { bodyObject, cartLines, paging, pathId, Validator } from '../http/validate.ts';
 import { messages } from '../messages.ts';
 
@@ -39,7 +41,11 @@ function queryItems(raw: unknown): unknown {
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, present } = ctx;
-  const answers = new IdempotencyStore(store.db, () => ctx.now());
+  const answers = new IdempotencyStore(store.db, () => ctx.now(), {
+    maxPerAccount: ctx.settings.idempotencyMaxPerAccount,
+    maxBytesPerAccount: ctx.settings.idempotencyMaxBytesPerAccount,
+  });
+  ctx.onSweep(() => answers.sweep());
   const PLACE = 'POST /orders';
 
   const deliveryLocation = (v: Validator, userId: number, id: number | undefined) => {
@@ -122,22 +128,22 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     const stored = key === null ? undefined : answers.find(user.id, PLACE, key);
     if (stored) {
       const replay = replayOf(stored, fingerprint);
-      reply.code(replay.status);
+      reply.code(replay.status).header('Idempotent-Replayed', 'true');
       return replay.body;
     }
+    takeCheckout(ctx, user.id);
     const body = bodyObject(req.body);
     const v = new Validator(body);
     const method = v.oneOf('payment_method', PAYMENT_METHODS, { required: true });
     const loc = deliveryLocation(v, user.id, v.int('delivery_location_id', { required: true }));
-    const instructions = v.string('special_instructions', { max: 500 }) ?? '';
+    const instructions = v.string('special_instructions', { max: 500, multiline: true }) ?? '';
     const lines = cartLines(v, body.items, { required: true });
     let phone: string | null = null;
     if (method && MOBILE_MONEY.includes(method)) {
       const raw = v.string('payment_phone_number', { required: true, max: 20 });
       if (raw !== undefined) {
-        const digits = raw.replace(/[\s-]/g, '');
-        if (!/^\d{9}$/.test(digits)) v.fail('payment_phone_number', messages.mobileMoneyNumber);
-        else phone = `+255${digits}`;
+        phone = tanzanianMobile(raw) ?? null;
+        if (phone === null) v.fail('payment_phone_number', messages.mobileMoneyNumber);
       }
     }
     v.done();
@@ -167,7 +173,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
       return { kind: 'placed' as const, placed, answer };
     });
     if (outcome.kind === 'replay') {
-      reply.code(outcome.replay.status);
+      reply.code(outcome.replay.status).header('Idempotent-Replayed', 'true');
       return outcome.replay.body;
     }
     reply.code(201);
@@ -198,7 +204,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     const v = new Validator(bodyObject(req.body));
     const chefRating = v.int('chef_rating', { required: true, min: 1, max: 5 });
     const travelerRating = v.int('traveler_rating', { required: true, min: 1, max: 5 });
-    const comment = v.string('comment', { max: 1000 }) ?? '';
+    const comment = v.string('comment', { max: 1000, multiline: true }) ?? '';
     v.done();
     const r = reviewOrder(ctx, order, chefRating!, travelerRating!, comment);
     reply.code(201);

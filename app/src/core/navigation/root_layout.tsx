@@ -6,6 +6,8 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { authProvider } from '../../features/auth/providers/auth_provider';
 import { useEntry } from '../container/container';
 import { OfflineFrame } from '../../shared/widgets/offline_banner';
+import { PushOfferDialog } from '../../shared/widgets/push_offer_dialog';
+import { usePushNotifications } from '../push/use_push_notifications';
 import { AppColors } from '../theme/app_theme';
 import { AppPaths, AppRoutes } from './app_routes';
 import { go } from './navigation';
@@ -90,6 +92,7 @@ export function RootLayout() {
     if (redirect !== null) go(redirect);
   }, [redirect]);
   useAndroidBack(pathname);
+  usePushNotifications();
 
   return (
     <GuardDecision.Provider value={redirect}>
@@ -104,6 +107,7 @@ export function RootLayout() {
             <GuardedPage shell={route.name === '(shell)'}>{children}</GuardedPage>
           )}
         />
+        <PushOfferDialog />
       </OfflineFrame>
     </GuardDecision.Provider>
   );

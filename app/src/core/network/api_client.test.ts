@@ -54,7 +54,6 @@ function client(token: string | null = null, options: Omit<ApiClientOptions, 'fe
     fetch: nodeFetch,
     ...options,
     origin: options.origin ?? origin,
-    connectTimeoutMs: options.receiveTimeoutMs,
   });
 }
 
@@ -314,7 +313,7 @@ describe('failures become ApiException', () => {
     ],
   ])('a server that %s gives the time-out text', async (_name, hold: Handler) => {
     handler = hold;
-    const error = await failure(client(null, { receiveTimeoutMs: 150 }).get('/slow'));
+    const error = await failure(client(null, { timeoutMs: 150 }).get('/slow'));
     expect(error.message).toBe('Connection timed out. Check your network and API URL.');
     expect(error.statusCode).toBeUndefined();
   });
@@ -325,8 +324,7 @@ describe('failures become ApiException', () => {
     const kiswahili = new ApiClient(tokens, {
       origin,
       fetch: nodeFetch,
-      receiveTimeoutMs: 150,
-      connectTimeoutMs: 150,
+      timeoutMs: 150,
       t: createI18n('sw').t,
     });
     const error = await failure(kiswahili.get('/slow'));

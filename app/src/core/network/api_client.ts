@@ -29,8 +29,11 @@ export type HeaderMap = Readonly<Record<string, string>>;
 
 export interface ApiClientOptions {
   readonly origin?: string;
-  readonly connectTimeoutMs?: number;
-  readonly receiveTimeoutMs?: number;
+  /**
+   * The deadline of one exchange, from sending to the last byte of the answer (20 s unless given).
+   * Browsers and React Native have no separate connect and receive phases to bound.
+   */
+  readonly timeoutMs?: number;
   /**
    * Headers for every request, after Accept and Content-Type. A function is called at each
    * request, for values that may change during the run.
@@ -107,12 +110,7 @@ export class ApiClient {
   ) {
     this.baseUrl = `${(options.origin ?? configuredApiOrigin()).replace(/\/+$/, '')}${API_PATH}`;
     this.t = options.t ?? createI18n('en').t;
-    // Browsers and React Native expose a single request deadline, not separate connect and
-    // receive phases, so the longer of the two bounds the whole wait.
-    this.timeoutMs = Math.max(
-      options.connectTimeoutMs ?? 20_000,
-      options.receiveTimeoutMs ?? 20_000,
-    );
+    this.timeoutMs = options.timeoutMs ?? 20_000;
   }
 
   get<T = JsonObject>(

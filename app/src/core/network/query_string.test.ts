@@ -3,7 +3,7 @@ import qs from 'qs';
 
 import { encodeQuery } from './query_string';
 
-// qs with list indices is how these queries were always written; it stays as the reference.
+// qs with list indices writes the bracket notation the server reads; it is the reference here.
 const reference = (params: Record<string, unknown>) =>
   qs.stringify(params, { arrayFormat: 'indices' });
 

@@ -64,7 +64,7 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
 }
 
-/** `step` is where the value sits; `label` is how the message names it (as it always has). */
+/** `step` is where the value sits; `label` is how the message names it. */
 function fail(step: JsonPathStep, expected: string, value: unknown, label = String(step)): never {
   const got = describe(value);
   throw new DecodingError(`"${label}" must be ${expected}, got ${got}`, expected, got, [step]);

@@ -157,7 +157,7 @@ describe('CheckoutPreview.fromJson', () => {
 });
 
 // Fields read beside the bare screens: optional, strict on type when present. A server that
-// sends none of them shows every screen as before.
+// sends none of them shows every screen in its bare form.
 describe('optional order fields', () => {
   test.each([
     [
@@ -201,6 +201,13 @@ describe('optional order fields', () => {
     ['a traveler rating as text', { review: { traveler_rating: '5' } }],
     ['a comment as a number', { review: { comment: 5 } }],
     ['special instructions as a number', { special_instructions: 12 }],
+    ['a payment state as text', { payment_state: 'paid' }],
+    ['a payment state without a status', { payment_state: { amount: 6500 } }],
+    ['a payment state amount as text', { payment_state: { status: 'paid', amount: '6500' } }],
+    [
+      'a refund amount as text',
+      { payment_state: { status: 'refund_due', amount: 6500, refund_amount: '6500' } },
+    ],
   ])('%s fails the order', (_, extra) => {
     expect(() => OrderModel.fromJson({ ...order, ...extra })).toThrow(DecodingError);
   });
@@ -213,4 +220,48 @@ test('a mistyped review names where it went wrong', () => {
   } catch (error) {
     expect((error as DecodingError).path).toBe('review.chef_rating');
   }
+});
+
+describe("an order's own payment state", () => {
+  test.each([
+    ['absent', {}, undefined],
+    ['null', { payment_state: null }, undefined],
+    [
+      'a refund due',
+      {
+        payment_state: { status: 'refund_due', method: 'mpesa', amount: 6500, refund_amount: 6500 },
+      },
+      { status: 'refund_due', method: 'mpesa', amount: 6500, refundAmount: 6500 },
+    ],
+    [
+      'a state the app does not know, without the optional parts',
+      { payment_state: { status: 'disputed', amount: 6500, refund_amount: null } },
+      { status: 'disputed', amount: 6500 },
+    ],
+  ])('%s', (_, extra, expected) => {
+    expect(OrderModel.fromJson({ ...order, ...extra }).paymentState).toEqual(expected);
+  });
+
+  // The order's own state wins over the checkout's payment, which may still read "pending".
+  test.each([
+    ['pending', 'awaiting_payment', 'pending', true, true],
+    ['cancelled', 'awaiting_payment', 'pending', false, true],
+    ['pending', 'paid', 'pending', false, true],
+    ['cancelled', 'not_charged', 'pending', false, false],
+    ['delivered', 'paid', 'pending', false, false],
+    ['pending', undefined, 'pending', true, true],
+    ['delivered', undefined, 'pending', false, true],
+  ])(
+    'an order %s paying %s (checkout %s): asks to approve %p, in motion %p',
+    (status, state, checkout, asks, moving) => {
+      const record = OrderModel.fromJson({
+        ...order,
+        status,
+        payment: payment(1, checkout),
+        ...(state ? { payment_state: { status: state, method: 'mpesa', amount: 6500 } } : {}),
+      });
+      expect(OrderModel.asksToApprove(record)).toBe(asks);
+      expect(OrderModel.isInMotion(record)).toBe(moving);
+    },
+  );
 });

@@ -16,7 +16,7 @@ import {
 } from './json';
 import { LocationModel } from './location_model';
 import { MealModel, PaginatedMeta } from './meal_model';
-import { PaymentModel } from './payment_model';
+import { OrderPaymentState, PaymentModel } from './payment_model';
 
 /** The order statuses the app knows, in an order's normal course; others are carried as sent. */
 export const ORDER_STATUSES = [
@@ -141,6 +141,8 @@ export interface OrderModel {
   readonly review?: OrderReview;
   /** Sent with the chef's orders. */
   readonly customer?: OrderCustomer;
+  /** This order's own payment state, when the server says it. */
+  readonly paymentState?: OrderPaymentState;
 }
 
 export const OrderModel = {
@@ -169,6 +171,7 @@ export const OrderModel = {
       // Anything non-null has always meant "reviewed"; only an object has content to show.
       review: isJsonMap(review) ? inside('review', () => OrderReview.fromJson(review)) : undefined,
       customer: optionalObject(json, 'customer', OrderCustomer.fromJson),
+      paymentState: optionalObject(json, 'payment_state', OrderPaymentState.fromJson),
     };
   },
 
@@ -181,9 +184,18 @@ export const OrderModel = {
    * cancelled), or its mobile-money payment still waits for the provider. Cash on delivery stays
    * pending on the server for good, so it keeps nothing moving.
    */
-  isInMotion: (order: OrderModel) =>
-    (order.status !== 'delivered' && order.status !== 'cancelled') ||
-    (order.payment !== undefined && PaymentModel.awaitsApproval(order.payment)),
+  isInMotion: (order: OrderModel) => OrderModel.isOpen(order) || OrderModel.awaitsPayment(order),
+  isOpen: (order: OrderModel) => order.status !== 'delivered' && order.status !== 'cancelled',
+  /**
+   * Whether the order's mobile money is still to come in: the order's own payment state when the
+   * server sends one, else the checkout's payment.
+   */
+  awaitsPayment: (order: OrderModel) =>
+    order.paymentState !== undefined
+      ? OrderPaymentState.isAwaited(order.paymentState)
+      : order.payment !== undefined && PaymentModel.awaitsApproval(order.payment),
+  /** The customer is asked to approve on their phone only while the order can still go ahead. */
+  asksToApprove: (order: OrderModel) => OrderModel.isOpen(order) && OrderModel.awaitsPayment(order),
 };
 
 /** The first page of an order list: the customer's, or the chef's. */

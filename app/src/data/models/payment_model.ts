@@ -2,6 +2,7 @@
 import {
   type JsonMap,
   optionalInt,
+  optionalNumber,
   optionalString,
   requireInt,
   requireNumber,
@@ -46,4 +47,43 @@ export const PaymentModel = {
   // Every method but cash on delivery is mobile money (M-Pesa, Tigo Pesa, Airtel Money).
   awaitsApproval: (payment: PaymentModel) =>
     payment.status === 'pending' && payment.method !== 'cod',
+};
+
+/** The states the app has words for; a server may send others, which are shown as sent. */
+export const ORDER_PAYMENT_STATUSES = [
+  'awaiting_payment',
+  'paid',
+  'cash_on_delivery',
+  'paid_in_cash',
+  'not_charged',
+  'refund_due',
+] as const;
+
+/**
+ * One order's share of its checkout's payment, as the server decides it: what this order costs
+ * and where its own money stands, whatever happened to the other orders of the checkout.
+ */
+export interface OrderPaymentState {
+  readonly status: string;
+  readonly method?: string;
+  /** The order's own total. */
+  readonly amount: number;
+  /** What the customer is owed back for this order (status "refund_due"). */
+  readonly refundAmount?: number;
+}
+
+export const OrderPaymentState = {
+  fromJson(json: JsonMap): OrderPaymentState {
+    return {
+      status: requireString(json, 'status'),
+      method: optionalString(json, 'method'),
+      amount: requireNumber(json, 'amount'),
+      refundAmount: optionalNumber(json, 'refund_amount'),
+    };
+  },
+
+  isAwaited: (state: OrderPaymentState) => state.status === 'awaiting_payment',
+  /** The money is in: taken by mobile money or handed over in cash. */
+  isSettled: (state: OrderPaymentState) =>
+    state.status === 'paid' || state.status === 'paid_in_cash',
 };

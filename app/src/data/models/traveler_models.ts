@@ -7,12 +7,14 @@ import {
   optionalInt,
   optionalNumber,
   optionalObject,
+  optionalString,
   requireInt,
   requireNumber,
   requireString,
 } from './json';
 import { LocationModel } from './location_model';
 import { OrderCustomer } from './order_model';
+import { OrderPaymentState } from './payment_model';
 
 /** The delivery statuses the rider moves through; the server may send others. */
 export const DELIVERY_STATUSES = ['assigned', 'picked_up', 'delivered'] as const;
@@ -41,6 +43,10 @@ export interface OrderSummary {
   readonly deliveryLocation?: LocationModel;
   /** Sent only to the rider who holds the delivery. */
   readonly customer?: OrderCustomer;
+  /** The customer's delivery note; sent, like the customer, only to the rider holding it. */
+  readonly specialInstructions?: string;
+  /** What the rider collects at the door. */
+  readonly paymentState?: OrderPaymentState;
 }
 
 export const OrderSummary = {
@@ -52,6 +58,8 @@ export const OrderSummary = {
       chef: optionalObject(json, 'chef', ChefModel.fromJson),
       deliveryLocation: optionalObject(json, 'delivery_location', LocationModel.fromJson),
       customer: optionalObject(json, 'customer', OrderCustomer.fromJson),
+      specialInstructions: optionalString(json, 'special_instructions'),
+      paymentState: optionalObject(json, 'payment_state', OrderPaymentState.fromJson),
     };
   },
 };

@@ -136,8 +136,26 @@ describe("the rider's optional order fields", () => {
     ['a kitchen name as a number', { chef: { ...chef, profile: { kitchen_name: 1 } } }],
     ['a chef location without its line', { chef: { ...chef, location: { id: 9 } } }],
     ['a latitude as text', { delivery_location: { id: 2, address_line: 'x', latitude: '-6.7' } }],
+    ['a delivery note as a number', { special_instructions: 7 }],
+    ['a payment state as a list', { payment_state: [] }],
+    ['a payment state amount as text', { payment_state: { status: 'paid', amount: '1' } }],
   ])('%s fails the summary', (_, extra) => {
     expect(() => OrderSummary.fromJson({ ...summary, ...extra })).toThrow(DecodingError);
+  });
+
+  test('reads the delivery note and what to collect', () => {
+    const record = OrderSummary.fromJson({
+      ...summary,
+      special_instructions: 'The gate is blue',
+      payment_state: { status: 'cash_on_delivery', method: 'cod', amount: 13000 },
+    });
+    expect(record.specialInstructions).toBe('The gate is blue');
+    expect(record.paymentState).toEqual({
+      status: 'cash_on_delivery',
+      method: 'cod',
+      amount: 13000,
+    });
+    expect(OrderSummary.fromJson(summary)).not.toHaveProperty('paymentState', expect.anything());
   });
 
   test("reads the pickup kitchen, the chef's address and the drop-off's coordinates", () => {

@@ -7,8 +7,8 @@ import { AppColors } from '../../core/theme/app_theme';
 const SELECTED_FILL = '#D7E6FF';
 
 /**
- * A filter chip: a toggle button that reads as pressed while chosen. The pill is drawn 32 high
- * as before; the touch area around it reaches the smallest touch target.
+ * A filter chip: a toggle button that reads as pressed while chosen. The pill is drawn 32 high;
+ * the touch area around it reaches the smallest touch target.
  */
 export function ChoiceChip({
   label,

@@ -11,7 +11,7 @@ import type { OrderModel } from '../../data/models/order_model';
  */
 export function orderRowLabel(
   order: OrderModel,
-  shown: { chef: boolean; time: boolean },
+  shown: { chef: boolean; time: boolean; payment?: string },
   t: TFunction,
   statusLabel: (status: string) => string,
 ): string {
@@ -19,6 +19,7 @@ export function orderRowLabel(
     t('orders.orderNumber', { id: order.id }),
     ...(shown.chef && order.chef?.name !== undefined ? [order.chef.name] : []),
     statusLabel(order.status),
+    ...(shown.payment !== undefined ? [shown.payment] : []),
     ...(shown.time && order.createdAt !== undefined ? [order.createdAt] : []),
     CurrencyFormatter.format(order.total),
   ].join(', ');

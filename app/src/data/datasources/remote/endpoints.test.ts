@@ -7,6 +7,7 @@ import type { TokenStorage } from '../../../core/storage/token_storage';
 import { DecodingError } from '../../models/json';
 import { ChefApi } from './chef_api';
 import { ChefModuleApi } from './chef_module_api';
+import { DeviceApi } from './device_api';
 import { HomeApi } from './home_api';
 import { LocationApi } from './location_api';
 import { MealApi } from './meal_api';
@@ -42,6 +43,7 @@ let apis: {
   notification: NotificationApi;
   chefModule: ChefModuleApi;
   traveler: TravelerApi;
+  device: DeviceApi;
 };
 
 beforeAll(async () => {
@@ -69,6 +71,7 @@ beforeAll(async () => {
     notification: new NotificationApi(client),
     chefModule: new ChefModuleApi(client),
     traveler: new TravelerApi(client),
+    device: new DeviceApi(client),
   };
 });
 
@@ -392,6 +395,22 @@ describe('requests', () => {
       '/traveler/deliveries/8/status',
       { status: 'picked_up' },
     ],
+    [
+      "this phone's push token",
+      (a) => a.device.register({ token: 'ExponentPushToken[x1]', platform: 'ios', language: 'sw' }),
+      {},
+      'POST',
+      '/devices',
+      { token: 'ExponentPushToken[x1]', platform: 'ios', language: 'sw' },
+    ],
+    [
+      'removing the push token',
+      (a) => a.device.unregister('ExponentPushToken[x1]'),
+      {},
+      'DELETE',
+      '/devices/ExponentPushToken[x1]',
+      undefined,
+    ],
   ])('%s', async (_, call, reply, method, pathAndQuery, body) => {
     answerWith(reply);
     await call(apis);
@@ -406,6 +425,11 @@ describe('requests', () => {
   test('a notification id is encoded before it goes into the path', async () => {
     await apis.notification.markRead('a/b c?d');
     expect(seen[0].url).toBe('/api/v1/notifications/a%2Fb%20c%3Fd/read');
+  });
+
+  test('a push token is encoded before it goes into the path', async () => {
+    await apis.device.unregister('ExponentPushToken[a/b]');
+    expect(seen[0].url).toBe('/api/v1/devices/ExponentPushToken%5Ba%2Fb%5D');
   });
 
   test('a search text is encoded in the query', async () => {

@@ -33,8 +33,12 @@ export const AuthState = {
   isSignedIn: (state: AuthState) => state.status === 'authenticated' && state.user !== undefined,
 };
 
+/** How long sign-out waits for the work that still needs the session (forgetting this phone). */
+export const SIGN_OUT_STEP_LIMIT_MS = 5_000;
+
 export class AuthNotifier extends StateNotifier<AuthState> {
   private earlyRestore: Promise<UserModel | null> | null = null;
+  private readonly signOutSteps = new Set<() => Promise<void>>();
 
   constructor(
     private readonly repository: AuthRepository,
@@ -78,8 +82,23 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     return this.signIn(() => this.repository.register(input));
   }
 
+  /**
+   * Work that must reach the server while the session still holds, run at sign-out before the
+   * token is dropped. Each step's failure is its own; none of them can hold sign-out back for
+   * longer than `SIGN_OUT_STEP_LIMIT_MS`. Returns the removal.
+   */
+  beforeSignOut(step: () => Promise<void>): () => void {
+    this.signOutSteps.add(step);
+    return () => this.signOutSteps.delete(step);
+  }
+
   /** Always completes and always ends signed out, even when the server cannot be told. */
   async logout(): Promise<void> {
+    await Promise.all(
+      [...this.signOutSteps].map((step) =>
+        withTimeout(Promise.resolve().then(step), SIGN_OUT_STEP_LIMIT_MS).catch(() => undefined),
+      ),
+    );
     try {
       await this.repository.logout();
     } catch {

@@ -54,8 +54,15 @@ describe('RegisterScreen', () => {
   it.each<[keyof Form, string, string | null]>([
     ['phone', '712 345 678', null],
     ['phone', '712-345-678', null],
-    ['phone', '0712345678', 'Enter a 9-digit phone number'],
-    ['phone', '71234567', 'Enter a 9-digit phone number'],
+    ['phone', '0712345678', null],
+    ['phone', '0712 345 678', null],
+    ['phone', '255712345678', null],
+    ['phone', '+255 712 345 678', null],
+    ['phone', '0622-123-456', null],
+    ['phone', '71234567', 'Enter a Tanzanian mobile number, such as 0712 345 678'],
+    ['phone', '0222 123 456', 'Enter a Tanzanian mobile number, such as 0712 345 678'],
+    ['phone', '+254 712 345 678', 'Enter a Tanzanian mobile number, such as 0712 345 678'],
+    ['phone', '0712 345 6789', 'Enter a Tanzanian mobile number, such as 0712 345 678'],
     ['phone', '   ', 'Phone number is required'],
     ['email', 'a@', null],
     ['email', 'amina.example.com', 'Enter a valid email'],
@@ -72,6 +79,11 @@ describe('RegisterScreen', () => {
     await submit();
     expect(fieldError(field)?.props.children ?? null).toBe(message);
     expect(sent.length > 0).toBe(message === null);
+    // Every accepted way of writing the number reaches the server as the same nine digits.
+    if (field === 'phone' && message === null)
+      expect((sent[0].body as Record<string, string>).phone_number).toBe(
+        text.replace(/\D/g, '').slice(-9),
+      );
   });
 
   it('refuses a confirmation that differs from the password', async () => {
@@ -82,14 +94,14 @@ describe('RegisterScreen', () => {
     expect(sent).toEqual([]);
   });
 
-  it('sends the trimmed texts, the phone with its spaces, the role and "255"', async () => {
+  it('sends the trimmed texts, the phone as its nine national digits, the role and "255"', async () => {
     const { sent, store } = await renderRegister(
       answers({ token: 'tok-1', user: userJson('chef') }),
     );
     fill({
       name: '  Amina Juma ',
       email: ' amina@example.com ',
-      phone: ' 712 345 678 ',
+      phone: ' +255 712 345 678 ',
       password: ' secret12 ',
       confirm: ' secret12 ',
     });
@@ -102,7 +114,7 @@ describe('RegisterScreen', () => {
       ['name', 'Amina Juma'],
       ['email', 'amina@example.com'],
       ['phone_country_code', '255'],
-      ['phone_number', '712 345 678'],
+      ['phone_number', '712345678'],
       ['role', 'chef'],
       ['password', ' secret12 '],
       ['password_confirmation', ' secret12 '],

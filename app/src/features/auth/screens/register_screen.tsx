@@ -11,6 +11,7 @@ import { AppPaths, AppRoutes } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
 import { AppColors, AppTheme, withOpacity } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
+import { tanzanianMobile } from '../../../core/utils/phone_number';
 import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { ErrorBanner } from '../../../shared/widgets/error_banner';
@@ -50,8 +51,9 @@ export function RegisterScreen() {
     const ok = await notifier.register({
       name: _nameController.text.trim(),
       email: _emailController.text.trim(),
-      // Sent as typed (trimmed): the digits-only form is for the check alone.
-      phoneNumber: _phoneController.text.trim(),
+      // The nine national digits, however the number was written; the validator let only a
+      // Tanzanian mobile number through.
+      phoneNumber: tanzanianMobile(_phoneController.text) ?? _phoneController.text.trim(),
       password: _passwordController.text,
       passwordConfirmation: _confirmController.text,
       role: _role,

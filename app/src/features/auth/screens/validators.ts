@@ -1,3 +1,4 @@
+import { tanzanianMobile } from '../../../core/utils/phone_number';
 import type { TextKey } from '../../../core/i18n/i18n';
 
 /** Field rules of the sign-in and registration forms; each gives the catalog key of its message. */
@@ -15,10 +16,10 @@ export const Validators = {
     return !value || value.trim() === '' ? 'validation.nameRequired' : undefined;
   },
 
-  /** Nine national digits; spaces and dashes may stand between them. */
+  /** A Tanzanian mobile number in any of the ways people write one (see `tanzanianMobile`). */
   phone(value: string | undefined): TextKey | undefined {
     if (!value || value.trim() === '') return 'validation.phoneRequired';
-    return value.replace(/\D/g, '').length === 9 ? undefined : 'validation.phoneDigits';
+    return tanzanianMobile(value) !== undefined ? undefined : 'validation.phoneNotMobile';
   },
 
   /** Spaces count: nothing is trimmed from a password. */

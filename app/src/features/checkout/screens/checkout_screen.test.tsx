@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { override } from '../../../core/container/container';
 import { ApiException } from '../../../core/network/api_exception';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
+import { LANGUAGE_KEY } from '../../../core/i18n/language_provider';
 import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
 import type { CheckoutPreview } from '../../../data/models/checkout_preview';
 import type { LocationModel } from '../../../data/models/location_model';
@@ -16,8 +17,9 @@ import {
   orderRepositoryProvider,
 } from '../../../data/repositories/order_repository';
 import { renderWithApp } from '../../../../test/render';
+import { pushProvider } from '../../../core/push/push_notifier';
 import { CheckoutScreen } from './checkout_screen';
-import { hintsShown } from '../../../../test/settle';
+import { hintsShown, settle } from '../../../../test/settle';
 
 jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -89,9 +91,11 @@ function renderCheckout(setup: Setup = {}) {
 const tsh = (value: number) => CurrencyFormatter.format(value);
 const amount = (id: string) => screen.getByTestId(`checkout.${id}.amount`);
 
+/** The form is shown; the customer, paying by M-Pesa unless a test picks otherwise, typed their number. */
 async function ready() {
   await screen.findByTestId('checkout.place');
   await hintsShown();
+  fireEvent.changeText(screen.getByTestId('checkout.phone'), '712345678');
 }
 
 describe('CheckoutScreen', () => {
@@ -198,7 +202,12 @@ describe('CheckoutScreen', () => {
         within(group)
           .getAllByRole('radio')
           .map((radio) => radio.props.accessibilityLabel),
-      ).toEqual(['MPESA', 'TIGO', 'AIRTEL', 'COD, cash on delivery']);
+      ).toEqual([
+        'MPESA, M-Pesa',
+        'TIGO, Tigo Pesa',
+        'AIRTEL, Airtel Money',
+        'COD, Cash on delivery',
+      ]);
       expect(checked()).toEqual(['mpesa']);
       fireEvent.press(screen.getByTestId('checkout.payment.cod'));
       expect(checked()).toEqual(['cod']);
@@ -249,15 +258,15 @@ describe('CheckoutScreen', () => {
       ],
       [
         'tigo',
-        '',
+        '+255 754-123-456',
         {
           payment_method: 'tigo',
           delivery_location_id: 2,
           special_instructions: 'Gate is blue',
           items: cartLines,
           payment_phone_country_code: '255',
-          payment_phone_number: '',
-          payment_phone: '+255',
+          payment_phone_number: '754123456',
+          payment_phone: '+255754123456',
         },
       ],
     ])('for %s with number %j', async (method, number, expected) => {
@@ -287,6 +296,80 @@ describe('CheckoutScreen', () => {
     });
   });
 
+  describe('the mobile-money number as people write it', () => {
+    it.each([
+      ['0712 345 678', '712345678'],
+      ['0712345678', '712345678'],
+      ['712345678', '712345678'],
+      ['255712345678', '712345678'],
+      ['+255 712 345 678', '712345678'],
+      ['0688-123-456', '688123456'],
+      ['', 'Phone number is required'],
+      ['0222 123 456', 'Enter a Tanzanian mobile number, such as 0712 345 678'],
+      ['71234567', 'Enter a Tanzanian mobile number, such as 0712 345 678'],
+      ['+254 712 345 678', 'Enter a Tanzanian mobile number, such as 0712 345 678'],
+    ])('%p: %p', async (typed, outcome) => {
+      const { placeOrder } = renderCheckout();
+      await ready();
+      fireEvent.changeText(screen.getByTestId('checkout.phone'), typed);
+      fireEvent.press(screen.getByTestId('checkout.place'));
+      if (/^\d{9}$/.test(outcome)) {
+        await waitFor(() => expect(placeOrder).toHaveBeenCalledTimes(1));
+        expect(placeOrder.mock.calls[0][0]).toMatchObject({
+          payment_phone_number: outcome,
+          payment_phone: `+255${outcome}`,
+        });
+        expect(screen.queryByTestId('checkout.phone.error')).toBeNull();
+      } else {
+        expect(await screen.findByTestId('checkout.phone.error')).toHaveTextContent(outcome);
+        await settle();
+        expect(placeOrder).not.toHaveBeenCalled();
+        // The prefix stays in sight whatever was typed.
+        expect(screen.getByText('+255', { includeHiddenElements: true })).toBeTruthy();
+      }
+    });
+
+    it('cash needs no number, whatever the hidden field holds', async () => {
+      const { placeOrder } = renderCheckout();
+      await ready();
+      fireEvent.changeText(screen.getByTestId('checkout.phone'), '0222 123 456');
+      fireEvent.press(screen.getByTestId('checkout.payment.cod'));
+      fireEvent.press(screen.getByTestId('checkout.place'));
+      await waitFor(() => expect(placeOrder).toHaveBeenCalledTimes(1));
+    });
+  });
+
+  describe('the payment choices', () => {
+    it.each([
+      [
+        'en',
+        ['MPESA', 'M-Pesa'],
+        ['TIGO', 'Tigo Pesa'],
+        ['AIRTEL', 'Airtel Money'],
+        ['COD', 'Cash on delivery'],
+      ],
+      [
+        'sw',
+        ['MPESA', 'M-Pesa'],
+        ['TIGO', 'Tigo Pesa'],
+        ['AIRTEL', 'Airtel Money'],
+        ['LIPA UKIPOKEA', 'Lipa ukipokea'],
+      ],
+    ])('in %s keep their codes as titles with the names beneath', async (language, ...rows) => {
+      const store = new MemoryPreferenceStore({ [CART_KEY]: storedCart, [LANGUAGE_KEY]: language });
+      renderCheckout({ store });
+      await screen.findByTestId('checkout.place');
+      for (const [method, [code, name]] of ['mpesa', 'tigo', 'airtel', 'cod'].map(
+        (m, i) => [m, rows[i]] as const,
+      )) {
+        const row = screen.getByTestId(`checkout.payment.${method}`);
+        expect(within(row).getByText(code)).toBeTruthy();
+        expect(screen.getByTestId(`checkout.payment.${method}.name`)).toHaveTextContent(name);
+        expect(row.props.accessibilityLabel).toBe(`${code}, ${name}`);
+      }
+    });
+  });
+
   describe('placing', () => {
     it.each([
       [
@@ -300,10 +383,13 @@ describe('CheckoutScreen', () => {
       const { store, appContainer } = renderCheckout({
         placeOrder: jest.fn().mockResolvedValue(answer),
       });
+      const offer = jest.spyOn(appContainer.read(pushProvider), 'offer');
       await ready();
       fireEvent.press(screen.getByTestId('checkout.place'));
       expect(await screen.findByText(text)).toBeTruthy();
       expect(navigation.go).toHaveBeenCalledWith('/orders');
+      // A placed order is the customer's moment to be offered pushes.
+      expect(offer).toHaveBeenCalledWith('customer');
       expect(appContainer.read(cartProvider).state.items).toEqual([]);
       expect(store.getString(CART_KEY)).toBeNull();
     });
@@ -328,7 +414,7 @@ describe('CheckoutScreen', () => {
         .mockResolvedValueOnce({ message: 'Orders placed successfully' });
       const { store, appContainer } = renderCheckout({ placeOrder });
       await ready();
-      fireEvent.changeText(screen.getByTestId('checkout.phone'), '12');
+      fireEvent.changeText(screen.getByTestId('checkout.phone'), '0712 345 678');
       fireEvent.press(screen.getByTestId('checkout.place'));
       // The message stands under the field it is about, which says it is in error and reads it.
       expect(await screen.findByTestId('checkout.phone.error')).toHaveTextContent(
@@ -344,7 +430,7 @@ describe('CheckoutScreen', () => {
       expect(navigation.go).not.toHaveBeenCalled();
       expect(appContainer.read(cartProvider).state.items).toHaveLength(2);
       expect(store.getString(CART_KEY)).toBe(storedCart);
-      expect(screen.getByTestId('checkout.phone').props.value).toBe('12');
+      expect(screen.getByTestId('checkout.phone').props.value).toBe('0712 345 678');
 
       fireEvent.press(screen.getByTestId('checkout.place'));
       await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/orders'));

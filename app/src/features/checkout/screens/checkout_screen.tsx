@@ -8,6 +8,7 @@ import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go, push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
+import { pushProvider } from '../../../core/push/push_notifier';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
 import type { JsonMap } from '../../../data/models/json';
@@ -24,12 +25,13 @@ import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { ErrorBanner } from '../../../shared/widgets/error_banner';
 import { type FormErrors, formErrorsOf } from '../../../shared/widgets/form_errors';
-import { useTextController } from '../../../shared/widgets/form_key';
+import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
 import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { RadioGroup } from '../../../shared/widgets/radio_group';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { SummaryRow as _SummaryRow } from '../../../shared/widgets/summary_row';
+import { Validators } from '../../auth/screens/validators';
 import { AddressPicker } from './address_picker';
 import { checkoutAttemptProvider } from './checkout_attempt';
 import { MIN_TOUCH_TARGET, sectionHeading } from '../../../core/accessibility/a11y';
@@ -64,6 +66,7 @@ export function CheckoutScreen() {
   const orders = useEntry(orderRepositoryProvider);
   const cart = useEntry(cartProvider);
   const attempt = useEntry(checkoutAttemptProvider);
+  const pushNotifier = useEntry(pushProvider);
   const addresses = useCachedValue(locationsProvider);
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
@@ -73,6 +76,7 @@ export function CheckoutScreen() {
   const _instructionsController = useTextController();
   const _instructionsField = useRef<FocusableField>(null);
   const _phoneController = useTextController();
+  const _phoneForm = useFormKey();
   const [placing, setPlacing] = useState(false);
   const [loadingPreview, setLoadingPreview] = useState(true);
   // A failure to load stands at the top; a refused order stands where the person looks: each
@@ -154,6 +158,8 @@ export function CheckoutScreen() {
       setRefusal({ fields: {}, form: t('checkout.selectAddress') });
       return;
     }
+    // The number's message shows under its field; nothing is sent until it is a mobile number.
+    if (isMobileMoney(paymentMethod) && !_phoneForm.validate()) return;
     placingNow.current = true;
     setPlacing(true);
     setErrorMessage(undefined);
@@ -189,6 +195,8 @@ export function CheckoutScreen() {
     if (!mounted()) return;
     // The button stays busy until the orders list replaces this screen.
     showSnackBar(placedMessage(answer, t('checkout.placed')));
+    // With an order under way, hearing that it is accepted and on its way is worth a question.
+    pushNotifier.offer('customer');
     go(AppPaths.orders);
   };
 
@@ -233,9 +241,10 @@ export function CheckoutScreen() {
             onChange={setPaymentMethod}
             options={PAYMENT_METHODS.map((method) => ({
               value: method,
-              label: t(`payment.${method}`),
-              // The short name alone does not say that cash is paid at the door.
-              accessibilityLabel: method === 'cod' ? t('payment.codLabel') : undefined,
+              label: t('checkout.paymentOption', {
+                code: t(`payment.${method}`),
+                name: t(`paymentName.${method}`),
+              }),
               testID: `checkout.payment.${method}`,
             }))}
             renderOption={(option, checked) => (
@@ -245,7 +254,12 @@ export function CheckoutScreen() {
                   size={24}
                   color={checked ? AppColors.primary : AppColors.textSecondary}
                 />
-                <Text style={styles.radioLabel}>{option.label}</Text>
+                <View style={styles.radioText}>
+                  <Text style={styles.radioLabel}>{t(`payment.${option.value}`)}</Text>
+                  <Text style={styles.radioName} testID={`${option.testID}.name`}>
+                    {t(`paymentName.${option.value}`)}
+                  </Text>
+                </View>
               </View>
             )}
             testID="checkout.payment"
@@ -258,6 +272,8 @@ export function CheckoutScreen() {
               hint={t('checkout.mobileMoneyHint')}
               keyboardType="phone"
               prefixText="+255"
+              validator={Validators.phone}
+              form={_phoneForm}
               textInputAction="next"
               onFieldSubmitted={() => _instructionsField.current?.focus()}
               errorText={refusal?.fields.phone}
@@ -319,7 +335,9 @@ const styles = StyleSheet.create({
   textButton: { alignSelf: 'flex-start' },
   textButtonContent: { minHeight: MIN_TOUCH_TARGET },
   radio: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8 },
+  radioText: { flexShrink: 1 },
   radioLabel: { textAlign: 'left', fontSize: 16, color: AppColors.text },
+  radioName: { textAlign: 'left', fontSize: 13, color: AppColors.textSecondary },
   card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },
   divider: { marginVertical: 4 },
 });

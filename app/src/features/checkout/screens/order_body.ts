@@ -1,3 +1,4 @@
+import { tanzanianMobile } from '../../../core/utils/phone_number';
 import type { PlaceOrderBody } from '../../../data/datasources/remote/order_api';
 import type { ApiCartItem } from '../../../data/models/cart_item';
 
@@ -18,8 +19,9 @@ export interface OrderForm {
 }
 
 /**
- * The order as the server takes it, keys in a fixed order. The number is sent as typed (trimmed):
- * the server is the one that knows which numbers a wallet accepts.
+ * The order as the server takes it, keys in a fixed order. The number goes as its nine national
+ * digits however it was written ("0712 345 678" → "712345678"); one that is not a Tanzanian mobile
+ * number is sent as typed (trimmed), for the server to refuse with its own words.
  */
 export function buildOrderBody(form: OrderForm): PlaceOrderBody {
   const body: PlaceOrderBody = {
@@ -29,7 +31,7 @@ export function buildOrderBody(form: OrderForm): PlaceOrderBody {
     items: form.items,
   };
   if (!isMobileMoney(form.paymentMethod)) return body;
-  const number = form.phoneNumber.trim();
+  const number = tanzanianMobile(form.phoneNumber) ?? form.phoneNumber.trim();
   return {
     ...body,
     payment_phone_country_code: '255',

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
@@ -16,6 +16,8 @@ import { CountCard } from '../../../shared/widgets/count_card';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { QuickAction as _QuickAction } from '../../../shared/widgets/quick_action';
 import { authProvider } from '../../auth/providers/auth_provider';
+import { useEntry } from '../../../core/container/container';
+import { pushProvider } from '../../../core/push/push_notifier';
 import { useNewOrderAlerts } from './use_new_order_alerts';
 
 /** The first page of the chef's pending orders; the dashboard counts it and follows it. */
@@ -37,6 +39,9 @@ export function ChefDashboardScreen() {
   const pending = useCachedValue(chefOrdersPreviewProvider);
   const invalidate = useInvalidate();
   useNewOrderAlerts(pending.status === 'data' ? pending.data.orders : undefined);
+  // The kitchen's dashboard is where new orders matter: the first visit offers pushes.
+  const pushNotifier = useEntry(pushProvider);
+  useEffect(() => pushNotifier.offer('chef'), [pushNotifier]);
 
   const refresh = () => {
     void invalidate(chefEarningsProvider);

@@ -296,3 +296,59 @@ describe('ChefOrderDetailScreen, what the chef needs to cook and hand over', () 
     expect(screen.getByText('Delivery')).toBeTruthy();
   });
 });
+
+describe('ChefOrderDetailScreen and the customer payment', () => {
+  const state = (status: string, method = 'mpesa') => ({
+    payment_state: { status, method, amount: 20500, refund_amount: null },
+  });
+
+  it.each([
+    ['awaiting_payment', 'mpesa', 'Awaiting payment', false],
+    ['paid', 'mpesa', 'Paid with M-Pesa', true],
+    ['cash_on_delivery', 'cod', 'Cash on delivery', true],
+  ])(
+    'a pending order whose payment is %s (%s) shows %p; accept open: %p',
+    async (status, method, words, open) => {
+      const api = renderDetail({
+        getOrder: jest
+          .fn()
+          .mockResolvedValue(orderFixture({ id: 42, status: 'pending', ...state(status, method) })),
+        acceptOrder: jest.fn().mockResolvedValue(undefined),
+      });
+      expect(await screen.findByTestId('chef.orderDetail.payment')).toHaveTextContent(words);
+      const accept = screen.getByTestId('chef.orderDetail.accept');
+      expect(accept).toHaveTextContent(
+        open ? 'Accept Order' : 'Awaiting payment: accept once the customer has paid',
+      );
+      fireEvent.press(accept);
+      await settle();
+      expect(api.acceptOrder).toHaveBeenCalledTimes(open ? 1 : 0);
+      // Rejecting stays possible whatever the payment.
+      expect(screen.getByTestId('chef.orderDetail.reject')).toBeTruthy();
+    },
+  );
+
+  it('lists the payment state under each order', async () => {
+    renderWithApp(<ChefOrdersScreen />, {
+      overrides: [
+        chefApiOverride(
+          fakeChefModuleApi({
+            getOrders: jest
+              .fn()
+              .mockResolvedValue(
+                ordersPage([
+                  orderFixture({ id: 5, status: 'pending', ...state('awaiting_payment') }),
+                  orderFixture({ id: 6, status: 'delivered', ...state('paid_in_cash', 'cod') }),
+                ]),
+              ),
+          }),
+        ),
+      ],
+    });
+    expect(await screen.findByTestId('chef.order.5.payment')).toHaveTextContent('Awaiting payment');
+    expect(screen.getByTestId('chef.order.6.payment')).toHaveTextContent('Paid in cash');
+    expect(screen.getByTestId('chef.order.5').props.accessibilityLabel).toContain(
+      'Awaiting payment',
+    );
+  });
+});

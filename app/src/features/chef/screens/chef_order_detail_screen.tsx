@@ -12,7 +12,9 @@ import { AppColors, AppShapes, withOpacity } from '../../../core/theme/app_theme
 import { formatDateTime } from '../../../core/utils/date_text';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
-import type { OrderModel } from '../../../data/models/order_model';
+import { OrderModel } from '../../../data/models/order_model';
+import { liveInterval } from '../../../core/live/live_intervals';
+import { PaymentStateText } from '../../../shared/widgets/payment_state_text';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { CustomerContact } from '../../../shared/widgets/customer_contact';
@@ -28,8 +30,11 @@ import { chefOrdersProvider } from './chef_orders_screen';
 import { errorText } from '../../../core/network/api_exception';
 
 /** One order as the chef sees it, held per id. */
-export const chefOrderDetailProvider = cachedFamily('chefOrder', (c, id: number) =>
-  c.read(chefModuleApiProvider).getOrder(id),
+export const chefOrderDetailProvider = cachedFamily(
+  'chefOrder',
+  (c, id: number) => c.read(chefModuleApiProvider).getOrder(id),
+  // Asked again while the customer's mobile money is awaited, so "Accept" opens once it is paid.
+  { follow: (order) => OrderModel.awaitsPayment(order) && liveInterval('chefOrders') },
 );
 
 export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
@@ -92,6 +97,12 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
     body = (
       <ScrollView contentContainerStyle={styles.body} testID="chef.orderDetail.body">
         <OrderStatusBadge status={order.data.status} testID="chef.orderDetail.status" />
+        {order.data.paymentState ? (
+          <View style={styles.paymentRow} testID="chef.orderDetail.paymentRow">
+            <Text style={styles.muted}>{t('orderDetail.payment')}</Text>
+            <PaymentStateText state={order.data.paymentState} testID="chef.orderDetail.payment" />
+          </View>
+        ) : null}
         <_OrderFacts order={order.data} />
         {(order.data.items ?? []).map((item) => (
           <OrderItemRow key={item.id} item={item} testID={`chef.orderDetail.item.${item.id}`} />
@@ -192,13 +203,16 @@ const _Actions = function Actions({
     focusWhenShown([...next, 'topbar.heading'], true);
   }, [order.status]);
   switch (order.status) {
-    case 'pending':
+    case 'pending': {
+      // Cooking waits for mobile money; the button says so instead of failing on a tap.
+      const awaiting = OrderModel.awaitsPayment(order);
       return (
         <View style={styles.actions}>
           <LoadingButton
-            label={t('chefOrder.accept')}
+            label={t(awaiting ? 'chefOrder.awaitingPayment' : 'chefOrder.accept')}
             onPressed={onAccept}
             isLoading={false}
+            disabled={awaiting}
             testID="chef.orderDetail.accept"
           />
           <Button
@@ -214,6 +228,7 @@ const _Actions = function Actions({
           </Button>
         </View>
       );
+    }
     case 'accepted':
       return (
         <View style={styles.actions}>
@@ -247,6 +262,7 @@ const styles = StyleSheet.create({
   actions: { gap: 12, marginTop: 16 },
   muted: { fontSize: 12, color: AppColors.textSecondary },
   mutedOnWarning: { color: StrongColors.mutedOnWarning },
+  paymentRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   instructions: {
     gap: 2,
     padding: 12,

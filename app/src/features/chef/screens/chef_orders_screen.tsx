@@ -14,6 +14,7 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
 import { orderRowLabel } from '../../../shared/widgets/order_row_label';
+import { PaymentStateText, paymentStateText } from '../../../shared/widgets/payment_state_text';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { useNewOrderAlerts } from './use_new_order_alerts';
 import { errorText } from '../../../core/network/api_exception';
@@ -87,6 +88,7 @@ const _OrderCard = function OrderCard({ order }: { order: OrderModel }) {
   const { t } = useTranslation();
   const statusLabel = useStatusLabel();
   const title = t('orders.orderNumber', { id: order.id });
+  const payment = order.paymentState ? paymentStateText(order.paymentState, t) : undefined;
   return (
     <Card mode="outlined" style={styles.card}>
       <List.Item
@@ -95,6 +97,13 @@ const _OrderCard = function OrderCard({ order }: { order: OrderModel }) {
         description={() => (
           <View style={styles.badge}>
             <OrderStatusBadge status={order.status} testID={`chef.order.${order.id}.status`} />
+            {order.paymentState ? (
+              <PaymentStateText
+                state={order.paymentState}
+                style={styles.payment}
+                testID={`chef.order.${order.id}.payment`}
+              />
+            ) : null}
           </View>
         )}
         right={() => (
@@ -104,7 +113,12 @@ const _OrderCard = function OrderCard({ order }: { order: OrderModel }) {
         )}
         onPress={() => push(AppPaths.chefOrder(order.id))}
         accessibilityRole="button"
-        accessibilityLabel={orderRowLabel(order, { chef: false, time: false }, t, statusLabel)}
+        accessibilityLabel={orderRowLabel(
+          order,
+          { chef: false, time: false, payment },
+          t,
+          statusLabel,
+        )}
         testID={`chef.order.${order.id}`}
       />
     </Card>
@@ -121,6 +135,7 @@ const styles = StyleSheet.create({
     borderRadius: AppShapes.cardRadius,
   },
   title: { fontWeight: '600', color: AppColors.text },
-  badge: { marginTop: 6 },
+  badge: { marginTop: 6, gap: 4 },
+  payment: { fontSize: 12 },
   amount: { justifyContent: 'center' },
 });

@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { override } from '../../../core/container/container';
 import { ApiException } from '../../../core/network/api_exception';
-import { AppColors } from '../../../core/theme/app_theme';
+import { LANGUAGE_KEY } from '../../../core/i18n/language_provider';
+import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { DecodingError } from '../../../data/models/json';
 import {
@@ -20,14 +21,15 @@ const navigation = require('../../../core/navigation/navigation') as {
   pop: jest.Mock;
 };
 
-function renderDetail(getOrder: jest.Mock, orderId = 41) {
+function renderDetail(getOrder: jest.Mock, orderId = 41, language = 'en') {
   return renderWithApp(<OrderDetailScreen orderId={orderId} />, {
     overrides: [override(orderRepositoryProvider, { getOrder } as unknown as OrderRepository)],
+    store: new MemoryPreferenceStore({ [LANGUAGE_KEY]: language }),
   });
 }
 
-const showing = (changes: Record<string, unknown>) =>
-  renderDetail(jest.fn().mockResolvedValue(orderFromServer(changes)));
+const showing = (changes: Record<string, unknown>, language = 'en') =>
+  renderDetail(jest.fn().mockResolvedValue(orderFromServer(changes)), 41, language);
 
 describe('OrderDetailScreen', () => {
   it('shows the status, chef, lines, amounts and address', async () => {
@@ -36,7 +38,7 @@ describe('OrderDetailScreen', () => {
     expect(await screen.findByText('Neema Joseph')).toBeTruthy();
     expect(screen.getByText('Chef')).toBeTruthy();
     expect(screen.getByTestId('order.status')).toHaveTextContent('PENDING');
-    expect(screen.getByTestId('order.payment')).toHaveTextContent('PENDING');
+    expect(screen.getByTestId('order.payment')).toHaveTextContent('Pending');
     expect(screen.getByText('Pilau')).toBeTruthy();
     expect(screen.getByText('Qty: 2')).toBeTruthy();
     // A line whose meal record is missing is named by its meal id.
@@ -60,20 +62,29 @@ describe('OrderDetailScreen', () => {
   });
 
   it.each([
-    ['completed', 'COMPLETED', AppColors.success],
-    ['paid', 'PAID', AppColors.success],
-    ['pending', 'PENDING', AppColors.warning],
-    ['failed', 'FAILED', AppColors.warning],
-  ])('shows a %s payment in capitals and its colour', async (status, text, color) => {
-    showing({
-      payment: null,
-      shared_payment: { id: 3, method: 'mpesa', status, amount: 41000 },
-    });
-    const payment = await screen.findByTestId('order.payment');
-    expect(payment).toHaveTextContent(text);
-    expect(payment).toHaveStyle({ color });
-  });
-
+    ['completed', 'Completed', 'Imekamilika'],
+    ['paid', 'Paid', 'Imelipwa'],
+    ['pending', 'Pending', 'Inasubiri'],
+    ['failed', 'Failed', 'Imeshindwa'],
+    ['cancelled', 'Cancelled', 'Imeghairiwa'],
+    ['refund_due', 'Refund due', 'Utarudishiwa'],
+    ['on_hold', 'on_hold', 'on_hold'],
+  ])(
+    'without an order payment state, words the checkout payment %s: %p / %p',
+    async (status, english, kiswahili) => {
+      for (const [language, text] of [
+        ['en', english],
+        ['sw', kiswahili],
+      ]) {
+        showing(
+          { payment: null, shared_payment: { id: 3, method: 'mpesa', status, amount: 41000 } },
+          language,
+        );
+        expect(await screen.findByTestId('order.payment')).toHaveTextContent(text);
+        screen.unmount();
+      }
+    },
+  );
   it.each([
     ['delivered without a review', { status: 'delivered' }, true],
     ['delivered with a review', { status: 'delivered', review: { id: 1 } }, false],
@@ -136,6 +147,69 @@ describe('OrderDetailScreen, where the order stands and what was said of it', ()
     expect(await screen.findByLabelText('Chef: 5 of 5 stars')).toBeTruthy();
     expect(screen.queryByTestId('order.myReview.comment')).toBeNull();
   });
+});
+
+const state = (status: string, extra: Record<string, unknown> = {}) => ({
+  payment_state: { status, method: 'mpesa', amount: 20500, refund_amount: null, ...extra },
+});
+
+describe('OrderDetailScreen, the labelled status and payment rows', () => {
+  const amount = CurrencyFormatter.format(20500);
+  it.each([
+    ['awaiting_payment', {}, 'Awaiting payment', 'Inasubiri malipo'],
+    ['paid', {}, 'Paid with M-Pesa', 'Imelipwa kwa M-Pesa'],
+    ['paid', { method: 'tigo' }, 'Paid with Tigo Pesa', 'Imelipwa kwa Tigo Pesa'],
+    ['paid', { method: 'airtel' }, 'Paid with Airtel Money', 'Imelipwa kwa Airtel Money'],
+    ['paid', { method: 'halopesa' }, 'Paid with halopesa', 'Imelipwa kwa halopesa'],
+    ['cash_on_delivery', { method: 'cod' }, 'Cash on delivery', 'Lipa ukipokea'],
+    ['paid_in_cash', { method: 'cod' }, 'Paid in cash', 'Imelipwa taslimu'],
+    ['not_charged', {}, 'Not charged', 'Hujatozwa'],
+    ['refund_due', { refund_amount: 20500 }, `Refund due ${amount}`, `Utarudishiwa ${amount}`],
+    ['disputed', {}, 'disputed', 'disputed'],
+  ])('%s %j reads %p / %p', async (status, extra, english, kiswahili) => {
+    for (const [language, text, rows] of [
+      ['en', english, ['Order status', 'Payment']],
+      ['sw', kiswahili, ['Hali ya oda', 'Malipo']],
+    ] as const) {
+      // The checkout's own payment says something else: the order's state wins.
+      showing({ status: 'preparing', ...state(status, extra) }, language);
+      expect(await screen.findByTestId('order.statusRow')).toHaveTextContent(rows[0], {
+        exact: false,
+      });
+      expect(screen.getByTestId('order.paymentRow')).toHaveTextContent(rows[1], { exact: false });
+      expect(screen.getByTestId('order.payment')).toHaveTextContent(text);
+      screen.unmount();
+    }
+  });
+
+  it('says what a refund due means and how much', async () => {
+    showing({ status: 'cancelled', total: 20500, ...state('refund_due', { refund_amount: 9000 }) });
+    expect(await screen.findByTestId('order.payment')).toHaveTextContent(
+      `Refund due ${CurrencyFormatter.format(9000)}`,
+    );
+    expect(screen.getByTestId('order.payment.refund')).toHaveTextContent(
+      `${CurrencyFormatter.format(9000)} is owed back to you`,
+      { exact: false },
+    );
+  });
+
+  it.each([
+    ['pending', 'awaiting_payment', true],
+    ['accepted', 'awaiting_payment', true],
+    ['cancelled', 'awaiting_payment', false],
+    ['delivered', 'awaiting_payment', false],
+    ['pending', 'paid', false],
+    ['cancelled', 'not_charged', false],
+    ['pending', 'cash_on_delivery', false],
+  ])(
+    'an order %s with its payment %s asks to approve on the phone: %p',
+    async (status, pay, asks) => {
+      // The checkout's payment still says pending: the order's own state decides.
+      showing({ status, ...state(pay) });
+      await screen.findByTestId('order.payment');
+      expect(screen.queryByTestId('order.payment.approve') !== null).toBe(asks);
+    },
+  );
 });
 
 describe('OrderDetailScreen while mobile money is pending', () => {

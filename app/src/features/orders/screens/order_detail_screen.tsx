@@ -5,29 +5,22 @@ import { Avatar, Button, Divider, List, Text } from 'react-native-paper';
 import { useCachedValue } from '../../../core/container/cached_value';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { pop, push } from '../../../core/navigation/navigation';
-import type { TextKey } from '../../../core/i18n/i18n';
 import { AppColors, withOpacity } from '../../../core/theme/app_theme';
 import { LocationModel } from '../../../data/models/location_model';
 import { OrderModel } from '../../../data/models/order_model';
-import { PaymentModel } from '../../../data/models/payment_model';
+import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { orderDetailProvider } from '../../../data/repositories/order_repository';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { OrderItemRow } from '../../../shared/widgets/order_item_row';
 import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
+import { PaymentStateText } from '../../../shared/widgets/payment_state_text';
 import { useAnnounceChange } from '../../../core/accessibility/announcer';
 import { SummaryRow as _Row } from '../../../shared/widgets/summary_row';
 import { decorative, sectionHeading } from '../../../core/accessibility/a11y';
 import { OrderProgress } from './order_progress';
 import { OrderReviewSummary } from './order_review_summary';
-
-// The payment's status stays as the server sends it; only its label is translated.
-const PAYMENT_LABELS: Readonly<Record<string, TextKey>> = {
-  pending: 'paymentStatus.pending',
-  paid: 'paymentStatus.paid',
-  failed: 'paymentStatus.failed',
-};
 
 export function OrderDetailScreen({ orderId }: { orderId: number }) {
   const { t } = useTranslation();
@@ -61,9 +54,7 @@ export function OrderDetailScreen({ orderId }: { orderId: number }) {
 
 function OrderDetails({ order }: { order: OrderModel }) {
   const { t } = useTranslation();
-  const { payment, chef, deliveryLocation } = order;
-  const paymentLabel = (status: string) =>
-    Object.hasOwn(PAYMENT_LABELS, status) ? t(PAYMENT_LABELS[status]) : status.toUpperCase();
+  const { payment, paymentState, chef, deliveryLocation } = order;
   // Live refresh moves the status while the customer reads: a screen reader hears the change.
   const statusLabel = useStatusLabel();
   useAnnounceChange(
@@ -72,21 +63,29 @@ function OrderDetails({ order }: { order: OrderModel }) {
   );
   return (
     <ScrollView contentContainerStyle={styles.body}>
-      <View style={styles.statusRow}>
+      <View style={styles.statusRow} testID="order.statusRow">
+        <Text style={styles.rowLabel}>{t('orderDetail.orderStatus')}</Text>
         <OrderStatusBadge status={order.status} testID="order.status" />
-        {payment ? (
-          <Text
-            style={[
-              styles.payment,
-              { color: PaymentModel.isPaid(payment) ? AppColors.success : AppColors.warning },
-            ]}
-            testID="order.payment"
-          >
-            {paymentLabel(payment.status)}
-          </Text>
-        ) : null}
       </View>
-      {payment && PaymentModel.awaitsApproval(payment) ? (
+      {paymentState || payment ? (
+        <View style={styles.statusRow} testID="order.paymentRow">
+          <Text style={styles.rowLabel}>{t('orderDetail.payment')}</Text>
+          <PaymentStateText
+            state={paymentState}
+            payment={payment}
+            style={styles.payment}
+            testID="order.payment"
+          />
+        </View>
+      ) : null}
+      {paymentState?.status === 'refund_due' ? (
+        <Text style={styles.approve} testID="order.payment.refund">
+          {t('orderDetail.refundExplained', {
+            amount: CurrencyFormatter.format(paymentState.refundAmount ?? paymentState.amount),
+          })}
+        </Text>
+      ) : null}
+      {OrderModel.asksToApprove(order) ? (
         <Text style={styles.approve} testID="order.payment.approve">
           {t('orderDetail.approvePayment')}
         </Text>
@@ -159,8 +158,14 @@ function OrderDetails({ order }: { order: OrderModel }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   body: { padding: 16, gap: 8 },
-  statusRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  payment: { fontSize: 12, fontWeight: '600' },
+  statusRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+  },
+  rowLabel: { color: AppColors.textSecondary },
+  payment: { fontSize: 14, flexShrink: 1, textAlign: 'right' },
   approve: { color: AppColors.text },
   heading: { fontWeight: '600', fontSize: 16, color: AppColors.text, marginTop: 8 },
   summary: { paddingTop: 4 },

@@ -14,6 +14,7 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { authProvider } from '../../auth/providers/auth_provider';
 import { UnreadBadge, useNotificationsLabel } from '../../notifications/screens/notification_bell';
 import { LanguageEntry } from './language_entry';
+import { PushEntry } from './push_entry';
 import { decorative } from '../../../core/accessibility/a11y';
 import { TagChip } from '../../../shared/widgets/tag_chip';
 
@@ -79,6 +80,7 @@ export function ProfileScreen() {
             <NotificationsEntry />
           </>
         ) : null}
+        <PushEntry />
         <LanguageEntry />
         <List.Item
           title={t('profile.signOut')}

@@ -2,11 +2,12 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, AppShapes, withOpacity } from '../../../core/theme/app_theme';
 import { mapsUrl } from '../../../core/utils/contact_links';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { ChefModel } from '../../../data/models/chef_model';
 import { LocationModel } from '../../../data/models/location_model';
+import type { OrderPaymentState } from '../../../data/models/payment_model';
 import { LinkButton } from '../../../shared/widgets/link_button';
 import { PriceText } from '../../../shared/widgets/price_text';
 
@@ -38,6 +39,40 @@ export function DeliveryPay({ earning, testID }: { earning: number; testID: stri
     >
       <Text style={styles.small}>{t('delivery.pay')}</Text>
       <PriceText amount={earning} fontSize={14} bold testID={`${testID}.amount`} />
+    </View>
+  );
+}
+
+/**
+ * What the rider collects at the door, in plain words: the order's cash, or nothing when the
+ * customer already paid by mobile money. Other states (the order's end, a refund) say nothing.
+ */
+export function DeliveryCollect({ state, testID }: { state: OrderPaymentState; testID: string }) {
+  const { t } = useTranslation();
+  let text: string;
+  if (state.status === 'cash_on_delivery')
+    text = t('delivery.collectCash', { amount: CurrencyFormatter.format(state.amount) });
+  else if (state.status === 'paid') text = t('delivery.collectNothing');
+  else return null;
+  return (
+    <Text
+      style={[styles.collect, state.status === 'paid' ? styles.prepaid : styles.cash]}
+      testID={testID}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** The customer's note for the way to the door ("the gate is blue"), when they left one. */
+export function DeliveryNote({ note, testID }: { note: string | undefined; testID: string }) {
+  const { t } = useTranslation();
+  const text = note?.trim() ?? '';
+  if (text === '') return null;
+  return (
+    <View style={styles.note} testID={testID}>
+      <Text style={styles.small}>{t('delivery.note')}</Text>
+      <Text testID={`${testID}.text`}>{text}</Text>
     </View>
   );
 }
@@ -101,4 +136,14 @@ const styles = StyleSheet.create({
   pickup: { gap: 2 },
   kitchen: { fontWeight: '600', color: AppColors.text },
   mapsRow: { flexDirection: 'row' },
+  collect: { fontSize: 15, fontWeight: '700' },
+  // Darker shades of amber and green, 4.5:1 on the card.
+  cash: { color: '#966106' },
+  prepaid: { color: '#167D3C' },
+  note: {
+    gap: 2,
+    padding: 10,
+    borderRadius: AppShapes.fieldRadius,
+    backgroundColor: withOpacity(AppColors.warning, 0.1),
+  },
 });

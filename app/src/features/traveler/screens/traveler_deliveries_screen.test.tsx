@@ -407,7 +407,7 @@ describe('TravelerDeliveriesScreen, what a rider needs on the card', () => {
     expect(screen.queryByTestId(`${id}.maps`)).toBeNull();
   });
 
-  it('a server that sends none of it shows the card as before, with the order number', async () => {
+  it('a server that sends none of it shows the bare card, with the order number', async () => {
     renderScreen({
       getDeliveries: listAnswers({ assigned: [delivery({ earning: null })] }),
     });
@@ -416,5 +416,91 @@ describe('TravelerDeliveriesScreen, what a rider needs on the card', () => {
     expect(screen.getByTestId(`${id}.order`)).toHaveTextContent('Order #32');
     for (const part of ['pay', 'pickup', 'customer'])
       expect(screen.queryByTestId(`${id}.${part}`)).toBeNull();
+  });
+});
+
+describe('TravelerDeliveriesScreen, the money at the door and the delivery note', () => {
+  const assigned = (id: number) => `traveler.deliveries.assigned.${id}`;
+  const card = (status: string, payment: string | null, note?: string) =>
+    deliveryJson(31, {
+      status,
+      order: {
+        ...(deliveryJson(31).order as JsonMap),
+        id: 32,
+        total: 13000,
+        ...(payment === null
+          ? {}
+          : { payment_state: { status: payment, method: 'cod', amount: 13000 } }),
+        ...(note === undefined ? {} : { special_instructions: note }),
+      },
+    });
+
+  it.each([
+    ['cash_on_delivery', `Collect ${CurrencyFormatter.format(13000)} in cash`],
+    ['paid', 'Paid — collect nothing'],
+    ['paid_in_cash', null],
+    ['refund_due', null],
+    [null, null],
+  ])('a card whose payment is %s says %p', async (payment, line) => {
+    renderScreen({ getDeliveries: listAnswers({ assigned: [card('assigned', payment)] }) });
+    await screen.findByTestId(assigned(31));
+    const shown = screen.queryByTestId(`${assigned(31)}.collect`);
+    if (line === null) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(line);
+  });
+
+  it.each([
+    ['held, not yet picked up', 'assigned', ' The gate is blue, call when outside ', true],
+    ['held, on the way', 'picked_up', 'The gate is blue, call when outside', true],
+    ['delivered', 'delivered', 'The gate is blue, call when outside', false],
+    ['held with a blank note', 'assigned', '   ', false],
+  ])('the delivery note, %s: shown %p', async (_, status, note, shown) => {
+    renderScreen({ getDeliveries: listAnswers({ assigned: [card(status, 'paid', note)] }) });
+    await screen.findByTestId(assigned(31));
+    const text = screen.queryByTestId(`${assigned(31)}.note.text`);
+    if (shown) expect(text).toHaveTextContent('The gate is blue, call when outside');
+    else expect(text).toBeNull();
+  });
+
+  it('an open card never shows a note, even one sent by mistake', async () => {
+    renderScreen({
+      getDeliveries: listAnswers({ available: [card('pending', 'cash_on_delivery', 'Gate')] }),
+    });
+    const id = 'traveler.deliveries.available.31';
+    await screen.findByTestId(id);
+    expect(screen.getByTestId(`${id}.collect`)).toHaveTextContent(/^Collect/);
+    expect(screen.queryByTestId(`${id}.note`)).toBeNull();
+  });
+
+  it('Mark Delivered on a cash order asks to confirm the cash first; Cancel sends nothing', async () => {
+    const api = renderScreen({
+      getDeliveries: listAnswers({ assigned: [card('picked_up', 'cash_on_delivery')] }),
+      updateDeliveryStatus: jest.fn().mockResolvedValue(undefined),
+    });
+    const id = assigned(31);
+    fireEvent.press(await screen.findByTestId(`${id}.delivered`));
+    expect(await screen.findByTestId(`${id}.confirmCash.message`)).toHaveTextContent(
+      `Confirm you received ${CurrencyFormatter.format(13000)} in cash for order #32.`,
+    );
+    fireEvent.press(screen.getByTestId(`${id}.confirmCash.cancel`));
+    await waitFor(() => expect(screen.queryByTestId(`${id}.confirmCash.message`)).toBeNull());
+    expect(api.updateDeliveryStatus).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId(`${id}.delivered`));
+    fireEvent.press(await screen.findByTestId(`${id}.confirmCash.confirm`));
+    await waitFor(() => expect(api.updateDeliveryStatus).toHaveBeenCalledWith(31, 'delivered'));
+  });
+
+  it.each([
+    ['a prepaid order', 'paid'],
+    ['an order from a server without payment states', null],
+  ])('Mark Delivered on %s goes ahead at once', async (_, payment) => {
+    const api = renderScreen({
+      getDeliveries: listAnswers({ assigned: [card('picked_up', payment)] }),
+      updateDeliveryStatus: jest.fn().mockResolvedValue(undefined),
+    });
+    fireEvent.press(await screen.findByTestId(`${assigned(31)}.delivered`));
+    await waitFor(() => expect(api.updateDeliveryStatus).toHaveBeenCalledWith(31, 'delivered'));
+    expect(screen.queryByTestId(`${assigned(31)}.confirmCash.message`)).toBeNull();
   });
 });

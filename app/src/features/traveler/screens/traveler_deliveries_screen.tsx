@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
@@ -13,9 +14,11 @@ import type {
 } from '../../../data/models/traveler_models';
 import { focusWhenShown, MIN_TOUCH_TARGET, sectionHeading } from '../../../core/accessibility/a11y';
 import { LocationModel } from '../../../data/models/location_model';
+import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { TouchSwitch } from '../../../shared/widgets/touch_switch';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
+import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { CustomerContact } from '../../../shared/widgets/customer_contact';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
@@ -23,6 +26,8 @@ import { PriceText } from '../../../shared/widgets/price_text';
 import { useRunAction } from '../../../shared/widgets/use_run_action';
 import { travelerDeliveriesProvider } from './traveler_dashboard_screen';
 import {
+  DeliveryCollect,
+  DeliveryNote,
   DeliveryOrderNumber,
   DeliveryPay,
   DeliveryPickup,
@@ -31,7 +36,6 @@ import {
 import { useNewDeliveryAlerts } from './use_new_delivery_alerts';
 import { useToggleOnline } from './use_toggle_online';
 import { errorText } from '../../../core/network/api_exception';
-import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 
 /** One row of the virtualized column: the switch, the headings and the cards share one list. */
 type Row =
@@ -202,9 +206,18 @@ const _DeliveryCard = function DeliveryCard({
   testID,
 }: DeliveryCardProps) {
   const { t } = useTranslation();
+  const [confirmingCash, setConfirmingCash] = useState(false);
   const order = delivery.order;
   const step = Object.hasOwn(NEXT_STEP, delivery.status) ? NEXT_STEP[delivery.status] : undefined;
   const onHand = onStatusChange !== undefined && step !== undefined;
+  // Handing over a cash order is also taking the money: the rider says so before it counts.
+  const cashAtDoor =
+    step?.status === 'delivered' && order?.paymentState?.status === 'cash_on_delivery';
+  const _step = () => {
+    if (!onStatusChange || !step) return;
+    if (cashAtDoor) setConfirmingCash(true);
+    else onStatusChange(step.status);
+  };
   return (
     // A group named by its delivery, so a screen reader tells where one card ends and the next
     // begins, with each part read on its own.
@@ -240,6 +253,9 @@ const _DeliveryCard = function DeliveryCard({
             ) : null}
           </View>
         ) : null}
+        {order?.paymentState ? (
+          <DeliveryCollect state={order.paymentState} testID={`${testID}.collect`} />
+        ) : null}
         {order?.chef ? <DeliveryPickup chef={order.chef} testID={`${testID}.pickup`} /> : null}
         {order?.deliveryLocation ? (
           <Text style={styles.address} testID={`${testID}.address`}>
@@ -253,6 +269,9 @@ const _DeliveryCard = function DeliveryCard({
         {onHand && order?.customer ? (
           <CustomerContact customer={order.customer} testID={`${testID}.customer`} />
         ) : null}
+        {onHand ? (
+          <DeliveryNote note={order?.specialInstructions} testID={`${testID}.note`} />
+        ) : null}
         {showAccept && onAccept ? (
           <_CardButton
             label={t('travelerDeliveries.accept')}
@@ -265,8 +284,25 @@ const _DeliveryCard = function DeliveryCard({
           <_CardButton
             label={t(step.label)}
             name={t('travelerDeliveries.stepNamed', { step: t(step.label), id: delivery.id })}
-            onPress={() => onStatusChange(step.status)}
+            onPress={_step}
             testID={`${testID}.${step.id}`}
+          />
+        ) : null}
+        {cashAtDoor && order?.paymentState ? (
+          <ConfirmDialog
+            visible={confirmingCash}
+            title={t('travelerDeliveries.confirmCashTitle')}
+            message={t('travelerDeliveries.confirmCashMessage', {
+              amount: CurrencyFormatter.format(order.paymentState.amount),
+              id: order.id,
+            })}
+            confirmLabel={t('travelerDeliveries.confirmCash')}
+            onConfirm={() => {
+              setConfirmingCash(false);
+              onStatusChange?.('delivered');
+            }}
+            onDismiss={() => setConfirmingCash(false)}
+            testID={`${testID}.confirmCash`}
           />
         ) : null}
       </Card.Content>

@@ -1,5 +1,6 @@
 import { useEntry } from '../../../core/container/container';
 import { type CachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { pushProvider } from '../../../core/push/push_notifier';
 import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
 import type { TravelerDeliveriesResult } from '../../../data/models/traveler_models';
 import { useRunAction } from '../../../shared/widgets/use_run_action';
@@ -13,13 +14,20 @@ export function useToggleOnline(
   deliveries: CachedValue<TravelerDeliveriesResult>,
 ): () => Promise<void> {
   const api = useEntry(travelerApiProvider);
+  const pushNotifier = useEntry(pushProvider);
   const invalidate = useInvalidate();
   const runAction = useRunAction();
 
   return async () => {
     // A refused request changed nothing, so the switch keeps the last answer. Any other failure
     // came after the server had answered with success, so the state did flip: fetch it.
-    if ((await runAction(() => api.toggleOnline())) === 'refused') return;
+    let online = false;
+    const outcome = await runAction(async () => {
+      online = await api.toggleOnline();
+    });
+    if (outcome === 'refused') return;
+    // Going online is when new deliveries start to matter: the moment to offer pushes.
+    if (online) pushNotifier.offer('rider');
     // Also when the screen has closed meanwhile: the other traveler tab may follow the same
     // answer, and an invalidation that nobody follows costs nothing.
     await invalidate(deliveries);

@@ -1,0 +1,107 @@
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { TextKey } from '../../core/i18n/i18n';
+import { CurrencyFormatter } from '../../core/utils/currency_formatter';
+import { type OrderPaymentState, PaymentModel } from '../../data/models/payment_model';
+
+const METHOD_NAMES: Readonly<Record<string, TextKey>> = {
+  mpesa: 'paymentName.mpesa',
+  tigo: 'paymentName.tigo',
+  airtel: 'paymentName.airtel',
+  cod: 'paymentName.cod',
+};
+
+/** "M-Pesa" for "mpesa"; a method the app does not know keeps the server's word. */
+export function paymentMethodName(method: string, t: TFunction): string {
+  return Object.hasOwn(METHOD_NAMES, method) ? t(METHOD_NAMES[method]) : method;
+}
+
+/** The words for one order's payment state; a state the app does not know shows its own text. */
+export function paymentStateText(state: OrderPaymentState, t: TFunction): string {
+  const amount = CurrencyFormatter.format(state.refundAmount ?? state.amount);
+  switch (state.status) {
+    case 'paid':
+      return state.method !== undefined && state.method !== 'cod'
+        ? t('paymentState.paidWith', { method: paymentMethodName(state.method, t) })
+        : t('paymentState.paid');
+    case 'refund_due':
+      return t('paymentState.refund_due', { amount });
+    case 'awaiting_payment':
+    case 'cash_on_delivery':
+    case 'paid_in_cash':
+    case 'not_charged':
+      return t(`paymentState.${state.status}`);
+    default:
+      return state.status;
+  }
+}
+
+// The checkout's payment, for a server that does not say each order's own state.
+const BATCH_STATUSES: Readonly<Record<string, TextKey>> = {
+  pending: 'paymentStatus.pending',
+  paid: 'paymentStatus.paid',
+  failed: 'paymentStatus.failed',
+  completed: 'paymentStatus.completed',
+  cancelled: 'paymentStatus.cancelled',
+  refund_due: 'paymentStatus.refund_due',
+};
+
+export function batchPaymentText(payment: PaymentModel, t: TFunction): string {
+  return Object.hasOwn(BATCH_STATUSES, payment.status)
+    ? t(BATCH_STATUSES[payment.status])
+    : payment.status;
+}
+
+/** Darker shades of the palette's green, amber and grey, so the words reach 4.5:1 on white. */
+const SETTLED = '#167D3C';
+const WAITING = '#966106';
+const NEUTRAL = '#616971';
+
+function _colorOf(status: string, paid: boolean): string {
+  if (paid) return SETTLED;
+  if (status === 'not_charged' || status === 'cancelled') return NEUTRAL;
+  return WAITING;
+}
+
+/**
+ * An order's payment in words: its own state when the server sends one, else the checkout's
+ * payment status. Nothing when the order carries neither.
+ */
+export function PaymentStateText({
+  state,
+  payment,
+  style,
+  testID,
+}: {
+  state?: OrderPaymentState;
+  payment?: PaymentModel;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  const { t } = useTranslation();
+  let text: string;
+  let color: string;
+  if (state) {
+    text = paymentStateText(state, t);
+    color = _colorOf(state.status, state.status === 'paid' || state.status === 'paid_in_cash');
+  } else if (payment) {
+    text = batchPaymentText(payment, t);
+    color = _colorOf(payment.status, PaymentModel.isPaid(payment));
+  } else {
+    return null;
+  }
+  return (
+    <Text style={[styles.text, { color }, style]} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+PaymentStateText._colorOf = _colorOf;
+
+const styles = StyleSheet.create({
+  text: { fontWeight: '600' },
+});
