@@ -206,10 +206,22 @@ test('keyboard only, rider: Space puts the rider online; accept, pick up and del
   for (const next of [
     `traveler.deliveries.assigned.${id}.pickedUp`,
     `traveler.deliveries.assigned.${id}.delivered`,
-    'topbar.heading',
   ]) {
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page)).toBe(next);
     await focusIsKept(page);
   }
+  // A cash order: the rider confirms the cash in a dialog that takes focus, on Cancel first.
+  await page.keyboard.press('Enter');
+  const confirm = `traveler.deliveries.assigned.${id}.confirmCash`;
+  await expect.poll(() => focused(page)).toBe(`${confirm}.cancel`);
+  await page.keyboard.press('Escape');
+  // Closed without a step: focus is back on the button that opened it.
+  await expect.poll(() => focused(page)).toBe(`traveler.deliveries.assigned.${id}.delivered`);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe(`${confirm}.cancel`);
+  await tabTo(page, is(`${confirm}.confirm`), 5);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe('topbar.heading');
+  await focusIsKept(page);
 });
