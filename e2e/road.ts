@@ -134,15 +134,15 @@ export const ROAD_TEXTS: Readonly<Record<RoadLanguage, RoadTexts>> = {
   sw: {
     locale: 'sw-TZ',
     homeTab: 'Mwanzo',
-    addedOnHome: (meal) => `${meal} kimeongezwa kwenye kikapu`,
+    addedOnHome: (meal) => `Umeongeza ${meal} kwenye kikapu`,
     addedToCart: 'Kimeongezwa kwenye kikapu',
     itemsFromChefs: (count) => `Vyakula kutoka kwa wapishi ${count}`,
     placed: (count) => `Oda ${count} zimetumwa, moja kwa kila mpishi.`,
     orderTitle: (id) => `Oda #${id}`,
     orderAccepted: 'Oda imekubaliwa',
-    offline: 'Hauko kazini',
+    offline: 'Hupo kazini',
     reviewSubmitted: 'Maoni yametumwa',
-    yourPay: 'Malipo yako',
+    yourPay: 'Ujira wako',
     call: (name) => `Piga simu kwa ${name}`,
     stars: (who, count) =>
       `${who === 'chef' ? 'Mpishi' : 'Msafirishaji'}: nyota ${count} kati ya 5`,

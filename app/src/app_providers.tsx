@@ -9,6 +9,7 @@ import { createQueryClient } from './core/container/cached_value';
 import { type Container, ContainerProvider } from './core/container/container';
 import { useDocumentLanguage } from './core/i18n/document_language';
 import { languageProvider } from './core/i18n/language_provider';
+import { useServerTextsFollowLanguage } from './core/i18n/server_texts_language';
 import { AppTheme } from './core/theme/app_theme';
 import { SnackBarHost } from './shared/widgets/snack_bar';
 
@@ -31,6 +32,7 @@ export function AppProviders({
         <QueryClientProvider client={queryClient}>
           <PaperProvider theme={theme} settings={paperSettings}>
             <DocumentLanguage />
+            <ServerTextsLanguage />
             <AnnouncerHost>
               <SnackBarHost>{children}</SnackBarHost>
             </AnnouncerHost>
@@ -43,5 +45,10 @@ export function AppProviders({
 
 function DocumentLanguage() {
   useDocumentLanguage();
+  return null;
+}
+
+function ServerTextsLanguage() {
+  useServerTextsFollowLanguage();
   return null;
 }

@@ -144,7 +144,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
     inLanguage(preferredLanguage(req.headers['accept-language']), done),
   );
   app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('Content-Language', requestLanguage());
+    // A replayed answer has already said the language it was written in.
+    if (!reply.hasHeader('Content-Language')) reply.header('Content-Language', requestLanguage());
     const vary = reply.getHeader('Vary');
     reply.header('Vary', vary ? `${String(vary)}, Accept-Language` : 'Accept-Language');
     return payload;

@@ -4,8 +4,41 @@
  */
 import { type Language, requestLanguage } from './http/language.ts';
 import { sw } from './messages_sw.ts';
+import type { DeliveryStatus, OrderStatus } from './domain/orders.ts';
+import type { PaymentStatus } from './db/rows.ts';
 
 const label = (field: string) => field.replace(/_/g, ' ');
+
+/** States in the words the app's badges use, for the sentences that name them. */
+const ORDER_STATES: Record<OrderStatus, string> = {
+  pending: 'pending',
+  accepted: 'accepted',
+  preparing: 'preparing',
+  ready: 'ready',
+  out_for_delivery: 'out for delivery',
+  delivered: 'delivered',
+  cancelled: 'cancelled',
+};
+const DELIVERY_STATES: Record<DeliveryStatus, string> = {
+  pending: 'pending',
+  assigned: 'assigned',
+  picked_up: 'picked up',
+  delivered: 'delivered',
+};
+const PAYMENT_STATES: Record<PaymentStatus, string> = {
+  pending: 'pending',
+  paid: 'paid',
+  failed: 'failed',
+  completed: 'completed',
+  cancelled: 'cancelled',
+  refund_due: 'refund due',
+};
+/** A state's words; one the table does not know is said as sent. */
+const wordFor = (table: Readonly<Record<string, string>>, state: string) =>
+  Object.hasOwn(table, state) ? table[state] : state;
+const orderState = (s: string) => wordFor(ORDER_STATES, s);
+const stateOfKind = (kind: 'order' | 'delivery', s: string) =>
+  wordFor(kind === 'order' ? ORDER_STATES : DELIVERY_STATES, s);
 
 export const en = {
   // ---- generic field checks ----
@@ -21,9 +54,9 @@ export const en = {
   greaterThanZero: (field: string) => `The ${label(field)} must be greater than 0.`,
   invalidChoice: (field: string) => `The selected ${label(field)} is invalid.`,
   positiveInteger: (field: string) => `The ${label(field)} must be a positive integer.`,
-  singleText: (field: string) => `The ${field} must be a single text value.`,
+  singleText: (field: string) => `The ${label(field)} must be a single text value.`,
   textTooLong: (field: string, n: number) =>
-    `The ${field} must not be greater than ${n} characters.`,
+    `The ${label(field)} must not be greater than ${n} characters.`,
   controlChars: (field: string) =>
     `The ${label(field)} must not contain control characters or text-direction overrides.`,
   invalidData: 'The given data was invalid.',
@@ -121,14 +154,14 @@ export const en = {
   statusChoice: (statuses: readonly string[]) =>
     `The status must be one of ${statuses.join(', ')}.`,
   transitionRefused: (kind: 'order' | 'delivery', current: string, wanted: string) =>
-    `Cannot change the ${kind} from "${current}" to "${wanted}": the ${kind} is currently "${current}".`,
+    `Cannot change the ${kind} from "${stateOfKind(kind, current)}" to "${stateOfKind(kind, wanted)}": the ${kind} is currently "${stateOfKind(kind, current)}".`,
   chefSteps: 'A chef can set "preparing" or "ready".',
   travelerSteps: 'A traveler can set "picked_up" or "delivered".',
   awaitingPayment:
     "This order is awaiting the customer's mobile money payment. You can accept it once it is paid.",
   orderAccepted: 'Order accepted.',
   orderRejected: 'Order rejected.',
-  orderMarked: (status: string) => `Order marked ${status}.`,
+  orderMarked: (status: string) => `Order marked ${orderState(status)}.`,
   goOnline: 'Go online before accepting deliveries.',
   alreadyAccepted: 'You have already accepted this delivery.',
   deliveryTaken: 'This delivery has already been taken by another traveler.',
@@ -140,7 +173,7 @@ export const en = {
 
   // ---- reviews ----
   reviewOnlyDelivered: (status: string) =>
-    `Only delivered orders can be reviewed; this order is "${status}".`,
+    `Only delivered orders can be reviewed; this order is "${orderState(status)}".`,
   alreadyReviewed: 'This order has already been reviewed.',
   reviewThanks: 'Thank you for your review.',
 
@@ -152,6 +185,11 @@ export const en = {
   allRead: 'All notifications marked as read.',
   oneRead: 'Notification marked as read.',
 
+  // ---- the words of states ----
+  orderStates: ORDER_STATES,
+  deliveryStates: DELIVERY_STATES,
+  paymentStates: PAYMENT_STATES,
+
   // ---- phones (push) ----
   pushTokenInvalid: 'The token must be a push token of at most 255 visible characters.',
   deviceSaved: 'This phone will be notified.',
@@ -160,6 +198,8 @@ export const en = {
 
   // ---- chef meals ----
   wholeShillings: 'The price must be a whole number of shillings.',
+  /** A category's display name; its name is the filter value and the English name. */
+  categoryName: (name: string) => name,
   categoryChoice: 'The category must be one of the known categories or "General".',
   mealCreated: 'Meal created.',
   mealHidden: 'Meal removed from your menu. Past orders still show it.',

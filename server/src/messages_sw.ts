@@ -2,59 +2,166 @@ import type { Messages } from './messages.ts';
 
 /**
  * The server's texts in Kiswahili, key for key beside the English ones, written as a shop would
- * say them; field names are said in Kiswahili, status names stay as on the wire, in quotes.
+ * say them; field names are said in Kiswahili with their agreement, states in the app's badge
+ * words; the values a client may send (sort names, the statuses a chef or rider sets) stay as
+ * on the wire.
  * Notifications are among them: each is stored as its kind and values and written out in the
  * reader's language when it is read or pushed.
  */
-const FIELDS: Readonly<Record<string, string>> = {
-  name: 'jina',
-  email: 'barua pepe',
-  password: 'nenosiri',
-  password_confirmation: 'uthibitisho wa nenosiri',
-  phone_number: 'namba ya simu',
-  phone_country_code: 'msimbo wa nchi',
-  role: 'aina ya akaunti',
-  label: 'jina la mahali',
-  address_line: 'anwani',
-  city: 'mji',
-  region: 'mkoa',
-  country: 'nchi',
-  latitude: 'latitudo',
-  longitude: 'longitudo',
-  is_primary: 'anwani kuu',
-  delivery_location_id: 'anwani ya kupelekea',
-  payment_method: 'njia ya malipo',
-  payment_phone_number: 'namba ya pesa kwa simu',
-  payment_phone_country_code: 'msimbo wa nchi wa pesa kwa simu',
-  payment_phone: 'namba ya pesa kwa simu',
-  special_instructions: 'maelekezo maalum',
-  chef_rating: 'alama kwa mpishi',
-  traveler_rating: 'alama kwa msafirishaji',
-  comment: 'maoni',
-  price: 'bei',
-  description: 'maelezo',
-  category: 'aina ya chakula',
-  image_url: 'picha',
-  heritage_story: 'historia ya chakula',
-  meal_id: 'namba ya chakula',
-  quantity: 'idadi',
-  items: 'vyakula vya oda',
-  status: 'hali',
-  search: 'utafutaji',
-  sort: 'mpangilio',
-  page: 'ukurasa',
-  per_page: 'idadi kwa ukurasa',
+/**
+ * A field's name and the agreement prefix of its noun class: "li" for jina (Jina lisizidi…),
+ * "u" for mji or ukurasa (Mji usizidi…), "ya" for maoni (Maoni yasizidi…), and so on. Every
+ * sentence about a field takes its verbs from this prefix, so each name must carry its own.
+ */
+type Concord = 'i' | 'li' | 'u' | 'ya' | 'ki' | 'vi' | 'zi';
+export const FIELDS: Readonly<Record<string, readonly [name: string, concord: Concord]>> = {
+  name: ['jina', 'li'],
+  email: ['barua pepe', 'i'],
+  password: ['nenosiri', 'li'],
+  password_confirmation: ['uthibitisho wa nenosiri', 'u'],
+  phone_number: ['namba ya simu', 'i'],
+  phone_country_code: ['msimbo wa nchi', 'u'],
+  role: ['aina ya akaunti', 'i'],
+  label: ['jina la mahali', 'li'],
+  address_line: ['anwani', 'i'],
+  city: ['mji', 'u'],
+  region: ['mkoa', 'u'],
+  country: ['nchi', 'i'],
+  latitude: ['latitudo', 'i'],
+  longitude: ['longitudo', 'i'],
+  is_primary: ['anwani kuu', 'i'],
+  delivery_location_id: ['anwani ya kupelekea', 'i'],
+  payment_method: ['njia ya malipo', 'i'],
+  payment_phone_number: ['namba ya simu ya kulipia', 'i'],
+  payment_phone_country_code: ['msimbo wa nchi wa simu ya kulipia', 'u'],
+  payment_phone: ['namba ya simu ya kulipia', 'i'],
+  special_instructions: ['maelekezo maalum', 'ya'],
+  chef_rating: ['alama kwa mpishi', 'i'],
+  traveler_rating: ['alama kwa msafirishaji', 'i'],
+  comment: ['maoni', 'ya'],
+  price: ['bei', 'i'],
+  description: ['maelezo', 'ya'],
+  category: ['aina ya chakula', 'i'],
+  image_url: ['picha', 'i'],
+  heritage_story: ['historia ya chakula', 'i'],
+  prep_time_minutes: ['muda wa kuandaa (dakika)', 'u'],
+  dietary_tags: ['maelezo ya lishe', 'ya'],
+  meal_id: ['namba ya chakula', 'i'],
+  quantity: ['idadi', 'i'],
+  items: ['vyakula vya oda', 'vi'],
+  status: ['hali', 'i'],
+  search: ['utafutaji', 'u'],
+  sort: ['mpangilio', 'u'],
+  page: ['ukurasa', 'u'],
+  per_page: ['idadi kwa ukurasa', 'i'],
+  token: ['tokeni ya arifa', 'i'],
+  platform: ['mfumo wa simu', 'u'],
+  language: ['lugha', 'i'],
 };
 
-const field = (name: string) => FIELDS[name] ?? name.replace(/_/g, ' ');
+/** The relative of "uli-…-chagua" (the one you chose) for each class. */
+const RELATIVE: Readonly<Record<Concord, string>> = {
+  i: 'yo',
+  li: 'lo',
+  u: 'o',
+  ya: 'yo',
+  ki: 'cho',
+  vi: 'vyo',
+  zi: 'zo',
+};
+
 const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-const Field = (name: string) => capital(field(name));
+/**
+ * A field the table does not know is named "Sehemu ya …" (the field of …), which takes "i"
+ * whatever follows it; the test of every field keeps that for names with no Kiswahili yet.
+ */
+const noun = (name: string): readonly [string, Concord] =>
+  FIELDS[name] ?? [`sehemu ya ${name.replace(/_/g, ' ')}`, 'i'];
+const field = (name: string) => FIELDS[name]?.[0] ?? name.replace(/_/g, ' ');
+/** "<Field> lazima <c>we …": the field's name, then "must be" in its class. */
+const mustBe = (name: string) => {
+  const [text, c] = noun(name);
+  return `${capital(text)} lazima ${c}we`;
+};
+/** "<Field> <c>sizidi …": the field's name, then "must not exceed" in its class. */
+const notOver = (name: string) => {
+  const [text, c] = noun(name);
+  return `${capital(text)} ${c}sizidi`;
+};
+/** "<Field> <c>siwe …": the field's name, then "must not be" in its class. */
+const notBe = (name: string) => {
+  const [text, c] = noun(name);
+  return `${capital(text)} ${c}siwe`;
+};
+const chosen = (name: string) => {
+  const [text, c] = noun(name);
+  return `${capital(text)} uli${RELATIVE[c]}chagua`;
+};
 
 const ROLES: Readonly<Record<string, string>> = {
   customer: 'mteja',
   chef: 'mpishi',
   traveler: 'msafirishaji',
   admin: 'msimamizi',
+};
+
+/** The badge words of the app, so a refusal names a state as the reader sees it on screen. */
+const ORDER_STATES: Messages['orderStates'] = {
+  pending: 'INASUBIRI',
+  accepted: 'IMEKUBALIWA',
+  preparing: 'INAANDALIWA',
+  ready: 'IKO TAYARI',
+  out_for_delivery: 'IKO NJIANI',
+  delivered: 'IMEFIKA',
+  cancelled: 'IMEGHAIRIWA',
+};
+const DELIVERY_STATES: Messages['deliveryStates'] = {
+  pending: 'INASUBIRI',
+  assigned: 'IMEKABIDHIWA',
+  picked_up: 'IMECHUKULIWA',
+  delivered: 'IMEFIKA',
+};
+const PAYMENT_STATES: Messages['paymentStates'] = {
+  pending: 'Inasubiri',
+  paid: 'Imelipwa',
+  failed: 'Imeshindwa',
+  completed: 'Imekamilika',
+  cancelled: 'Imeghairiwa',
+  refund_due: 'Utarudishiwa',
+};
+const wordFor = (table: Readonly<Record<string, string>>, state: string) =>
+  Object.hasOwn(table, state) ? table[state] : state;
+const orderState = (s: string) => wordFor(ORDER_STATES, s);
+const deliveryState = (s: string) => wordFor(DELIVERY_STATES, s);
+
+/** The seed's categories by their names, which stay the filter values in every language. */
+export const CATEGORY_NAMES: Readonly<Record<string, string>> = {
+  'Rice Dishes': 'Vyakula vya wali',
+  'Ugali & Stews': 'Ugali na michuzi',
+  Grills: 'Vyakula vya kuchoma',
+  'Street Food': 'Vyakula vya mtaani',
+  Seafood: 'Vyakula vya baharini',
+  'Banana Dishes': 'Vyakula vya ndizi',
+  'Breakfast & Snacks': 'Kifungua kinywa na vitafunio',
+  General: 'Vyakula mbalimbali',
+  Curries: 'Vyakula vya kari',
+  Soups: 'Supu',
+  Vegetarian: 'Vyakula visivyo na nyama',
+  'Chapati & Breads': 'Chapati na mikate',
+  Desserts: 'Vitindamlo',
+  Drinks: 'Vinywaji',
+  Salads: 'Saladi',
+  Chicken: 'Kuku',
+  Goat: 'Mbuzi',
+  Beef: "Nyama ya ng'ombe",
+  'Beans & Lentils': 'Maharage na dengu',
+  'Cassava Dishes': 'Vyakula vya muhogo',
+  'Sweet Potatoes': 'Viazi vitamu',
+  'Kids Meals': 'Vyakula vya watoto',
+  'Family Platters': 'Sahani za familia',
+  'Wedding Dishes': 'Vyakula vya harusi',
+  'Fasting Meals': 'Vyakula vya futari',
+  Porridges: 'Uji',
 };
 
 const THINGS: Messages['things'] = {
@@ -83,22 +190,23 @@ const MISSING: Readonly<Record<string, string>> = {
 export const sw: Messages = {
   // ---- generic field checks ----
   required: (f) => `Sehemu ya ${field(f)} inahitajika.`,
-  mustBeString: (f) => `${Field(f)} lazima iwe maandishi.`,
-  minChars: (f, n) => `${Field(f)} lazima iwe na herufi ${n} au zaidi.`,
-  maxChars: (f, n) => `${Field(f)} isizidi herufi ${n}.`,
-  mustBeInteger: (f) => `${Field(f)} lazima iwe namba kamili.`,
-  mustBeNumber: (f) => `${Field(f)} lazima iwe namba.`,
-  atLeast: (f, n) => `${Field(f)} lazima iwe angalau ${n}.`,
-  atMost: (f, n) => `${Field(f)} isizidi ${n}.`,
-  greaterThanZero: (f) => `${Field(f)} lazima iwe zaidi ya 0.`,
-  invalidChoice: (f) => `${Field(f)} uliyochagua si sahihi.`,
-  positiveInteger: (f) => `${Field(f)} lazima iwe namba kamili chanya.`,
-  singleText: (f) => `${Field(f)} lazima iwe maandishi mamoja.`,
-  textTooLong: (f, n) => `${Field(f)} isizidi herufi ${n}.`,
+  mustBeString: (f) => `${mustBe(f)} maandishi.`,
+  minChars: (f, n) => `${mustBe(f)} na herufi ${n} au zaidi.`,
+  maxChars: (f, n) => `${notOver(f)} herufi ${n}.`,
+  mustBeInteger: (f) => `${mustBe(f)} namba kamili.`,
+  mustBeNumber: (f) => `${mustBe(f)} namba.`,
+  atLeast: (f, n) => `${mustBe(f)} angalau ${n}.`,
+  atMost: (f, n) => `${notOver(f)} ${n}.`,
+  greaterThanZero: (f) => `${mustBe(f)} zaidi ya 0.`,
+  invalidChoice: (f) => `${chosen(f)} si sahihi.`,
+  positiveInteger: (f) => `${mustBe(f)} namba kamili chanya.`,
+  singleText: (f) => `${mustBe(f)} maandishi mamoja.`,
+  textTooLong: (f, n) => `${notOver(f)} herufi ${n}.`,
   controlChars: (f) =>
-    `${Field(f)} isiwe na herufi za udhibiti wala alama za kubadili mwelekeo wa maandishi.`,
+    `${notBe(f)} na herufi za udhibiti wala alama za kubadili mwelekeo wa maandishi.`,
   invalidData: 'Taarifa ulizotuma si sahihi.',
-  moreErrors: (first, more) => `${first} (na kosa jingine${more > 1 ? ` ${more}` : ''})`,
+  moreErrors: (first, more) =>
+    more > 1 ? `${first} (na makosa mengine ${more})` : `${first} (na kosa jingine)`,
 
   // ---- request and transport ----
   unauthenticated: 'Hujaingia kwenye akaunti.',
@@ -108,9 +216,9 @@ export const sw: Messages = {
     'Idempotency-Key hii tayari imetumika kwa ombi jingine. Tuma ufunguo mpya pamoja na ombi lililobadilika.',
   forbidden: 'Akaunti yako hairuhusiwi kufanya hivi.',
   onlyForRoles: (roles) =>
-    `Hili linapatikana kwa akaunti za ${roles.map((r) => ROLES[r] ?? r).join(' au ')} pekee.`,
+    `Huduma hii ni kwa akaunti ya ${roles.map((r) => ROLES[r] ?? r).join(' au ')} pekee.`,
   awaitingApproval:
-    'Akaunti yako inasubiri kuidhinishwa. Utaweza kutumia sehemu yako ya kazi mara msimamizi atakapoiidhinisha.',
+    'Akaunti yako inasubiri kuidhinishwa. Utaweza kuanza kazi mara msimamizi atakapoiidhinisha.',
   things: THINGS,
   notFound: (thing) => MISSING[thing] ?? `${thing} haipatikani.`,
   noSuchRoute: (method, path) => `Njia ${method} ${path} haipo.`,
@@ -127,12 +235,12 @@ export const sw: Messages = {
   headersTooLarge: 'Vichwa vya ombi ni vikubwa mno.',
   requestTimeout: 'Ombi limechukua muda mrefu mno kufika.',
   serverError: 'Hitilafu ya seva. Tafadhali jaribu tena.',
-  seedChoice: 'Mbegu lazima iwe mojawapo ya demo, scale, load.',
-  paymentModeChoice: 'Hali ya malipo lazima iwe mojawapo ya instant, delayed, fail.',
+  seedChoice: 'Seed lazima iwe mojawapo ya demo, scale, load.',
+  paymentModeChoice: 'Aina ya malipo ya majaribio lazima iwe mojawapo ya instant, delayed, fail.',
 
   // ---- accounts ----
   invalidEmail: 'Weka barua pepe sahihi.',
-  onlyTanzanianNumbers: 'Namba za Tanzania (+255) pekee ndizo zinakubaliwa.',
+  onlyTanzanianNumbers: 'Namba za Tanzania (+255) pekee ndizo zinazokubaliwa.',
   phoneDigits:
     'Namba ya simu lazima iwe namba ya simu ya mkononi ya Tanzania, kama 0712 345 678 au +255 712 345 678.',
   passwordRequired: 'Nenosiri linahitajika.',
@@ -166,10 +274,11 @@ export const sw: Messages = {
   lineMealId: (i) => `Namba ya chakula kwenye mstari wa ${i} lazima iwe namba kamili chanya.`,
   lineQuantityWhole: (i) => `Idadi kwenye mstari wa ${i} lazima iwe namba kamili, angalau 1.`,
   lineQuantityMax: (i, n) => `Idadi kwenye mstari wa ${i} isizidi ${n}.`,
-  mergedQuantityMax: (mealId, n) => `Idadi ya chakula ${mealId} kwenye mistari yote isizidi ${n}.`,
+  mergedQuantityMax: (mealId, n) =>
+    `Idadi ya chakula namba ${mealId} kwenye mistari yote isizidi ${n}.`,
   locationInvalid: 'Anwani ya kupelekea uliyochagua si sahihi.',
   mobileMoneyNumber:
-    'Namba ya pesa kwa simu lazima iwe namba ya simu ya mkononi ya Tanzania, kama 0712 345 678 au +255 712 345 678.',
+    'Namba ya simu ya kulipia lazima iwe namba ya simu ya mkononi ya Tanzania, kama 0712 345 678 au +255 712 345 678.',
   mealsUnavailable: (ids) =>
     `Vyakula hivi havipatikani tena: ${ids.join(', ')}. Viondoe kwenye kikapu chako kisha ujaribu tena.`,
   orderPlaced: 'Oda imetumwa.',
@@ -179,15 +288,15 @@ export const sw: Messages = {
   statusChoice: (statuses) => `Hali lazima iwe mojawapo ya ${statuses.join(', ')}.`,
   transitionRefused: (kind, current, wanted) =>
     kind === 'order'
-      ? `Oda haiwezi kubadilishwa kutoka "${current}" kwenda "${wanted}": kwa sasa oda iko "${current}".`
-      : `Usafirishaji hauwezi kubadilishwa kutoka "${current}" kwenda "${wanted}": kwa sasa usafirishaji uko "${current}".`,
+      ? `Oda haiwezi kubadilishwa kutoka "${orderState(current)}" kwenda "${orderState(wanted)}": kwa sasa hali ya oda ni "${orderState(current)}".`
+      : `Usafirishaji hauwezi kubadilishwa kutoka "${deliveryState(current)}" kwenda "${deliveryState(wanted)}": kwa sasa hali ya usafirishaji ni "${deliveryState(current)}".`,
   chefSteps: 'Mpishi anaweza kuweka "preparing" au "ready".',
   travelerSteps: 'Msafirishaji anaweza kuweka "picked_up" au "delivered".',
   awaitingPayment:
-    'Oda hii inasubiri malipo ya pesa kwa simu ya mteja. Utaweza kuikubali mara itakapolipwa.',
+    'Oda hii inasubiri malipo ya mteja kwa simu. Utaweza kuikubali mara itakapolipwa.',
   orderAccepted: 'Oda imekubaliwa.',
   orderRejected: 'Oda imekataliwa.',
-  orderMarked: (status) => `Hali ya oda sasa ni "${status}".`,
+  orderMarked: (status) => `Hali ya oda sasa ni "${orderState(status)}".`,
   goOnline: 'Ingia kazini kabla ya kukubali usafirishaji.',
   alreadyAccepted: 'Tayari umekubali usafirishaji huu.',
   deliveryTaken: 'Usafirishaji huu tayari umechukuliwa na msafirishaji mwingine.',
@@ -195,11 +304,11 @@ export const sw: Messages = {
   deliveryCompleted: 'Usafirishaji umekamilika.',
   deliveryPickedUp: 'Oda imechukuliwa.',
   online: 'Uko kazini.',
-  offline: 'Hauko kazini.',
+  offline: 'Hupo kazini.',
 
   // ---- reviews ----
   reviewOnlyDelivered: (status) =>
-    `Oda zilizofika pekee ndizo zinaweza kupewa maoni; oda hii iko "${status}".`,
+    `Oda zilizofika pekee ndizo zinazoweza kupewa maoni; hali ya oda hii ni "${orderState(status)}".`,
   alreadyReviewed: 'Oda hii tayari imepewa maoni.',
   reviewThanks: 'Asante kwa maoni yako.',
 
@@ -211,6 +320,11 @@ export const sw: Messages = {
   allRead: 'Arifa zote zimesomwa.',
   oneRead: 'Arifa imesomwa.',
 
+  // ---- the words of states ----
+  orderStates: ORDER_STATES,
+  deliveryStates: DELIVERY_STATES,
+  paymentStates: PAYMENT_STATES,
+
   // ---- phones (push) ----
   pushTokenInvalid: 'Tokeni lazima iwe tokeni ya arifa yenye herufi zisizozidi 255 zinazoonekana.',
   deviceSaved: 'Simu hii itapokea arifa.',
@@ -219,13 +333,14 @@ export const sw: Messages = {
 
   // ---- chef meals ----
   wholeShillings: 'Bei lazima iwe shilingi kamili.',
+  categoryName: (name) => wordFor(CATEGORY_NAMES, name),
   categoryChoice: 'Aina ya chakula lazima iwe mojawapo ya zinazojulikana au "General".',
   mealCreated: 'Chakula kimewekwa.',
   mealHidden: 'Chakula kimeondolewa kwenye menyu yako. Oda za zamani bado zinakionyesha.',
   mealDeleted: 'Chakula kimefutwa.',
 
   // ---- payments (provider) ----
-  paymentDeclined: 'Malipo ya pesa kwa simu yamekataliwa (mtoa huduma wa majaribio).',
+  paymentDeclined: 'Malipo kwa simu yamekataliwa (mtoa huduma wa majaribio).',
 
   // ---- notification texts ----
   notePlaced: (id) => `Oda yako #${id} imetumwa na inasubiri mpishi.`,
@@ -237,7 +352,7 @@ export const sw: Messages = {
   noteDelivered: (id) => `Oda yako #${id} imefika. Furahia chakula chako!`,
   notePaymentFailed: (id) => `Malipo ya oda #${id} yameshindwa, kwa hiyo oda imeghairiwa.`,
   noteChefPaymentFailed: (id) =>
-    `Oda #${id} imeghairiwa: malipo ya pesa kwa simu ya mteja yameshindwa. Usiipike.`,
+    `Oda #${id} imeghairiwa: malipo ya mteja kwa simu yameshindwa. Usiipike.`,
   noteRiderPaymentFailed: (id) =>
     `Usafirishaji wa oda #${id} umeghairiwa: malipo ya mteja yameshindwa.`,
   noteDeliveryAvailable: (id) => `Oda #${id} iko tayari kuchukuliwa.`,
@@ -245,5 +360,5 @@ export const sw: Messages = {
   // ---- push titles ----
   pushNewOrder: (id) => `Oda mpya #${id}`,
   pushOrder: (id) => `Oda #${id}`,
-  pushNewDelivery: 'Usafirishaji mpya',
+  pushNewDelivery: 'Safari mpya',
 };

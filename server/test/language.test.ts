@@ -58,7 +58,7 @@ describe('answers in the language asked for', () => {
     expect(asked.status).toBe(422);
     expect(asked.body.errors.email).toEqual(['Sehemu ya barua pepe inahitajika.']);
     expect(asked.body.errors.password).toEqual(['Nenosiri linahitajika.']);
-    expect(asked.body.message).toMatch(/^Sehemu ya .* inahitajika\. \(na kosa jingine \d+\)$/);
+    expect(asked.body.message).toMatch(/^Sehemu ya .* inahitajika\. \(na makosa mengine \d+\)$/);
     expect(asked.headers['content-language']).toBe('sw');
     expect(String(asked.headers.vary)).toContain('Accept-Language');
 
@@ -113,7 +113,7 @@ describe('answers in the language asked for', () => {
     });
     expect(early.status).toBe(422);
     expect(early.body.message).toContain(
-      'Oda haiwezi kubadilishwa kutoka "pending" kwenda "ready": kwa sasa oda iko "pending".',
+      'Oda haiwezi kubadilishwa kutoka "INASUBIRI" kwenda "IKO TAYARI": kwa sasa hali ya oda ni "INASUBIRI".',
     );
     const accepted = await h.call('POST', `/chef/orders/${order.id}/accept`, {
       token: chef,

@@ -267,7 +267,7 @@ describe('a mobile-money payment that fails', () => {
     // The chef's list reads the same event in the chef's words, in the language asked.
     const notes = await w.h.call('GET', '/notifications', { token: w.chef, headers: SW });
     expect(notes.body.data.map((n: any) => n.message)).toContain(
-      `Oda #${id} imeghairiwa: malipo ya pesa kwa simu ya mteja yameshindwa. Usiipike.`,
+      `Oda #${id} imeghairiwa: malipo ya mteja kwa simu yameshindwa. Usiipike.`,
     );
   });
 });

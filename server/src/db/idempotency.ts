@@ -11,6 +11,8 @@ export interface StoredAnswer {
   fingerprint: string;
   status: number;
   body: unknown;
+  /** The language the answer was written in: a replay gives the same words and says which. */
+  language: string;
 }
 
 /**
@@ -40,10 +42,15 @@ export class IdempotencyStore {
         status INTEGER NOT NULL,
         body TEXT NOT NULL,
         created_at TEXT NOT NULL,
+        language TEXT NOT NULL DEFAULT 'en',
         PRIMARY KEY (user_id, scope, key)
       );
       CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);
     `);
+    // A file whose table predates the language column gets it; its answers were English.
+    const columns = db.prepare('PRAGMA table_info(idempotency_keys)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'language'))
+      db.exec(`ALTER TABLE idempotency_keys ADD COLUMN language TEXT NOT NULL DEFAULT 'en'`);
   }
 
   private cutoff(): string {
@@ -53,11 +60,18 @@ export class IdempotencyStore {
   find(userId: number, scope: string, key: string): StoredAnswer | undefined {
     const row = this.db
       .prepare(
-        'SELECT fingerprint, status, body FROM idempotency_keys WHERE user_id = ? AND scope = ? AND key = ? AND created_at >= ?',
+        'SELECT fingerprint, status, body, language FROM idempotency_keys WHERE user_id = ? AND scope = ? AND key = ? AND created_at >= ?',
       )
       .get(userId, scope, key, this.cutoff()) as
-      { fingerprint: string; status: number; body: string } | undefined;
-    return row && { fingerprint: row.fingerprint, status: row.status, body: JSON.parse(row.body) };
+      { fingerprint: string; status: number; body: string; language: string } | undefined;
+    return (
+      row && {
+        fingerprint: row.fingerprint,
+        status: row.status,
+        body: JSON.parse(row.body),
+        language: row.language,
+      }
+    );
   }
 
   /** Deletes the answers past their life; the sweep timer calls it. */
@@ -74,7 +88,7 @@ export class IdempotencyStore {
   save(userId: number, scope: string, key: string, answer: StoredAnswer): void {
     this.db
       .prepare(
-        'INSERT OR REPLACE INTO idempotency_keys (user_id, scope, key, fingerprint, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        'INSERT OR REPLACE INTO idempotency_keys (user_id, scope, key, fingerprint, status, body, created_at, language) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       )
       .run(
         userId,
@@ -84,6 +98,7 @@ export class IdempotencyStore {
         answer.status,
         JSON.stringify(answer.body),
         this.now(),
+        answer.language,
       );
     // Newest first: the running total of sizes decides where the account's answers stop.
     this.db

@@ -10,7 +10,6 @@ import {
   waitingMobileMoney,
 } from '../db/payments.ts';
 import type { OrderRow, PaymentRow } from '../db/rows.ts';
-import { messages } from '../messages.ts';
 
 /**
  * Payment states of a checkout (one payment for all its orders):
@@ -111,7 +110,8 @@ export function takeMoney(ctx: Ctx, paymentId: number): void {
  */
 export function declineMoney(ctx: Ctx, paymentId: number): void {
   ctx.store.tx(() => {
-    if (!recordFailed(ctx.store, paymentId, messages.paymentDeclined)) return;
+    // Stored as its kind: the reason is written in each reader's language when it is read.
+    if (!recordFailed(ctx.store, paymentId, 'declined')) return;
     let cancelled = false;
     for (const o of ordersOfPayment(ctx.store, paymentId)) {
       if (!NOT_PICKED_UP.has(o.status)) continue;

@@ -12,6 +12,7 @@ import type {
 } from '../db/rows.ts';
 import type { OrderGraph } from '../db/orders.ts';
 import { orderPayment, type OrderPayment } from '../domain/payments.ts';
+import { messages } from '../messages.ts';
 import { requestLanguage } from './language.ts';
 
 /** The one place rows become the JSON records of the contract. */
@@ -53,6 +54,14 @@ export function userJson(u: SessionUser) {
   };
 }
 
+/** Why payments fail, as stored: each is written in the reader's language when it is sent. */
+const FAILURES: Readonly<Record<string, () => string>> = {
+  declined: () => messages.paymentDeclined,
+};
+/** A reason the table does not know is sent as it was stored. */
+const failureText = (kind: string | null) =>
+  kind !== null && Object.hasOwn(FAILURES, kind) ? FAILURES[kind]() : kind;
+
 export function paymentJson(p: PaymentRow, orderId: number | null) {
   return {
     id: p.id,
@@ -64,7 +73,7 @@ export function paymentJson(p: PaymentRow, orderId: number | null) {
     provider_reference: p.provider_reference,
     mpesa_receipt: p.mpesa_receipt,
     provider_receipt: p.provider_receipt,
-    failure_reason: p.failure_reason,
+    failure_reason: failureText(p.failure_reason),
     paid_at: p.paid_at,
   };
 }
@@ -102,6 +111,11 @@ export function notificationJson(n: NotificationRow) {
     read_at: n.read_at,
     created_at: n.created_at,
   };
+}
+
+/** Each category's display name in the request's language, by the name a filter sends. */
+export function categoryDisplayNames(names: Iterable<string>): Record<string, string> {
+  return Object.fromEntries([...names].map((name) => [name, messages.categoryName(name)]));
 }
 
 export function pageMeta(page: number, perPage: number, total: number) {
@@ -173,6 +187,7 @@ export class Presenter {
       origin: m.origin,
       prep_time_minutes: m.prep_time_minutes,
       category: m.category_name ?? 'General',
+      category_display_name: messages.categoryName(m.category_name ?? 'General'),
       dietary_tags: m.dietary_tags,
       image_url: this.mealImageUrl(m.id),
       is_available: m.is_available === 1 && m.is_hidden === 0,

@@ -17,7 +17,8 @@ import { homeLocation } from '../db/locations.ts';
 import type { LocationRow, MealRow } from '../db/rows.ts';
 import { authenticate, requireRole } from '../http/auth.ts';
 import { notFound, validationError } from '../http/errors.ts';
-import { locationJson, pageMeta } from '../http/present.ts';
+import { requestLanguage } from '../http/language.ts';
+import { categoryDisplayNames, locationJson, pageMeta } from '../http/present.ts';
 import { takeSearch } from '../http/rate_limit.ts';
 import { paging, pathId, textParam } from '../http/validate.ts';
 import { messages } from '../messages.ts';
@@ -39,7 +40,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     const home = homeLocation(store, user.id);
     return send(
       reply,
-      ctx.catalog.get(`home|${home?.id ?? ''}`, () => homeFeed(home)),
+      // Display names follow the request's language, so each language has its own copy.
+      ctx.catalog.get(`home|${home?.id ?? ''}|${requestLanguage()}`, () => homeFeed(home)),
     );
   });
 
@@ -67,6 +69,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
       .slice(0, 10);
     return {
       meals_by_category: byCategory,
+      category_display_names: categoryDisplayNames(Object.keys(byCategory)),
       nearest_chefs: nearest,
       most_liked_meals: mostLiked.map(meal),
       top_rated_meals: topRated.map(meal),
@@ -84,7 +87,16 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     // Only the table's own keys: "toString" or "__proto__" must not reach the ORDER BY.
     if (!MEAL_SORTS.has(sort)) throw validationError({ sort: [messages.sortChoice] });
     const home = from(user);
-    const key = JSON.stringify(['meals', search, category, sort, page, perPage, home?.id]);
+    const key = JSON.stringify([
+      'meals',
+      search,
+      category,
+      sort,
+      page,
+      perPage,
+      home?.id,
+      requestLanguage(),
+    ]);
     // A search the cache cannot answer reads the database: each account has a budget of those.
     if (search !== undefined && !ctx.catalog.has(key)) takeSearch(ctx, user.id);
     return send(
@@ -99,9 +111,11 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
           ),
           home,
         );
+        const categories = listedCategoryNames(store);
         return {
           data: present.mealsWithChefs(rows, chefs, { compact: true }),
-          categories: listedCategoryNames(store),
+          categories,
+          category_display_names: categoryDisplayNames(categories),
           meta: pageMeta(page, perPage, total),
         };
       }),

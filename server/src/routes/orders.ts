@@ -13,7 +13,8 @@ import { reviewOrder } from '../domain/reviews.ts';
 import { requireRole } from '../http/auth.ts';
 import { notFound } from '../http/errors.ts';
 import { locationJson, pageMeta } from '../http/present.ts';
-import { idempotencyKey, replayOf } from '../http/idempotency.ts';
+import { idempotencyKey, replayOf, sendReplay } from '../http/idempotency.ts';
+import { requestLanguage } from '../http/language.ts';
 import { takeCheckout } from '../http/rate_limit.ts';
 import { bodyObject, cartLines, paging, pathId, Validator } from '../http/validate.ts';
 import { messages } from '../messages.ts';
@@ -126,11 +127,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     const key = idempotencyKey(req);
     const fingerprint = key === null ? '' : fingerprintOf(req.body);
     const stored = key === null ? undefined : answers.find(user.id, PLACE, key);
-    if (stored) {
-      const replay = replayOf(stored, fingerprint);
-      reply.code(replay.status).header('Idempotent-Replayed', 'true');
-      return replay.body;
-    }
+    if (stored) return sendReplay(reply, replayOf(stored, fingerprint));
     takeCheckout(ctx, user.id);
     const body = bodyObject(req.body);
     const v = new Validator(body);
@@ -169,13 +166,15 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
         orders: ordersJson(batchOrders(store, placed.batch)),
       };
       if (key !== null)
-        answers.save(user.id, PLACE, key, { fingerprint, status: 201, body: answer });
+        answers.save(user.id, PLACE, key, {
+          fingerprint,
+          status: 201,
+          body: answer,
+          language: requestLanguage(),
+        });
       return { kind: 'placed' as const, placed, answer };
     });
-    if (outcome.kind === 'replay') {
-      reply.code(outcome.replay.status).header('Idempotent-Replayed', 'true');
-      return outcome.replay.body;
-    }
+    if (outcome.kind === 'replay') return sendReplay(reply, outcome.replay);
     reply.code(201);
     return outcome.answer;
   });

@@ -190,6 +190,7 @@ const meal: fc.Arbitrary<MealModel> = fc.record({
   origin: optional(fc.string()),
   prepTimeMinutes: optional(fc.integer()),
   category: optional(fc.string()),
+  categoryDisplayName: optional(fc.string()),
   dietaryTags: optional(fc.string()),
   imageUrl: optional(fc.string()),
   isAvailable: fc.boolean(),

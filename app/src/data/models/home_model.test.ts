@@ -36,8 +36,38 @@ describe('HomeData.fromJson', () => {
     ['a chef without an id', { nearest_chefs: [{ name: 'A' }] }],
     ['"top_rated_meals" holding a text', { top_rated_meals: ['x'] }],
     ['a "user_location" that is a text', { user_location: 'Arusha' }],
+    ['"category_display_names" as a list', { category_display_names: ['Wali'] }],
+    ['a display name that is a number', { category_display_names: { Rice: 3 } }],
   ])('%s fails the feed', (_, body) => {
     expect(() => HomeData.fromJson(body)).toThrow(DecodingError);
+  });
+
+  test.each([
+    ['missing', {}, []],
+    ['null', { category_display_names: null }, []],
+    [
+      'an object of texts',
+      { category_display_names: { Rice: 'Vyakula vya wali', Stews: 'Michuzi' } },
+      [
+        ['Rice', 'Vyakula vya wali'],
+        ['Stews', 'Michuzi'],
+      ],
+    ],
+  ])('category display names %s', (_, body, expected) => {
+    expect([...HomeData.fromJson(body).categoryDisplayNames!]).toEqual(expected);
+    expect([...MealsPage.fromJson({ data: [], ...body }).categoryDisplayNames!]).toEqual(expected);
+  });
+
+  test('a display name of the wrong type says where it is', () => {
+    const failure = (() => {
+      try {
+        MealsPage.fromJson({ data: [], category_display_names: { Rice: 3 } });
+      } catch (error) {
+        return error as DecodingError;
+      }
+    })();
+    expect(failure).toBeInstanceOf(DecodingError);
+    expect(failure!.path).toBe('category_display_names.Rice');
   });
 
   test('reads the lists and the user location', () => {

@@ -8,6 +8,7 @@ import {
   optionalObject,
   requireList,
   textListOrEmpty,
+  textMapOrEmpty,
 } from './json';
 import { LocationModel } from './location_model';
 import { MealModel, PaginatedMeta } from './meal_model';
@@ -16,6 +17,8 @@ import { MealModel, PaginatedMeta } from './meal_model';
 export interface HomeData {
   /** Categories in the server's order (a Map keeps insertion order). */
   readonly mealsByCategory: ReadonlyMap<string, readonly MealModel[]>;
+  /** Display names of the categories by name, when the server sends them. */
+  readonly categoryDisplayNames?: ReadonlyMap<string, string>;
   readonly nearestChefs: readonly ChefModel[];
   readonly mostLikedMeals: readonly MealModel[];
   readonly topRatedMeals: readonly MealModel[];
@@ -44,6 +47,7 @@ export const HomeData = {
   fromJson(json: JsonMap): HomeData {
     return {
       mealsByCategory: mealsByCategory(json),
+      categoryDisplayNames: textMapOrEmpty(json, 'category_display_names'),
       nearestChefs: listOrEmpty(json, 'nearest_chefs', ChefModel.fromJson),
       mostLikedMeals: listOrEmpty(json, 'most_liked_meals', MealModel.fromJson),
       topRatedMeals: listOrEmpty(json, 'top_rated_meals', MealModel.fromJson),
@@ -55,6 +59,8 @@ export const HomeData = {
 /** The first page of the meals list with the category names the server offers as filters. */
 export interface MealsPage {
   readonly categories: readonly string[];
+  /** Display names of the categories by name, when the server sends them; the filter sends the name. */
+  readonly categoryDisplayNames?: ReadonlyMap<string, string>;
   readonly meals: readonly MealModel[];
   readonly meta: PaginatedMeta;
 }
@@ -65,6 +71,7 @@ export const MealsPage = {
       meals: requireList(json, 'data', MealModel.fromJson),
       // Categories arrive as whatever the server stored; the filter chips need text.
       categories: textListOrEmpty(json, 'categories'),
+      categoryDisplayNames: textMapOrEmpty(json, 'category_display_names'),
       meta: PaginatedMeta.fromAnswer(json),
     };
   },

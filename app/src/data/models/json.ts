@@ -198,6 +198,25 @@ export function intListOrEmpty(json: JsonMap, key: string): number[] {
   );
 }
 
+/**
+ * An optional object of texts by name (missing or null is empty). Each member must be a text: an
+ * answer that sends this member sends it whole.
+ */
+export function textMapOrEmpty(json: JsonMap, key: string): ReadonlyMap<string, string> {
+  const value = json[key];
+  const texts = new Map<string, string>();
+  if (absent(value)) return texts;
+  if (!isJsonMap(value)) return fail(key, 'an object', value);
+  return inside(key, () => {
+    for (const [name, text] of Object.entries(value))
+      texts.set(
+        name,
+        typeof text === 'string' ? text : fail(name, 'a text', text, `${key}.${name}`),
+      );
+    return texts;
+  });
+}
+
 /** An optional array whose items are turned into their text form (3 becomes "3"). */
 export function textListOrEmpty(json: JsonMap, key: string): string[] {
   const value = json[key];

@@ -44,6 +44,7 @@ describe('MealModel.fromJson', () => {
     ['a fractional id', { id: 7.5 }],
     ['availability as 1', { is_available: 1 }],
     ['dietary tags as a list', { dietary_tags: ['vegan'] }],
+    ['a category display name as a number', { category_display_name: 3 }],
     ['a chef that is not an object', { chef: 'Amina' }],
     ['a chef without a name', { chef: { id: 3 } }],
   ])('%s fails the decode', (_, extra) => {
@@ -60,6 +61,7 @@ describe('MealModel.toJson', () => {
     origin: 'Zanzibar',
     prep_time_minutes: 40,
     category: 'Rice',
+    category_display_name: 'Vyakula vya wali',
     dietary_tags: 'halal',
     image_url: 'http://img/7.png',
     is_available: false,
@@ -109,6 +111,7 @@ describe('MealModel.toJson', () => {
       'origin',
       'prep_time_minutes',
       'category',
+      'category_display_name',
       'dietary_tags',
       'image_url',
       'is_available',

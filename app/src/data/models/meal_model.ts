@@ -23,8 +23,10 @@ export interface MealModel {
   readonly heritageStory?: string;
   readonly origin?: string;
   readonly prepTimeMinutes?: number;
-  /** The category's display name. */
+  /** The category's name: what the meals list filters by, and what shows when no display name came. */
   readonly category?: string;
+  /** The category's name in the language of the request, when the server sends one. */
+  readonly categoryDisplayName?: string;
   /** One text as the server sends it, not a list. */
   readonly dietaryTags?: string;
   readonly imageUrl?: string;
@@ -35,6 +37,11 @@ export interface MealModel {
   readonly totalReviews?: number;
   readonly orderCount?: number;
   readonly chef?: ChefModel;
+}
+
+/** The words a screen shows for a meal's category: the server's display name, else its name. */
+export function categoryText(meal: MealModel): string | undefined {
+  return meal.categoryDisplayName ?? meal.category;
 }
 
 export const MealModel = {
@@ -49,6 +56,7 @@ export const MealModel = {
       origin: optionalString(json, 'origin'),
       prepTimeMinutes: optionalInt(json, 'prep_time_minutes'),
       category: optionalString(json, 'category'),
+      categoryDisplayName: optionalString(json, 'category_display_name'),
       dietaryTags: optionalString(json, 'dietary_tags'),
       imageUrl: optionalString(json, 'image_url'),
       // A meal the server says nothing about is on offer.
@@ -74,6 +82,7 @@ export const MealModel = {
       origin: meal.origin ?? null,
       prep_time_minutes: meal.prepTimeMinutes ?? null,
       category: meal.category ?? null,
+      category_display_name: meal.categoryDisplayName ?? null,
       dietary_tags: meal.dietaryTags ?? null,
       image_url: meal.imageUrl ?? null,
       is_available: meal.isAvailable,

@@ -36,6 +36,11 @@ describe('MealCard', () => {
   it.each([
     ['rated and available', pilau, 'Pilau ya Nyama, Rice, TZS \u00A08,500, 4.0 stars'],
     [
+      'with a display name of its category',
+      { ...pilau, categoryDisplayName: 'Vyakula vya wali' },
+      'Pilau ya Nyama, Vyakula vya wali, TZS \u00A08,500, 4.0 stars',
+    ],
+    [
       'unrated, without category, unavailable',
       { ...pilau, category: undefined, averageRating: undefined, isAvailable: false },
       'Pilau ya Nyama, TZS \u00A08,500, unavailable',
@@ -64,6 +69,11 @@ describe('MealCard', () => {
     );
     // The star is a hidden glyph; the read text is the figure alone.
     expect(within(screen.getByTestId('meal.card.7.rating')).getByText('4.0')).toBeTruthy();
+  });
+
+  it('shows the display name of the category when the server sent one', () => {
+    renderCard({ ...pilau, categoryDisplayName: 'Vyakula vya wali' });
+    expect(screen.getByTestId('meal.card.7.category')).toHaveTextContent('Vyakula vya wali');
   });
 
   it('leaves out the category line and the star when the meal has neither', () => {

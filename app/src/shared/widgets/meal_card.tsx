@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_theme';
-import type { MealModel } from '../../data/models/meal_model';
+import { categoryText, type MealModel } from '../../data/models/meal_model';
 import { CurrencyFormatter } from '../../core/utils/currency_formatter';
 import { PriceText } from './price_text';
 import { MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
@@ -31,7 +31,8 @@ export function MealCard({ meal, onTap, onAdd, compact }: MealCardProps) {
 /** What a screen reader says for the card: what it shows, in order (name, category, price, rating). */
 function _mealCardLabel(meal: MealModel, t: TFunction): string {
   const parts = [meal.name];
-  if (meal.category !== undefined) parts.push(meal.category);
+  const category = categoryText(meal);
+  if (category !== undefined) parts.push(category);
   parts.push(CurrencyFormatter.format(meal.price));
   if (meal.averageRating !== undefined)
     parts.push(t('mealCard.rating', { rating: meal.averageRating.toFixed(1) }));
@@ -71,9 +72,9 @@ const _MealCardContent = function MealCardContent({ meal, onTap, onAdd, compact 
             <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${id}.name`}>
               {meal.name}
             </Text>
-            {meal.category !== undefined ? (
+            {categoryText(meal) !== undefined ? (
               <Text style={styles.category} testID={`${id}.category`}>
-                {meal.category}
+                {categoryText(meal)}
               </Text>
             ) : null}
             <View style={styles.priceRow}>

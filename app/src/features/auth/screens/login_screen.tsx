@@ -18,6 +18,7 @@ import { ErrorBanner } from '../../../shared/widgets/error_banner';
 import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
+import { LanguageEntry } from '../../profile/screens/language_entry';
 import { authProvider } from '../providers/auth_provider';
 import { passwordVisibilityButton } from './password_visibility_button';
 import { Validators } from './validators';
@@ -50,6 +51,7 @@ export function LoginScreen() {
 
   return (
     <FormScrollView contentContainerStyle={styles.form} belowStatusBar testID="login">
+      <LanguageEntry testID="login.language" inForm />
       <View style={styles.icon}>
         <DecorativeIcon name="silverware-fork-knife" size={64} color={AppColors.primary} />
       </View>

@@ -19,6 +19,7 @@ import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { RadioGroup } from '../../../shared/widgets/radio_group';
+import { LanguageEntry } from '../../profile/screens/language_entry';
 import { authProvider } from '../providers/auth_provider';
 import { passwordVisibilityButton } from './password_visibility_button';
 import { Validators } from './validators';
@@ -69,6 +70,7 @@ export function RegisterScreen() {
         backDisabled={loading}
       />
       <FormScrollView contentContainerStyle={styles.form}>
+        <LanguageEntry testID="register.language" inForm />
         {auth.errorMessage !== undefined ? <ErrorBanner message={auth.errorMessage} /> : null}
         <AppTextField
           controller={_nameController}

@@ -84,6 +84,21 @@ describe('HomeScreen', () => {
       expect(screen.queryByText('Empty')).toBeNull();
     });
 
+    it('heads a category row with its display name when the server sent one', async () => {
+      renderHome(
+        jest.fn().mockResolvedValue({
+          ...fullFeed,
+          categoryDisplayNames: new Map([['Rice', 'Vyakula vya wali']]),
+        }),
+      );
+      await screen.findByTestId('home.feed');
+      // The row keeps the name's test id; only what is read changes.
+      expect(headings()).toEqual(['popular', 'chefs', 'category.rice', 'category.stews', 'top']);
+      expect(screen.getByText('Vyakula vya wali')).toBeTruthy();
+      expect(screen.getByText('Stews')).toBeTruthy();
+      expect(screen.queryByText('Rice')).toBeNull();
+    });
+
     it.each<[string, HomeData, string[]]>([
       ['only top-rated meals', feed({ topRatedMeals: [meal(2)] }), ['top']],
       ['nothing at all', feed(), []],

@@ -60,7 +60,7 @@ function feedItems(home: HomeData, t: TFunction): FeedItem[] {
   for (const [name, meals] of home.mealsByCategory) {
     if (meals.length === 0) continue;
     const key = `category.${slug(name)}`;
-    section(key, name, () => go(AppPaths.meals));
+    section(key, home.categoryDisplayNames?.get(name) ?? name, () => go(AppPaths.meals));
     items.push({ kind: 'meals', key, meals });
   }
   if (home.topRatedMeals.length > 0) {

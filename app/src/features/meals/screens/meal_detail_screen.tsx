@@ -12,7 +12,7 @@ import { pop, push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
 import { AppColors, AppTheme, withOpacity } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
-import type { MealModel } from '../../../data/models/meal_model';
+import { categoryText, type MealModel } from '../../../data/models/meal_model';
 import { cartProvider } from '../../../data/repositories/cart_repository';
 import { mealDetailProvider } from '../../../data/repositories/meal_repository';
 import { BackButton } from '../../../shared/widgets/app_top_bar';
@@ -104,9 +104,9 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
             {meal.name}
           </PlainText>
           <PriceText amount={meal.price} fontSize={22} bold testID="meal.price" />
-          {meal.category !== undefined ? (
+          {categoryText(meal) !== undefined ? (
             <Text style={styles.grey} testID="meal.category">
-              {meal.category}
+              {categoryText(meal)}
             </Text>
           ) : null}
           {meal.chef !== undefined ? (

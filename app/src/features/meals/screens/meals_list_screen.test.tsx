@@ -125,6 +125,21 @@ describe('MealsListScreen', () => {
       expect(screen.getByTestId('meals.chip.all')).toBeSelected();
     });
 
+    it('labels the chips with the display names sent and filters by the names', async () => {
+      const getMeals = jest.fn().mockResolvedValue({
+        ...page([1], ['Rice', 'Stews']),
+        // Only one of the two has a display name: the other shows its name.
+        categoryDisplayNames: new Map([['Rice', 'Vyakula vya wali']]),
+      });
+      renderList(getMeals);
+      await screen.findByTestId('meals.grid');
+      expect(screen.getByTestId('meals.chip.Rice')).toHaveTextContent('Vyakula vya wali');
+      expect(screen.getByTestId('meals.chip.Stews')).toHaveTextContent('Stews');
+      fireEvent.press(screen.getByTestId('meals.chip.Rice'));
+      await screen.findByTestId('meals.grid');
+      expect(getMeals).toHaveBeenLastCalledWith('Rice', '', undefined);
+    });
+
     it('keeps the chips usable above the error after a failed load', async () => {
       const getMeals = jest
         .fn()

@@ -35,7 +35,10 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
   const [_query, setQuery] = useState<MealsQuery>({ search: '', sort });
   const _page = useCachedValue(mealsPageProvider(_query));
   // Chips come from the last page that arrived, so they stay usable above an error.
-  const _categories = useLastData(_page)?.categories ?? [];
+  const _lastPage = useLastData(_page);
+  const _categories = _lastPage?.categories ?? [];
+  // The chips show the server's display names; a choice still filters by the category's name.
+  const _displayNames = _lastPage?.categoryDisplayNames;
   const _selectedCategory = _query.category;
 
   const _loadMeals = (category: string | undefined, search: string) => {
@@ -89,7 +92,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
           {_categories.map((category) => (
             <ChoiceChip
               key={category}
-              label={category}
+              label={_displayNames?.get(category) ?? category}
               selected={_selectedCategory === category}
               onPress={() => chooseCategory(category)}
               testID={`meals.chip.${category}`}

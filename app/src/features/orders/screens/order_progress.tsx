@@ -62,6 +62,45 @@ export function OrderProgress({ status, testID }: { status: string; testID: stri
         now: at + 1,
         text: t('progress.step', { label: t(current.label), at: at + 1, count: steps.length }),
       };
+  const last = steps.length - 1;
+  // A column is a sixth of the line, narrower than "Imekubaliwa" or "Inaandaliwa": the labels take
+  // turns below and above the line, so each may spread over its empty neighbours' room and no word
+  // has to break. The first and last keep to the line's ends.
+  const label = (step: ProgressStep, index: number, row: 0 | 1) => (
+    <View
+      key={step.key}
+      style={[
+        styles.labelCell,
+        index === 0 ? styles.atStart : index === last ? styles.atEnd : null,
+      ]}
+    >
+      {index % 2 === row ? (
+        // The room is a box of its own: a text cut at two lines is never wider than its parent.
+        <View
+          style={[
+            styles.labelBox,
+            index === 0 ? styles.edgeBox : index === last ? styles.edgeBoxEnd : null,
+          ]}
+        >
+          <Text
+            style={[
+              styles.label,
+              index === 0 ? styles.startText : index === last ? styles.endText : null,
+              step.state === 'current' && {
+                color: _colorOf(step.state, status),
+                fontWeight: '700',
+              },
+              step.state === 'todo' && { color: AppColors.textSecondary },
+            ]}
+            numberOfLines={2}
+            testID={`${testID}.${step.key}.label`}
+          >
+            {t(step.label)}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
   return (
     <View
       style={styles.line}
@@ -76,11 +115,16 @@ export function OrderProgress({ status, testID }: { status: string; testID: stri
       aria-valuetext={value.text}
       testID={testID}
     >
-      {steps.map((step, index) => {
-        const color = _colorOf(step.state, status);
-        return (
-          <View key={step.key} style={styles.step} testID={`${testID}.${step.key}.${step.state}`}>
-            <View style={styles.track}>
+      <View style={styles.row}>{steps.map((step, index) => label(step, index, 1))}</View>
+      <View style={styles.row}>
+        {steps.map((step, index) => {
+          const color = _colorOf(step.state, status);
+          return (
+            <View
+              key={step.key}
+              style={styles.track}
+              testID={`${testID}.${step.key}.${step.state}`}
+            >
               <View style={[styles.bar, index === 0 ? styles.hidden : _barColor(steps[index])]} />
               <View
                 style={[
@@ -101,19 +145,10 @@ export function OrderProgress({ status, testID }: { status: string; testID: stri
                 ]}
               />
             </View>
-            <Text
-              style={[
-                styles.label,
-                step.state === 'current' && { color, fontWeight: '700' },
-                step.state === 'todo' && { color: AppColors.textSecondary },
-              ]}
-              numberOfLines={2}
-            >
-              {t(step.label)}
-            </Text>
-          </View>
-        );
-      })}
+          );
+        })}
+      </View>
+      <View style={styles.row}>{steps.map((step, index) => label(step, index, 0))}</View>
     </View>
   );
 }
@@ -131,12 +166,21 @@ function _barColor(step: ProgressStep) {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', paddingVertical: 8 },
-  step: { flex: 1, alignItems: 'center', gap: 4 },
-  track: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  line: { paddingVertical: 8, gap: 4 },
+  row: { flexDirection: 'row' },
+  labelCell: { flex: 1, alignItems: 'center' },
+  atStart: { alignItems: 'flex-start' },
+  atEnd: { alignItems: 'flex-end' },
+  track: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 22 },
   bar: { flex: 1, height: 2 },
   hidden: { backgroundColor: 'transparent' },
   dot: { width: 12, height: 12, borderRadius: 6, borderWidth: 2 },
   currentDot: { width: 16, height: 16, borderRadius: 8, outlineWidth: 3, outlineStyle: 'solid' },
+  // Two columns wide in the middle, one and a half at the ends, where one side has no room.
+  labelBox: { width: '200%' },
+  edgeBox: { width: '150%' },
+  edgeBoxEnd: { width: '150%' },
   label: { fontSize: 11, textAlign: 'center', color: AppColors.text },
+  startText: { textAlign: 'left' },
+  endText: { textAlign: 'right' },
 });

@@ -11,11 +11,16 @@ import { ChoiceChip } from '../../../shared/widgets/choice_chip';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 
 /**
- * The "Language" entry of the profile: the app's languages side by side, each named in itself, so
- * a person who cannot read the current one still finds their own. A choice shows every open screen
- * in that language at once and is kept for the next start.
+ * The "Language" entry of the profile, and of the sign-in and registration forms: the app's
+ * languages side by side, each named in itself, so a person who cannot read the current one still
+ * finds their own. A choice shows every open screen in that language at once and is kept for the
+ * next start. `testID` names the entry and prefixes its buttons; `inForm` drops the side margins a
+ * form's own padding already gives.
  */
-export function LanguageEntry() {
+export function LanguageEntry({
+  testID = 'profile.language',
+  inForm = false,
+}: { testID?: string; inForm?: boolean } = {}) {
   const { t } = useTranslation();
   const notifier = useEntry(languageProvider);
   const current = useNotifierState(languageProvider);
@@ -28,7 +33,7 @@ export function LanguageEntry() {
   };
 
   return (
-    <View testID="profile.language">
+    <View testID={testID}>
       <List.Item
         title={t('profile.language')}
         left={(props) => <List.Icon {...props} icon="translate" />}
@@ -37,14 +42,14 @@ export function LanguageEntry() {
         aria-level={2}
       />
       {/* Toggle buttons, the chosen one pressed: a screen reader hears which is in use. */}
-      <View style={styles.choices}>
+      <View style={inForm ? styles.choicesInForm : styles.choices}>
         {LANGUAGES.map((language) => (
           <ChoiceChip
             key={language}
             label={t(`language.${language}`)}
             selected={current === language}
             onPress={() => choose(language)}
-            testID={`profile.language.${language}`}
+            testID={`${testID}.${language}`}
           />
         ))}
       </View>
@@ -54,4 +59,5 @@ export function LanguageEntry() {
 
 const styles = StyleSheet.create({
   choices: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginBottom: 8 },
+  choicesInForm: { flexDirection: 'row', gap: 8, marginBottom: 8 },
 });
