@@ -447,6 +447,7 @@ async function travelerDelivers(
     await expect(visible(page, `${id}.badge`)).toHaveText(texts.status.out_for_delivery);
     await mark(`traveler: Mark Delivered (${chef})`);
     await visible(page, `${id}.delivered`).click();
+    await visible(page, `${id}.confirmDelivered.confirm`).click();
     await expect(visible(page, `${id}.badge`)).toHaveText(texts.status.delivered);
     await expect(page.locator(`[data-testid="${id}.delivered"]:visible`)).toHaveCount(0);
   }

@@ -2,7 +2,9 @@
 // Builds the app and the bare reference app (the same stack with one list, e2e/bench/bare_app)
 // for the web, Android and iOS, and prints their sizes side by side: web JavaScript raw and
 // gzipped, the Hermes bundles, and the assets each export carries (fonts, images). Then, from the
-// web source maps, where the app's JavaScript comes from, package by package.
+// web source maps, where the app's JavaScript comes from, package by package. Last, the release
+// settings of each build variant, as `expo config` resolves them from app.config.ts.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, extname, join } from 'node:path';
@@ -11,7 +13,12 @@ import { gzipSync } from 'node:zlib';
 
 import { packageSizes } from './bundle_breakdown.mjs';
 import { expoExport } from './expo_export.mjs';
-import { exportNativeBundles, files, NATIVE_PLATFORMS } from './native_bundles.mjs';
+import {
+  exportNativeBundles,
+  files,
+  NATIVE_PLATFORMS,
+  platformsShippingMaterialSymbols,
+} from './native_bundles.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PROJECTS = [
@@ -21,7 +28,7 @@ const PROJECTS = [
 // BENCH_PLATFORMS=web skips the phones (they are always built together).
 const PLATFORMS = process.env.BENCH_PLATFORMS === 'web' ? ['web'] : ['web', ...NATIVE_PLATFORMS];
 const TARGET_WEB_GZIP_RATIO = 1.05;
-const TARGET_ANDROID_ASSETS = 2.5 * 1024 * 1024;
+const TARGET_ANDROID_ASSETS = 1.4 * 1024 * 1024;
 
 /** The bundle as it ships: the comment that points at the source map is not part of it. */
 function shipped(file) {
@@ -79,6 +86,9 @@ try {
         exportNativeBundles(out, { projectDir: project.dir });
       }
       for (const platform of platforms) figures[project.name][platform] = measure(out, platform);
+      if (platforms[0] !== 'web') {
+        figures[project.name].symbolsShippedOn = platformsShippingMaterialSymbols(out);
+      }
       const seconds = ((Date.now() - started) / 1000).toFixed(0);
       console.error(`built ${project.name} for ${platforms.join(' and ')} in ${seconds} s`);
     }
@@ -128,6 +138,11 @@ try {
   for (const platform of PLATFORMS) {
     console.log(`${platform} fonts of the app: ${app[platform].fontNames.join(', ') || 'none'}`);
   }
+  if (app.android) {
+    console.log(
+      `Material Symbols font: ${app.symbolsShippedOn.length > 0 ? `shipped on ${app.symbolsShippedOn.join(' and ')}` : 'left out of the phone exports'}`,
+    );
+  }
 
   if (app.web && bare.web) {
     // Characters of minified code per package, from the source maps; the gap to the bare app is
@@ -155,6 +170,66 @@ try {
       );
     }
   }
+  printReleaseSettings();
 } finally {
   rmSync(work, { recursive: true, force: true });
+}
+
+/** What each variant's build is made with: ids, cleartext, shrinking, architectures, updates. */
+function printReleaseSettings() {
+  console.log('\nrelease settings by variant (expo config):');
+  const rows = [
+    ['variant', 'id', 'name', 'cleartext', 'shrink code/res', 'ABIs', 'blocked', 'updates'],
+  ];
+  for (const variant of ['development', 'preview', 'production']) {
+    const out = execFileSync(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['config', '--json', '--type', 'public'],
+      {
+        cwd: join(root, 'app'),
+        stdio: ['ignore', 'pipe', 'inherit'],
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          APP_VARIANT: variant,
+          // Only a store build insists on a real origin; any https one shows its settings.
+          EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN ?? 'https://api.example.co.tz',
+        },
+      },
+    );
+    const config = JSON.parse(out.toString());
+    const build = config.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-build-properties');
+    const android = build?.[1]?.android ?? {};
+    rows.push([
+      variant,
+      config.android.package,
+      config.name,
+      String(android.usesCleartextTraffic === true),
+      `${android.enableMinifyInReleaseBuilds === true}/${android.enableShrinkResourcesInReleaseBuilds === true}`,
+      (android.buildArchs ?? ['all four']).join(' '),
+      (config.android.blockedPermissions ?? [])
+        .map((p) => p.replace('android.permission.', ''))
+        .join(' '),
+      config.updates?.enabled
+        ? `on, ${config.runtimeVersion?.policy}`
+        : `off (no EAS project id), ${config.runtimeVersion?.policy}`,
+    ]);
+  }
+  const w = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  for (const r of rows)
+    console.log(
+      r
+        .map((cell, i) => cell.padEnd(w[i]))
+        .join('  ')
+        .trimEnd(),
+    );
+  const hermes = JSON.parse(
+    readFileSync(join(root, 'node_modules', 'hermes-compiler', 'package.json'), 'utf8'),
+  ).version;
+  console.log(
+    `Hermes V1 ${hermes}: affected by the memory regression expo-doctor names (fixed in 250829098.0.16, ` +
+      'React Native 0.86.2 / Expo SDK 57); no remedy applies on SDK 56 here, see README "Memory".',
+  );
 }

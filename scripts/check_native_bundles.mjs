@@ -1,11 +1,12 @@
 #!/usr/bin/env node
 // Fails when the Android or the iOS bundle cannot be built: a web-only import or a module that does
-// not resolve on a phone would otherwise only show on a device.
+// not resolve on a phone would otherwise only show on a device. Fails too when an export carries
+// the Material Symbols font that nothing draws with (about 1 MB of every install).
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
-import { exportNativeBundles } from './native_bundles.mjs';
+import { exportNativeBundles, platformsShippingMaterialSymbols } from './native_bundles.mjs';
 
 const out = mkdtempSync(join(tmpdir(), 'tembrel-native-'));
 const started = Date.now();
@@ -16,6 +17,14 @@ try {
       console.log(`${platform}: ${basename(file)} ${(statSync(file).size / 1024).toFixed(1)} KB`);
     }
   }
+  const shipping = platformsShippingMaterialSymbols(out);
+  if (shipping.length > 0) {
+    throw new Error(
+      `the ${shipping.join(' and ')} export carries the Material Symbols font; app/metro.config.js ` +
+        'should leave it out while no layout uses native tabs',
+    );
+  }
+  console.log('Material Symbols font: left out of both exports');
   console.log(`native bundles exported in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } catch (error) {
   console.error(`native bundle export failed: ${error instanceof Error ? error.message : error}`);

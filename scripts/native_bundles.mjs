@@ -1,8 +1,11 @@
 // Exports the app's Android and iOS bundles (Hermes bytecode) the way a store build or an update
 // does, offline, in one run (they share one transform pass). Used by the check that `npm test`
 // runs; `npm run bench:bundle` exports both phones the same way, for the bare app too.
-import { readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { expoExport } from './expo_export.mjs';
 
@@ -32,4 +35,23 @@ export function exportNativeBundles(out, { projectDir } = {}) {
     bundles[platform] = hermes;
   }
   return bundles;
+}
+
+const md5 = (file) => createHash('md5').update(readFileSync(file)).digest('hex');
+
+/**
+ * The platforms whose export in `out` carries the Material Symbols font, which expo-router brings
+ * for native tabs and app/metro.config.js leaves out while no layout uses them. Told by content,
+ * since native exports name their assets by hash.
+ */
+export function platformsShippingMaterialSymbols(out) {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const font = createRequire(join(root, 'app', 'package.json')).resolve(
+    '@expo-google-fonts/material-symbols/400Regular/MaterialSymbols_400Regular.ttf',
+  );
+  const wanted = md5(font);
+  const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+  return Object.entries(metadata.fileMetadata)
+    .filter(([, { assets }]) => assets.some((a) => md5(join(out, a.path)) === wanted))
+    .map(([platform]) => platform);
 }

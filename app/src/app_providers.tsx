@@ -11,9 +11,10 @@ import { useDocumentLanguage } from './core/i18n/document_language';
 import { languageProvider } from './core/i18n/language_provider';
 import { useServerTextsFollowLanguage } from './core/i18n/server_texts_language';
 import { AppTheme } from './core/theme/app_theme';
+import { ColorSchemeProvider, useAppScheme } from './core/theme/theme_provider';
 import { SnackBarHost } from './shared/widgets/snack_bar';
 
-const theme = AppTheme.light;
+const themes = { light: AppTheme.light, dark: AppTheme.dark };
 const paperSettings = { icon: PaperIcon };
 
 /** Everything a page needs from above it: the container, the texts, the cached values, the theme. */
@@ -30,13 +31,15 @@ export function AppProviders({
     <ContainerProvider container={container}>
       <I18nextProvider i18n={i18n}>
         <QueryClientProvider client={queryClient}>
-          <PaperProvider theme={theme} settings={paperSettings}>
-            <DocumentLanguage />
-            <ServerTextsLanguage />
-            <AnnouncerHost>
-              <SnackBarHost>{children}</SnackBarHost>
-            </AnnouncerHost>
-          </PaperProvider>
+          <ColorSchemeProvider>
+            <ThemedPaper>
+              <DocumentLanguage />
+              <ServerTextsLanguage />
+              <AnnouncerHost>
+                <SnackBarHost>{children}</SnackBarHost>
+              </AnnouncerHost>
+            </ThemedPaper>
+          </ColorSchemeProvider>
         </QueryClientProvider>
       </I18nextProvider>
     </ContainerProvider>
@@ -46,6 +49,16 @@ export function AppProviders({
 function DocumentLanguage() {
   useDocumentLanguage();
   return null;
+}
+
+/** Paper's controls in the scheme in force. */
+function ThemedPaper({ children }: { children: ReactNode }) {
+  const scheme = useAppScheme();
+  return (
+    <PaperProvider theme={themes[scheme]} settings={paperSettings}>
+      {children}
+    </PaperProvider>
+  );
 }
 
 function ServerTextsLanguage() {

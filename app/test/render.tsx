@@ -1,5 +1,8 @@
 import { render, type RenderResult } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import type { ReactElement } from 'react';
+import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppProviders } from '../src/app_providers';
 import { preferenceStoreProvider } from '../src/core/config/app_config';
@@ -23,10 +26,33 @@ export function testContainer(
 /** Renders a view inside the app's providers with its own container. */
 export function renderWithApp(
   ui: ReactElement,
-  options: { overrides?: readonly Override[]; store?: MemoryPreferenceStore } = {},
+  options: {
+    overrides?: readonly Override[];
+    store?: MemoryPreferenceStore;
+    /** The phone's safe-area insets; none unless given. */
+    insets?: EdgeInsets;
+  } = {},
 ): TestApp {
   const store = options.store ?? new MemoryPreferenceStore();
   const container = testContainer(options.overrides ?? [], store);
-  const result = render(<AppProviders container={container}>{ui}</AppProviders>);
+  const app = <AppProviders container={container}>{ui}</AppProviders>;
+  const result = render(
+    options.insets === undefined ? (
+      app
+    ) : (
+      <SafeAreaInsetsContext.Provider value={options.insets}>{app}</SafeAreaInsetsContext.Provider>
+    ),
+  );
   return { result, appContainer: container, store };
+}
+
+/** An iPhone with a notch and a home indicator, in points. */
+export const PHONE_INSETS: EdgeInsets = { top: 47, bottom: 34, left: 0, right: 0 };
+
+/** The room below the last item of the scrolling content that holds `element`. */
+export function roomBelow(element: ReactTestInstance): number {
+  let node: ReactTestInstance | null = element.parent;
+  while (node !== null && node.props.contentContainerStyle === undefined) node = node.parent;
+  if (node === null) throw new Error(`${element.props.testID} is not inside a scroll view`);
+  return Number(StyleSheet.flatten(node.props.contentContainerStyle).paddingBottom ?? 0);
 }

@@ -104,8 +104,8 @@ test.describe('catalog', () => {
     await byTestId(page, 'home.chefs').click();
     await expect(page).toHaveURL(/\/chefs$/);
     const search = byTestId(page, 'chefs.search');
+    // The list follows the text without Enter.
     await search.fill(nearest.name);
-    await byTestId(page, 'chefs.search.submit').click();
     await expect(byTestId(page, `chefs.chef.${nearest.id}`)).toBeVisible();
     await search.fill('no chef is called this');
     await search.press('Enter');
@@ -167,6 +167,11 @@ test.describe('catalog', () => {
     else await expect(byTestId(page, 'cart.multiChef')).toHaveCount(0);
 
     await byTestId(page, `cart.line.${second.id}.minus`).click();
+    // The last unit leaves once confirmed; the line total follows the quantity meanwhile.
+    await expect(byTestId(page, `cart.line.${first.id}.total`)).toHaveText(
+      shillings((first.price as number) * 2),
+    );
+    await byTestId(page, 'cart.removeDialog.confirm').click();
     await expect(byTestId(page, `cart.line.${second.id}`)).toHaveCount(0);
     const alone = await api.as('customer').post('/cart/preview', {
       items: [{ meal_id: first.id, quantity: 2 }],

@@ -137,14 +137,16 @@ test.describe('chef workspace', () => {
     // Accepted elsewhere while this page still shows it pending.
     await api.as('chef').post(`/chef/orders/${first}/accept`);
     await byTestId(page, 'chef.orderDetail.accept').click();
-    await expect(byTestId(page, 'snackbar')).toContainText(
-      'Cannot change the order from "accepted"',
-    );
-    await expect(byTestId(page, 'chef.orderDetail.accept')).toBeVisible();
+    // The refusal is explained in words and the page shows the order as it now is.
+    await expect(byTestId(page, 'snackbar')).toContainText('Already accepted');
+    await expect(byTestId(page, 'snackbar')).not.toContainText('Cannot change');
+    await expect(byTestId(page, 'chef.orderDetail.preparing')).toBeVisible();
+    await expect(byTestId(page, 'chef.orderDetail.accept')).toHaveCount(0);
 
     await byTestId(page, 'topbar.back').click();
     await byTestId(page, `chef.order.${second}`).click();
     await byTestId(page, 'chef.orderDetail.reject').click();
+    await byTestId(page, 'chef.orderDetail.rejectDialog.confirm').click();
     await expect(page).toHaveURL(/\/chef\/orders$/);
     await expect(byTestId(page, `chef.order.${second}.status`)).toHaveText('CANCELLED');
   });

@@ -134,6 +134,7 @@ test.describe('a live marketplace', () => {
       await byTestId(traveler.page, `${assigned}.pickedUp`).click();
       await expect(byTestId(traveler.page, `${assigned}.badge`)).toHaveText('OUT FOR DELIVERY');
       await byTestId(traveler.page, `${assigned}.delivered`).click();
+      await byTestId(traveler.page, `${assigned}.confirmDelivered.confirm`).click();
       await expect(byTestId(traveler.page, `${assigned}.badge`)).toHaveText('DELIVERED');
       await expect(byTestId(customer.page, 'order.status')).toHaveText(
         'DELIVERED',

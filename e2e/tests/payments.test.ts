@@ -102,7 +102,7 @@ test.describe('money everyone can trust', () => {
             new RegExp(`received ${tzs(zuhura.total).source} in cash for order #${zuhura.id}`),
           );
           await byTestId(rider, `${held}.confirmCash.confirm`).click();
-        }
+        } else await byTestId(rider, `${held}.confirmDelivered.confirm`).click();
         await expect(byTestId(rider, `${held}.badge`)).toHaveText('DELIVERED');
         await expect(rider.locator(`[data-testid="${held}.note"]`)).toHaveCount(0);
       } finally {

@@ -119,7 +119,7 @@ test.describe('traveler workspace', () => {
 
     await byTestId(page, 'tab.earnings').click();
     await expect(byTestId(page, 'traveler.earnings.count')).toHaveText(
-      `${countBefore + 1} completed deliveries`,
+      `${countBefore + 1} completed ${countBefore + 1 === 1 ? 'delivery' : 'deliveries'}`,
     );
     expect(digits(await byTestId(page, 'traveler.earnings.total').textContent())).toBe(
       Math.round(totalBefore + earning),

@@ -1,1 +1,2 @@
 export { LoginScreen as default } from '../features/auth/screens/login_screen';
+export { RouteErrorBoundary as ErrorBoundary } from '../core/navigation/route_error_boundary';

@@ -169,3 +169,21 @@ export function useInvalidate(): (value: { readonly key: readonly unknown[] }) =
     [client],
   );
 }
+
+/**
+ * Returns the function that fetches a cached value afresh and answers with what came; a screen
+ * that follows the value shows the new answer too.
+ */
+export function useRefetch(): <T>(value: CachedValue<T>) => Promise<T> {
+  const client = useQueryClient();
+  const container = useContainer();
+  return useCallback(
+    <T>(value: CachedValue<T>) =>
+      client.fetchQuery({
+        queryKey: value.key,
+        queryFn: () => value.fetch(container),
+        staleTime: 0,
+      }),
+    [client, container],
+  );
+}

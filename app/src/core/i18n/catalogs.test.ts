@@ -58,8 +58,9 @@ describe('the language catalogs', () => {
 
 describe('counted texts', () => {
   it.each([
-    ['en', 1, '1 delivered orders'],
+    ['en', 1, '1 delivered order'],
     ['en', 2, '2 delivered orders'],
+    ['en', 0, '0 delivered orders'],
     ['sw', 1, 'Oda 1 imefika'],
     ['sw', 2, 'Oda 2 zimefika'],
     ['sw', 0, 'Oda 0 zimefika'],

@@ -8,7 +8,9 @@ import { useEntry } from '../container/container';
 import { OfflineFrame } from '../../shared/widgets/offline_banner';
 import { PushOfferDialog } from '../../shared/widgets/push_offer_dialog';
 import { usePushNotifications } from '../push/use_push_notifications';
-import { AppColors } from '../theme/app_theme';
+import { SnackBarPage } from '../../shared/widgets/snack_bar';
+import { SurfaceStatusBar } from '../../shared/widgets/surface_status_bar';
+import { useAppColors } from '../theme/theme_provider';
 import { AppPaths, AppRoutes } from './app_routes';
 import { go } from './navigation';
 
@@ -32,13 +34,24 @@ function currentLocation(pathname: string): string {
  * Keeps a page from rendering while the guard sends the user elsewhere. Each page is the main
  * landmark, except the tab shell, which marks its own page as main beside its navigation.
  */
-function GuardedPage({ children, shell }: { children: ReactNode; shell: boolean }) {
+function GuardedPage({
+  children,
+  shell,
+  page,
+}: {
+  children: ReactNode;
+  shell: boolean;
+  page: string;
+}) {
   if (useContext(GuardDecision) !== null) return null;
+  // The shell marks each of its tab pages itself.
   if (shell) return children;
   return (
-    <View role="main" style={styles.page}>
-      {children}
-    </View>
+    <SnackBarPage page={page}>
+      <View role="main" style={styles.page}>
+        {children}
+      </View>
+    </SnackBarPage>
   );
 }
 
@@ -76,6 +89,7 @@ export function RootLayout() {
   const pathname = usePathname();
   const { t } = useTranslation();
   const auth = useEntry(authProvider);
+  const colors = useAppColors();
   const redirect = useMemo(
     () => {
       const location = currentLocation(pathname);
@@ -96,15 +110,18 @@ export function RootLayout() {
 
   return (
     <GuardDecision.Provider value={redirect}>
+      <SurfaceStatusBar />
       <OfflineFrame>
         <Stack
           screenOptions={{
             headerShown: false,
             title: t('app.name'),
-            contentStyle: { backgroundColor: AppColors.background },
+            contentStyle: { backgroundColor: colors.background },
           }}
           screenLayout={({ children, route }) => (
-            <GuardedPage shell={route.name === '(shell)'}>{children}</GuardedPage>
+            <GuardedPage shell={route.name === '(shell)'} page={route.key}>
+              {children}
+            </GuardedPage>
           )}
         />
         <PushOfferDialog />

@@ -34,6 +34,16 @@ describe('LocationModel', () => {
       { city: '', region: null, country: 'Tanzania' },
       'Plot 12, Ali Hassan Mwinyi Rd, Tanzania',
     ],
+    [
+      'a city that is also its region',
+      { city: 'Dar es Salaam', region: 'Dar es Salaam', country: 'Tanzania' },
+      'Plot 12, Ali Hassan Mwinyi Rd, Dar es Salaam, Tanzania',
+    ],
+    [
+      'an address line that already names its town, in other letter case',
+      { address_line: 'Kariakoo, Dar es Salaam', city: 'dar es salaam ', region: 'Ilala' },
+      'Kariakoo, Dar es Salaam, Ilala',
+    ],
   ])('displayAddress with %s', (_, extra, expected) => {
     expect(LocationModel.displayAddress(LocationModel.fromJson({ ...base, ...extra }))).toBe(
       expected,

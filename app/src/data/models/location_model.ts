@@ -52,10 +52,19 @@ export const LocationModel = {
     };
   },
 
-  /** Address line, city, region, country; missing and empty parts are left out. */
+  /**
+   * Address line, city, region, country; missing and empty parts are left out, and so is a part
+   * the text so far already names (a city that is also its region, an address line that holds
+   * its town).
+   */
   displayAddress(location: LocationModel): string {
-    return [location.addressLine, location.city, location.region, location.country]
-      .filter((part): part is string => part !== undefined && part !== '')
-      .join(', ');
+    return [location.addressLine, location.city, location.region, location.country].reduce<string>(
+      (text, part) => {
+        const piece = part?.trim() ?? '';
+        if (piece === '' || text.toLowerCase().includes(piece.toLowerCase())) return text;
+        return text === '' ? piece : `${text}, ${piece}`;
+      },
+      '',
+    );
   },
 };

@@ -56,12 +56,23 @@ export class CartNotifier extends StateNotifier<CartState> {
     this._loadLocal();
   }
 
-  async addItem(meal: MealModel): Promise<void> {
+  /** Adds `quantity` units (one by default) of the meal, to its line when it has one. */
+  async addItem(meal: MealModel, quantity = 1): Promise<void> {
+    await this.addItems([{ meal, quantity }]);
+  }
+
+  /** Adds several meals at once, as one change of the cart (one write, one preview). */
+  async addItems(lines: readonly { readonly meal: MealModel; readonly quantity: number }[]) {
     const items = [...this.state.items];
-    const index = items.findIndex((item) => item.mealId === meal.id);
-    if (index === -1) items.push({ mealId: meal.id, quantity: 1, meal });
-    else
-      items[index] = CartItem.copyWith(items[index], { quantity: items[index].quantity + 1, meal });
+    for (const { meal, quantity } of lines) {
+      const index = items.findIndex((item) => item.mealId === meal.id);
+      if (index === -1) items.push({ mealId: meal.id, quantity, meal });
+      else
+        items[index] = CartItem.copyWith(items[index], {
+          quantity: items[index].quantity + quantity,
+          meal,
+        });
+    }
     await this.change(items);
   }
 

@@ -6,3 +6,4 @@ import { MainShell } from '../../shared/widgets/main_shell';
 export default function ShellLayout() {
   return <MainShell child={<Slot />} />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '../../core/navigation/route_error_boundary';

@@ -1,13 +1,14 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { InputAccessoryView, type KeyboardTypeOptions, Platform, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { decorative } from '../../core/accessibility/a11y';
 import { DecorativeIcon, type IconName } from '../../core/accessibility/decorative_icon';
 
 import type { TextKey } from '../../core/i18n/i18n';
-import { AppColors, AppShapes } from '../../core/theme/app_theme';
+import { AppShapes } from '../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 import type { FormKey, TextController } from './form_key';
 
 export type KeyboardKind = 'text' | 'email' | 'phone' | 'number';
@@ -23,6 +24,8 @@ const KEYBOARDS: Record<KeyboardKind, KeyboardTypeOptions> = {
   phone: 'phone-pad',
   number: 'numeric',
 };
+
+const KEYPAD_ACTIONS = { next: 'keypad.next', done: 'keypad.done' } as const;
 
 export interface AppTextFieldProps {
   controller: TextController;
@@ -70,6 +73,8 @@ export function AppTextField({
   inputRef,
   errorText,
 }: AppTextFieldProps) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const [error, setError] = useState<TextKey | undefined>();
   const input = useRef<FocusableField | null>(null);
@@ -95,6 +100,16 @@ export function AppTextField({
 
   const [prefixWidth, setPrefixWidth] = useState(0);
   const lines = obscureText ? 1 : maxLines;
+  // The iPhone's phone and number pads have no return key: a bar above the keypad carries the
+  // field's "Next" or "Done" instead. Android's pads have one, and the browser needs none.
+  const keypadAction =
+    Platform.OS === 'ios' &&
+    (keyboardType === 'phone' || keyboardType === 'number') &&
+    textInputAction !== undefined &&
+    onFieldSubmitted !== undefined
+      ? textInputAction
+      : null;
+  const accessoryId = `${testID}.keypad`;
   const hasPrefix = prefixIcon !== undefined || prefixText !== undefined;
   return (
     <View style={styles.container}>
@@ -115,6 +130,7 @@ export function AppTextField({
             if (inputRef) inputRef.current = field;
           }}
           returnKeyType={textInputAction}
+          inputAccessoryViewID={keypadAction !== null ? accessoryId : undefined}
           // "Next" hands the cursor on without closing the keyboard in between.
           submitBehavior={textInputAction === 'next' && lines === 1 ? 'submit' : undefined}
           onSubmitEditing={onFieldSubmitted ? () => onFieldSubmitted(controller.text) : undefined}
@@ -128,8 +144,8 @@ export function AppTextField({
           aria-describedby={shownError !== undefined ? errorId : undefined}
           accessibilityHint={shownError}
           editable={editable}
-          outlineColor={AppColors.border}
-          activeOutlineColor={AppColors.primary}
+          outlineColor={colors.border}
+          activeOutlineColor={colors.primary}
           outlineStyle={{ borderRadius: AppShapes.fieldRadius }}
           style={[styles.input, lines > 1 ? { minHeight: 24 * lines + 28 } : null]}
           contentStyle={[styles.content, hasPrefix ? { paddingLeft: PAD + prefixWidth } : null]}
@@ -144,12 +160,26 @@ export function AppTextField({
             onLayout={(event) => setPrefixWidth(event.nativeEvent.layout.width)}
           >
             {prefixIcon !== undefined ? (
-              <DecorativeIcon name={prefixIcon} size={22} color={AppColors.textSecondary} />
+              <DecorativeIcon name={prefixIcon} size={22} color={colors.textSecondary} />
             ) : null}
             {prefixText !== undefined ? <Text style={styles.prefixText}>{prefixText}</Text> : null}
           </View>
         ) : null}
       </View>
+      {keypadAction !== null ? (
+        <InputAccessoryView nativeID={accessoryId}>
+          <View style={styles.keypadBar}>
+            <Button
+              mode="text"
+              onPress={() => onFieldSubmitted?.(controller.text)}
+              accessibilityLabel={t(KEYPAD_ACTIONS[keypadAction])}
+              testID={`${accessoryId}.${keypadAction}`}
+            >
+              {t(KEYPAD_ACTIONS[keypadAction])}
+            </Button>
+          </View>
+        </InputAccessoryView>
+      ) : null}
       {shownError !== undefined ? (
         <HelperText type="error" visible testID={errorId} nativeID={errorId}>
           {shownError}
@@ -162,10 +192,18 @@ export function AppTextField({
 const PAD = 16;
 const PREFIX_GAP = 10;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { alignItems: 'stretch' },
-  label: { color: AppColors.text, fontWeight: '600', marginBottom: 8 },
-  input: { backgroundColor: AppColors.surface },
+  keypadBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  label: { color: colors.text, fontWeight: '600', marginBottom: 8 },
+  input: { backgroundColor: colors.surface },
   content: { paddingHorizontal: PAD, paddingVertical: 14 },
   prefix: {
     position: 'absolute',
@@ -177,5 +215,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  prefixText: { fontSize: 16, fontWeight: '600', color: AppColors.text },
-});
+  prefixText: { fontSize: 16, fontWeight: '600', color: colors.text },
+}));

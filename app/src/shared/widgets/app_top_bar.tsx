@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import type { ReactNode } from 'react';
-import { Platform, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Children, Fragment, isValidElement, type ReactNode } from 'react';
+import { Platform, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,8 @@ import { ICON_TARGET, MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
 import { usePageHeading } from '../../core/accessibility/page_heading';
 
 import { pop } from '../../core/navigation/navigation';
-import { AppColors, AppTheme } from '../../core/theme/app_theme';
+import { AppTheme } from '../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 
 export interface AppTopBarProps {
   title: string;
@@ -37,6 +38,7 @@ export function BackButton({
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
+  const colors = useAppColors();
   const { t } = useTranslation();
   return (
     <Appbar.Action
@@ -45,13 +47,34 @@ export function BackButton({
       accessibilityLabel={t('common.back')}
       disabled={disabled}
       onPress={onPress}
-      color={AppColors.text}
+      color={colors.text}
       style={style}
     />
   );
 }
 
-/** White, flat, centred title: the one top bar of the app. */
+/** The room one button of the bar takes, its margins included. */
+const BUTTON_ROOM = 52;
+const BAR_HEIGHT = 64;
+
+/** How many buttons `actions` draws, looking into fragments. */
+function countButtons(actions: ReactNode): number {
+  let count = 0;
+  Children.forEach(actions, (child) => {
+    if (isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment) {
+      count += countButtons(child.props.children);
+    } else if (child !== null && child !== undefined && child !== false) {
+      count += 1;
+    }
+  });
+  return count;
+}
+
+/**
+ * White, flat, centred title: the one top bar of the app. The title is centred on the bar
+ * itself, not on the room between its buttons, so it stands in the same place on every page
+ * whatever buttons each side holds; the wider side's room is kept clear on both.
+ */
 export function AppTopBar({
   title,
   onBack,
@@ -60,41 +83,56 @@ export function AppTopBar({
   actions,
   onRefresh,
 }: AppTopBarProps) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const showBack = back || onBack !== undefined;
   // Phones draw the page under the status bar (and the notch): the bar starts below it.
   const { top } = useSafeAreaInsets();
   const heading = usePageHeading(title);
+  const refresh = onRefresh !== undefined && Platform.OS === 'web';
+  const side = Math.max(showBack ? 1 : 0, (refresh ? 1 : 0) + countButtons(actions)) * BUTTON_ROOM;
   return (
-    <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={top} testID="topbar">
-      {showBack ? (
-        <BackButton disabled={backDisabled} onPress={onBack ?? pop} style={styles.back} />
-      ) : null}
-      <Appbar.Content
-        title={
-          <Text {...heading} numberOfLines={1} style={styles.title} testID="topbar.heading">
-            {title}
-          </Text>
-        }
+    <View>
+      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={top} testID="topbar">
+        {showBack ? (
+          <BackButton disabled={backDisabled} onPress={onBack ?? pop} style={styles.back} />
+        ) : null}
+        <Appbar.Content title="" />
+        {refresh ? (
+          <Appbar.Action
+            icon="refresh"
+            onPress={onRefresh}
+            accessibilityLabel={t('common.refresh')}
+            testID="topbar.refresh"
+            color={colors.text}
+            style={ICON_TARGET}
+          />
+        ) : null}
+        {actions}
+      </Appbar.Header>
+      <View
+        pointerEvents="box-none"
+        style={[styles.titleBox, { top, paddingHorizontal: side + 4 }]}
         testID="topbar.title"
-      />
-      {onRefresh && Platform.OS === 'web' ? (
-        <Appbar.Action
-          icon="refresh"
-          onPress={onRefresh}
-          accessibilityLabel={t('common.refresh')}
-          testID="topbar.refresh"
-          color={AppColors.text}
-          style={ICON_TARGET}
-        />
-      ) : null}
-      {actions}
-    </Appbar.Header>
+      >
+        <Text {...heading} numberOfLines={1} style={styles.title} testID="topbar.heading">
+          {title}
+        </Text>
+      </View>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.surface, elevation: 0 },
-  title: { ...AppTheme.light.fonts.titleLarge, color: AppColors.text, textAlign: 'center' },
+const useStyles = themedStyles((colors) => ({
+  bar: { backgroundColor: colors.surface, elevation: 0 },
+  title: { ...AppTheme.light.fonts.titleLarge, color: colors.text, textAlign: 'center' },
+  titleBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: BAR_HEIGHT,
+    justifyContent: 'center',
+  },
   back: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
-});
+}));

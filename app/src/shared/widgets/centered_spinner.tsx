@@ -1,23 +1,25 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 
 export function CenteredSpinner({ testID = 'spinner' }: { testID?: string }) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   return (
     <View style={styles.page} testID={testID}>
-      <ActivityIndicator accessibilityLabel={t('common.loading')} color={AppColors.primary} />
+      <ActivityIndicator accessibilityLabel={t('common.loading')} color={colors.primary} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.background,
+    backgroundColor: colors.background,
   },
-});
+}));

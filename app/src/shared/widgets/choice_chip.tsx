@@ -1,10 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { MIN_TOUCH_TARGET, stateProps } from '../../core/accessibility/a11y';
-import { AppColors } from '../../core/theme/app_theme';
-
-const SELECTED_FILL = '#D7E6FF';
+import { themedStyles } from '../../core/theme/theme_provider';
 
 /**
  * A filter chip: a toggle button that reads as pressed while chosen. The pill is drawn 32 high;
@@ -21,6 +19,7 @@ export function ChoiceChip({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -37,18 +36,18 @@ export function ChoiceChip({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   target: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center' },
   pill: {
     height: 32,
     paddingHorizontal: 16,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: AppColors.textSecondary,
-    backgroundColor: AppColors.surface,
+    borderColor: colors.textSecondary,
+    backgroundColor: colors.surface,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  selected: { backgroundColor: SELECTED_FILL },
-  label: { fontSize: 14, fontWeight: '500', color: AppColors.text },
-});
+  selected: { backgroundColor: colors.selectedFill },
+  label: { fontSize: 14, fontWeight: '500', color: colors.text },
+}));

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { focusWhenShown, isEscape } from '../../core/accessibility/a11y';
-import { AppColors } from '../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
+import { primaryLabel } from './loading_button';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -38,6 +39,8 @@ export function ConfirmDialog({
   onDismiss,
   testID,
 }: ConfirmDialogProps) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const cancel = cancelLabel ?? t('common.cancel');
   useDialogFocus(visible, `${testID}.cancel`, onDismiss);
@@ -56,8 +59,9 @@ export function ConfirmDialog({
           </Button>
           <Button
             mode="contained"
+            labelStyle={primaryLabel}
             onPress={onConfirm}
-            buttonColor={destructive ? AppColors.error : undefined}
+            buttonColor={destructive ? colors.error : undefined}
             accessibilityLabel={confirmLabel}
             testID={`${testID}.confirm`}
           >
@@ -99,6 +103,6 @@ function useDialogFocus(visible: boolean, firstTestID: string, onDismiss: () => 
   }, [visible, firstTestID]);
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: AppColors.surface },
-});
+const useStyles = themedStyles((colors) => ({
+  dialog: { backgroundColor: colors.surface },
+}));

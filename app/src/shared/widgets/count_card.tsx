@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
-import { AppColors, AppShapes } from '../../core/theme/app_theme';
+import { AppShapes } from '../../core/theme/app_theme';
+import { themedStyles } from '../../core/theme/theme_provider';
 import type { IconName } from './empty_state';
 import { DecorativeIcon } from '../../core/accessibility/decorative_icon';
 
@@ -16,6 +17,7 @@ export interface CountCardProps {
 
 /** A dashboard card with a count at its end that leads to the list it counts. */
 export function CountCard({ icon, iconColor, title, count, onTap, testID }: CountCardProps) {
+  const styles = useStyles();
   return (
     <Card mode="outlined" style={styles.card}>
       <List.Item
@@ -39,11 +41,11 @@ export function CountCard({ icon, iconColor, title, count, onTap, testID }: Coun
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
-    backgroundColor: AppColors.surface,
-    borderColor: AppColors.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderRadius: AppShapes.cardRadius,
   },
-  count: { fontSize: 20, fontWeight: '700', alignSelf: 'center', color: AppColors.text },
-});
+  count: { fontSize: 20, fontWeight: '700', alignSelf: 'center', color: colors.text },
+}));

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/app_theme';
+import { themedStyles } from '../../core/theme/theme_provider';
 import { telUrl } from '../../core/utils/contact_links';
 import type { OrderCustomer } from '../../data/models/order_model';
 import { LinkButton } from './link_button';
@@ -12,6 +12,7 @@ import { LinkButton } from './link_button';
  * the number can be dialled. Nothing at all when the server sent neither a name nor a number.
  */
 export function CustomerContact({ customer, testID }: { customer: OrderCustomer; testID: string }) {
+  const styles = useStyles();
   const name = customer.name?.trim() ?? '';
   const { t } = useTranslation();
   const tel = telUrl(customer.phone);
@@ -35,8 +36,8 @@ export function CustomerContact({ customer, testID }: { customer: OrderCustomer;
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { flex: 1 },
-  label: { fontSize: 12, color: AppColors.textSecondary },
-});
+  label: { fontSize: 12, color: colors.textSecondary },
+}));

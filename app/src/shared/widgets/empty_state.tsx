@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 import { DecorativeIcon } from '../../core/accessibility/decorative_icon';
+import { primaryLabel } from './loading_button';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -26,9 +27,11 @@ export function EmptyState({
   onAction,
   testID = 'empty',
 }: EmptyStateProps) {
+  const styles = useStyles();
+  const colors = useAppColors();
   return (
     <View style={styles.container} testID={testID}>
-      <DecorativeIcon name={icon} size={64} color={AppColors.textSecondary} />
+      <DecorativeIcon name={icon} size={64} color={colors.textSecondary} />
       <Text variant="titleMedium" style={styles.title}>
         {title}
       </Text>
@@ -36,6 +39,7 @@ export function EmptyState({
       {actionLabel !== undefined && onAction !== undefined ? (
         <Button
           mode="contained"
+          labelStyle={primaryLabel}
           onPress={onAction}
           style={styles.button}
           contentStyle={styles.buttonContent}
@@ -49,10 +53,10 @@ export function EmptyState({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   title: { marginTop: 16, textAlign: 'center', fontWeight: '600' },
-  message: { marginTop: 8, textAlign: 'center', color: AppColors.textSecondary },
+  message: { marginTop: 8, textAlign: 'center', color: colors.textSecondary },
   button: { marginTop: 20, width: 160, borderRadius: 12 },
   buttonContent: { height: 44 },
-});
+}));

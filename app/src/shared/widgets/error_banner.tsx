@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { StrongColors } from '../../core/theme/strong_colors';
-import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import { withOpacity } from '../../core/theme/app_theme';
+import { themedStyles } from '../../core/theme/theme_provider';
 
 /**
  * A message about a whole form or page, heard once when it appears or changes. In the browser it
@@ -18,6 +19,7 @@ export function ErrorBanner({
   message: string;
   testID?: string;
 }) {
+  const styles = useStyles();
   const box = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS === 'ios') {
@@ -44,14 +46,14 @@ export function ErrorBanner({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     alignSelf: 'stretch',
     padding: 12,
     borderRadius: 12,
-    backgroundColor: withOpacity(AppColors.error, 0.08),
+    backgroundColor: withOpacity(colors.error, 0.08),
     borderWidth: 1,
-    borderColor: withOpacity(AppColors.error, 0.3),
+    borderColor: withOpacity(colors.error, 0.3),
   },
   text: { color: StrongColors.error },
-});
+}));

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBottomClearance } from './bottom_clearance';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -30,9 +32,18 @@ export function FormScrollView({
   belowStatusBar = false,
 }: FormScrollViewProps) {
   const { top } = useSafeAreaInsets();
+  // Added to the form's own padding: its last button ends above the home indicator.
+  const own = StyleSheet.flatten(contentContainerStyle) ?? {};
+  const bottomClearance = useBottomClearance(
+    Number(own.paddingBottom ?? own.paddingVertical ?? own.padding ?? 0),
+  );
   const scroll = (
     <ScrollView
-      contentContainerStyle={[contentContainerStyle, belowStatusBar ? { paddingTop: top } : null]}
+      contentContainerStyle={[
+        contentContainerStyle,
+        belowStatusBar ? { paddingTop: top } : null,
+        bottomClearance,
+      ]}
       keyboardShouldPersistTaps="handled"
       // The browser build has no drag: react-native-web blurs the focused field on any scroll,
       // including the scroll that brings a field taking focus into view.

@@ -1,7 +1,14 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors, AppShapes, withOpacity } from '../../core/theme/app_theme';
+import { AppShapes, withOpacity } from '../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
+
+/**
+ * The weight of every primary (filled) button's label, this one's and Paper's alike: Paper draws
+ * its labels at 500, which beside this button reads as a second style.
+ */
+export const primaryLabel = { fontWeight: '600' } as const;
 
 export interface LoadingButtonProps {
   label: string;
@@ -21,6 +28,8 @@ export function LoadingButton({
   testID,
 }: LoadingButtonProps) {
   const off = isLoading || disabled;
+  const styles = useStyles();
+  const colors = useAppColors();
   return (
     <Pressable
       testID={testID}
@@ -33,7 +42,7 @@ export function LoadingButton({
       style={[styles.button, off ? styles.disabled : null]}
     >
       {isLoading ? (
-        <ActivityIndicator testID={`${testID}.spinner`} color="#FFFFFF" size={22} />
+        <ActivityIndicator testID={`${testID}.spinner`} color={colors.onPrimary} size={22} />
       ) : (
         <Text style={[styles.label, disabled ? styles.disabledLabel : null]}>{label}</Text>
       )}
@@ -41,17 +50,17 @@ export function LoadingButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     alignSelf: 'stretch',
     height: AppShapes.buttonHeight,
     borderRadius: AppShapes.buttonRadius,
-    backgroundColor: AppColors.primary,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  disabled: { backgroundColor: withOpacity(AppColors.text, 0.12) },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  disabledLabel: { color: AppColors.text },
-});
+  disabled: { backgroundColor: withOpacity(colors.text, 0.12) },
+  label: { color: colors.onPrimary, fontSize: 16, ...primaryLabel, textAlign: 'center' },
+  disabledLabel: { color: colors.text },
+}));

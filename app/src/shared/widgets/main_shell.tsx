@@ -1,21 +1,24 @@
 import { useTranslation } from 'react-i18next';
 import { usePathname } from 'expo-router';
 import type { TFunction } from 'i18next';
-import { type ReactNode, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { type ReactNode, useMemo, useState } from 'react';
+import { Platform, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { arrowKeysMoveFocus, spacePresses, stateProps } from '../../core/accessibility/a11y';
 
 import { AppRoutes } from '../../core/navigation/app_routes';
 import { go } from '../../core/navigation/navigation';
 import { useNotifierState } from '../../core/container/state_notifier';
-import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import { withOpacity } from '../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
+import { TAB_LABEL_FONT_SCALE } from '../../core/theme/font_scale';
 import { cartProvider, CartState } from '../../data/repositories/cart_repository';
 import { authProvider } from '../../features/auth/providers/auth_provider';
 import { newOrderAlertsProvider } from '../../features/chef/providers/new_order_alerts';
 import { CenteredSpinner } from './centered_spinner';
-import { useSnackBarLift } from './snack_bar';
+import { SnackBarPage, useSnackBarLift } from './snack_bar';
 
 interface Destination {
   key: string;
@@ -101,11 +104,15 @@ function _destinations(
 
 /** The frame around every tab page: the page above a bottom bar whose tabs follow the role. */
 export function MainShell({ child }: { child: ReactNode }) {
+  const styles = useStyles();
   const auth = useNotifierState(authProvider);
   const cart = useNotifierState(cartProvider);
   const newOrders = useNotifierState(newOrderAlertsProvider);
   const path = usePathname();
   const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  // The tab bar sits over the bottom edge and keeps clear of it itself: the page above has none.
+  const pageInsets = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
   const user = auth.user;
   if (!user) return <CenteredSpinner testID="shell.spinner" />;
 
@@ -115,7 +122,9 @@ export function MainShell({ child }: { child: ReactNode }) {
   return (
     <View style={styles.page}>
       <View role="main" style={styles.body}>
-        {child}
+        <SafeAreaInsetsContext.Provider value={pageInsets}>
+          <SnackBarPage page={path}>{child}</SnackBarPage>
+        </SafeAreaInsetsContext.Provider>
       </View>
       <TabBar routes={routes} selected={selected} paths={paths} />
     </View>
@@ -131,6 +140,8 @@ function TabBar({
   selected: number;
   paths: readonly string[];
 }) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const [height, setHeight] = useState(0);
   useSnackBarLift(height);
@@ -147,9 +158,10 @@ function TabBar({
           if (index >= 0 && index < paths.length) go(paths[index]);
         }}
         style={styles.bar}
-        activeColor={AppColors.primary}
+        activeColor={colors.primary}
         activeIndicatorStyle={styles.indicator}
         keyboardHidesNavigationBar={false}
+        labelMaxFontSizeMultiplier={TAB_LABEL_FONT_SCALE}
         // Paper's tab sets `accessibilityState`, which the web build drops: the selected tab
         // carries aria-selected as well. A tab takes Space as well as Enter, and the arrow keys
         // move along the bar.
@@ -181,9 +193,9 @@ function tabKeys(select: () => void) {
 
 MainShell._destinations = _destinations;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  bar: { backgroundColor: AppColors.surface, borderTopWidth: 1, borderTopColor: AppColors.border },
-  indicator: { backgroundColor: withOpacity(AppColors.primary, 0.12) },
-});
+  bar: { backgroundColor: colors.surface, borderTopWidth: 1, borderTopColor: colors.border },
+  indicator: { backgroundColor: withOpacity(colors.primary, 0.12) },
+}));

@@ -2,15 +2,17 @@ import { Image } from 'expo-image';
 import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/app_theme';
+import { STACKED_FONT_SCALE } from '../../core/theme/font_scale';
+import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 import { categoryText, type MealModel } from '../../data/models/meal_model';
 import { CurrencyFormatter } from '../../core/utils/currency_formatter';
 import { PriceText } from './price_text';
 import { MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
 import { DecorativeIcon } from '../../core/accessibility/decorative_icon';
+import { primaryLabel } from './loading_button';
 
 export interface MealCardProps {
   meal: MealModel;
@@ -20,8 +22,6 @@ export interface MealCardProps {
   /** A narrow card for horizontal rows; every caller says which it wants. */
   compact: boolean;
 }
-
-const PLACEHOLDER_FILL = '#E5E7EB';
 
 /** The one presentation of a meal in lists; it holds no state and only runs what it is given. */
 export function MealCard({ meal, onTap, onAdd, compact }: MealCardProps) {
@@ -41,7 +41,11 @@ function _mealCardLabel(meal: MealModel, t: TFunction): string {
 }
 
 const _MealCardContent = function MealCardContent({ meal, onTap, onAdd, compact }: MealCardProps) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
+  // With large text the price takes a line of its own, above the rating, and the card grows.
+  const stacked = useWindowDimensions().fontScale >= STACKED_FONT_SCALE;
   const id = `meal.card.${meal.id}`;
   // The card's tap area and "Add" are siblings: a button inside a button is invalid markup and
   // screen readers cannot reach the inner one.
@@ -77,13 +81,13 @@ const _MealCardContent = function MealCardContent({ meal, onTap, onAdd, compact 
                 {categoryText(meal)}
               </Text>
             ) : null}
-            <View style={styles.priceRow}>
-              <View style={styles.price}>
+            <View style={stacked ? styles.priceStack : styles.priceRow} testID={`${id}.priceRow`}>
+              <View style={stacked ? null : styles.price}>
                 <PriceText amount={meal.price} fontSize={14} bold testID={`${id}.price`} />
               </View>
               {meal.averageRating !== undefined ? (
                 <View style={styles.rating} testID={`${id}.rating`}>
-                  <DecorativeIcon name="star" size={14} color={AppColors.warning} />
+                  <DecorativeIcon name="star" size={14} color={colors.warning} />
                   <Text style={styles.ratingText}>{meal.averageRating.toFixed(1)}</Text>
                 </View>
               ) : null}
@@ -94,6 +98,7 @@ const _MealCardContent = function MealCardContent({ meal, onTap, onAdd, compact 
       {onAdd !== undefined ? (
         <Button
           mode="contained"
+          labelStyle={primaryLabel}
           compact
           disabled={!meal.isAvailable}
           onPress={onAdd}
@@ -121,13 +126,15 @@ const _MealImage = function MealImage({
   alt: string;
   testID: string;
 }) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const [load, setLoad] = useState<ImageLoad>('loading');
   // An empty address is no picture at all: nothing is requested.
   if (imageUrl === undefined || imageUrl === '') {
     return (
       <View style={styles.placeholder} testID={`${testID}.none`}>
-        <DecorativeIcon name="silverware-fork-knife" size={40} color={AppColors.textSecondary} />
+        <DecorativeIcon name="silverware-fork-knife" size={40} color={colors.textSecondary} />
       </View>
     );
   }
@@ -149,14 +156,14 @@ const _MealImage = function MealImage({
         <ActivityIndicator
           accessibilityLabel={t('mealCard.loadingPhoto')}
           size={20}
-          color={AppColors.primary}
+          color={colors.primary}
           style={styles.overlay}
           testID={`${testID}.loading`}
         />
       ) : null}
       {load === 'failed' ? (
         <View style={[styles.placeholder, styles.overlay]} testID={`${testID}.broken`}>
-          <DecorativeIcon name="image-broken-variant" size={32} color={AppColors.textSecondary} />
+          <DecorativeIcon name="image-broken-variant" size={32} color={colors.textSecondary} />
         </View>
       ) : null}
     </View>
@@ -166,17 +173,18 @@ const _MealImage = function MealImage({
 MealCard._MealImage = _MealImage;
 MealCard._mealCardLabel = _mealCardLabel;
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.surface, borderRadius: 12 },
+const useStyles = themedStyles((colors) => ({
+  card: { backgroundColor: colors.surface, borderRadius: 12 },
   compact: { width: 160 },
   clip: { overflow: 'hidden', borderRadius: 12 },
   body: { padding: 10, gap: 4 },
-  name: { fontSize: 14, fontWeight: '600', color: AppColors.text },
-  category: { fontSize: 12, color: AppColors.textSecondary },
+  name: { fontSize: 14, fontWeight: '600', color: colors.text },
+  category: { fontSize: 12, color: colors.textSecondary },
   priceRow: { flexDirection: 'row', alignItems: 'center' },
+  priceStack: { alignItems: 'flex-start', gap: 4 },
   price: { flex: 1 },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  ratingText: { fontSize: 12, color: AppColors.text },
+  ratingText: { fontSize: 12, color: colors.text },
   bodyAboveAdd: { paddingBottom: 0 },
   add: { margin: 10, marginTop: 6, borderRadius: 8 },
   addContent: { minHeight: MIN_TOUCH_TARGET },
@@ -184,7 +192,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PLACEHOLDER_FILL,
+    backgroundColor: colors.placeholder,
   },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-});
+}));

@@ -1,11 +1,12 @@
 import { type ReactNode, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsOnline } from '../../core/live/app_activity';
-import { AppColors } from '../../core/theme/app_theme';
+import { SurfaceStatusBar } from './surface_status_bar';
+import { themedStyles } from '../../core/theme/theme_provider';
 
 /**
  * Every page, with a slim strip above it while the device is offline: what the page shows may be
@@ -13,6 +14,7 @@ import { AppColors } from '../../core/theme/app_theme';
  * screen (under the status bar), so the pages beneath it are told there is no top inset left.
  */
 export function OfflineFrame({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const online = useIsOnline();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
@@ -27,6 +29,7 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
           accessibilityLiveRegion="polite"
           testID="offline.banner"
         >
+          <SurfaceStatusBar surface="dark" />
           <Text style={styles.text}>{t('offline.banner')}</Text>
         </View>
       )}
@@ -37,8 +40,8 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { flex: 1 },
-  banner: { backgroundColor: AppColors.text, paddingBottom: 4, paddingHorizontal: 16 },
-  text: { color: AppColors.surface, fontSize: 12, textAlign: 'center' },
-});
+  banner: { backgroundColor: colors.banner, paddingBottom: 4, paddingHorizontal: 16 },
+  text: { color: colors.onBanner, fontSize: 12, textAlign: 'center' },
+}));

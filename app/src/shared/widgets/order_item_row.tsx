@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/app_theme';
+import { themedStyles } from '../../core/theme/theme_provider';
 import type { OrderItemModel } from '../../data/models/order_model';
 import { PriceText } from './price_text';
 
@@ -11,6 +11,7 @@ import { PriceText } from './price_text';
  * with nothing to press is announced as disabled in the browser build.
  */
 export function OrderItemRow({ item, testID }: { item: OrderItemModel; testID?: string }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.row} testID={testID}>
@@ -25,7 +26,7 @@ export function OrderItemRow({ item, testID }: { item: OrderItemModel; testID?: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -34,5 +35,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   text: { flex: 1 },
-  quantity: { color: AppColors.textSecondary },
-});
+  quantity: { color: colors.textSecondary },
+}));

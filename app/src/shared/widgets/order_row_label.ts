@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import { CurrencyFormatter } from '../../core/utils/currency_formatter';
+import { formatDateTime } from '../../core/utils/date_text';
 import type { OrderModel } from '../../data/models/order_model';
 
 /**
@@ -20,7 +21,7 @@ export function orderRowLabel(
     ...(shown.chef && order.chef?.name !== undefined ? [order.chef.name] : []),
     statusLabel(order.status),
     ...(shown.payment !== undefined ? [shown.payment] : []),
-    ...(shown.time && order.createdAt !== undefined ? [order.createdAt] : []),
+    ...(shown.time && order.createdAt !== undefined ? [formatDateTime(order.createdAt, t)] : []),
     CurrencyFormatter.format(order.total),
   ].join(', ');
 }

@@ -3,31 +3,36 @@ import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native-paper';
 
 import type { TextKey } from '../../core/i18n/i18n';
-import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import {
+  LightPalette,
+  type Palette,
+  type StatusHue,
+  withOpacity,
+} from '../../core/theme/app_theme';
+import { useAppColors } from '../../core/theme/theme_provider';
+import { BADGE_FONT_SCALE } from '../../core/theme/font_scale';
 
-const COLORS: Readonly<Record<string, string>> = {
-  pending: AppColors.warning,
-  accepted: AppColors.primary,
-  preparing: AppColors.primary,
-  ready: AppColors.secondary,
-  out_for_delivery: AppColors.secondary,
-  delivered: AppColors.success,
-  cancelled: AppColors.error,
+const HUES: Readonly<Record<string, StatusHue>> = {
+  pending: 'warning',
+  accepted: 'primary',
+  preparing: 'primary',
+  ready: 'secondary',
+  out_for_delivery: 'secondary',
+  delivered: 'success',
+  cancelled: 'error',
 };
 
 /**
- * The label's colour: a darker shade of the status colour's own hue, reaching 4.5:1 on the
- * badge's 12 % tint over white and over the page background (the palette colours themselves
- * reach 2:1 to 3.4:1 there).
+ * The label's colour: in the light scheme a darker shade of the status colour's own hue, reaching
+ * 4.5:1 on the badge's 12 % tint over white and over the page background (the palette colours
+ * themselves reach 2:1 to 3.4:1 there); the dark scheme's hues reach it as they are.
  */
-const TEXT_SHADES: Readonly<Record<string, string>> = {
-  [AppColors.warning]: '#966106',
-  [AppColors.primary]: '#0065D1',
-  [AppColors.secondary]: '#C63500',
-  [AppColors.success]: '#167D3C',
-  [AppColors.error]: '#D01212',
-  [AppColors.textSecondary]: '#616971',
-};
+const TEXT_SHADES: Readonly<Record<string, string>> = Object.fromEntries(
+  (Object.keys(LightPalette.statusText) as StatusHue[]).map((hue) => [
+    LightPalette[hue],
+    LightPalette.statusText[hue],
+  ]),
+);
 
 // The statuses stay as the server sends them; only their labels are translated.
 const LABELS: Readonly<Record<string, TextKey>> = {
@@ -53,16 +58,29 @@ function _labelFor(status: string): string {
 }
 
 // Exact comparison on purpose: "Pending" is not a status the server sends.
-function _colorFor(status: string): string {
-  return Object.hasOwn(COLORS, status) ? COLORS[status] : AppColors.textSecondary;
+function _hueFor(status: string): StatusHue {
+  return Object.hasOwn(HUES, status) ? HUES[status] : 'textSecondary';
+}
+
+function _colorFor(status: string, palette: Palette = LightPalette): string {
+  return palette[_hueFor(status)];
 }
 
 export function OrderStatusBadge({ status, testID }: { status: string; testID?: string }) {
-  const color = _colorFor(status);
+  const colors = useAppColors();
+  const hue = _hueFor(status);
   const labelOf = useStatusLabel();
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID}>
-      <Text style={[styles.label, { color: TEXT_SHADES[color] }]}>{labelOf(status)}</Text>
+    <View
+      style={[styles.pill, { backgroundColor: withOpacity(colors[hue], 0.12) }]}
+      testID={testID}
+    >
+      <Text
+        style={[styles.label, { color: colors.statusText[hue] }]}
+        maxFontSizeMultiplier={BADGE_FONT_SCALE}
+      >
+        {labelOf(status)}
+      </Text>
     </View>
   );
 }

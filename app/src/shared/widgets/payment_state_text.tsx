@@ -4,6 +4,8 @@ import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { TextKey } from '../../core/i18n/i18n';
+import { LightPalette, type Palette } from '../../core/theme/app_theme';
+import { useAppColors } from '../../core/theme/theme_provider';
 import { CurrencyFormatter } from '../../core/utils/currency_formatter';
 import { type OrderPaymentState, PaymentModel } from '../../data/models/payment_model';
 
@@ -55,15 +57,14 @@ export function batchPaymentText(payment: PaymentModel, t: TFunction): string {
     : payment.status;
 }
 
-/** Darker shades of the palette's green, amber and grey, so the words reach 4.5:1 on white. */
-const SETTLED = '#167D3C';
-const WAITING = '#966106';
-const NEUTRAL = '#616971';
-
-function _colorOf(status: string, paid: boolean): string {
-  if (paid) return SETTLED;
-  if (status === 'not_charged' || status === 'cancelled') return NEUTRAL;
-  return WAITING;
+/**
+ * The badges' label shades of green, amber and grey: darker than the palette's in the light
+ * scheme, so the words reach 4.5:1 on white; the dark scheme's own hues.
+ */
+function _colorOf(status: string, paid: boolean, palette: Palette = LightPalette): string {
+  if (paid) return palette.statusText.success;
+  if (status === 'not_charged' || status === 'cancelled') return palette.statusText.textSecondary;
+  return palette.statusText.warning;
 }
 
 /**
@@ -82,14 +83,19 @@ export function PaymentStateText({
   testID?: string;
 }) {
   const { t } = useTranslation();
+  const colors = useAppColors();
   let text: string;
   let color: string;
   if (state) {
     text = paymentStateText(state, t);
-    color = _colorOf(state.status, state.status === 'paid' || state.status === 'paid_in_cash');
+    color = _colorOf(
+      state.status,
+      state.status === 'paid' || state.status === 'paid_in_cash',
+      colors,
+    );
   } else if (payment) {
     text = batchPaymentText(payment, t);
-    color = _colorOf(payment.status, PaymentModel.isPaid(payment));
+    color = _colorOf(payment.status, PaymentModel.isPaid(payment), colors);
   } else {
     return null;
   }

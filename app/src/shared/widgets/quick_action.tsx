@@ -1,7 +1,6 @@
-import { StyleSheet } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 import type { IconName } from './empty_state';
 
 export interface QuickActionProps {
@@ -13,11 +12,13 @@ export interface QuickActionProps {
 
 /** A dashboard shortcut: one card row with a blue icon, the label and a chevron. */
 export function QuickAction({ icon, label, onTap, testID }: QuickActionProps) {
+  const styles = useStyles();
+  const colors = useAppColors();
   return (
     <Card mode="outlined" style={styles.card}>
       <List.Item
         title={label}
-        left={(props) => <List.Icon {...props} icon={icon} color={AppColors.primary} />}
+        left={(props) => <List.Icon {...props} icon={icon} color={colors.primary} />}
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
         onPress={onTap}
         accessibilityRole="button"
@@ -28,6 +29,6 @@ export function QuickAction({ icon, label, onTap, testID }: QuickActionProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.surface, borderColor: AppColors.border, borderRadius: 16 },
-});
+const useStyles = themedStyles((colors) => ({
+  card: { backgroundColor: colors.surface, borderColor: colors.border, borderRadius: 16 },
+}));

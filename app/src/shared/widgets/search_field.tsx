@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { decorative, MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
-import { AppColors, AppShapes } from '../../core/theme/app_theme';
-import type { IconName } from './empty_state';
+import { AppShapes } from '../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 import type { TextController } from './form_key';
 
 export interface SearchFieldProps {
@@ -12,20 +12,25 @@ export interface SearchFieldProps {
   /** Read by screen readers as the field's name. */
   label: string;
   onSubmit: () => void;
-  /** The button at the end of the field (search again, clear). */
-  action: { icon: IconName; label: string; onPress: () => void; testID: string };
+  /** Empties the field; its button is shown only while there is text to clear. */
+  clear: { label: string; onPress: () => void; testID: string };
   testID: string;
 }
 
-/** The search box above the meals and chefs lists. */
+/**
+ * The search box above the meals and chefs lists: one magnifier at its start, which is
+ * decoration, and the clear button at its end while there is text.
+ */
 export function SearchField({
   controller,
   placeholder,
   label,
   onSubmit,
-  action,
+  clear,
   testID,
 }: SearchFieldProps) {
+  const styles = useStyles();
+  const colors = useAppColors();
   return (
     <View style={styles.box}>
       <TextInput
@@ -38,16 +43,18 @@ export function SearchField({
         // The magnifier is decoration: no Tab stop, nothing read; a tap on it still focuses the field.
         left={<TextInput.Icon icon="magnify" tabIndex={-1} {...decorative} />}
         right={
-          <TextInput.Icon
-            icon={action.icon}
-            onPress={action.onPress}
-            accessibilityLabel={action.label}
-            style={styles.action}
-            testID={action.testID}
-          />
+          controller.text !== '' ? (
+            <TextInput.Icon
+              icon="close"
+              onPress={clear.onPress}
+              accessibilityLabel={clear.label}
+              style={styles.action}
+              testID={clear.testID}
+            />
+          ) : undefined
         }
-        outlineColor={AppColors.border}
-        activeOutlineColor={AppColors.primary}
+        outlineColor={colors.border}
+        activeOutlineColor={colors.primary}
         outlineStyle={{ borderRadius: AppShapes.fieldRadius }}
         style={styles.input}
         accessibilityLabel={label}
@@ -57,8 +64,8 @@ export function SearchField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
-  input: { backgroundColor: AppColors.surface },
+  input: { backgroundColor: colors.surface },
   action: { margin: 0, width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
-});
+}));

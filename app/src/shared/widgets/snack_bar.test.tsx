@@ -1,65 +1,109 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Pressable, Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { renderWithApp } from '../../../test/render';
-import { type SnackBarAction, useSnackBar } from './snack_bar';
+import {
+  SnackBarPage,
+  type SnackBarOptions,
+  useSnackBar,
+  useSnackBarClearance,
+  useSnackBarLift,
+} from './snack_bar';
 
-function Shows({ action }: { action?: SnackBarAction }) {
+/** A button that raises `text`, as an action's answer does. */
+function Raiser({ text, options, id }: { text: string; options?: SnackBarOptions; id: string }) {
   const show = useSnackBar();
   return (
-    <Pressable onPress={() => show('New order #34', action)} testID="show">
-      <Text>show</Text>
-    </Pressable>
+    <Button testID={id} onPress={() => show(text, undefined, options)}>
+      {id}
+    </Button>
   );
 }
 
-const open = { label: 'Open', accessibilityLabel: 'Open order #34', onPress: jest.fn() };
+/** Two pages in turn, as a tab switch shows them; the cards inside come and go. */
+function Pages() {
+  const [page, setPage] = useState('home');
+  const [card, setCard] = useState(true);
+  return (
+    <>
+      <Button testID="switch" onPress={() => setPage(page === 'home' ? 'cart' : 'home')}>
+        switch
+      </Button>
+      <Button testID="dropCard" onPress={() => setCard(false)}>
+        drop
+      </Button>
+      <SnackBarPage page={page}>
+        {page === 'home' ? (
+          <>
+            <Raiser id="page" text="Pilau added to cart" />
+            <Raiser id="leaving" text="Order placed" options={{ outlivesPage: true }} />
+            {card ? <Raiser id="card" text="Meal deleted" /> : null}
+          </>
+        ) : (
+          <View />
+        )}
+      </SnackBarPage>
+    </>
+  );
+}
 
 describe('the snack bar', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
+  it.each<[string, string, boolean]>([
+    ['a message of the page leaves with it', 'page', false],
+    ['a message for the next page stays', 'leaving', true],
+  ])('%s', (_, raiser, stays) => {
+    renderWithApp(<Pages />);
+    fireEvent.press(screen.getByTestId(raiser));
+    expect(screen.getByTestId('snackbar')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('switch'));
+    if (stays) expect(screen.getByTestId('snackbar')).toBeTruthy();
+    else expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
-  async function showWith(screenReader: boolean, action?: SnackBarAction) {
-    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(screenReader);
-    renderWithApp(<Shows action={action} />);
-    await act(async () => {});
-    // The region that screen readers follow is there before any message.
-    expect(screen.getByTestId('snackbar.live').props['aria-live']).toBe('polite');
-    fireEvent.press(screen.getByTestId('show'));
-    await act(async () => {
-      jest.advanceTimersByTime(300);
-    });
-    expect(screen.getByText('New order #34')).toBeOnTheScreen();
-  }
-
-  const after = async (ms: number) =>
-    act(async () => {
-      jest.advanceTimersByTime(ms);
-    });
-
-  it.each([
-    ['a plain message, screen reader off', false, undefined, 4_500],
-    ['a plain message, screen reader on', true, undefined, 4_500],
-    ['a message with a button, screen reader off', false, open, 8_500],
-  ])('%s leaves by itself', async (_, reader, action, leaves) => {
-    await showWith(reader, action);
-    await after(leaves - 1_000);
-    expect(screen.queryByText('New order #34')).toBeOnTheScreen();
-    await after(1_500);
-    expect(screen.queryByText('New order #34')).toBeNull();
+  it('a message raised by a part of the page stays when that part goes', () => {
+    renderWithApp(<Pages />);
+    fireEvent.press(screen.getByTestId('card'));
+    fireEvent.press(screen.getByTestId('dropCard'));
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Meal deleted');
   });
 
-  it('with a screen reader on, a message with a button stays until it is closed', async () => {
-    await showWith(true, open);
-    await after(60_000);
-    expect(screen.getByText('New order #34')).toBeOnTheScreen();
-    // The button names what it opens; the close button is named too.
-    expect(screen.getByTestId('snackbar.action').props.accessibilityLabel).toBe('Open order #34');
-    fireEvent.press(screen.getByLabelText('Close'));
-    await after(500);
-    expect(screen.queryByText('New order #34')).toBeNull();
+  it('sits above every bar the page keeps at its bottom, and drops one that goes', () => {
+    function Bars() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <TabBar />
+          {shown ? <ButtonBar /> : null}
+          <Button testID="hide" onPress={() => setShown(false)}>
+            hide
+          </Button>
+          <Raiser id="raise" text="Added to cart" />
+        </>
+      );
+    }
+    function TabBar() {
+      useSnackBarLift(80);
+      return null;
+    }
+    function ButtonBar() {
+      const clearance = useSnackBarClearance(4);
+      return <View {...clearance} testID="buttonBar" />;
+    }
+    renderWithApp(<Bars />);
+    fireEvent(screen.getByTestId('buttonBar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 76 } },
+    });
+    fireEvent.press(screen.getByTestId('raise'));
+    const bottom = () => {
+      // Paper puts the wrapper's style on the snack bar's outermost view.
+      let node = screen.getByTestId('snackbar').parent;
+      while (node && StyleSheet.flatten(node.props.style)?.bottom === undefined) node = node.parent;
+      return StyleSheet.flatten(node?.props.style)?.bottom;
+    };
+    expect(bottom()).toBe(80 + 76 + 4);
+    fireEvent.press(screen.getByTestId('hide'));
+    expect(bottom()).toBe(80);
   });
 });

@@ -5,7 +5,8 @@ import { AppColors } from '../../core/theme/app_theme';
 
 /**
  * A small label drawn as a chip (a role, "Primary"). Read as its text: a chip control that cannot
- * be pressed is announced as a disabled button.
+ * be pressed is announced as a disabled button. Its colours are fixed, light in either theme, so
+ * its dark text always reads.
  */
 export function TagChip({
   label,

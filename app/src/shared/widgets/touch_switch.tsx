@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { MIN_TOUCH_TARGET, spacePresses, stateProps } from '../../core/accessibility/a11y';
-import { AppColors } from '../../core/theme/app_theme';
+import { themedStyles } from '../../core/theme/theme_provider';
 
 export interface TouchSwitchProps {
   value: boolean;
@@ -23,6 +23,7 @@ export function TouchSwitch({
   disabled = false,
   testID,
 }: TouchSwitchProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => onValueChange(!value)}
@@ -47,7 +48,7 @@ const TRACK_WIDTH = 44;
 const TRACK_HEIGHT = 24;
 const THUMB = 20;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   target: {
     minWidth: Math.max(MIN_TOUCH_TARGET, TRACK_WIDTH + 8),
     minHeight: MIN_TOUCH_TARGET,
@@ -59,16 +60,17 @@ const styles = StyleSheet.create({
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
     padding: (TRACK_HEIGHT - THUMB) / 2,
-    // Solid colours, so the track stands out from the white around it (at least 3:1) in both states.
-    backgroundColor: AppColors.textSecondary,
+    // Solid colours, so the track stands out from the surface around it (at least 3:1) in both
+    // states.
+    backgroundColor: colors.textSecondary,
   },
-  trackOn: { backgroundColor: AppColors.primary },
+  trackOn: { backgroundColor: colors.primary },
   thumb: {
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
-    backgroundColor: AppColors.surface,
+    backgroundColor: colors.surface,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.4)',
   },
   thumbOn: { marginLeft: TRACK_WIDTH - TRACK_HEIGHT },
-});
+}));

@@ -5,15 +5,15 @@ import { Button, Text } from 'react-native-paper';
 import { ApiException } from '../../core/network/api_exception';
 import { DecodingError } from '../../data/models/json';
 import { renderWithApp } from '../../../test/render';
-import { type ActionOutcome, useRunAction } from './use_run_action';
+import { type ActionAnswers, type ActionOutcome, useRunAction } from './use_run_action';
 
-function Runner({ action }: { action: () => Promise<unknown> }) {
+function Runner({ action, answers }: { action: () => Promise<unknown>; answers?: ActionAnswers }) {
   const runAction = useRunAction();
   const [outcome, setOutcome] = useState<ActionOutcome | null>(null);
   return (
     <>
       {/* Fire-and-forget, as screens call it: a rejection here would go unhandled. */}
-      <Button testID="run" onPress={() => void runAction(action).then(setOutcome)}>
+      <Button testID="run" onPress={() => void runAction(action, answers).then(setOutcome)}>
         Run
       </Button>
       <Text testID="outcome">{outcome ?? ''}</Text>
@@ -55,5 +55,53 @@ describe('useRunAction', () => {
     fireEvent.press(screen.getByTestId('run'));
     await waitFor(() => expect(screen.getByTestId('outcome')).toHaveTextContent('done'));
     expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('says the words it was given when the action succeeds', async () => {
+    renderWithApp(<Runner action={() => Promise.resolve()} answers={{ done: 'Meal created' }} />);
+    fireEvent.press(screen.getByTestId('run'));
+    await waitFor(() => expect(screen.getByTestId('outcome')).toHaveTextContent('done'));
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Meal created');
+  });
+
+  const serverSentence = 'Cannot change the order from "accepted" to "accepted".';
+  it.each<[string, number | undefined, () => Promise<string | undefined>, string, boolean]>([
+    [
+      'a fresh read that shows the move',
+      422,
+      async () => 'Already accepted',
+      'Already accepted',
+      true,
+    ],
+    ['a fresh read that shows no move', 422, async () => undefined, serverSentence, true],
+    [
+      'a fresh read that fails',
+      422,
+      () => Promise.reject(new Error('offline')),
+      serverSentence,
+      true,
+    ],
+    [
+      'another refusal, which asks for no fresh read',
+      403,
+      async () => 'Already accepted',
+      serverSentence,
+      false,
+    ],
+    ['no status at all', undefined, async () => 'Already accepted', serverSentence, false],
+  ])('a refusal with %s shows %j', async (_name, statusCode, explain, text, asked) => {
+    const explainRefusal = jest.fn(explain);
+    renderWithApp(
+      <Runner
+        action={() => Promise.reject(new ApiException(serverSentence, { statusCode }))}
+        answers={{ done: 'Order accepted', explainRefusal }}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('run'));
+    await waitFor(() => expect(screen.getByTestId('outcome')).toHaveTextContent('refused'));
+    expect(screen.getByTestId('snackbar')).toHaveTextContent(text);
+    expect(screen.getByTestId('snackbar')).not.toHaveTextContent('Order accepted');
+    expect(explainRefusal).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });

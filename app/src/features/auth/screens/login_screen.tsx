@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { Text as PlainText, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
@@ -11,7 +11,8 @@ import { useEntry } from '../../../core/container/container';
 import { useNotifierState } from '../../../core/container/state_notifier';
 import { AppPaths, AppRoutes } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
-import { AppColors, AppTheme } from '../../../core/theme/app_theme';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
 import { ErrorBanner } from '../../../shared/widgets/error_banner';
@@ -25,6 +26,8 @@ import { Validators } from './validators';
 import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 
 export function LoginScreen() {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const notifier = useEntry(authProvider);
   const auth = useNotifierState(authProvider);
@@ -53,7 +56,7 @@ export function LoginScreen() {
     <FormScrollView contentContainerStyle={styles.form} belowStatusBar testID="login">
       <LanguageEntry testID="login.language" inForm />
       <View style={styles.icon}>
-        <DecorativeIcon name="silverware-fork-knife" size={64} color={AppColors.primary} />
+        <DecorativeIcon name="silverware-fork-knife" size={64} color={colors.primary} />
       </View>
       <PlainText {...heading} style={styles.title} testID="login.heading">
         {t('auth.welcome')}
@@ -114,16 +117,16 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   form: { padding: 24, gap: 16, alignItems: 'stretch', flexGrow: 1, justifyContent: 'center' },
   icon: { alignItems: 'center' },
   title: {
     ...AppTheme.light.fonts.headlineSmall,
     textAlign: 'center',
     fontWeight: '700',
-    color: AppColors.text,
+    color: colors.text,
   },
-  subtitle: { textAlign: 'center', color: AppColors.textSecondary },
+  subtitle: { textAlign: 'center', color: colors.textSecondary },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   linkContent: { minHeight: MIN_TOUCH_TARGET },
-});
+}));

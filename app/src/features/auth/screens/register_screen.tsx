@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
@@ -9,7 +9,8 @@ import { useEntry } from '../../../core/container/container';
 import { useNotifierState } from '../../../core/container/state_notifier';
 import { AppPaths, AppRoutes } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
-import { AppColors, AppTheme, withOpacity } from '../../../core/theme/app_theme';
+import { AppTheme, withOpacity } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { tanzanianMobile } from '../../../core/utils/phone_number';
 import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
@@ -27,6 +28,8 @@ import { Validators } from './validators';
 const ROLES = ['customer', 'chef', 'traveler'] as const;
 
 export function RegisterScreen() {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const notifier = useEntry(authProvider);
   const auth = useNotifierState(authProvider);
@@ -125,7 +128,7 @@ export function RegisterScreen() {
           optionStyle={styles.segment}
           renderOption={(option, checked) => (
             <View style={[styles.segmentFace, checked ? styles.segmentChecked : null]}>
-              {checked ? <DecorativeIcon name="check" size={18} color={AppColors.text} /> : null}
+              {checked ? <DecorativeIcon name="check" size={18} color={colors.text} /> : null}
               <Text style={styles.segmentLabel}>{option.label}</Text>
             </View>
           )}
@@ -182,13 +185,13 @@ export function RegisterScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors, scheme) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   form: { padding: 24, gap: 16, alignItems: 'stretch' },
-  strong: { fontWeight: '600', color: AppColors.text },
+  strong: { fontWeight: '600', color: colors.text },
   segments: {
     borderWidth: 1,
-    borderColor: AppColors.textSecondary,
+    borderColor: colors.textSecondary,
     borderRadius: 24,
     overflow: 'hidden',
   },
@@ -201,7 +204,7 @@ const styles = StyleSheet.create({
     gap: 6,
     minHeight: 44,
   },
-  segmentChecked: { backgroundColor: AppTheme.light.colors.secondaryContainer },
-  segmentLabel: { fontWeight: '500', color: AppColors.text },
-  note: { color: withOpacity(AppColors.textSecondary, 0.9), fontSize: 12 },
-});
+  segmentChecked: { backgroundColor: AppTheme.of(scheme).colors.secondaryContainer },
+  segmentLabel: { fontWeight: '500', color: colors.text },
+  note: { color: withOpacity(colors.textSecondary, 0.9), fontSize: 12 },
+}));

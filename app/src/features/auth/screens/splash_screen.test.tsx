@@ -4,7 +4,11 @@ import { AppProviders } from '../../../app_providers';
 import { ApiException } from '../../../core/network/api_exception';
 import { renderWithApp } from '../../../../test/render';
 import { answers, fails, never, type Route, scriptedSession, userJson } from './session_fixture';
-import { SplashScreen } from './splash_screen';
+import { SPLASH, SPLASH_MARK, SplashScreen } from './splash_screen';
+import appJson from '../../../../app.json';
+import { StyleSheet } from 'react-native';
+import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
+import { THEME_KEY } from '../../../core/theme/theme_provider';
 
 jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn() }));
 jest.mock('../../../core/navigation/navigation');
@@ -22,6 +26,35 @@ function renderSplash(currentUser: Route, token?: string, next?: unknown) {
 
 describe('SplashScreen', () => {
   beforeEach(() => navigation.go.mockReset());
+
+  // The phone's splash, as app.json gives it to expo-splash-screen.
+  const native = (appJson.expo.plugins as unknown[]).find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+  ) as [string, { image: string; imageWidth: number; backgroundColor: string }];
+
+  it.each(['light', 'dark'])(
+    'draws the phone splash again in the %s scheme: its mark, size and background',
+    (choice) => {
+      useLocalSearchParams.mockReturnValue({});
+      const session = scriptedSession({ 'GET /auth/user': never }, 'tok');
+      renderWithApp(<SplashScreen />, {
+        overrides: session.overrides,
+        store: new MemoryPreferenceStore({ [THEME_KEY]: choice }),
+      });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      expect(SPLASH_MARK).toEqual(require(`../../../../${native[1].image.replace('./', '')}`));
+      const mark = screen.getByTestId('splash.mark', { includeHiddenElements: true });
+      expect(mark.props.source).toBe(SPLASH_MARK);
+      expect(StyleSheet.flatten(mark.props.style)).toMatchObject({
+        width: native[1].imageWidth,
+        height: native[1].imageWidth,
+      });
+      expect(screen.getByTestId('splash')).toHaveStyle({
+        backgroundColor: native[1].backgroundColor,
+      });
+      expect(SPLASH.background).toBe(native[1].backgroundColor);
+    },
+  );
 
   it.each<[string, string, Route, string | undefined]>([
     ['a valid token of a chef', '/chef/dashboard', answers({ user: userJson('chef') }), 'tok'],

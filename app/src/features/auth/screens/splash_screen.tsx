@@ -1,17 +1,18 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { useNotifierState } from '../../../core/container/state_notifier';
 import { AppPaths, AppRoutes } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
-import { AppColors } from '../../../core/theme/app_theme';
+import { LightPalette } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { type AuthState, authProvider } from '../providers/auth_provider';
-import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
+import { decorative } from '../../../core/accessibility/a11y';
+import { SurfaceStatusBar } from '../../../shared/widgets/surface_status_bar';
 
 /** Restores the saved sign-in once, then forwards to the sign-in screen or the role's home. */
 export function SplashScreen() {
@@ -59,22 +60,51 @@ export function SplashScreen() {
     if (state.status !== 'initial' && state.status !== 'loading') _navigateFrom(state);
   }, [state, _navigateFrom]);
 
+  // The phone's own splash, drawn again: the same mark, size and background, so the hand-over
+  // cannot be seen. Both stay light in either scheme, as the phone's own splash does.
   return (
     <View style={styles.page} testID="splash">
-      <DecorativeIcon name="silverware-fork-knife" size={72} color={AppColors.primary} />
-      <Text style={styles.title}>{t('app.name')}</Text>
-      <ActivityIndicator accessibilityLabel={t('common.loading')} color={AppColors.primary} />
+      <SurfaceStatusBar surface="light" />
+      <Image
+        source={SPLASH_MARK}
+        style={styles.mark}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        testID="splash.mark"
+        {...decorative}
+      />
+      <View style={styles.below}>
+        <Text style={styles.title}>{t('app.name')}</Text>
+        <ActivityIndicator accessibilityLabel={t('common.loading')} color={SPLASH.tint} />
+      </View>
     </View>
   );
 }
+
+/** The phone's splash (app.json, expo-splash-screen): its image, width and background. */
+export const SPLASH_MARK = require('../../../../assets/splash-icon.png') as number;
+export const SPLASH = {
+  width: 200,
+  background: '#FFFFFF',
+  tint: LightPalette.primary,
+  text: LightPalette.text,
+} as const;
 
 const styles = StyleSheet.create({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    backgroundColor: AppColors.background,
+    backgroundColor: SPLASH.background,
   },
-  title: { color: AppColors.text, fontSize: 24, fontWeight: '700' },
+  mark: { width: SPLASH.width, height: SPLASH.width },
+  // Below the mark, without moving it from the middle where the phone's splash left it.
+  below: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: SPLASH.width / 2 + 8,
+    alignItems: 'center',
+    gap: 16,
+  },
+  title: { color: SPLASH.text, fontSize: 24, fontWeight: '700' },
 });

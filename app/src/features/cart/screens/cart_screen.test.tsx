@@ -89,9 +89,65 @@ describe('CartScreen', () => {
   it('titles a line without a meal record "Meal #" and its id, with no price', () => {
     renderCart(lines, jest.fn(never));
     expect(screen.getByText('Pilau')).toBeTruthy();
-    expect(screen.getByTestId('cart.line.3.price')).toHaveTextContent(price(3000));
+    // The unit price with the quantity, and what the line comes to.
+    expect(screen.getByTestId('cart.line.3.price')).toHaveTextContent(`2 × ${price(3000)}`);
+    expect(screen.getByTestId('cart.line.3.total')).toHaveTextContent(price(6000));
     expect(screen.getByText('Meal #9')).toBeTruthy();
     expect(screen.queryByTestId('cart.line.9.price')).toBeNull();
+    expect(screen.queryByTestId('cart.line.9.total')).toBeNull();
+  });
+
+  it.each<[string, number, number]>([
+    ['one unit', 1, 9500],
+    ['two units', 2, 19000],
+    ['twelve units', 12, 114000],
+  ])('a line of %s shows its line total', (_, quantity, total) => {
+    renderCart([{ mealId: 4, quantity, meal: meal(4, { price: 9500 }) }], jest.fn(never));
+    expect(screen.getByTestId('cart.line.4.price')).toHaveTextContent(
+      `${quantity} × ${price(9500)}`,
+    );
+    expect(screen.getByTestId('cart.line.4.total')).toHaveTextContent(price(total));
+  });
+
+  it("prices a line stored without its meal from the server's preview", async () => {
+    renderCart(
+      [{ mealId: 9, quantity: 2 }],
+      jest
+        .fn()
+        .mockResolvedValueOnce(
+          preview({ items: [{ meal: meal(9, { price: 4500 }), quantity: 2, lineTotal: 8800 }] }),
+        )
+        .mockImplementation(never),
+    );
+    // The server's line total stands while it is for the quantity shown...
+    await waitFor(() =>
+      expect(screen.getByTestId('cart.line.9.total')).toHaveTextContent(price(8800)),
+    );
+    expect(screen.getByTestId('cart.line.9.price')).toHaveTextContent(`2 × ${price(4500)}`);
+    // ...and the line's own sum takes over as soon as the quantity changes.
+    fireEvent.press(screen.getByTestId('cart.line.9.plus'));
+    await waitFor(() =>
+      expect(screen.getByTestId('cart.line.9.total')).toHaveTextContent(price(13500)),
+    );
+  });
+
+  it('shows a thumbnail only for a meal with a picture', () => {
+    renderCart(
+      [
+        { mealId: 3, quantity: 1, meal: meal(3, { imageUrl: 'http://127.0.0.1/pilau.jpg' }) },
+        { mealId: 4, quantity: 1, meal: meal(4, { imageUrl: '' }) },
+        { mealId: 9, quantity: 1 },
+      ],
+      jest.fn(never),
+    );
+    expect(
+      screen.getByTestId('cart.line.3.thumbnail', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    for (const id of [4, 9]) {
+      expect(
+        screen.queryByTestId(`cart.line.${id}.thumbnail`, { includeHiddenElements: true }),
+      ).toBeNull();
+    }
   });
 
   describe('subtotal', () => {
@@ -163,12 +219,29 @@ describe('CartScreen', () => {
       expect(JSON.parse(store.getString(CART_KEY) ?? '[]')[0].quantity).toBe(1);
     });
 
-    it('minus at quantity 1 removes the line; removing the last shows the empty cart', async () => {
+    it('minus at quantity 1 asks first; keeping the line changes nothing', async () => {
+      const { store } = renderCart(lines, jest.fn().mockResolvedValue(preview({ subtotal: 99 })));
+      await settle();
+      fireEvent.press(screen.getByTestId('cart.line.9.minus'));
+      expect(await screen.findByText('Remove Meal #9?')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('cart.removeDialog.cancel'));
+      await waitFor(() => expect(screen.queryByText('Remove Meal #9?')).toBeNull());
+      expect(screen.getByTestId('cart.line.9.quantity')).toHaveTextContent('1');
+      expect(JSON.parse(store.getString(CART_KEY) ?? '[]')).toHaveLength(2);
+    });
+
+    it('removing after the question takes the line out; the last one leaves the empty cart', async () => {
       renderCart(lines, jest.fn().mockResolvedValue(preview({ subtotal: 99 })));
       fireEvent.press(screen.getByTestId('cart.line.9.minus'));
-      expect(screen.queryByTestId('cart.line.9')).toBeNull();
+      fireEvent.press(await screen.findByTestId('cart.removeDialog.confirm'));
+      await waitFor(() => expect(screen.queryByTestId('cart.line.9')).toBeNull());
       fireEvent.press(screen.getByTestId('cart.line.3.minus'));
+      await waitFor(() =>
+        expect(screen.getByTestId('cart.line.3.quantity')).toHaveTextContent('1'),
+      );
       fireEvent.press(screen.getByTestId('cart.line.3.minus'));
+      expect(await screen.findByText('Remove Pilau?')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('cart.removeDialog.confirm'));
       expect(await screen.findByText('Your cart is empty')).toBeTruthy();
     });
   });
@@ -188,26 +261,29 @@ describe('CartScreen, whose kitchen each line comes from', () => {
     profile: { kitchenName: 'Arusha Highlands Kitchen' },
   });
 
-  /** The kitchen line under each meal name, in the order the lines are shown. */
-  const kitchens = () =>
+  /** The rows as shown: kitchen headings and the meal ids of the lines under them. */
+  const rows = () =>
     screen
-      .queryAllByTestId(/^cart\.line\.\d+\.(row|kitchen)$/)
-      .filter((node) => node.props.testID.endsWith('.kitchen'))
-      .map((node) => `${node.props.testID.split('.')[2]}:${node.props.children}`);
+      .queryAllByTestId(/^cart\.(group\.\d+|line\.\d+)$/)
+      .map((node) =>
+        node.props.testID.startsWith('cart.group')
+          ? `# ${node.props.children}`
+          : node.props.testID.split('.')[2],
+      );
 
-  it('names the kitchen under the meal, the lines in the order they were added', async () => {
+  it('groups the lines under their kitchens in the order they were added, unknown kitchens last', async () => {
     renderCart(
       [
         { mealId: 8, quantity: 1, meal: meal(8, { name: 'Nyama Choma', chef: baraka }) },
-        { mealId: 3, quantity: 1, meal: meal(3, { name: 'Pilau', chef: zuhura }) },
         { mealId: 9, quantity: 1 },
+        { mealId: 3, quantity: 1, meal: meal(3, { name: 'Pilau', chef: zuhura }) },
+        { mealId: 5, quantity: 1, meal: meal(5, { name: 'Mishkaki', chef: baraka }) },
       ],
       jest.fn(never),
     );
-    await screen.findByTestId('cart.line.8.kitchen');
+    await screen.findByTestId('cart.group.0');
     // A meal saved from a list knows only its chef's name, which stands in for the kitchen.
-    expect(kitchens()).toEqual(['8:Arusha Highlands Kitchen', '3:Zuhura Mbwana']);
-    expect(screen.queryByTestId('cart.line.9.kitchen')).toBeNull();
+    expect(rows()).toEqual(['# Arusha Highlands Kitchen', '8', '5', '# Zuhura Mbwana', '3', '9']);
   });
 
   it("takes the kitchen's name from the server's preview when the line lacks it", async () => {
@@ -230,7 +306,7 @@ describe('CartScreen, whose kitchen each line comes from', () => {
       ),
     );
     await settle();
-    expect(kitchens()).toEqual(['3:Jiko la Mama Zuhura', '9:Jiko la Mama Zuhura']);
+    expect(rows()).toEqual(['# Jiko la Mama Zuhura', '3', '9']);
     expect(screen.getByText('Meal #9')).toBeTruthy();
   });
 });

@@ -1,27 +1,37 @@
-import { useEffect } from 'react';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Button, Card, IconButton, List, ProgressBar, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { useNotifierState } from '../../../core/container/state_notifier';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go, push } from '../../../core/navigation/navigation';
-import { AppColors } from '../../../core/theme/app_theme';
-import type { CartItem, CartPreview } from '../../../data/models/cart_item';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
+import type { CartItem, CartPreview, CartPreviewItem } from '../../../data/models/cart_item';
 import { ChefModel } from '../../../data/models/chef_model';
 import { cartProvider, CartState } from '../../../data/repositories/cart_repository';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
-import { ICON_TARGET } from '../../../core/accessibility/a11y';
+import { decorative, ICON_TARGET } from '../../../core/accessibility/a11y';
+import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
+import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
+import { useSnackBarClearance } from '../../../shared/widgets/snack_bar';
+import { primaryLabel } from '../../../shared/widgets/loading_button';
 import { useAnnounceChange } from '../../../core/accessibility/announcer';
 
 /** The cart screen holds nothing itself: every line and figure comes from the cart state. */
 export function CartScreen() {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const notifier = useEntry(cartProvider);
   const cart = useNotifierState(cartProvider);
+  const [removing, setRemoving] = useState<CartItem | null>(null);
+  // The snack bar (an answer from another page's action) stays above the checkout panel.
+  const clearance = useSnackBarClearance();
 
   // Each opening asks the server for a fresh preview of the stored lines.
   useEffect(() => {
@@ -51,22 +61,52 @@ export function CartScreen() {
     <View style={styles.page} testID="cart">
       <AppTopBar title={t('cart.title')} />
       {cart.isSyncing ? (
-        <ProgressBar indeterminate color={AppColors.primary} testID="cart.syncing" />
+        <ProgressBar indeterminate color={colors.primary} testID="cart.syncing" />
       ) : null}
       <FlatList
-        data={cart.items}
-        keyExtractor={(line) => String(line.mealId)}
-        renderItem={({ item }) => (
-          <_CartLine
-            line={item}
-            kitchen={_kitchenOf(item, cart.preview)}
-            onChange={(quantity) => void notifier.updateQuantity(item.mealId, quantity)}
-          />
-        )}
+        data={_rows(cart.items, cart.preview)}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item }) =>
+          item.kind === 'kitchen' ? (
+            <Text
+              variant="titleSmall"
+              role="heading"
+              style={styles.group}
+              testID={`cart.group.${item.index}`}
+            >
+              {item.kitchen}
+            </Text>
+          ) : (
+            <_CartLine
+              line={item.line}
+              priced={cart.preview?.items.find((line) => line.meal.id === item.line.mealId)}
+              onChange={(quantity) => {
+                // The last unit leaves only once the person says so.
+                if (quantity < 1) setRemoving(item.line);
+                else void notifier.updateQuantity(item.line.mealId, quantity);
+              }}
+            />
+          )
+        }
         contentContainerStyle={styles.list}
         testID="cart.lines"
       />
-      <View style={styles.panel}>
+      {removing ? (
+        <ConfirmDialog
+          visible
+          destructive
+          title={t('cart.removeTitle', { name: _lineName(removing, t) })}
+          message={t('cart.removeMessage', { name: _lineName(removing, t) })}
+          confirmLabel={t('cart.remove')}
+          onConfirm={() => {
+            setRemoving(null);
+            void notifier.removeItem(removing.mealId);
+          }}
+          onDismiss={() => setRemoving(null)}
+          testID="cart.removeDialog"
+        />
+      ) : null}
+      <View style={styles.panel} {...clearance}>
         <View style={styles.subtotalRow}>
           <Text style={styles.subtotalLabel}>{t('cart.subtotal')}</Text>
           <PriceText amount={subtotal} fontSize={16} bold testID="cart.subtotal" />
@@ -78,6 +118,7 @@ export function CartScreen() {
         ) : null}
         <Button
           mode="contained"
+          labelStyle={primaryLabel}
           onPress={() => push(AppPaths.checkout)}
           style={styles.checkout}
           contentStyle={styles.checkoutContent}
@@ -89,6 +130,39 @@ export function CartScreen() {
       </View>
     </View>
   );
+}
+
+type Row =
+  | { readonly kind: 'kitchen'; readonly key: string; readonly kitchen: string; index: number }
+  | { readonly kind: 'line'; readonly key: string; readonly line: CartItem };
+
+/**
+ * The lines under their kitchens' names, kitchens in the order their first line was added, the
+ * lines of each in the order they were added. Lines whose kitchen is unknown come last, without a
+ * heading.
+ */
+function _rows(items: readonly CartItem[], preview: CartPreview | undefined): Row[] {
+  const groups = new Map<string, { kitchen?: string; lines: CartItem[] }>();
+  for (const line of items) {
+    const kitchen = _kitchenOf(line, preview);
+    const key = kitchen === undefined ? '' : `k:${kitchen}`;
+    const group = groups.get(key) ?? { kitchen, lines: [] };
+    group.lines.push(line);
+    groups.set(key, group);
+  }
+  const ordered = [...groups.entries()].sort(([a], [b]) => Number(a === '') - Number(b === ''));
+  const rows: Row[] = [];
+  ordered.forEach(([key, group], index) => {
+    if (group.kitchen !== undefined) {
+      rows.push({ kind: 'kitchen', key: `group.${key}`, kitchen: group.kitchen, index });
+    }
+    for (const line of group.lines) rows.push({ kind: 'line', key: `line.${line.mealId}`, line });
+  });
+  return rows;
+}
+
+function _lineName(line: CartItem, t: ReturnType<typeof useTranslation>['t']): string {
+  return line.meal?.name ?? t('orders.mealNumber', { id: line.mealId });
 }
 
 /**
@@ -107,16 +181,25 @@ function _kitchenOf(line: CartItem, preview: CartPreview | undefined): string | 
 
 const _CartLine = function CartLine({
   line,
-  kitchen,
+  priced,
   onChange,
 }: {
   line: CartItem;
-  kitchen: string | undefined;
+  /** The server's preview of this line, which prices a line stored without its meal record. */
+  priced: CartPreviewItem | undefined;
   onChange: (quantity: number) => void;
 }) {
+  const styles = useStyles();
   const id = `cart.line.${line.mealId}`;
   const { t } = useTranslation();
-  const name = line.meal?.name ?? t('orders.mealNumber', { id: line.mealId });
+  const name = _lineName(line, t);
+  const meal = line.meal ?? priced?.meal;
+  const picture = meal?.imageUrl;
+  // The server's line total holds while it was figured for the quantity shown.
+  const total =
+    priced !== undefined && priced.quantity === line.quantity
+      ? priced.lineTotal
+      : (meal?.price ?? 0) * line.quantity;
   // The steppers change a number beside them: a screen reader hears the new quantity.
   useAnnounceChange(line.quantity, t('cart.quantityNow', { name, count: line.quantity }));
   return (
@@ -124,25 +207,31 @@ const _CartLine = function CartLine({
       {/* The steppers sit beside the row, not inside it: a row without an action of its own is
           announced as disabled, and so would be every button within it. */}
       <View style={styles.line}>
+        {picture !== undefined && picture !== '' ? (
+          <View {...decorative}>
+            <Image
+              source={{ uri: picture }}
+              cachePolicy="memory-disk"
+              contentFit="cover"
+              style={styles.thumbnail}
+              testID={`${id}.thumbnail`}
+            />
+          </View>
+        ) : null}
         <List.Item
           title={name}
           description={
-            line.meal !== undefined || kitchen !== undefined
+            meal !== undefined
               ? () => (
                   <View>
-                    {kitchen !== undefined ? (
-                      <Text style={styles.kitchen} numberOfLines={1} testID={`${id}.kitchen`}>
-                        {kitchen}
-                      </Text>
-                    ) : null}
-                    {line.meal !== undefined ? (
-                      <PriceText
-                        amount={line.meal.price}
-                        fontSize={13}
-                        bold
-                        testID={`${id}.price`}
-                      />
-                    ) : null}
+                    {/* The unit price, and what this line comes to. */}
+                    <Text style={styles.unit} testID={`${id}.price`}>
+                      {t('cart.lineTotal', {
+                        quantity: line.quantity,
+                        price: CurrencyFormatter.format(meal.price),
+                      })}
+                    </Text>
+                    <PriceText amount={total} fontSize={13} bold testID={`${id}.total`} />
                   </View>
                 )
               : undefined
@@ -175,25 +264,27 @@ const _CartLine = function CartLine({
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16, gap: 8 },
-  card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },
+  card: { backgroundColor: colors.surface, borderColor: colors.border },
   line: { flexDirection: 'row', alignItems: 'center' },
   lineText: { flex: 1 },
   stepper: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  kitchen: { fontSize: 12, color: AppColors.textSecondary },
+  group: { fontWeight: '600', color: colors.text, marginTop: 8 },
+  unit: { fontSize: 12, color: colors.textSecondary },
+  thumbnail: { width: 48, height: 48, borderRadius: 8, marginLeft: 12 },
   quantity: { minWidth: 20, textAlign: 'center', fontWeight: '600' },
   panel: {
-    backgroundColor: AppColors.surface,
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: AppColors.border,
+    borderTopColor: colors.border,
     padding: 16,
     gap: 4,
   },
   subtotalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  subtotalLabel: { fontSize: 16, color: AppColors.text },
-  note: { fontSize: 12, color: AppColors.textSecondary },
+  subtotalLabel: { fontSize: 16, color: colors.text },
+  note: { fontSize: 12, color: colors.textSecondary },
   checkout: { marginTop: 12, borderRadius: 12 },
   checkoutContent: { height: 48 },
-});
+}));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, View } from 'react-native';
 import { Button, List, Text, TouchableRipple } from 'react-native-paper';
 
 import {
@@ -13,7 +13,8 @@ import {
 import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 
 import type { Outcome } from '../../../core/container/cached_value';
-import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { AppShapes } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { LocationModel } from '../../../data/models/location_model';
 
 export interface AddressPickerProps {
@@ -25,6 +26,8 @@ export interface AddressPickerProps {
 
 /** The saved addresses as a dropdown that opens in place; the list is the shared cached one, not checkout's own fetch. */
 export function AddressPicker({ addresses, selectedId, onPick, onAdd }: AddressPickerProps) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   // Closing the list, by a pick or by Escape, hands focus back to the field that opened it;
@@ -49,7 +52,7 @@ export function AddressPicker({ addresses, selectedId, onPick, onAdd }: AddressP
       <ActivityIndicator
         accessibilityLabel={t('checkout.loadingAddresses')}
         size="small"
-        color={AppColors.primary}
+        color={colors.primary}
         testID="checkout.addresses.loading"
       />
     );
@@ -104,7 +107,7 @@ export function AddressPicker({ addresses, selectedId, onPick, onAdd }: AddressP
           <DecorativeIcon
             name={open ? 'chevron-up' : 'chevron-down'}
             size={24}
-            color={AppColors.textSecondary}
+            color={colors.textSecondary}
           />
         </View>
       </TouchableRipple>
@@ -139,16 +142,16 @@ export function AddressPicker({ addresses, selectedId, onPick, onAdd }: AddressP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   field: {
     borderWidth: 1,
-    borderColor: AppColors.border,
+    borderColor: colors.border,
     borderRadius: AppShapes.fieldRadius,
-    backgroundColor: AppColors.surface,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
-  anchor: { backgroundColor: AppColors.surface, minHeight: 56, justifyContent: 'center' },
+  anchor: { backgroundColor: colors.surface, minHeight: 56, justifyContent: 'center' },
   anchorRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 12 },
-  anchorText: { flex: 1, fontSize: 16, color: AppColors.text },
+  anchorText: { flex: 1, fontSize: 16, color: colors.text },
   option: { minHeight: MIN_TOUCH_TARGET, paddingLeft: 16 },
-});
+}));

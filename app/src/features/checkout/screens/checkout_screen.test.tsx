@@ -16,7 +16,9 @@ import {
   type OrderRepository,
   orderRepositoryProvider,
 } from '../../../data/repositories/order_repository';
-import { renderWithApp } from '../../../../test/render';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import { PHONE_INSETS, renderWithApp, roomBelow } from '../../../../test/render';
 import { pushProvider } from '../../../core/push/push_notifier';
 import { CheckoutScreen } from './checkout_screen';
 import { hintsShown, settle } from '../../../../test/settle';
@@ -60,6 +62,7 @@ interface Setup {
   checkoutPreview?: jest.Mock;
   placeOrder?: jest.Mock;
   store?: MemoryPreferenceStore;
+  insets?: EdgeInsets;
 }
 
 function renderCheckout(setup: Setup = {}) {
@@ -77,6 +80,7 @@ function renderCheckout(setup: Setup = {}) {
   const store = setup.store ?? new MemoryPreferenceStore({ [CART_KEY]: storedCart });
   const app = renderWithApp(<CheckoutScreen />, {
     store,
+    insets: setup.insets,
     overrides: [
       override(locationRepositoryProvider, { getLocations } as unknown as LocationRepository),
       override(orderRepositoryProvider, {
@@ -103,6 +107,15 @@ describe('CheckoutScreen', () => {
     navigation.go.mockReset();
     navigation.push.mockReset();
   });
+
+  it('scrolls "Place Order" clear of the home indicator', async () => {
+    renderCheckout({ insets: PHONE_INSETS });
+    await ready();
+    // The page's own 16 points below the button, then the indicator's 34.
+    expect(roomBelow(screen.getByTestId('checkout.place'))).toBe(16 + PHONE_INSETS.bottom);
+  });
+
+  beforeEach(() => {});
 
   describe('start', () => {
     it.each([

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
 import { useCachedValue } from '../../../core/container/cached_value';
@@ -9,7 +9,7 @@ import { AppPaths } from '../../../core/navigation/app_routes';
 import { go, push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
 import { pushProvider } from '../../../core/push/push_notifier';
-import { AppColors } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { useMounted } from '../../../core/utils/use_mounted';
 import type { JsonMap } from '../../../data/models/json';
 import type { LocationModel } from '../../../data/models/location_model';
@@ -61,6 +61,8 @@ const CHECKOUT_FIELDS: Readonly<Record<string, CheckoutField>> = {
 };
 
 export function CheckoutScreen() {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const locations = useEntry(locationRepositoryProvider);
   const orders = useEntry(orderRepositoryProvider);
@@ -194,7 +196,8 @@ export function CheckoutScreen() {
     }
     if (!mounted()) return;
     // The button stays busy until the orders list replaces this screen.
-    showSnackBar(placedMessage(answer, t('checkout.placed')));
+    // Said on the orders list, which replaces this page.
+    showSnackBar(placedMessage(answer, t('checkout.placed')), undefined, { outlivesPage: true });
     // With an order under way, hearing that it is accepted and on its way is worth a question.
     pushNotifier.offer('customer');
     go(AppPaths.orders);
@@ -252,7 +255,7 @@ export function CheckoutScreen() {
                 <DecorativeIcon
                   name={checked ? 'radiobox-marked' : 'radiobox-blank'}
                   size={24}
-                  color={checked ? AppColors.primary : AppColors.textSecondary}
+                  color={checked ? colors.primary : colors.textSecondary}
                 />
                 <View style={styles.radioText}>
                   <Text style={styles.radioLabel}>{t(`payment.${option.value}`)}</Text>
@@ -328,16 +331,16 @@ export function CheckoutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, gap: 12, alignItems: 'stretch' },
-  heading: { fontWeight: '600', fontSize: 16, color: AppColors.text },
+  heading: { fontWeight: '600', fontSize: 16, color: colors.text },
   textButton: { alignSelf: 'flex-start' },
   textButtonContent: { minHeight: MIN_TOUCH_TARGET },
   radio: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8 },
   radioText: { flexShrink: 1 },
-  radioLabel: { textAlign: 'left', fontSize: 16, color: AppColors.text },
-  radioName: { textAlign: 'left', fontSize: 13, color: AppColors.textSecondary },
-  card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },
+  radioLabel: { textAlign: 'left', fontSize: 16, color: colors.text },
+  radioName: { textAlign: 'left', fontSize: 13, color: colors.textSecondary },
+  card: { backgroundColor: colors.surface, borderColor: colors.border },
   divider: { marginVertical: 4 },
-});
+}));

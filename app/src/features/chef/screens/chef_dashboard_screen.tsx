@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
@@ -9,7 +9,8 @@ import { AppPaths } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
 import { liveInterval } from '../../../core/live/live_intervals';
 import { errorText } from '../../../core/network/api_exception';
-import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { AppShapes } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CountCard } from '../../../shared/widgets/count_card';
@@ -33,6 +34,8 @@ export const chefEarningsProvider = cachedValue('chefEarnings', (c) =>
 );
 
 export function ChefDashboardScreen() {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const { user } = useNotifierState(authProvider);
   const earnings = useCachedValue(chefEarningsProvider);
@@ -53,7 +56,7 @@ export function ChefDashboardScreen() {
     figures = (
       <Card mode="outlined" style={styles.card} testID="chef.dashboard.earnings.loading">
         <Card.Content style={styles.centred}>
-          <ActivityIndicator accessibilityLabel={t('common.loading')} color={AppColors.primary} />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} color={colors.primary} />
         </Card.Content>
       </Card>
     );
@@ -110,7 +113,7 @@ export function ChefDashboardScreen() {
         {pending.status === 'data' ? (
           <CountCard
             icon="clock-outline"
-            iconColor={AppColors.warning}
+            iconColor={colors.warning}
             title={t('chefDashboard.pending')}
             count={pending.data.orders.length}
             onTap={() => go(AppPaths.chefOrders)}
@@ -140,7 +143,8 @@ export function ChefDashboardScreen() {
   );
 }
 
-function _StatCard({ label, value }: { label: string; value: ReactNode }) {
+const _StatCard = function StatCard({ label, value }: { label: string; value: ReactNode }) {
+  const styles = useStyles();
   return (
     <Card mode="outlined" style={[styles.card, styles.stat]}>
       <Card.Content style={styles.statContent}>
@@ -149,22 +153,22 @@ function _StatCard({ label, value }: { label: string; value: ReactNode }) {
       </Card.Content>
     </Card>
   );
-}
+};
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, gap: 12 },
-  greeting: { fontWeight: '700', color: AppColors.text },
-  reason: { marginTop: 4, color: AppColors.textSecondary },
+  greeting: { fontWeight: '700', color: colors.text },
+  reason: { marginTop: 4, color: colors.textSecondary },
   card: {
-    backgroundColor: AppColors.surface,
-    borderColor: AppColors.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderRadius: AppShapes.cardRadius,
   },
   centred: { alignItems: 'center', paddingVertical: 16 },
   stats: { flexDirection: 'row', gap: 12 },
   stat: { flex: 1 },
   statContent: { gap: 6 },
-  statLabel: { color: AppColors.textSecondary },
-  delivered: { fontSize: 22, fontWeight: '700', color: AppColors.primary },
-});
+  statLabel: { color: colors.textSecondary },
+  delivered: { fontSize: 22, fontWeight: '700', color: colors.primary },
+}));

@@ -39,14 +39,14 @@ describe('ChefEarningsScreen', () => {
     expect(await screen.findByTestId('chef.earnings.total')).toHaveTextContent(
       CurrencyFormatter.format(98500),
     );
-    expect(screen.getByTestId('chef.earnings.delivered')).toHaveTextContent('1 delivered orders');
+    expect(screen.getByTestId('chef.earnings.delivered')).toHaveTextContent('1 delivered order');
     const first = within(screen.getByTestId('chef.earnings.month.0'));
-    expect(first.getByText('3/2025')).toBeTruthy();
+    expect(first.getByText('March 2025')).toBeTruthy();
     expect(first.getByText('4 orders')).toBeTruthy();
     expect(first.getByText(CurrencyFormatter.format(60000))).toBeTruthy();
     const second = within(screen.getByTestId('chef.earnings.month.1'));
-    expect(second.getByText('11/2024')).toBeTruthy();
-    expect(second.getByText('1 orders')).toBeTruthy();
+    expect(second.getByText('November 2024')).toBeTruthy();
+    expect(second.getByText('1 order')).toBeTruthy();
     expect(screen.queryByTestId('chef.earnings.noMonths')).toBeNull();
   });
 

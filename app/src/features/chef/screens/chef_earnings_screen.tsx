@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
-import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { AppShapes } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
 import type { ChefEarnings, MonthlyEarning } from '../../../data/models/chef_earnings';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
@@ -11,10 +12,12 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { chefEarningsProvider } from './chef_dashboard_screen';
 import { EarningsBars } from './earnings_bars';
+import { monthNames } from '../../../core/utils/date_text';
 import { errorText } from '../../../core/network/api_exception';
 import { sectionHeading } from '../../../core/accessibility/a11y';
 
 export function ChefEarningsScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const earnings = useCachedValue(chefEarningsProvider);
   const invalidate = useInvalidate();
@@ -62,6 +65,7 @@ export function ChefEarningsScreen() {
 }
 
 const _Summary = function Summary({ earnings }: { earnings: ChefEarnings }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.header}>
@@ -88,6 +92,7 @@ const _Summary = function Summary({ earnings }: { earnings: ChefEarnings }) {
 };
 
 const _MonthCard = function MonthCard({ month, index }: { month: MonthlyEarning; index: number }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Card
@@ -98,7 +103,9 @@ const _MonthCard = function MonthCard({ month, index }: { month: MonthlyEarning;
       {/* A plain row, not a list item: a list item without an action reads as disabled. */}
       <View style={styles.monthRow}>
         <View style={styles.monthText}>
-          <Text style={styles.monthTitle}>{`${month.month}/${month.year}`}</Text>
+          <Text
+            style={styles.monthTitle}
+          >{`${monthNames(month.month, t).full} ${month.year}`}</Text>
           <Text style={styles.muted}>{t('chefEarnings.monthOrders', { count: month.orders })}</Text>
         </View>
         <PriceText amount={month.revenue} fontSize={14} bold />
@@ -107,18 +114,18 @@ const _MonthCard = function MonthCard({ month, index }: { month: MonthlyEarning;
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16 },
   header: { gap: 16, marginBottom: 12 },
   card: {
-    backgroundColor: AppColors.surface,
-    borderColor: AppColors.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderRadius: AppShapes.cardRadius,
   },
   total: { alignItems: 'center', gap: 6, paddingVertical: 12 },
-  muted: { color: AppColors.textSecondary },
-  heading: { fontWeight: '600', color: AppColors.text },
+  muted: { color: colors.textSecondary },
+  heading: { fontWeight: '600', color: colors.text },
   month: { marginBottom: 8 },
   monthRow: {
     flexDirection: 'row',
@@ -127,6 +134,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   monthText: { flex: 1, gap: 2 },
-  monthTitle: { fontSize: 16, color: AppColors.text },
-  noMonths: { color: AppColors.textSecondary },
-});
+  monthTitle: { fontSize: 16, color: colors.text },
+  noMonths: { color: colors.textSecondary },
+}));

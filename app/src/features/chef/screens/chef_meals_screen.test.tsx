@@ -1,17 +1,20 @@
 import type { ReactNode } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '../../../core/network/api_exception';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import type { MealModel } from '../../../data/models/meal_model';
-import { renderWithApp } from '../../../../test/render';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import { PHONE_INSETS, renderWithApp, roomBelow } from '../../../../test/render';
 import {
   chefApiOverride,
   fakeChefModuleApi,
   type FakeChefModuleApi,
   mealFixture,
 } from '../testing/fake_chef_module_api';
-import { ChefMealsScreen } from './chef_meals_screen';
+import { ChefMealsScreen, UNDO_DELETE_MS } from './chef_meals_screen';
 import { settle } from '../../../../test/settle';
 
 // Paper's menu places itself from native measurements, which the test renderer never reports, so
@@ -39,9 +42,9 @@ jest.mock('react-native-paper', () => {
 const pilau = mealFixture({ id: 5, name: 'Pilau', price: 6000 });
 const mandazi = mealFixture({ id: 6, name: 'Mandazi', price: 500, is_available: false });
 
-function renderWith(answers: Partial<FakeChefModuleApi>): FakeChefModuleApi {
+function renderWith(answers: Partial<FakeChefModuleApi>, insets?: EdgeInsets): FakeChefModuleApi {
   const api = fakeChefModuleApi(answers);
-  renderWithApp(<ChefMealsScreen />, { overrides: [chefApiOverride(api)] });
+  renderWithApp(<ChefMealsScreen />, { overrides: [chefApiOverride(api)], insets });
   return api;
 }
 
@@ -121,41 +124,122 @@ describe('ChefMealsScreen list', () => {
 
 describe('ChefMealsScreen menu actions', () => {
   it.each([
-    ['toggle', 'toggleAvailability', [pilau, { ...mandazi, isAvailable: true }]],
-    ['delete', 'deleteMeal', [pilau]],
-  ] as const)(
-    '%s sends the meal id and shows the list as fetched afterwards',
-    async (entry, op, after) => {
+    ['an available meal', pilau, 'Pilau is now unavailable', 'Unavailable'],
+    ['an unavailable meal', mandazi, 'Mandazi is now available', 'Available'],
+  ])(
+    'toggling %s says so and shows the list as fetched afterwards',
+    async (_, meal, said, shown) => {
+      const toggled = { ...meal, isAvailable: !meal.isAvailable };
       const api = renderWith({
-        getMeals: meals([pilau, mandazi], [...after]),
-        [op]: jest.fn().mockResolvedValue(undefined),
+        getMeals: meals([meal], [toggled]),
+        toggleAvailability: jest.fn().mockResolvedValue(undefined),
       });
-      fireEvent.press(await screen.findByTestId('chef.meal.6.menu'));
-      fireEvent.press(await screen.findByTestId(`chef.meal.6.${entry}`));
+      fireEvent.press(await screen.findByTestId(`chef.meal.${meal.id}.menu`));
+      fireEvent.press(await screen.findByTestId(`chef.meal.${meal.id}.toggle`));
       await waitFor(() => expect(api.getMeals).toHaveBeenCalledTimes(2));
-      expect(api[op]).toHaveBeenCalledWith(6);
-      if (entry === 'delete')
-        await waitFor(() => expect(screen.queryByTestId('chef.meal.6')).toBeNull());
-      else
-        await waitFor(() =>
-          expect(screen.getByTestId('chef.meal.6.availability')).toHaveTextContent('Available'),
-        );
+      expect(api.toggleAvailability).toHaveBeenCalledWith(meal.id);
+      expect(screen.getByTestId('snackbar')).toHaveTextContent(said);
+      await waitFor(() =>
+        expect(screen.getByTestId(`chef.meal.${meal.id}.availability`)).toHaveTextContent(shown),
+      );
     },
   );
 
-  it.each([
-    ['toggle', 'toggleAvailability'],
-    ['delete', 'deleteMeal'],
-  ] as const)('a refused %s is reported and the list stays as fetched', async (entry, op) => {
+  it('a refused toggle is reported and the list stays as fetched', async () => {
     const api = renderWith({
       getMeals: meals([pilau]),
-      [op]: jest.fn().mockRejectedValue(new ApiException('Meal not found.', { statusCode: 404 })),
+      toggleAvailability: jest
+        .fn()
+        .mockRejectedValue(new ApiException('Meal not found.', { statusCode: 404 })),
     });
     fireEvent.press(await screen.findByTestId('chef.meal.5.menu'));
-    fireEvent.press(await screen.findByTestId(`chef.meal.5.${entry}`));
+    fireEvent.press(await screen.findByTestId('chef.meal.5.toggle'));
     expect(await screen.findByText('Meal not found.')).toBeTruthy();
     expect(api.getMeals).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('chef.meal.5')).toBeTruthy();
+  });
+});
+
+describe('deleting a meal', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function confirmDelete(id: number) {
+    fireEvent.press(await screen.findByTestId(`chef.meal.${id}.menu`));
+    fireEvent.press(await screen.findByTestId(`chef.meal.${id}.delete`));
+    expect(await screen.findByText('Delete this meal?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`chef.meal.${id}.deleteDialog.confirm`));
+  }
+
+  const waitOut = () =>
+    act(async () => {
+      jest.advanceTimersByTime(UNDO_DELETE_MS);
+    });
+
+  it('asks, hides the meal at once and sends the request only once Undo has had its time', async () => {
+    const api = renderWith({
+      getMeals: meals([pilau, mandazi], [pilau]),
+      deleteMeal: jest.fn().mockResolvedValue(undefined),
+    });
+    await confirmDelete(6);
+    await waitFor(() => expect(screen.queryByTestId('chef.meal.6')).toBeNull());
+    expect(screen.getByTestId('snackbar')).toHaveTextContent(/Mandazi deleted/);
+    expect(api.deleteMeal).not.toHaveBeenCalled();
+    await waitOut();
+    expect(api.deleteMeal).toHaveBeenCalledWith(6);
+    await waitFor(() => expect(api.getMeals).toHaveBeenCalledTimes(2));
+    expect(screen.queryByTestId('chef.meal.6')).toBeNull();
+  });
+
+  it('Undo brings the meal back and nothing is ever sent', async () => {
+    const api = renderWith({
+      getMeals: meals([pilau, mandazi]),
+      deleteMeal: jest.fn().mockResolvedValue(undefined),
+    });
+    await confirmDelete(6);
+    fireEvent.press(await screen.findByTestId('snackbar.action'));
+    expect(await screen.findByTestId('chef.meal.6')).toBeTruthy();
+    await waitOut();
+    await waitOut();
+    expect(api.deleteMeal).not.toHaveBeenCalled();
+    expect(api.getMeals).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancelling the question keeps the meal and sends nothing', async () => {
+    const api = renderWith({ getMeals: meals([pilau]), deleteMeal: jest.fn() });
+    fireEvent.press(await screen.findByTestId('chef.meal.5.menu'));
+    fireEvent.press(await screen.findByTestId('chef.meal.5.delete'));
+    fireEvent.press(await screen.findByTestId('chef.meal.5.deleteDialog.cancel'));
+    await waitFor(() => expect(screen.queryByText('Delete this meal?')).toBeNull());
+    await waitOut();
+    expect(api.deleteMeal).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chef.meal.5')).toBeTruthy();
+  });
+
+  it('a refused delete brings the meal back and says why', async () => {
+    const api = renderWith({
+      getMeals: meals([pilau]),
+      deleteMeal: jest
+        .fn()
+        .mockRejectedValue(new ApiException('Meal not found.', { statusCode: 404 })),
+    });
+    await confirmDelete(5);
+    await waitFor(() => expect(screen.queryByTestId('chef.meal.5')).toBeNull());
+    await waitOut();
+    expect(await screen.findByText('Meal not found.')).toBeTruthy();
+    expect(screen.getByTestId('chef.meal.5')).toBeTruthy();
+    expect(api.getMeals).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving the page sends the waiting request at once', async () => {
+    const api = fakeChefModuleApi({
+      getMeals: meals([pilau]),
+      deleteMeal: jest.fn().mockResolvedValue(undefined),
+    });
+    const { result } = renderWithApp(<ChefMealsScreen />, { overrides: [chefApiOverride(api)] });
+    await confirmDelete(5);
+    result.unmount();
+    expect(api.deleteMeal).toHaveBeenCalledWith(5);
   });
 });
 
@@ -183,6 +267,21 @@ describe('the meal form', () => {
     expect(Object.keys(body)).toEqual(['name', 'price', 'description', 'category']);
   });
 
+  it.each([
+    ['no keyboard', 0, 20 + PHONE_INSETS.bottom],
+    // The keyboard covers the indicator: the button sits above the keyboard alone.
+    ['the keyboard up', 300, 20 + 300],
+  ])('keeps "Create" above the home indicator with %s', async (_, keyboard, room) => {
+    renderWith({ getMeals: meals([]) }, PHONE_INSETS);
+    await openSheetAndType({});
+    if (keyboard > 0) {
+      act(() => {
+        DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: keyboard } });
+      });
+    }
+    expect(roomBelow(screen.getByTestId('chef.mealForm.save'))).toBe(room);
+  });
+
   it('is busy while saving, so a second tap sends nothing', async () => {
     const api = renderWith({
       getMeals: meals([]),
@@ -205,7 +304,7 @@ describe('the meal form', () => {
     await waitFor(() => expect(screen.queryByTestId('chef.mealForm')).toBeNull());
     expect(await screen.findByTestId('chef.meal.6')).toBeTruthy();
     expect(api.getMeals).toHaveBeenCalledTimes(2);
-    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Mandazi created');
   });
 
   it('shows the server field errors and keeps the sheet and its text for another try', async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
@@ -7,14 +7,15 @@ import {
   Platform,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   View,
 } from 'react-native';
 import { Appbar, Card, IconButton, Menu, Modal, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
-import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { AppShapes } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
 import type { MealModel } from '../../../data/models/meal_model';
@@ -28,7 +29,8 @@ import { ErrorBanner } from '../../../shared/widgets/error_banner';
 import { type FormErrors, formErrorsOf } from '../../../shared/widgets/form_errors';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
-import { SnackBarHost } from '../../../shared/widgets/snack_bar';
+import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
+import { SnackBarHost, useSnackBar, useSnackBarClearance } from '../../../shared/widgets/snack_bar';
 import {
   arrowKeysMoveFocus,
   decorative,
@@ -36,7 +38,7 @@ import {
   MIN_TOUCH_TARGET,
 } from '../../../core/accessibility/a11y';
 import { useModalFocus } from '../../../core/accessibility/use_modal_focus';
-import { useRunAction } from '../../../shared/widgets/use_run_action';
+import { type ActionOutcome, useRunAction } from '../../../shared/widgets/use_run_action';
 import { ApiException, errorText } from '../../../core/network/api_exception';
 
 /** The signed-in chef's own meals, available or not. */
@@ -44,12 +46,92 @@ export const chefMealsProvider = cachedValue('chefMeals', (c) =>
   c.read(chefModuleApiProvider).getMeals(),
 );
 
+/** How long a deleted meal can be brought back from the snack bar before the server is told. */
+export const UNDO_DELETE_MS = 5000;
+
+/**
+ * Meals the chef deleted whose request waits out the undo time: hidden from the list meanwhile.
+ * Leaving the page ends the wait (its snack bar, and with it Undo, leaves too): the requests go
+ * at once.
+ */
+function usePendingDeletes(remove: (meal: MealModel, settle: (id: number) => void) => void) {
+  const [pending, setPending] = useState<ReadonlySet<number>>(new Set());
+  const timers = useRef(
+    new Map<number, { meal: MealModel; timer: ReturnType<typeof setTimeout> }>(),
+  );
+  // The meal shows again: the request was taken back, or the server refused it.
+  const settle = useCallback(
+    (id: number) =>
+      setPending((last) => {
+        const next = new Set(last);
+        next.delete(id);
+        return next;
+      }),
+    [],
+  );
+  const send = useRef(remove);
+  useEffect(() => {
+    send.current = remove;
+  });
+  const fire = useCallback(
+    (id: number) => {
+      const entry = timers.current.get(id);
+      if (!entry) return;
+      clearTimeout(entry.timer);
+      timers.current.delete(id);
+      send.current(entry.meal, settle);
+    },
+    [settle],
+  );
+  useEffect(() => {
+    const waiting = timers.current;
+    return () => {
+      for (const id of [...waiting.keys()]) fire(id);
+    };
+  }, [fire]);
+  const start = (meal: MealModel) => {
+    setPending((last) => new Set(last).add(meal.id));
+    const timer = setTimeout(() => fire(meal.id), UNDO_DELETE_MS);
+    timers.current.set(meal.id, { meal, timer });
+  };
+  const undo = (id: number) => {
+    const entry = timers.current.get(id);
+    if (entry) clearTimeout(entry.timer);
+    timers.current.delete(id);
+    settle(id);
+  };
+  return { pending, start, undo, settle };
+}
+
 export function ChefMealsScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const meals = useCachedValue(chefMealsProvider);
   const invalidate = useInvalidate();
+  const api = useEntry(chefModuleApiProvider);
+  const runAction = useRunAction();
+  const showSnackBar = useSnackBar();
   const [sheetShown, setSheetShown] = useState(false);
   const refresh = () => void invalidate(chefMealsProvider);
+  const deletes = usePendingDeletes((meal, settle) => {
+    void runAction(() => api.deleteMeal(meal.id)).then((outcome) => {
+      if (outcome === 'refused') settle(meal.id);
+      else void invalidate(chefMealsProvider);
+    });
+  });
+
+  const _delete = (meal: MealModel) => {
+    deletes.start(meal);
+    showSnackBar(t('chefMeals.deleted', { name: meal.name }), {
+      label: t('common.undo'),
+      onPress: () => deletes.undo(meal.id),
+    });
+  };
+
+  const _created = (outcome: ActionOutcome, name: string) => {
+    if (outcome !== 'refused') refresh();
+    if (outcome === 'done') showSnackBar(t('chefMeals.created', { name }));
+  };
 
   // Returns at once; the sheet reports back through onCreated.
   const _showMealForm = () => setSheetShown(true);
@@ -68,7 +150,7 @@ export function ChefMealsScreen() {
         testID="chef.meals.error"
       />
     );
-  } else if (meals.data.length === 0) {
+  } else if (meals.data.every((meal) => deletes.pending.has(meal.id))) {
     body = (
       <EmptyState
         icon="silverware-fork-knife"
@@ -81,12 +163,12 @@ export function ChefMealsScreen() {
   } else {
     body = (
       <FlatList
-        data={meals.data}
+        data={meals.data.filter((meal) => !deletes.pending.has(meal.id))}
         keyExtractor={(meal) => String(meal.id)}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={_Gap}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-        renderItem={({ item }) => <_MealCard meal={item} />}
+        renderItem={({ item }) => <_MealCard meal={item} onDelete={_delete} />}
         testID="chef.meals.list"
       />
     );
@@ -111,7 +193,7 @@ export function ChefMealsScreen() {
       <Portal>
         {sheetShown ? (
           <_BottomSheet onDismiss={() => setSheetShown(false)}>
-            <_AddMealSheet onCreated={refresh} onClose={() => setSheetShown(false)} />
+            <_AddMealSheet onCreated={_created} onClose={() => setSheetShown(false)} />
           </_BottomSheet>
         ) : null}
       </Portal>
@@ -119,24 +201,38 @@ export function ChefMealsScreen() {
   );
 }
 
-function _Gap() {
+const _Gap = function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
-}
+};
 
-const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
+const _MealCard = function MealCard({
+  meal,
+  onDelete,
+}: {
+  meal: MealModel;
+  onDelete: (meal: MealModel) => void;
+}) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const api = useEntry(chefModuleApiProvider);
   const invalidate = useInvalidate();
   const runAction = useRunAction();
   const [menuShown, setMenuShown] = useState(false);
   const [menuOpened, setMenuOpened] = useState(false);
+  const [askingDelete, setAskingDelete] = useState(false);
   const prefix = `chef.meal.${meal.id}`;
 
   // The answer is not shown: the list is fetched again so it reads what the server now holds.
   // A refusal leaves the list as it was and says why.
-  const run = async (action: () => Promise<unknown>) => {
+  const _toggle = async () => {
     setMenuShown(false);
-    if ((await runAction(action)) !== 'refused') void invalidate(chefMealsProvider);
+    const outcome = await runAction(() => api.toggleAvailability(meal.id), {
+      done: meal.isAvailable
+        ? t('chefMeals.madeUnavailable', { name: meal.name })
+        : t('chefMeals.madeAvailable', { name: meal.name }),
+    });
+    if (outcome !== 'refused') void invalidate(chefMealsProvider);
   };
 
   const menuButton = (
@@ -185,7 +281,7 @@ const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
             >
               <Menu.Item
                 title={t('chefMeals.toggle')}
-                onPress={() => void run(() => api.toggleAvailability(meal.id))}
+                onPress={() => void _toggle()}
                 // The name says the state it changes from.
                 accessibilityLabel={t('chefMeals.toggleNamed', {
                   state: meal.isAvailable ? t('chefMeals.available') : t('chefMeals.unavailable'),
@@ -194,7 +290,10 @@ const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
               />
               <Menu.Item
                 title={t('chefMeals.delete')}
-                onPress={() => void run(() => api.deleteMeal(meal.id))}
+                onPress={() => {
+                  setMenuShown(false);
+                  setAskingDelete(true);
+                }}
                 accessibilityLabel={t('chefMeals.delete')}
                 testID={`${prefix}.delete`}
               />
@@ -204,6 +303,21 @@ const _MealCard = function MealCard({ meal }: { meal: MealModel }) {
           menuButton
         )}
       </View>
+      {askingDelete ? (
+        <ConfirmDialog
+          visible
+          destructive
+          title={t('chefMeals.deleteTitle')}
+          message={t('chefMeals.deleteMessage', { name: meal.name })}
+          confirmLabel={t('chefMeals.delete')}
+          onConfirm={() => {
+            setAskingDelete(false);
+            onDelete(meal);
+          }}
+          onDismiss={() => setAskingDelete(false)}
+          testID={`${prefix}.deleteDialog`}
+        />
+      ) : null}
     </Card>
   );
 };
@@ -229,9 +343,10 @@ const _AddMealSheet = function AddMealSheet({
   onCreated,
   onClose,
 }: {
-  onCreated: () => void;
+  onCreated: (outcome: ActionOutcome, name: string) => void;
   onClose: () => void;
 }) {
+  const styles = useStyles();
   const api = useEntry(chefModuleApiProvider);
   const { t } = useTranslation();
   const mounted = useMounted();
@@ -240,6 +355,12 @@ const _AddMealSheet = function AddMealSheet({
   const _descriptionController = useTextController();
   const [_saving, setSaving] = useState(false);
   const keyboardHeight = useKeyboardHeight();
+  // The sheet reaches the bottom edge; its button stays above the keyboard, or else above the
+  // home indicator or Android's buttons, which the keyboard covers when it is up.
+  const { bottom } = useSafeAreaInsets();
+  const below = SHEET_PADDING + Math.max(keyboardHeight, bottom);
+  // The sheet's own snack bar sits above Create Meal and the space below it.
+  const clearance = useSnackBarClearance(below);
 
   const [refusal, setRefusal] = useState<FormErrors<MealField> | undefined>();
   const _nameField = useRef<FocusableField>(null);
@@ -250,10 +371,11 @@ const _AddMealSheet = function AddMealSheet({
   const _save = async () => {
     setSaving(true);
     setRefusal(undefined);
-    let outcome: 'done' | 'refused' | 'failed' = 'done';
+    const name = _nameController.text.trim();
+    let outcome: ActionOutcome = 'done';
     try {
       await api.createMeal({
-        name: _nameController.text.trim(),
+        name,
         price: _parsePrice(_priceController.text),
         description: _descriptionController.text.trim(),
         // The category the server files a new meal under: data, the same in every language.
@@ -267,7 +389,7 @@ const _AddMealSheet = function AddMealSheet({
     }
     // After a refusal the sheet stays open with the input kept, so the chef can correct it and
     // try again. An answer that could not be read still means the meal was made: show the list.
-    if (outcome !== 'refused') onCreated();
+    onCreated(outcome, name);
     if (!mounted()) return;
     setSaving(false);
     if (outcome === 'done') onClose();
@@ -284,7 +406,7 @@ const _AddMealSheet = function AddMealSheet({
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.sheet, { paddingBottom: 20 + keyboardHeight }]}
+      contentContainerStyle={[styles.sheet, { paddingBottom: below }]}
       testID="chef.mealForm"
     >
       <AppTextField
@@ -313,12 +435,14 @@ const _AddMealSheet = function AddMealSheet({
       {refusal?.form !== undefined ? (
         <ErrorBanner message={refusal.form} testID="chef.mealForm.error" />
       ) : null}
-      <LoadingButton
-        label={t('chefMeals.create')}
-        onPressed={() => void _save()}
-        isLoading={_saving}
-        testID="chef.mealForm.save"
-      />
+      <View {...clearance}>
+        <LoadingButton
+          label={t('chefMeals.create')}
+          onPressed={() => void _save()}
+          isLoading={_saving}
+          testID="chef.mealForm.save"
+        />
+      </View>
     </ScrollView>
   );
 };
@@ -326,6 +450,7 @@ const _AddMealSheet = function AddMealSheet({
 _AddMealSheet._parsePrice = _parsePrice;
 
 const DRAG_CLOSE_DISTANCE = 80;
+const SHEET_PADDING = 20;
 
 /**
  * A modal sheet at the bottom of the screen, above the tab bar; a tap outside or a drag down on
@@ -339,6 +464,7 @@ const _BottomSheet = function BottomSheet({
   onDismiss: () => void;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   const drag = useRef(new Animated.Value(0)).current;
   const { t } = useTranslation();
   const dismiss = useRef(onDismiss);
@@ -400,25 +526,25 @@ const _BottomSheet = function BottomSheet({
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16 },
   gap: { height: 8 },
   card: {
-    backgroundColor: AppColors.surface,
-    borderColor: AppColors.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderRadius: AppShapes.cardRadius,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 16 },
-  name: { fontSize: 16, fontWeight: '600', color: AppColors.text },
+  name: { fontSize: 16, fontWeight: '600', color: colors.text },
   details: { flex: 1, gap: 2 },
   availability: { fontSize: 12 },
-  available: { color: AppColors.success },
-  unavailable: { color: AppColors.textSecondary },
+  available: { color: colors.success },
+  unavailable: { color: colors.textSecondary },
   menuButton: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
   sheetFrame: { justifyContent: 'flex-end', marginBottom: 0 },
   sheetSurface: {
-    backgroundColor: AppColors.surface,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     maxHeight: '100%',
@@ -433,6 +559,6 @@ const styles = StyleSheet.create({
     width: MIN_TOUCH_TARGET,
     height: MIN_TOUCH_TARGET,
   },
-  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.border },
-  sheet: { padding: 20, gap: 16 },
-});
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: colors.border },
+  sheet: { padding: SHEET_PADDING, gap: 16 },
+}));

@@ -142,23 +142,48 @@ describe('ChefOrderDetailScreen actions', () => {
     await waitFor(() => expect(api.getOrders).toHaveBeenCalledTimes(2));
   });
 
-  it('a refused accept shows the server message and keeps the buttons', async () => {
+  it('a refusal that a fresh read does not explain shows the server message and keeps the buttons', async () => {
     const api = renderDetail({
       getOrder: fetches(orderFixture({ status: 'pending' })),
-      acceptOrder: jest.fn().mockRejectedValue(
-        new ApiException('This order is already cancelled and cannot be accepted.', {
-          statusCode: 422,
-        }),
-      ),
+      acceptOrder: jest
+        .fn()
+        .mockRejectedValue(
+          new ApiException('The kitchen is closed right now.', { statusCode: 422 }),
+        ),
     });
     fireEvent.press(await screen.findByTestId('chef.orderDetail.accept'));
-    expect(
-      await screen.findByText('This order is already cancelled and cannot be accepted.'),
-    ).toBeTruthy();
+    expect(await screen.findByText('The kitchen is closed right now.')).toBeTruthy();
     expect(shownActions()).toEqual(['chef.orderDetail.accept', 'chef.orderDetail.reject']);
-    expect(api.getOrder).toHaveBeenCalledTimes(1);
-    expect(api.getOrders).toHaveBeenCalledTimes(1);
+    // The order was read once more to see whether it had moved.
+    expect(api.getOrder).toHaveBeenCalledTimes(2);
   });
+
+  it.each<[string, string, string, string, string[]]>([
+    ['accept', 'pending', 'accepted', 'Already accepted', ['chef.orderDetail.preparing']],
+    ['accept', 'pending', 'cancelled', 'Already cancelled', []],
+    ['preparing', 'accepted', 'preparing', 'Already being prepared', ['chef.orderDetail.ready']],
+    ['ready', 'preparing', 'ready', 'Already ready', []],
+    ['ready', 'preparing', 'on_hold', 'Already moved on: ON HOLD', []],
+  ])(
+    'a refused %s on an order that moved from %s to %s says %j and shows it',
+    async (button, from, now, text, next) => {
+      const refusal = jest.fn().mockRejectedValue(
+        new ApiException(`Cannot change the order from "${now}" to "${now}".`, {
+          statusCode: 422,
+        }),
+      );
+      const api = renderDetail({
+        getOrder: fetches(orderFixture({ status: from }), orderFixture({ status: now })),
+        acceptOrder: refusal,
+        updateOrderStatus: refusal,
+      });
+      fireEvent.press(await screen.findByTestId(`chef.orderDetail.${button}`));
+      expect(await screen.findByTestId('snackbar')).toHaveTextContent(text);
+      expect(screen.queryByText(/Cannot change/)).toBeNull();
+      await waitFor(() => expect(shownActions()).toEqual(next));
+      await waitFor(() => expect(api.getOrders).toHaveBeenCalledTimes(2));
+    },
+  );
 
   it('an accept whose answer does not decode says why and shows the order as it now is', async () => {
     const api = renderDetail({
@@ -173,16 +198,36 @@ describe('ChefOrderDetailScreen actions', () => {
     expect(api.getOrders).toHaveBeenCalledTimes(2);
   });
 
-  it('rejecting leaves the page, reloads the list and says nothing', async () => {
+  const reject = async () => {
+    fireEvent.press(await screen.findByTestId('chef.orderDetail.reject'));
+    expect(await screen.findByText('Reject this order?')).toBeTruthy();
+  };
+
+  it('rejecting asks first, then leaves the page, reloads the list and says so', async () => {
     const api = renderDetail({
       getOrder: fetches(orderFixture({ status: 'pending' })),
       rejectOrder: jest.fn().mockResolvedValue(undefined),
     });
-    fireEvent.press(await screen.findByTestId('chef.orderDetail.reject'));
+    await reject();
+    expect(api.rejectOrder).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('chef.orderDetail.rejectDialog.confirm'));
     await waitFor(() => expect(navigation.pop).toHaveBeenCalled());
     expect(api.rejectOrder).toHaveBeenCalledWith(42);
     await waitFor(() => expect(api.getOrders).toHaveBeenCalledTimes(2));
-    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Order rejected');
+  });
+
+  it('cancelling the question sends nothing and keeps the order as it was', async () => {
+    const api = renderDetail({
+      getOrder: fetches(orderFixture({ status: 'pending' })),
+      rejectOrder: jest.fn().mockResolvedValue(undefined),
+    });
+    await reject();
+    fireEvent.press(screen.getByTestId('chef.orderDetail.rejectDialog.cancel'));
+    await waitFor(() => expect(screen.queryByText('Reject this order?')).toBeNull());
+    await settle();
+    expect(api.rejectOrder).not.toHaveBeenCalled();
+    expect(shownActions()).toEqual(['chef.orderDetail.accept', 'chef.orderDetail.reject']);
   });
 
   it('a refused reject stays on the page with the message', async () => {
@@ -190,27 +235,37 @@ describe('ChefOrderDetailScreen actions', () => {
       getOrder: fetches(orderFixture({ status: 'pending' })),
       rejectOrder: jest.fn().mockRejectedValue(new ApiException('No connection.')),
     });
-    fireEvent.press(await screen.findByTestId('chef.orderDetail.reject'));
+    await reject();
+    fireEvent.press(screen.getByTestId('chef.orderDetail.rejectDialog.confirm'));
     expect(await screen.findByText('No connection.')).toBeTruthy();
     expect(navigation.pop).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['accepted', 'chef.orderDetail.preparing', 'preparing', ['chef.orderDetail.ready']],
-    ['preparing', 'chef.orderDetail.ready', 'ready', []],
-  ])('from "%s", %s sends "%s" and shows the next step %j', async (from, button, to, next) => {
-    const api = renderDetail({
-      getOrder: fetches(orderFixture({ status: from }), orderFixture({ status: to })),
-      updateOrderStatus: jest.fn().mockResolvedValue(orderFixture({ status: to })),
-    });
-    fireEvent.press(await screen.findByTestId(button));
-    await waitFor(() => expect(screen.queryByTestId(button)).toBeNull());
-    expect(shownActions()).toEqual(next);
-    expect(api.updateOrderStatus).toHaveBeenCalledWith(42, to);
-    expect(screen.getByTestId('chef.orderDetail.status')).toHaveTextContent(to.toUpperCase());
-    await waitFor(() => expect(api.getOrders).toHaveBeenCalledTimes(2));
-    expect(screen.queryByTestId('snackbar')).toBeNull();
-  });
+    [
+      'accepted',
+      'chef.orderDetail.preparing',
+      'preparing',
+      ['chef.orderDetail.ready'],
+      'Preparation started',
+    ],
+    ['preparing', 'chef.orderDetail.ready', 'ready', [], 'Order marked ready'],
+  ])(
+    'from "%s", %s sends "%s" and shows the next step %j',
+    async (from, button, to, next, said) => {
+      const api = renderDetail({
+        getOrder: fetches(orderFixture({ status: from }), orderFixture({ status: to })),
+        updateOrderStatus: jest.fn().mockResolvedValue(orderFixture({ status: to })),
+      });
+      fireEvent.press(await screen.findByTestId(button));
+      await waitFor(() => expect(screen.queryByTestId(button)).toBeNull());
+      expect(shownActions()).toEqual(next);
+      expect(api.updateOrderStatus).toHaveBeenCalledWith(42, to);
+      expect(screen.getByTestId('chef.orderDetail.status')).toHaveTextContent(to.toUpperCase());
+      await waitFor(() => expect(api.getOrders).toHaveBeenCalledTimes(2));
+      expect(screen.getByTestId('snackbar')).toHaveTextContent(said);
+    },
+  );
 
   it('a refused status change shows the joined field errors and changes nothing', async () => {
     const errors = new Map([['status', ['The status field is required.', 'Try again.']]]);
@@ -226,7 +281,7 @@ describe('ChefOrderDetailScreen actions', () => {
       { normalizer: (text) => text },
     );
     expect(screen.getByTestId('chef.orderDetail.preparing')).toBeTruthy();
-    expect(api.getOrder).toHaveBeenCalledTimes(1);
+    expect(api.updateOrderStatus).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -240,7 +295,7 @@ describe('ChefOrderDetailScreen, what the chef needs to cook and hand over', () 
         orderFixture({
           customer: { id: 3, name: 'Amina Juma', phone: '+255 712 345 678' },
           special_instructions: 'Gate is blue, call on arrival',
-          created_at: '2026-03-05T09:07:00',
+          created_at: '2025-03-05T09:07:00',
         }),
       ),
     });
@@ -251,7 +306,7 @@ describe('ChefOrderDetailScreen, what the chef needs to cook and hand over', () 
       'Gate is blue, call on arrival',
     );
     expect(screen.getByTestId('chef.orderDetail.placedAt')).toHaveTextContent(
-      'Placed 5 Mar 2026, 09:07',
+      'Placed 5 Mar 2025, 09:07',
     );
     fireEvent.press(screen.getByLabelText('Call Amina Juma'));
     expect(openURL).toHaveBeenCalledWith('tel:+255712345678');

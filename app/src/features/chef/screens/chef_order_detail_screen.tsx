@@ -1,28 +1,36 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { cachedFamily, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import {
+  cachedFamily,
+  useCachedValue,
+  useInvalidate,
+  useRefetch,
+} from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { pop } from '../../../core/navigation/navigation';
 import { focusWhenShown } from '../../../core/accessibility/a11y';
 import { StrongColors } from '../../../core/theme/strong_colors';
-import { AppColors, AppShapes, withOpacity } from '../../../core/theme/app_theme';
+import { AppShapes, withOpacity } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { formatDateTime } from '../../../core/utils/date_text';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
 import { OrderModel } from '../../../data/models/order_model';
 import { liveInterval } from '../../../core/live/live_intervals';
 import { PaymentStateText } from '../../../shared/widgets/payment_state_text';
+import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { CustomerContact } from '../../../shared/widgets/customer_contact';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { OrderItemRow } from '../../../shared/widgets/order_item_row';
-import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
-import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import { alreadyMovedText } from '../../../shared/widgets/already_moved';
+import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
+import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
 import { useRunAction } from '../../../shared/widgets/use_run_action';
 import { SummaryRow } from '../../../shared/widgets/summary_row';
 import { newOrderAlertsProvider } from '../providers/new_order_alerts';
@@ -38,11 +46,14 @@ export const chefOrderDetailProvider = cachedFamily(
 );
 
 export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
+  const styles = useStyles();
+  const bottomClearance = useBottomClearance(16);
   const { t } = useTranslation();
   const order = useCachedValue(chefOrderDetailProvider(orderId));
   const api = useEntry(chefModuleApiProvider);
   const invalidate = useInvalidate();
-  const showSnackBar = useSnackBar();
+  const refetchFresh = useRefetch();
+  const statusLabel = useStatusLabel();
   const mounted = useMounted();
   const alerts = useEntry(newOrderAlertsProvider);
   // Opening an order is seeing it: it leaves the Orders tab's count and never alerts again.
@@ -50,6 +61,7 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
     alerts.markOpened(orderId).catch(() => undefined);
   }, [alerts, orderId]);
   const runAction = useRunAction();
+  const [askingReject, setAskingReject] = useState(false);
 
   // A refusal leaves everything as it was, so the same button can be tried again. The order the
   // server answers with is not used: the detail is fetched again and brings the next step, also
@@ -59,23 +71,41 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
     void invalidate(chefOrdersProvider);
   };
 
-  const _accept = async () => {
-    const outcome = await runAction(() => api.acceptOrder(orderId));
-    if (outcome === 'refused') return;
-    refetch();
-    if (outcome === 'done' && mounted()) showSnackBar(t('chefOrder.accepted'));
+  // A step refused because the order already moved (another device of the chef's, the customer
+  // cancelling) shows the order as it now is and says so in words.
+  const explainRefusal = (shown: string) => async () => {
+    const fresh = await refetchFresh(chefOrderDetailProvider(orderId));
+    void invalidate(chefOrdersProvider);
+    return alreadyMovedText(shown, fresh.status, t, statusLabel);
   };
 
-  const _reject = async () => {
-    const outcome = await runAction(() => api.rejectOrder(orderId));
+  const _accept = async (shown: string) => {
+    const outcome = await runAction(() => api.acceptOrder(orderId), {
+      done: t('chefOrder.accepted'),
+      explainRefusal: explainRefusal(shown),
+    });
+    if (outcome !== 'refused') refetch();
+  };
+
+  const _reject = async (shown: string) => {
+    const outcome = await runAction(() => api.rejectOrder(orderId), {
+      done: t('chefOrder.rejected'),
+      // The page closes on success: the message is for the list beneath.
+      doneOptions: { outlivesPage: true },
+      explainRefusal: explainRefusal(shown),
+    });
     if (outcome === 'refused') return;
     if (outcome === 'failed') return refetch();
     void invalidate(chefOrdersProvider);
     if (mounted()) pop();
   };
 
-  const _updateStatus = async (status: string) => {
-    if ((await runAction(() => api.updateOrderStatus(orderId, status))) !== 'refused') refetch();
+  const _updateStatus = async (shown: string, status: string) => {
+    const outcome = await runAction(() => api.updateOrderStatus(orderId, status), {
+      done: status === 'ready' ? t('chefOrder.markedReady') : t('chefOrder.preparingStarted'),
+      explainRefusal: explainRefusal(shown),
+    });
+    if (outcome !== 'refused') refetch();
   };
 
   let body;
@@ -95,7 +125,10 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.body} testID="chef.orderDetail.body">
+      <ScrollView
+        contentContainerStyle={[styles.body, bottomClearance]}
+        testID="chef.orderDetail.body"
+      >
         <OrderStatusBadge status={order.data.status} testID="chef.orderDetail.status" />
         {order.data.paymentState ? (
           <View style={styles.paymentRow} testID="chef.orderDetail.paymentRow">
@@ -127,10 +160,25 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
         />
         <_Actions
           order={order.data}
-          onAccept={() => void _accept()}
-          onReject={() => void _reject()}
-          onUpdateStatus={(status) => void _updateStatus(status)}
+          onAccept={() => void _accept(order.data.status)}
+          onReject={() => setAskingReject(true)}
+          onUpdateStatus={(status) => void _updateStatus(order.data.status, status)}
         />
+        {askingReject ? (
+          <ConfirmDialog
+            visible
+            destructive
+            title={t('chefOrder.rejectTitle')}
+            message={t('chefOrder.rejectMessage', { id: orderId })}
+            confirmLabel={t('chefOrder.reject')}
+            onConfirm={() => {
+              setAskingReject(false);
+              void _reject(order.data.status);
+            }}
+            onDismiss={() => setAskingReject(false)}
+            testID="chef.orderDetail.rejectDialog"
+          />
+        ) : null}
       </ScrollView>
     );
   }
@@ -149,6 +197,7 @@ function _Row(props: { label: string; amount: number; isTotal?: boolean; testID:
 
 /** When the order came in, who it is for, and what the customer asked for at checkout. */
 const _OrderFacts = function OrderFacts({ order }: { order: OrderModel }) {
+  const styles = useStyles();
   const instructions = order.specialInstructions?.trim() ?? '';
   const { t } = useTranslation();
   return (
@@ -192,6 +241,8 @@ const _Actions = function Actions({
   onReject: () => void;
   onUpdateStatus: (status: string) => void;
 }) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   // The pressed step's button goes once the order has moved on: focus goes to the next one, or
   // to the page's heading after the last.
@@ -218,7 +269,7 @@ const _Actions = function Actions({
           <Button
             mode="outlined"
             onPress={onReject}
-            textColor={AppColors.error}
+            textColor={colors.error}
             style={styles.reject}
             contentStyle={styles.rejectContent}
             accessibilityLabel={t('chefOrder.reject')}
@@ -256,19 +307,19 @@ const _Actions = function Actions({
   }
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, gap: 8 },
   actions: { gap: 12, marginTop: 16 },
-  muted: { fontSize: 12, color: AppColors.textSecondary },
+  muted: { fontSize: 12, color: colors.textSecondary },
   mutedOnWarning: { color: StrongColors.mutedOnWarning },
   paymentRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   instructions: {
     gap: 2,
     padding: 12,
     borderRadius: AppShapes.fieldRadius,
-    backgroundColor: withOpacity(AppColors.warning, 0.1),
+    backgroundColor: withOpacity(colors.warning, 0.1),
   },
-  reject: { borderRadius: AppShapes.buttonRadius, borderColor: AppColors.error },
+  reject: { borderRadius: AppShapes.buttonRadius, borderColor: colors.error },
   rejectContent: { height: AppShapes.buttonHeight },
-});
+}));

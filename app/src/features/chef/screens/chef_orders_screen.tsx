@@ -1,12 +1,13 @@
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
 import { liveInterval } from '../../../core/live/live_intervals';
-import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { AppShapes } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
 import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
 import type { OrderModel } from '../../../data/models/order_model';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
@@ -30,6 +31,7 @@ export const chefOrdersProvider = cachedValue(
 );
 
 export function ChefOrdersScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const orders = useCachedValue(chefOrdersProvider);
   const invalidate = useInvalidate();
@@ -80,11 +82,13 @@ export function ChefOrdersScreen() {
   );
 }
 
-function _Gap() {
+const _Gap = function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
-}
+};
 
 const _OrderCard = function OrderCard({ order }: { order: OrderModel }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const statusLabel = useStatusLabel();
   const title = t('orders.orderNumber', { id: order.id });
@@ -125,17 +129,17 @@ const _OrderCard = function OrderCard({ order }: { order: OrderModel }) {
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16 },
   gap: { height: 8 },
   card: {
-    backgroundColor: AppColors.surface,
-    borderColor: AppColors.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderRadius: AppShapes.cardRadius,
   },
-  title: { fontWeight: '600', color: AppColors.text },
+  title: { fontWeight: '600', color: colors.text },
   badge: { marginTop: 6, gap: 4 },
   payment: { fontSize: 12 },
   amount: { justifyContent: 'center' },
-});
+}));

@@ -60,4 +60,36 @@ describe('EarningsBars', () => {
       '2026',
     ]);
   });
+
+  test.each<[string, MonthlyEarning[], string[]]>([
+    [
+      'a gap inside one year',
+      [month(2026, 12, 3000), month(2026, 10, 1000)],
+      ['October 2026, TZS', 'November 2026, TZS', 'December 2026, TZS'],
+    ],
+    [
+      'a gap across the new year',
+      [month(2025, 11, 1000), month(2026, 2, 2000)],
+      ['November 2025', 'December 2025', 'January 2026', 'February 2026'],
+    ],
+    [
+      'months side by side',
+      [month(2026, 1, 1), month(2026, 2, 1)],
+      ['January 2026', 'February 2026'],
+    ],
+    [
+      'a month the app cannot name',
+      [month(2026, 1, 1), month(2026, 14, 1)],
+      ['January 2026', 'Month 14 2026'],
+    ],
+  ])('%s draws every month of the span, empty ones at zero', (_, months, expected) => {
+    render(<EarningsBars months={months} testID="bars" />);
+    const names = barNames();
+    expect(names).toHaveLength(expected.length);
+    expected.forEach((start, index) => expect(names[index].startsWith(start)).toBe(true));
+    if (expected.length === 3) {
+      expect(names[1]).toBe(`November 2026, ${CurrencyFormatter.format(0)}`);
+      expect(heightOf('bars.2026-11')).toBe(2);
+    }
+  });
 });

@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+import { withOpacity } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { monthNames } from '../../../core/utils/date_text';
 import type { MonthlyEarning } from '../../../data/models/chef_earnings';
@@ -14,6 +15,29 @@ const MIN_BAR = 2;
 /** Oldest month first: time runs left to right, whatever order the server listed them in. */
 export function chronological(months: readonly MonthlyEarning[]): MonthlyEarning[] {
   return [...months].sort((a, b) => a.year - b.year || a.month - b.month);
+}
+
+// Beyond ten years of months the bars would be slivers: such a span is drawn as sent.
+const MAX_FILLED_SPAN = 120;
+
+/**
+ * Every month from the oldest to the newest, those the server left out at zero, so that the
+ * distance between two bars is the time between them (no October standing next to December).
+ */
+export function withEmptyMonths(months: readonly MonthlyEarning[]): MonthlyEarning[] {
+  const ordered = chronological(months);
+  if (ordered.length < 2 || ordered.some((m) => m.month < 1 || m.month > 12)) return ordered;
+  const index = (m: { year: number; month: number }) => m.year * 12 + (m.month - 1);
+  const first = index(ordered[0]);
+  const span = index(ordered[ordered.length - 1]) - first + 1;
+  if (span > MAX_FILLED_SPAN) return ordered;
+  const byIndex = new Map(ordered.map((m) => [index(m), m]));
+  return Array.from({ length: span }, (_, offset) => {
+    const at = first + offset;
+    return (
+      byIndex.get(at) ?? { year: Math.floor(at / 12), month: (at % 12) + 1, revenue: 0, orders: 0 }
+    );
+  });
 }
 
 /**
@@ -29,9 +53,10 @@ export function EarningsBars({
   months: readonly MonthlyEarning[];
   testID: string;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   if (months.length === 0) return null;
-  const ordered = chronological(months);
+  const ordered = withEmptyMonths(months);
   const best = Math.max(...ordered.map((month) => month.revenue));
   return (
     <View role="group" aria-label={t('chefEarnings.byMonth')} style={styles.chart} testID={testID}>
@@ -67,7 +92,7 @@ export function EarningsBars({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   chart: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -75,18 +100,18 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: AppColors.border,
+    borderBottomColor: colors.border,
   },
   column: { flex: 1, alignItems: 'center', maxWidth: 48 },
   slot: {
     height: CHART_HEIGHT,
     alignSelf: 'stretch',
     justifyContent: 'flex-end',
-    backgroundColor: withOpacity(AppColors.primary, 0.04),
+    backgroundColor: withOpacity(colors.primary, 0.04),
     borderRadius: 4,
   },
-  bar: { backgroundColor: AppColors.primary, borderRadius: 4 },
+  bar: { backgroundColor: colors.primary, borderRadius: 4 },
   // Fixed line heights: a column with its year written must not stand taller than one without.
-  month: { fontSize: 10, lineHeight: 14, height: 14, color: AppColors.textSecondary, marginTop: 4 },
-  year: { fontSize: 9, lineHeight: 12, height: 12, color: AppColors.textSecondary },
-});
+  month: { fontSize: 10, lineHeight: 14, height: 14, color: colors.textSecondary, marginTop: 4 },
+  year: { fontSize: 9, lineHeight: 12, height: 12, color: colors.textSecondary },
+}));

@@ -1,13 +1,15 @@
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 
 import { useCachedValue } from '../../../core/container/cached_value';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { pop, push } from '../../../core/navigation/navigation';
-import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+import { withOpacity } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import type { ChefModel } from '../../../data/models/chef_model';
 import { chefDetailProvider } from '../../../data/repositories/chef_repository';
+import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
@@ -16,6 +18,7 @@ import { chefInitial, starRating } from '../chef_labels';
 import { decorative, sectionHeading } from '../../../core/accessibility/a11y';
 
 export function ChefProfileScreen({ chefId }: { chefId: number }) {
+  const styles = useStyles();
   const chef = useCachedValue(chefDetailProvider(chefId));
   const { t } = useTranslation();
   return (
@@ -39,6 +42,9 @@ export function ChefProfileScreen({ chefId }: { chefId: number }) {
 }
 
 const _Profile = function Profile({ chef }: { chef: ChefModel }) {
+  const styles = useStyles();
+  const bottomClearance = useBottomClearance(24);
+  const colors = useAppColors();
   const meals = chef.meals ?? [];
   const { t } = useTranslation();
   const header = (
@@ -48,8 +54,8 @@ const _Profile = function Profile({ chef }: { chef: ChefModel }) {
           <Avatar.Text
             size={88}
             label={chefInitial(chef.name)}
-            color={AppColors.primary}
-            style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+            color={colors.primary}
+            style={{ backgroundColor: withOpacity(colors.primary, 0.1) }}
             labelStyle={styles.initial}
           />
         </View>
@@ -95,21 +101,21 @@ const _Profile = function Profile({ chef }: { chef: ChefModel }) {
           <MealCard meal={item} compact={false} onTap={() => push(AppPaths.meal(item.id))} />
         </View>
       )}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, bottomClearance]}
       testID="chef.scroll"
     />
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   list: { paddingBottom: 24 },
   header: { alignItems: 'center', padding: 24, gap: 6 },
   initial: { fontWeight: '700' },
-  name: { fontWeight: '700', color: AppColors.text, textAlign: 'center' },
-  grey: { color: AppColors.textSecondary },
+  name: { fontWeight: '700', color: colors.text, textAlign: 'center' },
+  grey: { color: colors.textSecondary },
   section: { paddingHorizontal: 16, paddingBottom: 8 },
-  heading: { fontWeight: '600', color: AppColors.text, marginBottom: 4 },
-  paragraph: { lineHeight: 21, color: AppColors.text },
+  heading: { fontWeight: '600', color: colors.text, marginBottom: 4 },
+  paragraph: { lineHeight: 21, color: colors.text },
   meal: { paddingHorizontal: 16, paddingVertical: 6 },
-});
+}));

@@ -10,6 +10,7 @@ import {
 } from '../../../data/repositories/chef_repository';
 import { renderWithApp } from '../../../../test/render';
 import { chef } from '../../meals/catalog_fixtures';
+import { SEARCH_PAUSE_MS } from '../../../shared/widgets/use_search_as_you_type';
 import { chefSubtitle, ChefsListScreen } from './chefs_list_screen';
 
 /** A chef's initial is drawn but hidden from screen readers: the name beside it says it. */
@@ -30,6 +31,8 @@ function renderList(getChefs: jest.Mock) {
 
 const shown = () =>
   screen.queryAllByTestId(/^chefs\.chef\.\d+$/).map((node) => String(node.props.testID));
+
+const submit = () => fireEvent(screen.getByTestId('chefs.search'), 'submitEditing');
 
 describe('ChefsListScreen', () => {
   it.each<[string, ChefModel, string]>([
@@ -70,19 +73,9 @@ describe('ChefsListScreen', () => {
   });
 
   it.each([
-    [
-      'the search button',
-      () => fireEvent.press(screen.getByTestId('chefs.search.submit')),
-      '  mama ',
-      'mama',
-    ],
-    [
-      'the keyboard',
-      () => fireEvent(screen.getByTestId('chefs.search'), 'submitEditing'),
-      '   ',
-      '',
-    ],
-  ])('searching from %s sends the trimmed text', async (_, submit, typed, sent) => {
+    ['a word with spaces around it', '  mama ', 'mama'],
+    ['only spaces', '   ', ''],
+  ])('Enter searches %s at once, trimmed', async (_, typed, sent) => {
     const getChefs = jest.fn().mockResolvedValue(page(chef(1)));
     renderList(getChefs);
     await screen.findByTestId('chefs.list');
@@ -102,9 +95,9 @@ describe('ChefsListScreen', () => {
     renderList(getChefs);
     expect(await screen.findByText('No chefs found')).toBeTruthy();
     expect(screen.queryByText('offline')).toBeNull();
-    fireEvent.press(screen.getByTestId('chefs.search.submit'));
+    submit();
     await screen.findByTestId('chefs.list');
-    fireEvent.press(screen.getByTestId('chefs.search.submit'));
+    submit();
     await screen.findByTestId('chefs.list');
     expect(shown()).toEqual(['chefs.chef.1']);
     expect(screen.queryByText('offline')).toBeNull();
@@ -120,14 +113,14 @@ describe('ChefsListScreen', () => {
     await screen.findByText('No chefs found');
     for (const text of ['mama', 'baba']) {
       fireEvent.changeText(screen.getByTestId('chefs.search'), text);
-      fireEvent.press(screen.getByTestId('chefs.search.submit'));
+      submit();
     }
     await act(async () => answers.get('baba')!(page(chef(2))));
     await waitFor(() => expect(shown()).toEqual(['chefs.chef.2']));
     await act(async () => answers.get('mama')!(page(chef(1))));
     expect(shown()).toEqual(['chefs.chef.2']);
     // Searching the same text again loads it afresh; that answer arrives after the late one.
-    fireEvent.press(screen.getByTestId('chefs.search.submit'));
+    submit();
     await waitFor(() => expect(getChefs).toHaveBeenCalledTimes(4));
     await act(async () => answers.get('baba')!(page(chef(2), chef(3))));
     await waitFor(() => expect(shown()).toEqual(['chefs.chef.2', 'chefs.chef.3']));
@@ -137,8 +130,70 @@ describe('ChefsListScreen', () => {
     const getChefs = jest.fn().mockResolvedValue(page(chef(1)));
     renderList(getChefs);
     await screen.findByTestId('chefs.list');
-    fireEvent.press(screen.getByTestId('chefs.search.submit'));
+    submit();
     await waitFor(() => expect(getChefs).toHaveBeenCalledTimes(2));
     expect(getChefs.mock.calls).toEqual([[''], ['']]);
+  });
+
+  describe('as the person types', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const pause = (ms = SEARCH_PAUSE_MS) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+
+    it('searches once typing pauses, for the last text only; Enter does not wait', async () => {
+      const getChefs = jest.fn().mockResolvedValue(page(chef(1)));
+      renderList(getChefs);
+      await screen.findByTestId('chefs.list');
+      for (const text of ['m', 'ma', 'mam', 'mama']) {
+        fireEvent.changeText(screen.getByTestId('chefs.search'), text);
+        await pause(SEARCH_PAUSE_MS - 50);
+      }
+      expect(getChefs.mock.calls).toEqual([['']]);
+      await pause(50);
+      expect(getChefs.mock.calls).toEqual([[''], ['mama']]);
+      fireEvent.changeText(screen.getByTestId('chefs.search'), 'mama j');
+      submit();
+      await waitFor(() => expect(getChefs).toHaveBeenLastCalledWith('mama j'));
+      // The pause that follows asks for nothing more: its text is the one on show.
+      await pause();
+      expect(getChefs).toHaveBeenCalledTimes(3);
+    });
+
+    it('shows the answer to the text on show when the answers arrive out of order', async () => {
+      const answers = new Map<string, (value: ChefsPage) => void>();
+      const getChefs = jest
+        .fn()
+        .mockResolvedValueOnce(page())
+        .mockImplementation((search: string) => new Promise((ok) => answers.set(search, ok)));
+      renderList(getChefs);
+      await screen.findByText('No chefs found');
+      for (const text of ['ma', 'mama']) {
+        fireEvent.changeText(screen.getByTestId('chefs.search'), text);
+        await pause();
+      }
+      await act(async () => answers.get('mama')!(page(chef(2))));
+      await waitFor(() => expect(shown()).toEqual(['chefs.chef.2']));
+      await act(async () => answers.get('ma')!(page(chef(1), chef(2))));
+      expect(shown()).toEqual(['chefs.chef.2']);
+    });
+
+    it('offers to clear only while there is text, and clearing lists every chef at once', async () => {
+      const getChefs = jest.fn().mockResolvedValue(page(chef(1)));
+      renderList(getChefs);
+      await screen.findByTestId('chefs.list');
+      expect(screen.queryByTestId('chefs.search.clear')).toBeNull();
+      fireEvent.changeText(screen.getByTestId('chefs.search'), 'mama');
+      await pause();
+      fireEvent.press(screen.getByTestId('chefs.search.clear'));
+      expect(screen.getByTestId('chefs.search').props.value).toBe('');
+      expect(screen.queryByTestId('chefs.search.clear')).toBeNull();
+      await pause();
+      // Every chef again, and the pause after the clear asks for "mama" no more.
+      expect(getChefs.mock.calls.filter(([text]) => text === 'mama')).toHaveLength(1);
+      await waitFor(() => expect(shown()).toEqual(['chefs.chef.1']));
+    });
   });
 });

@@ -1,19 +1,22 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Avatar, Card, List } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate, useLastData } from '../../../core/container/cached_value';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
-import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+import { withOpacity } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import type { ChefModel } from '../../../data/models/chef_model';
 import { chefsPageProvider } from '../../../data/repositories/chef_repository';
+import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { SearchField } from '../../../shared/widgets/search_field';
+import { useSearchAsYouType } from '../../../shared/widgets/use_search_as_you_type';
 import { chefInitial, starRating } from '../chef_labels';
 import { decorative } from '../../../core/accessibility/a11y';
 
@@ -28,6 +31,8 @@ export function chefSubtitle(chef: ChefModel): string {
 }
 
 export function ChefsListScreen() {
+  const styles = useStyles();
+  const bottomClearance = useBottomClearance(16);
   const { t } = useTranslation();
   const _searchController = useTextController();
   const invalidate = useInvalidate();
@@ -43,6 +48,14 @@ export function ChefsListScreen() {
     else setSearch(search);
   };
 
+  // Typing searches once it pauses; the text on show already has its answer.
+  useSearchAsYouType(_searchController.text, (text) => setSearch(text.trim()));
+
+  const _clear = () => {
+    _searchController.setText('');
+    setSearch('');
+  };
+
   return (
     <View style={styles.page} testID="chefs">
       <AppTopBar title={t('chefs.title')} back />
@@ -51,11 +64,10 @@ export function ChefsListScreen() {
         placeholder={t('chefs.searchPlaceholder')}
         label={t('chefs.searchLabel')}
         onSubmit={_load}
-        action={{
-          icon: 'magnify',
-          label: t('chefs.search'),
-          onPress: _load,
-          testID: 'chefs.search.submit',
+        clear={{
+          label: t('chefs.clearSearch'),
+          onPress: _clear,
+          testID: 'chefs.search.clear',
         }}
         testID="chefs.search"
       />
@@ -67,7 +79,7 @@ export function ChefsListScreen() {
           keyExtractor={(chef) => String(chef.id)}
           renderItem={({ item }) => <_ChefCard chef={item} />}
           ItemSeparatorComponent={Gap}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, bottomClearance]}
           testID="chefs.list"
         />
       ) : (
@@ -78,10 +90,13 @@ export function ChefsListScreen() {
 }
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
 const _ChefCard = function ChefCard({ chef }: { chef: ChefModel }) {
+  const styles = useStyles();
+  const colors = useAppColors();
   return (
     <Card mode="outlined" style={styles.card}>
       <List.Item
@@ -92,8 +107,8 @@ const _ChefCard = function ChefCard({ chef }: { chef: ChefModel }) {
             <Avatar.Text
               size={44}
               label={chefInitial(chef.name)}
-              color={AppColors.primary}
-              style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+              color={colors.primary}
+              style={{ backgroundColor: withOpacity(colors.primary, 0.1) }}
             />
           </View>
         )}
@@ -108,10 +123,10 @@ const _ChefCard = function ChefCard({ chef }: { chef: ChefModel }) {
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16 },
   gap: { height: 12 },
-  card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },
+  card: { backgroundColor: colors.surface, borderColor: colors.border },
   row: { paddingLeft: 12 },
-});
+}));

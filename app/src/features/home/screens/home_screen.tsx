@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { Appbar, Avatar, Button, Card, Text } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
@@ -8,7 +8,8 @@ import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go, push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
-import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+import { withOpacity } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import type { ChefModel } from '../../../data/models/chef_model';
 import type { HomeData } from '../../../data/models/home_model';
 import type { MealModel } from '../../../data/models/meal_model';
@@ -72,6 +73,7 @@ function feedItems(home: HomeData, t: TFunction): FeedItem[] {
 }
 
 export function HomeScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const home = useCachedValue(homeDataProvider);
   const invalidate = useInvalidate();
@@ -117,13 +119,17 @@ export function HomeScreen() {
 }
 
 const _Feed = function Feed({ home, onRefresh }: { home: HomeData; onRefresh: () => void }) {
+  const styles = useStyles();
   const cart = useEntry(cartProvider);
   const { t } = useTranslation();
   const showSnackBar = useSnackBar();
   const openMeal = (meal: MealModel) => push(AppPaths.meal(meal.id));
   const addWithNotice = (meal: MealModel) => {
     void cart.addItem(meal);
-    showSnackBar(t('home.added', { name: meal.name }));
+    showSnackBar(t('home.added', { name: meal.name }), {
+      label: t('common.viewCart'),
+      onPress: () => go(AppPaths.cart),
+    });
   };
 
   const renderItem = ({ item }: { item: FeedItem }) => {
@@ -203,6 +209,7 @@ const _Feed = function Feed({ home, onRefresh }: { home: HomeData; onRefresh: ()
 };
 
 function RowGap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
@@ -215,6 +222,7 @@ const _SectionHeader = function SectionHeader({
   onSeeAll: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.header} testID={`home.section.${testID}`}>
@@ -235,6 +243,8 @@ const _SectionHeader = function SectionHeader({
 };
 
 const _ChefTile = function ChefTile({ chef }: { chef: ChefModel }) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   return (
     <Card
@@ -254,8 +264,8 @@ const _ChefTile = function ChefTile({ chef }: { chef: ChefModel }) {
         <Avatar.Text
           size={56}
           label={chefInitial(chef.name)}
-          color={AppColors.primary}
-          style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+          color={colors.primary}
+          style={{ backgroundColor: withOpacity(colors.primary, 0.1) }}
           labelStyle={styles.initial}
         />
       </View>
@@ -273,8 +283,8 @@ const _ChefTile = function ChefTile({ chef }: { chef: ChefModel }) {
 
 HomeScreen._SectionHeader = _SectionHeader;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   feed: { paddingBottom: 24 },
   header: {
     flexDirection: 'row',
@@ -283,14 +293,14 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     paddingTop: 16,
   },
-  headerTitle: { flex: 1, fontWeight: '700', color: AppColors.text },
+  headerTitle: { flex: 1, fontWeight: '700', color: colors.text },
   seeAll: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET },
   row: { paddingHorizontal: 16, paddingVertical: 8 },
   gap: { width: 12 },
   topRated: { paddingHorizontal: 16, paddingVertical: 6 },
-  tile: { width: 120, backgroundColor: AppColors.surface, borderColor: AppColors.border },
+  tile: { width: 120, backgroundColor: colors.surface, borderColor: colors.border },
   tileContent: { alignItems: 'center', justifyContent: 'center', padding: 12, gap: 6 },
   initial: { fontWeight: '700' },
-  tileName: { fontWeight: '600', color: AppColors.text, maxWidth: 96 },
-  tileRating: { fontSize: 12, color: AppColors.textSecondary },
-});
+  tileName: { fontWeight: '600', color: colors.text, maxWidth: 96 },
+  tileRating: { fontSize: 12, color: colors.textSecondary },
+}));

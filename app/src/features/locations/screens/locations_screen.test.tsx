@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { override } from '../../../core/container/container';
 import { ApiException } from '../../../core/network/api_exception';
@@ -114,6 +115,18 @@ describe('LocationsScreen', () => {
   });
 
   describe('adding', () => {
+    it('scrolls the open form within the room the keyboard leaves, down to its button', async () => {
+      renderScreen(fakeRepository());
+      await fillForm('Kazi', 'Posta', '');
+      const form = screen.getByTestId('locations.form');
+      // A scroll view that keeps its own height until the page runs short, then shrinks.
+      expect(form.props.keyboardShouldPersistTaps).toBe('handled');
+      expect(StyleSheet.flatten(form.props.style)).toMatchObject({ flexGrow: 0, flexShrink: 1 });
+      expect(within(form).getByTestId('locations.save')).toBeTruthy();
+      expect(within(form).getByTestId('locations.city')).toBeTruthy();
+      await screen.findByTestId('locations.list');
+    });
+
     it('the top button opens and closes the form, which keeps its text', async () => {
       renderScreen(fakeRepository());
       await fillForm('Kazi', 'Posta', '');

@@ -1,18 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, View } from 'react-native';
 import { Appbar, Card, IconButton, List } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import type { TextKey } from '../../../core/i18n/i18n';
-import { AppColors } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { LocationModel } from '../../../data/models/location_model';
 import {
   locationRepositoryProvider,
   locationsProvider,
 } from '../../../data/repositories/location_repository';
+import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
@@ -39,6 +40,8 @@ const ADDRESS_FIELDS: Readonly<Record<string, AddressField>> = {
 
 /** The customer's address book: the saved addresses, a form to add one, the primary star. */
 export function LocationsScreen() {
+  const styles = useStyles();
+  const bottomClearance = useBottomClearance(16);
   const { t } = useTranslation();
   const repository = useEntry(locationRepositoryProvider);
   const locations = useCachedValue(locationsProvider);
@@ -123,7 +126,14 @@ export function LocationsScreen() {
         }
       />
       {formOpen ? (
-        <View style={styles.form} testID="locations.form">
+        // The page shrinks by the keyboard's height and the list gives up its room first; on a
+        // small phone the form then scrolls within what is left, down to its button.
+        <ScrollView
+          style={styles.formScroll}
+          contentContainerStyle={styles.form}
+          keyboardShouldPersistTaps="handled"
+          testID="locations.form"
+        >
           <AppTextField
             controller={_labelController}
             label={t('locations.label')}
@@ -167,7 +177,7 @@ export function LocationsScreen() {
             isLoading={saving}
             testID="locations.save"
           />
-        </View>
+        </ScrollView>
       ) : null}
       <View style={styles.content}>
         {locations.status === 'loading' ? (
@@ -194,7 +204,7 @@ export function LocationsScreen() {
             renderItem={({ item }) => (
               <_LocationCard location={item} onMakePrimary={() => void _makePrimary(item.id)} />
             )}
-            contentContainerStyle={styles.list}
+            contentContainerStyle={[styles.list, bottomClearance]}
             testID="locations.list"
           />
         )}
@@ -210,6 +220,7 @@ const _LocationCard = function LocationCard({
   location: LocationModel;
   onMakePrimary: () => void;
 }) {
+  const styles = useStyles();
   const id = `locations.item.${location.id}`;
   const { t } = useTranslation();
   // The form sends an empty label when none was typed; that reads as no label too.
@@ -243,18 +254,19 @@ const _LocationCard = function LocationCard({
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   form: {
     padding: 16,
     gap: 12,
-    backgroundColor: AppColors.surface,
+    backgroundColor: colors.surface,
     borderBottomWidth: 1,
-    borderBottomColor: AppColors.border,
+    borderBottomColor: colors.border,
   },
+  formScroll: { flexGrow: 0, flexShrink: 1 },
   content: { flex: 1 },
   list: { padding: 16, gap: 8 },
-  card: { backgroundColor: AppColors.surface, borderColor: AppColors.border },
+  card: { backgroundColor: colors.surface, borderColor: colors.border },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   rowText: { flex: 1 },
-});
+}));

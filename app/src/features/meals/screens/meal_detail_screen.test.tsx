@@ -20,6 +20,7 @@ const HIDDEN = { includeHiddenElements: true };
 jest.mock('../../../core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const navigation = require('../../../core/navigation/navigation') as {
+  go: jest.Mock;
   push: jest.Mock;
   pop: jest.Mock;
 };
@@ -73,8 +74,40 @@ describe('MealDetailScreen', () => {
     renderDetail(jest.fn().mockResolvedValue(bare));
     await screen.findByTestId('meal.detail');
     expect(screen.getByTestId('meal.image.none')).toBeTruthy();
-    for (const id of ['meal.category', 'meal.chef', 'meal.description', 'meal.heritage'])
+    for (const id of [
+      'meal.category',
+      'meal.chef',
+      'meal.description',
+      'meal.heritage',
+      'meal.prepTime',
+      'meal.origin',
+      'meal.dietary',
+    ])
       expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it.each<[string, Partial<MealModel>, Record<string, string | null>]>([
+    [
+      'all three facts',
+      { prepTimeMinutes: 45, origin: 'Swahili coast', dietaryTags: 'halal, gluten-free' },
+      {
+        'meal.prepTime': 'Ready in about 45 min',
+        'meal.origin': 'From Swahili coast',
+        'meal.dietary': 'halalgluten-free',
+      },
+    ],
+    [
+      'blank texts and no time',
+      { prepTimeMinutes: 0, origin: '  ', dietaryTags: ' , ' },
+      { 'meal.prepTime': null, 'meal.origin': null, 'meal.dietary': null },
+    ],
+  ])('shows the facts the server sent: %s', async (_, facts, shown) => {
+    renderDetail(jest.fn().mockResolvedValue({ ...urojo, ...facts }));
+    await screen.findByTestId('meal.detail');
+    for (const [id, text] of Object.entries(shown)) {
+      if (text === null) expect(screen.queryByTestId(id)).toBeNull();
+      else expect(screen.getByTestId(id)).toHaveTextContent(new RegExp(`${text}$`));
+    }
   });
 
   it('a failure shows "Meal not found" with its text, and "Go back" closes the page', async () => {
@@ -109,6 +142,32 @@ describe('MealDetailScreen', () => {
       await waitFor(() => expect(cart.state.items[0]?.quantity).toBe(2));
     });
 
+    it('adds the chosen quantity at once, offers the cart, and starts again at one', async () => {
+      const { cart } = renderDetail(
+        jest.fn().mockResolvedValue(urojo),
+        fakeOrderApi(async () => ({
+          items: [],
+          subtotal: 0,
+          chefCount: 1,
+          isMultiChef: false,
+          removedUnavailable: [],
+        })),
+      );
+      await screen.findByTestId('meal.detail');
+      expect(screen.getByTestId('meal.quantity.minus')).toBeDisabled();
+      fireEvent.press(screen.getByTestId('meal.quantity.plus'));
+      fireEvent.press(screen.getByTestId('meal.quantity.plus'));
+      fireEvent.press(screen.getByTestId('meal.quantity.minus'));
+      fireEvent.press(screen.getByTestId('meal.quantity.plus'));
+      expect(screen.getByTestId('meal.quantity.count')).toHaveTextContent('3');
+      fireEvent.press(screen.getByTestId('meal.add'));
+      expect(await screen.findByText('3 added to cart')).toBeTruthy();
+      expect(cart.state.items.map((item) => [item.mealId, item.quantity])).toEqual([[12, 3]]);
+      expect(screen.getByTestId('meal.quantity.count')).toHaveTextContent('1');
+      fireEvent.press(screen.getByTestId('snackbar.action'));
+      expect(navigation.go).toHaveBeenCalledWith('/cart');
+    });
+
     it('is "Unavailable" and disabled for a meal off the menu', async () => {
       const { cart } = renderDetail(jest.fn().mockResolvedValue({ ...urojo, isAvailable: false }));
       await screen.findByTestId('meal.detail');
@@ -116,6 +175,7 @@ describe('MealDetailScreen', () => {
       expect(screen.getByTestId('meal.add')).toBeDisabled();
       fireEvent.press(screen.getByTestId('meal.add'));
       expect(cart.state.items).toEqual([]);
+      expect(screen.queryByTestId('meal.quantity')).toBeNull();
     });
   });
 });

@@ -1,35 +1,51 @@
 import { useTranslation } from 'react-i18next';
 import { Image } from 'expo-image';
-import { useRef } from 'react';
-import { Animated, StyleSheet, Text as PlainText, useWindowDimensions, View } from 'react-native';
-import { Avatar, Button, List, Text } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  Text as PlainText,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Avatar, Button, Chip, IconButton, List, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCachedValue } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
-import { pop, push } from '../../../core/navigation/navigation';
+import { go, pop, push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
-import { AppColors, AppTheme, withOpacity } from '../../../core/theme/app_theme';
+import { AppTheme, withOpacity } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { categoryText, type MealModel } from '../../../data/models/meal_model';
 import { cartProvider } from '../../../data/repositories/cart_repository';
 import { mealDetailProvider } from '../../../data/repositories/meal_repository';
 import { BackButton } from '../../../shared/widgets/app_top_bar';
+import { SurfaceStatusBar } from '../../../shared/widgets/surface_status_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
-import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import { useSnackBar, useSnackBarClearance } from '../../../shared/widgets/snack_bar';
 import { chefInitial } from '../../chefs/chef_labels';
-import { decorative, MIN_TOUCH_TARGET, sectionHeading } from '../../../core/accessibility/a11y';
+import {
+  decorative,
+  ICON_TARGET,
+  MIN_TOUCH_TARGET,
+  sectionHeading,
+} from '../../../core/accessibility/a11y';
 import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 import { usePageHeading } from '../../../core/accessibility/page_heading';
+import { primaryLabel } from '../../../shared/widgets/loading_button';
 
 const EXPANDED = 240;
+const MAX_QUANTITY = 99;
 const COLLAPSED = 56;
-const PLACEHOLDER_FILL = '#E5E7EB';
 
 export function MealDetailScreen({ mealId }: { mealId: number }) {
+  const styles = useStyles();
   const meal = useCachedValue(mealDetailProvider(mealId));
   const { t } = useTranslation();
   if (meal.status === 'loading') return <CenteredSpinner />;
@@ -51,6 +67,8 @@ export function MealDetailScreen({ mealId }: { mealId: number }) {
 }
 
 const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const cart = useEntry(cartProvider);
   const { t } = useTranslation();
   const mounted = useMounted();
@@ -61,11 +79,19 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
   const { top } = useSafeAreaInsets();
   const collapsed = COLLAPSED + top;
 
-  // The picture bar shrinks to a plain bar as the page scrolls, and grows past its height (the
-  // picture zooms) when the page is pulled down beyond its top.
-  const barHeight = scrollY.interpolate({
-    inputRange: [-EXPANDED, 0, EXPANDED - collapsed],
-    outputRange: [EXPANDED * 2, EXPANDED, collapsed],
+  // The picture bar slides up under the status bar as the page scrolls, until a plain bar's height
+  // is left, and the picture zooms when the page is pulled down beyond its top. Only transforms
+  // move, so the native driver runs it all off the JavaScript thread.
+  const travel = EXPANDED - collapsed;
+  const barShift = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [0, -travel],
+    extrapolate: 'clamp',
+  });
+  // The back button stays where it is while the bar slides away beneath it.
+  const backShift = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [0, travel],
     extrapolate: 'clamp',
   });
   const zoom = scrollY.interpolate({
@@ -74,24 +100,46 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
     extrapolateLeft: 'clamp',
     extrapolateRight: 'clamp',
   });
+  // Zoomed about its middle, the picture keeps its top edge at the top of the screen.
+  const zoomShift = scrollY.interpolate({
+    inputRange: [-EXPANDED, 0],
+    outputRange: [EXPANDED / 2, 0],
+    extrapolateLeft: 'clamp',
+    extrapolateRight: 'clamp',
+  });
+  const hasPicture = meal.imageUrl !== undefined && meal.imageUrl !== '';
 
   const heading = usePageHeading(meal.name);
+  const [quantity, setQuantity] = useState(1);
+  // The answer to "Add to Cart" sits above the bar that holds the button.
+  const clearance = useSnackBarClearance();
 
   const _addToCart = async () => {
+    const count = quantity;
     try {
-      await cart.addItem(meal);
+      await cart.addItem(meal, count);
     } catch {
       // The cart's own failure (a store write) is not this page's to report: no notice then.
       return;
     }
-    if (mounted()) showSnackBar(t('mealDetail.added'));
+    if (!mounted()) return;
+    setQuantity(1);
+    showSnackBar(count === 1 ? t('mealDetail.added') : t('mealDetail.addedCount', { count }), {
+      label: t('common.viewCart'),
+      onPress: () => go(AppPaths.cart),
+    });
   };
+  const tags = (meal.dietaryTags ?? '')
+    .split(',')
+    .map((tag) => tag.trim())
+    .filter((tag) => tag !== '');
 
   return (
     <View style={styles.page} testID="meal.detail">
       <Animated.ScrollView
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
+          // The browser has no native driver; it runs the same animation itself.
+          useNativeDriver: Platform.OS !== 'web',
         })}
         scrollEventThrottle={16}
         alwaysBounceVertical
@@ -118,8 +166,8 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
                   <Avatar.Text
                     size={40}
                     label={chefInitial(meal.chef?.name ?? '')}
-                    color={AppColors.primary}
-                    style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+                    color={colors.primary}
+                    style={{ backgroundColor: withOpacity(colors.primary, 0.1) }}
                   />
                 </View>
               )}
@@ -130,6 +178,36 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
               accessibilityLabel={t('mealDetail.chefNamed', { name: meal.chef.name })}
               testID="meal.chef"
             />
+          ) : null}
+          {meal.prepTimeMinutes !== undefined && meal.prepTimeMinutes > 0 ? (
+            <View style={styles.fact} testID="meal.prepTime">
+              <DecorativeIcon name="clock-outline" size={16} color={colors.textSecondary} />
+              <Text style={styles.grey}>
+                {t('mealDetail.prepTime', { count: meal.prepTimeMinutes })}
+              </Text>
+            </View>
+          ) : null}
+          {meal.origin !== undefined && meal.origin.trim() !== '' ? (
+            <View style={styles.fact} testID="meal.origin">
+              <DecorativeIcon name="map-marker-outline" size={16} color={colors.textSecondary} />
+              <Text style={styles.grey}>
+                {t('mealDetail.origin', { origin: meal.origin.trim() })}
+              </Text>
+            </View>
+          ) : null}
+          {tags.length > 0 ? (
+            <View
+              role="list"
+              accessibilityLabel={t('mealDetail.dietary')}
+              style={styles.tags}
+              testID="meal.dietary"
+            >
+              {tags.map((tag) => (
+                <Chip key={tag} compact style={styles.tag} role="listitem">
+                  {tag}
+                </Chip>
+              ))}
+            </View>
           ) : null}
           {meal.description !== undefined ? (
             <Text style={styles.paragraph} testID="meal.description">
@@ -148,9 +226,19 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
         </View>
       </Animated.ScrollView>
 
-      <Animated.View style={[styles.bar, { height: barHeight }]} testID="meal.bar">
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
-          {meal.imageUrl !== undefined && meal.imageUrl !== '' ? (
+      <Animated.View
+        style={[styles.bar, { transform: [{ translateY: barShift }] }]}
+        testID="meal.bar"
+      >
+        {/* A photo of any colour lies under the status bar: a scrim keeps its light icons legible. */}
+        {hasPicture ? <SurfaceStatusBar surface="dark" /> : null}
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            { transform: [{ translateY: zoomShift }, { scale: zoom }] },
+          ]}
+        >
+          {hasPicture ? (
             <Image
               source={{ uri: meal.imageUrl }}
               cachePolicy="memory-disk"
@@ -162,24 +250,64 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
             />
           ) : (
             <View style={styles.noPicture} testID="meal.image.none">
-              <DecorativeIcon
-                name="silverware-fork-knife"
-                size={64}
-                color={AppColors.textSecondary}
-              />
+              <DecorativeIcon name="silverware-fork-knife" size={64} color={colors.textSecondary} />
             </View>
           )}
         </Animated.View>
-        <BackButton onPress={pop} style={[styles.back, { top: top + 4 }]} />
+        {hasPicture ? (
+          <Animated.View
+            {...decorative}
+            style={[styles.scrim, { height: top, transform: [{ translateY: backShift }] }]}
+            testID="meal.scrim"
+          />
+        ) : null}
+        <Animated.View
+          style={[styles.backHolder, { top: top + 4, transform: [{ translateY: backShift }] }]}
+        >
+          <BackButton onPress={pop} style={styles.back} />
+        </Animated.View>
       </Animated.View>
 
-      <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
+      <SafeAreaView edges={['bottom']} style={styles.bottomBar} {...clearance}>
+        {meal.isAvailable ? (
+          <View
+            role="group"
+            accessibilityLabel={t('mealDetail.quantity')}
+            style={styles.stepper}
+            testID="meal.quantity"
+          >
+            <IconButton
+              style={ICON_TARGET}
+              icon="minus-circle-outline"
+              disabled={quantity <= 1}
+              onPress={() => setQuantity((n) => Math.max(1, n - 1))}
+              accessibilityLabel={t('mealDetail.oneLess')}
+              testID="meal.quantity.minus"
+            />
+            <Text
+              style={styles.quantity}
+              accessibilityLabel={t('mealDetail.quantityNamed', { count: quantity })}
+              testID="meal.quantity.count"
+            >
+              {quantity}
+            </Text>
+            <IconButton
+              style={ICON_TARGET}
+              icon="plus-circle-outline"
+              disabled={quantity >= MAX_QUANTITY}
+              onPress={() => setQuantity((n) => Math.min(MAX_QUANTITY, n + 1))}
+              accessibilityLabel={t('mealDetail.oneMore')}
+              testID="meal.quantity.plus"
+            />
+          </View>
+        ) : null}
         <Button
           mode="contained"
+          labelStyle={primaryLabel}
           disabled={!meal.isAvailable}
           onPress={() => void _addToCart()}
           contentStyle={styles.addContent}
-          style={styles.add}
+          style={[styles.add, meal.isAvailable ? styles.addBeside : null]}
           accessibilityLabel={
             meal.isAvailable ? t('mealDetail.addToCart') : t('mealDetail.unavailable')
           }
@@ -192,40 +320,50 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   scroll: { paddingTop: EXPANDED },
   body: { padding: 16, gap: 8, alignItems: 'stretch' },
-  name: { ...AppTheme.light.fonts.headlineSmall, fontWeight: '700', color: AppColors.text },
-  grey: { color: AppColors.textSecondary },
+  name: { ...AppTheme.light.fonts.headlineSmall, fontWeight: '700', color: colors.text },
+  grey: { color: colors.textSecondary },
   chefRow: { paddingHorizontal: 0, paddingLeft: 0 },
-  paragraph: { lineHeight: 21, color: AppColors.text },
-  heading: { fontWeight: '600', marginTop: 8, marginBottom: 4, color: AppColors.text },
+  paragraph: { lineHeight: 21, color: colors.text },
+  heading: { fontWeight: '600', marginTop: 8, marginBottom: 4, color: colors.text },
   clearance: { height: 100 },
   bar: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
+    height: EXPANDED,
     overflow: 'hidden',
-    backgroundColor: PLACEHOLDER_FILL,
+    backgroundColor: colors.placeholder,
   },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#00000040' },
+  backHolder: { position: 'absolute', left: 4 },
   noPicture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   back: {
-    position: 'absolute',
-    left: 4,
     width: MIN_TOUCH_TARGET,
     height: MIN_TOUCH_TARGET,
-    backgroundColor: withOpacity('#FFFFFF', 0.8),
+    backgroundColor: withOpacity(colors.surface, 0.8),
   },
   bottomBar: {
-    backgroundColor: AppColors.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: AppColors.border,
+    borderTopColor: colors.border,
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 12,
   },
-  add: { borderRadius: 12 },
+  add: { borderRadius: 12, flexGrow: 1 },
+  addBeside: { flexBasis: 0 },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  quantity: { minWidth: 24, textAlign: 'center', fontWeight: '600', color: colors.text },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  tag: { backgroundColor: withOpacity(colors.primary, 0.08) },
   addContent: { height: 48 },
-});
+}));

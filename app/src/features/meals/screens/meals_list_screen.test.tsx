@@ -12,6 +12,7 @@ import {
 import { renderWithApp } from '../../../../test/render';
 import { meal } from '../catalog_fixtures';
 import { parseMealSort } from '../meal_sort';
+import { SEARCH_PAUSE_MS } from '../../../shared/widgets/use_search_as_you_type';
 import { MealsListScreen } from './meals_list_screen';
 
 jest.mock('../../../core/navigation/navigation');
@@ -96,6 +97,72 @@ describe('MealsListScreen', () => {
       fireEvent(screen.getByTestId('meals.search'), 'submitEditing');
       await screen.findByTestId('meals.grid');
       expect(getMeals).toHaveBeenLastCalledWith(undefined, sent, undefined);
+    });
+
+    describe('as the person types', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+      const pause = (ms = SEARCH_PAUSE_MS) =>
+        act(async () => {
+          jest.advanceTimersByTime(ms);
+        });
+      const type = (text: string) => fireEvent.changeText(screen.getByTestId('meals.search'), text);
+
+      it('filters once typing pauses, within the chosen chip, and Enter does not wait', async () => {
+        const getMeals = jest.fn().mockResolvedValue(page([1]));
+        renderList(getMeals);
+        await screen.findByTestId('meals.grid');
+        fireEvent.press(screen.getByTestId('meals.chip.Rice'));
+        await screen.findByTestId('meals.grid');
+        type('pi');
+        await pause(SEARCH_PAUSE_MS - 50);
+        type('pilau ');
+        await pause(SEARCH_PAUSE_MS - 50);
+        expect(getMeals).toHaveBeenCalledTimes(2);
+        await pause(50);
+        expect(getMeals).toHaveBeenLastCalledWith('Rice', 'pilau', undefined);
+        expect(getMeals).toHaveBeenCalledTimes(3);
+        type('pilau n');
+        fireEvent(screen.getByTestId('meals.search'), 'submitEditing');
+        await waitFor(() =>
+          expect(getMeals).toHaveBeenLastCalledWith('Rice', 'pilau n', undefined),
+        );
+        await pause();
+        expect(getMeals).toHaveBeenCalledTimes(4);
+      });
+
+      it('shows the meals of the text on show when the answers arrive out of order', async () => {
+        const answers = new Map<string, ReturnType<typeof deferred>>();
+        const getMeals = jest
+          .fn()
+          .mockResolvedValueOnce(page([1, 2, 3]))
+          .mockImplementation((_category: unknown, search: string) => {
+            const answer = deferred();
+            answers.set(search, answer);
+            return answer.promise;
+          });
+        renderList(getMeals);
+        await screen.findByTestId('meals.grid');
+        type('pi');
+        await pause();
+        type('pilau');
+        await pause();
+        await act(async () => answers.get('pilau')!.resolve(page([7])));
+        await waitFor(() => expect(shownMeals()).toEqual([7]));
+        await act(async () => answers.get('pi')!.resolve(page([5, 6, 7])));
+        expect(shownMeals()).toEqual([7]);
+      });
+
+      it('offers to clear only while there is text', async () => {
+        renderList(jest.fn().mockResolvedValue(page([1])));
+        await screen.findByTestId('meals.grid');
+        expect(screen.queryByTestId('meals.search.clear')).toBeNull();
+        type('p');
+        expect(screen.getByTestId('meals.search.clear')).toBeTruthy();
+        type('');
+        expect(screen.queryByTestId('meals.search.clear')).toBeNull();
+        await pause();
+      });
     });
 
     it('a chip keeps the search text, clearing keeps the chip, "All" drops it', async () => {

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, View } from 'react-native';
 
 import { useCachedValue, useInvalidate, useLastData } from '../../../core/container/cached_value';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
-import { AppColors } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
 import type { MealSort } from '../../../data/datasources/remote/meal_api';
 import { type MealsQuery, mealsPageProvider } from '../../../data/repositories/meal_repository';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
@@ -14,6 +14,7 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { SearchField } from '../../../shared/widgets/search_field';
+import { useSearchAsYouType } from '../../../shared/widgets/use_search_as_you_type';
 import { ChoiceChip } from '../../../shared/widgets/choice_chip';
 import { MealCard } from '../../../shared/widgets/meal_card';
 import { useAnnounceChange } from '../../../core/accessibility/announcer';
@@ -27,6 +28,7 @@ export interface MealsListScreenProps {
 }
 
 export function MealsListScreen({ sort }: MealsListScreenProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const _searchController = useTextController();
   const invalidate = useInvalidate();
@@ -54,6 +56,12 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
     _loadMeals(category, _searchController.text);
   };
 
+  // Typing searches once it pauses; a text that asks for what is on show loads nothing.
+  useSearchAsYouType(_searchController.text, (text) => {
+    const next: MealsQuery = { category: _selectedCategory, search: text.trim(), sort };
+    if (!sameQuery(next, _query)) setQuery(next);
+  });
+
   const clearSearch = () => {
     _searchController.setText('');
     _loadMeals(_selectedCategory, '');
@@ -67,8 +75,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
         placeholder={t('meals.searchPlaceholder')}
         label={t('meals.searchLabel')}
         onSubmit={reload}
-        action={{
-          icon: 'close',
+        clear={{
           label: t('meals.clearSearch'),
           onPress: clearSearch,
           testID: 'meals.search.clear',
@@ -144,15 +151,15 @@ function sameQuery(a: MealsQuery, b: MealsQuery): boolean {
   return a.category === b.category && a.search === b.search && a.sort === b.sort;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   chipRow: { flexGrow: 0 },
   chips: { paddingHorizontal: 16, paddingVertical: 4, gap: 8 },
   content: { flex: 1 },
   grid: { padding: 10 },
   // Two columns, each cell 0.72 as wide as it is high, also when the last row holds one meal.
   cell: { width: '50%', aspectRatio: 0.72, padding: 6 },
-});
+}));
 
 /**
  * Tells a screen reader how many meals a new search or category found, since the grid changes

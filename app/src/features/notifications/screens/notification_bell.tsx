@@ -1,10 +1,12 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
 
 import { useCachedValue } from '../../../core/container/cached_value';
 import { decorative, ICON_TARGET } from '../../../core/accessibility/a11y';
 import { StrongColors } from '../../../core/theme/strong_colors';
+import { themedStyles } from '../../../core/theme/theme_provider';
+import { BADGE_FONT_SCALE } from '../../../core/theme/font_scale';
 import { NotificationsResult } from '../../../data/models/notification_model';
 import { notificationsProvider } from '../../../data/repositories/notification_repository';
 
@@ -27,10 +29,16 @@ export function useNotificationsLabel(): string {
 
 /** The count itself, shown only when something is unread; its entry's name carries it. */
 export function UnreadBadge({ testID }: { testID: string }) {
+  const styles = useStyles();
   const unread = useUnreadCount();
   if (unread === undefined || unread === 0) return null;
   return (
-    <Badge style={styles.inline} testID={testID} {...decorative}>
+    <Badge
+      style={styles.inline}
+      maxFontSizeMultiplier={BADGE_FONT_SCALE}
+      testID={testID}
+      {...decorative}
+    >
       {unread > 99 ? '99+' : unread}
     </Badge>
   );
@@ -38,6 +46,7 @@ export function UnreadBadge({ testID }: { testID: string }) {
 
 /** The top bar's bell, with the unread count on it. */
 export function NotificationBell({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const styles = useStyles();
   const unread = useUnreadCount();
   const label = useNotificationsLabel();
   return (
@@ -51,7 +60,13 @@ export function NotificationBell({ onPress, testID }: { onPress: () => void; tes
       />
       {unread !== undefined && unread > 0 ? (
         // The count is part of the bell's name; read once, not twice.
-        <Badge size={18} style={styles.onBell} testID={`${testID}.badge`} {...decorative}>
+        <Badge
+          size={18}
+          style={styles.onBell}
+          maxFontSizeMultiplier={BADGE_FONT_SCALE}
+          testID={`${testID}.badge`}
+          {...decorative}
+        >
           {unread > 99 ? '99+' : unread}
         </Badge>
       ) : null}
@@ -59,7 +74,7 @@ export function NotificationBell({ onPress, testID }: { onPress: () => void; tes
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   onBell: {
     position: 'absolute',
     top: 4,
@@ -68,4 +83,4 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   inline: { alignSelf: 'center', backgroundColor: StrongColors.error },
-});
+}));

@@ -22,7 +22,8 @@ const unreadAboutOrder = {
   message: 'Your order #41 is being prepared',
   order_id: 41,
   read_at: null,
-  created_at: '2025-03-01T12:30:00Z',
+  // Without a zone the time is the phone's own, so the row reads the same on any machine.
+  created_at: '2025-03-01T12:30:00',
 };
 const readWithoutOrder = {
   id: 'n-2',
@@ -31,7 +32,8 @@ const readWithoutOrder = {
   read_at: '2025-03-01T13:00:00Z',
   created_at: '2025-02-28T08:00:00Z',
 };
-const unreadWithoutMessage = { id: 'n-3', created_at: '2025-02-27T08:00:00Z' };
+// A server may send words instead of a date-time: they are shown as they came.
+const unreadWithoutMessage = { id: 'n-3', created_at: 'Yesterday, 08:00' };
 
 /** Each answer goes through the app's own decoder, as the server's would. */
 function answers(...bodies: Record<string, unknown>[]) {
@@ -65,19 +67,19 @@ describe('NotificationsScreen', () => {
       }),
     });
     expect(await screen.findByText('Your order #41 is being prepared')).toBeTruthy();
-    expect(screen.getByText('2025-03-01T12:30:00Z')).toBeTruthy();
+    expect(screen.getByText('1 Mar 2025, 12:30')).toBeTruthy();
 
     expect(card(0)).toHaveStyle({ backgroundColor: tint });
     expect(card(1)).not.toHaveStyle({ backgroundColor: tint });
     // Unread is said, not only tinted.
     expect(screen.getByTestId('notifications.0').props.accessibilityLabel).toBe(
-      'Unread, Your order #41 is being prepared, 2025-03-01T12:30:00Z',
+      'Unread, Your order #41 is being prepared, 1 Mar 2025, 12:30',
     );
     expect(screen.getByTestId('notifications.1').props.accessibilityLabel).not.toMatch(/Unread/);
     expect(screen.getByTestId('notifications.0.read')).toBeTruthy();
     expect(screen.queryByTestId('notifications.1.read')).toBeNull();
     // No message reads as an empty title, not as a missing card.
-    expect(within(card(2)).getByText('2025-02-27T08:00:00Z')).toBeTruthy();
+    expect(within(card(2)).getByText('Yesterday, 08:00')).toBeTruthy();
     expect(screen.getByTestId('notifications.2.read')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('notifications.1'));

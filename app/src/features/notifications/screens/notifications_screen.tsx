@@ -1,23 +1,28 @@
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { Button, Card, IconButton, List } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
-import { AppColors, AppShapes, withOpacity } from '../../../core/theme/app_theme';
+import { AppShapes, withOpacity } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
+import { formatDateTime } from '../../../core/utils/date_text';
 import { NotificationModel } from '../../../data/models/notification_model';
 import {
   notificationRepositoryProvider,
   notificationsProvider,
 } from '../../../data/repositories/notification_repository';
+import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 
 export function NotificationsScreen() {
+  const styles = useStyles();
+  const bottomClearance = useBottomClearance(16);
   const { t } = useTranslation();
   const notifications = useCachedValue(notificationsProvider);
   const repository = useEntry(notificationRepositoryProvider);
@@ -69,7 +74,7 @@ export function NotificationsScreen() {
           />
         )}
         ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, bottomClearance]}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
         testID="notifications.list"
       />
@@ -100,6 +105,7 @@ export function NotificationsScreen() {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
@@ -116,10 +122,13 @@ function NotificationCard({
   index: number;
   onMarkRead: () => void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const unread = NotificationModel.isUnread(notification);
   const { orderId } = notification;
   const testID = `notifications.${index}`;
+  const createdAt =
+    notification.createdAt !== undefined ? formatDateTime(notification.createdAt, t) : undefined;
   return (
     <Card
       mode="outlined"
@@ -130,13 +139,14 @@ function NotificationCard({
       <View style={styles.row}>
         <List.Item
           title={notification.message}
-          description={notification.createdAt}
+          titleNumberOfLines={3}
+          description={createdAt}
           onPress={orderId !== undefined ? () => push(AppPaths.order(orderId)) : undefined}
           accessibilityRole={orderId !== undefined ? 'button' : undefined}
           accessibilityLabel={[
             ...(unread ? [t('notifications.unread')] : []),
             notification.message,
-            ...(notification.createdAt !== undefined ? [notification.createdAt] : []),
+            ...(createdAt !== undefined ? [createdAt] : []),
           ].join(', ')}
           style={styles.item}
           testID={testID}
@@ -156,18 +166,18 @@ function NotificationCard({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16 },
   separator: { height: 8 },
   card: {
-    backgroundColor: AppColors.surface,
-    borderColor: AppColors.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderRadius: AppShapes.cardRadius,
   },
-  unread: { backgroundColor: withOpacity(AppColors.primary, 0.05) },
+  unread: { backgroundColor: withOpacity(colors.primary, 0.05) },
   row: { flexDirection: 'row', alignItems: 'center' },
   item: { flex: 1 },
   markAllContent: { minHeight: MIN_TOUCH_TARGET },
   markRead: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, marginRight: 8 },
-});
+}));

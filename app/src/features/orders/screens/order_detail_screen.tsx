@@ -1,15 +1,17 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Avatar, Button, Divider, List, Text } from 'react-native-paper';
 
 import { useCachedValue } from '../../../core/container/cached_value';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { pop, push } from '../../../core/navigation/navigation';
-import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+import { withOpacity } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { LocationModel } from '../../../data/models/location_model';
 import { OrderModel } from '../../../data/models/order_model';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { orderDetailProvider } from '../../../data/repositories/order_repository';
+import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
@@ -21,8 +23,12 @@ import { SummaryRow as _Row } from '../../../shared/widgets/summary_row';
 import { decorative, sectionHeading } from '../../../core/accessibility/a11y';
 import { OrderProgress } from './order_progress';
 import { OrderReviewSummary } from './order_review_summary';
+import { canOrderAgain, OrderAgainButton } from './order_again';
+import { chefInitial } from '../../chefs/chef_labels';
+import { primaryLabel } from '../../../shared/widgets/loading_button';
 
 export function OrderDetailScreen({ orderId }: { orderId: number }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const order = useCachedValue(orderDetailProvider(orderId));
 
@@ -53,6 +59,9 @@ export function OrderDetailScreen({ orderId }: { orderId: number }) {
 }
 
 function OrderDetails({ order }: { order: OrderModel }) {
+  const styles = useStyles();
+  const bottomClearance = useBottomClearance(16);
+  const colors = useAppColors();
   const { t } = useTranslation();
   const { payment, paymentState, chef, deliveryLocation } = order;
   // Live refresh moves the status while the customer reads: a screen reader hears the change.
@@ -62,7 +71,7 @@ function OrderDetails({ order }: { order: OrderModel }) {
     t('orderDetail.statusChanged', { status: statusLabel(order.status) }),
   );
   return (
-    <ScrollView contentContainerStyle={styles.body}>
+    <ScrollView contentContainerStyle={[styles.body, bottomClearance]}>
       <View style={styles.statusRow} testID="order.statusRow">
         <Text style={styles.rowLabel}>{t('orderDetail.orderStatus')}</Text>
         <OrderStatusBadge status={order.status} testID="order.status" />
@@ -100,9 +109,9 @@ function OrderDetails({ order }: { order: OrderModel }) {
             <View {...decorative}>
               <Avatar.Text
                 size={40}
-                label={chef.name.charAt(0)}
-                style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
-                color={AppColors.primary}
+                label={chefInitial(chef.name)}
+                style={{ backgroundColor: withOpacity(colors.primary, 0.1) }}
+                color={colors.primary}
               />
             </View>
           )}
@@ -143,6 +152,7 @@ function OrderDetails({ order }: { order: OrderModel }) {
       {OrderModel.canReview(order) ? (
         <Button
           mode="contained"
+          labelStyle={primaryLabel}
           onPress={() => push(AppPaths.review(order.id))}
           accessibilityLabel={t('orderDetail.review')}
           testID="order.review"
@@ -151,12 +161,13 @@ function OrderDetails({ order }: { order: OrderModel }) {
           {t('orderDetail.review')}
         </Button>
       ) : null}
+      {canOrderAgain(order) ? <OrderAgainButton order={order} /> : null}
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, gap: 8 },
   statusRow: {
     flexDirection: 'row',
@@ -164,10 +175,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-  rowLabel: { color: AppColors.textSecondary },
+  rowLabel: { color: colors.textSecondary },
   payment: { fontSize: 14, flexShrink: 1, textAlign: 'right' },
-  approve: { color: AppColors.text },
-  heading: { fontWeight: '600', fontSize: 16, color: AppColors.text, marginTop: 8 },
+  approve: { color: colors.text },
+  heading: { fontWeight: '600', fontSize: 16, color: colors.text, marginTop: 8 },
   summary: { paddingTop: 4 },
   review: { marginTop: 16 },
-});
+}));

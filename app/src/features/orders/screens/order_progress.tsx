@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { TextKey } from '../../../core/i18n/i18n';
-import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+import { type Palette, withOpacity } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 
 export type StepState = 'done' | 'current' | 'todo';
 
@@ -48,6 +49,8 @@ export function progressSteps(status: string): readonly ProgressStep[] | null {
  * marked. A screen reader hears it as one progress value ("Preparing, step 3 of 6").
  */
 export function OrderProgress({ status, testID }: { status: string; testID: string }) {
+  const styles = useStyles();
+  const colors = useAppColors();
   const steps = progressSteps(status);
   const { t } = useTranslation();
   if (steps === null) return null;
@@ -87,10 +90,10 @@ export function OrderProgress({ status, testID }: { status: string; testID: stri
               styles.label,
               index === 0 ? styles.startText : index === last ? styles.endText : null,
               step.state === 'current' && {
-                color: _colorOf(step.state, status),
+                color: _colorOf(step.state, status, colors),
                 fontWeight: '700',
               },
-              step.state === 'todo' && { color: AppColors.textSecondary },
+              step.state === 'todo' && { color: colors.textSecondary },
             ]}
             numberOfLines={2}
             testID={`${testID}.${step.key}.label`}
@@ -118,19 +121,21 @@ export function OrderProgress({ status, testID }: { status: string; testID: stri
       <View style={styles.row}>{steps.map((step, index) => label(step, index, 1))}</View>
       <View style={styles.row}>
         {steps.map((step, index) => {
-          const color = _colorOf(step.state, status);
+          const color = _colorOf(step.state, status, colors);
           return (
             <View
               key={step.key}
               style={styles.track}
               testID={`${testID}.${step.key}.${step.state}`}
             >
-              <View style={[styles.bar, index === 0 ? styles.hidden : _barColor(steps[index])]} />
+              <View
+                style={[styles.bar, index === 0 ? styles.hidden : _barColor(steps[index], colors)]}
+              />
               <View
                 style={[
                   styles.dot,
                   step.state === 'todo'
-                    ? { borderColor: AppColors.border, backgroundColor: AppColors.surface }
+                    ? { borderColor: colors.border, backgroundColor: colors.surface }
                     : { borderColor: color, backgroundColor: color },
                   step.state === 'current' && {
                     ...styles.currentDot,
@@ -141,7 +146,7 @@ export function OrderProgress({ status, testID }: { status: string; testID: stri
               <View
                 style={[
                   styles.bar,
-                  index === steps.length - 1 ? styles.hidden : _barColor(steps[index + 1]),
+                  index === steps.length - 1 ? styles.hidden : _barColor(steps[index + 1], colors),
                 ]}
               />
             </View>
@@ -154,18 +159,18 @@ export function OrderProgress({ status, testID }: { status: string; testID: stri
 }
 
 // The badge's colours: red for a stop, green once it has arrived, blue while under way.
-function _colorOf(state: StepState, status: string): string {
-  if (state === 'todo') return AppColors.border;
-  if (state === 'done' || status === 'delivered') return AppColors.success;
-  return status === 'cancelled' ? AppColors.error : AppColors.primary;
+function _colorOf(state: StepState, status: string, colors: Palette): string {
+  if (state === 'todo') return colors.border;
+  if (state === 'done' || status === 'delivered') return colors.success;
+  return status === 'cancelled' ? colors.error : colors.primary;
 }
 
 // The stretch of line that leads into a step is coloured once the order has reached that step.
-function _barColor(step: ProgressStep) {
-  return { backgroundColor: step.state === 'todo' ? AppColors.border : AppColors.success };
+function _barColor(step: ProgressStep, colors: Palette) {
+  return { backgroundColor: step.state === 'todo' ? colors.border : colors.success };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   line: { paddingVertical: 8, gap: 4 },
   row: { flexDirection: 'row' },
   labelCell: { flex: 1, alignItems: 'center' },
@@ -180,7 +185,7 @@ const styles = StyleSheet.create({
   labelBox: { width: '200%' },
   edgeBox: { width: '150%' },
   edgeBoxEnd: { width: '150%' },
-  label: { fontSize: 11, textAlign: 'center', color: AppColors.text },
+  label: { fontSize: 11, textAlign: 'center', color: colors.text },
   startText: { textAlign: 'left' },
   endText: { textAlign: 'right' },
-});
+}));

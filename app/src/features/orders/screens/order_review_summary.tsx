@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppColors } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import type { OrderReview } from '../../../data/models/order_model';
 import { sectionHeading } from '../../../core/accessibility/a11y';
 
@@ -10,6 +10,7 @@ const STARS = [1, 2, 3, 4, 5] as const;
 
 /** The review the customer left on this order, read back to them: stars and comment. */
 export function OrderReviewSummary({ review, testID }: { review: OrderReview; testID: string }) {
+  const styles = useStyles();
   const comment = review.comment?.trim() ?? '';
   const { t } = useTranslation();
   return (
@@ -41,6 +42,8 @@ const _Stars = function Stars({
   rating: number;
   testID: string;
 }) {
+  const styles = useStyles();
+  const colors = useAppColors();
   // Ratings run from 1 to 5; a server that sends more or less still draws five stars.
   const filled = Math.min(5, Math.max(0, rating));
   const { t } = useTranslation();
@@ -56,7 +59,7 @@ const _Stars = function Stars({
         <Icon
           key={n}
           source={n <= filled ? 'star' : 'star-outline'}
-          color={AppColors.warning}
+          color={colors.warning}
           size={18}
           testID={`${testID}.${n <= filled ? 'filled' : 'empty'}`}
         />
@@ -65,9 +68,9 @@ const _Stars = function Stars({
   );
 };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: { gap: 6, marginTop: 8 },
-  heading: { fontWeight: '600', fontSize: 16, color: AppColors.text },
+  heading: { fontWeight: '600', fontSize: 16, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  label: { width: 72, color: AppColors.textSecondary },
-});
+  label: { width: 72, color: colors.textSecondary },
+}));

@@ -41,7 +41,7 @@ describe('OrdersListScreen', () => {
     const withChef = await screen.findByTestId('orders.row.41');
     expect(within(withChef).getByText('Neema Joseph')).toBeTruthy();
     expect(within(withChef).getByText('OUT FOR DELIVERY')).toBeTruthy();
-    expect(within(withChef).getByText('2025-03-01 12:30:00')).toBeTruthy();
+    expect(within(withChef).getByText('1 Mar 2025, 12:30')).toBeTruthy();
 
     const withoutChef = screen.getByTestId('orders.row.42');
     expect(within(withoutChef).getByText('Order #42')).toBeTruthy();
@@ -69,8 +69,8 @@ describe('OrdersListScreen', () => {
       (id) => screen.getByTestId(`orders.row.${id}`).props.accessibilityLabel,
     );
     expect(names).toEqual([
-      'Order #41, Neema Joseph, PENDING, 2025-03-01 12:30:00, TZS \u00A020,500',
-      'Order #43, Neema Joseph, DELIVERED, 2025-03-01 12:30:00, TZS \u00A012,000',
+      'Order #41, Neema Joseph, PENDING, 1 Mar 2025, 12:30, TZS \u00A020,500',
+      'Order #43, Neema Joseph, DELIVERED, 1 Mar 2025, 12:30, TZS \u00A012,000',
       'Order #44, PENDING, TZS \u00A09,000',
     ]);
     expect(screen.getAllByRole('button', { name: /^Order #4\d/ })).toHaveLength(3);

@@ -1,12 +1,14 @@
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
-import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { AppShapes } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
+import { formatDateTime } from '../../../core/utils/date_text';
 import type { OrderModel } from '../../../data/models/order_model';
 import { ordersProvider } from '../../../data/repositories/order_repository';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
@@ -17,6 +19,7 @@ import { orderRowLabel } from '../../../shared/widgets/order_row_label';
 import { PriceText } from '../../../shared/widgets/price_text';
 
 export function OrdersListScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const orders = useCachedValue(ordersProvider);
   const invalidate = useInvalidate();
@@ -67,6 +70,7 @@ export function OrdersListScreen() {
 }
 
 function OrderCard({ order }: { order: OrderModel }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const statusLabel = useStatusLabel();
   const title = order.chef?.name ?? t('orders.orderNumber', { id: order.id });
@@ -78,7 +82,7 @@ function OrderCard({ order }: { order: OrderModel }) {
           <View style={styles.subtitle}>
             <OrderStatusBadge status={order.status} testID={`orders.row.${order.id}.status`} />
             {order.createdAt !== undefined ? (
-              <Text style={styles.time}>{order.createdAt}</Text>
+              <Text style={styles.time}>{formatDateTime(order.createdAt, t)}</Text>
             ) : null}
           </View>
         )}
@@ -92,14 +96,14 @@ function OrderCard({ order }: { order: OrderModel }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16, gap: 8 },
   card: {
-    backgroundColor: AppColors.surface,
-    borderColor: AppColors.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderRadius: AppShapes.cardRadius,
   },
   subtitle: { alignItems: 'flex-start', gap: 4, marginTop: 4 },
-  time: { fontSize: 12, color: AppColors.textSecondary },
-});
+  time: { fontSize: 12, color: colors.textSecondary },
+}));

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { pop } from '../../../core/navigation/navigation';
-import { AppColors } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
 import { useMounted } from '../../../core/utils/use_mounted';
 import {
   orderDetailProvider,
@@ -23,6 +23,7 @@ import { StarRatingRow } from './star_rating_row';
 import { sectionHeading } from '../../../core/accessibility/a11y';
 
 export function ReviewScreen({ orderId }: { orderId: number }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const orders = useEntry(orderRepositoryProvider);
   const invalidate = useInvalidate();
@@ -54,7 +55,8 @@ export function ReviewScreen({ orderId }: { orderId: number }) {
     if (!mounted()) return;
     setSubmitting(false);
     if (outcome === 'done') {
-      showSnackBar(t('review.submitted'));
+      // Said on the order beneath, which this page uncovers.
+      showSnackBar(t('review.submitted'), undefined, { outlivesPage: true });
       pop();
     }
   };
@@ -99,8 +101,8 @@ export function ReviewScreen({ orderId }: { orderId: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, gap: 12, alignItems: 'stretch' },
-  heading: { fontWeight: '600', fontSize: 16, color: AppColors.text },
-});
+  heading: { fontWeight: '600', fontSize: 16, color: colors.text },
+}));

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
-import { AppColors } from '../../../core/theme/app_theme';
+import { useAppColors } from '../../../core/theme/theme_provider';
 import { RadioGroup } from '../../../shared/widgets/radio_group';
 
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -28,6 +28,7 @@ export function StarRatingRow({
   label: string;
   testID: string;
 }) {
+  const colors = useAppColors();
   const { t } = useTranslation();
   return (
     <RadioGroup
@@ -43,7 +44,7 @@ export function StarRatingRow({
           <DecorativeIcon
             name={option.value <= rating ? 'star' : 'star-outline'}
             size={32}
-            color={AppColors.warning}
+            color={colors.warning}
           />
         </View>
       )}

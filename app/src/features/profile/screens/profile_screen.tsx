@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
@@ -7,7 +7,8 @@ import { useNotifierState } from '../../../core/container/state_notifier';
 import type { TextKey } from '../../../core/i18n/i18n';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go, push } from '../../../core/navigation/navigation';
-import { AppColors, withOpacity } from '../../../core/theme/app_theme';
+import { withOpacity } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { UserModel } from '../../../data/models/user_model';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
@@ -15,6 +16,8 @@ import { authProvider } from '../../auth/providers/auth_provider';
 import { UnreadBadge, useNotificationsLabel } from '../../notifications/screens/notification_bell';
 import { LanguageEntry } from './language_entry';
 import { PushEntry } from './push_entry';
+import { chefInitial } from '../../chefs/chef_labels';
+import { ThemeEntry } from './theme_entry';
 import { decorative } from '../../../core/accessibility/a11y';
 import { TagChip } from '../../../shared/widgets/tag_chip';
 
@@ -31,6 +34,8 @@ export function roleLabelKey(role: string): TextKey | undefined {
 }
 
 export function ProfileScreen() {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const notifier = useEntry(authProvider);
   const { user } = useNotifierState(authProvider);
@@ -52,10 +57,10 @@ export function ProfileScreen() {
           <View {...decorative}>
             <Avatar.Text
               size={80}
-              label={user.name.charAt(0).toUpperCase()}
-              style={{ backgroundColor: withOpacity(AppColors.primary, 0.1) }}
+              label={chefInitial(user.name)}
+              style={{ backgroundColor: withOpacity(colors.primary, 0.1) }}
               labelStyle={styles.initial}
-              color={AppColors.primary}
+              color={colors.primary}
             />
           </View>
           <Text variant="titleLarge" style={styles.name} testID="profile.name">
@@ -82,10 +87,11 @@ export function ProfileScreen() {
         ) : null}
         <PushEntry />
         <LanguageEntry />
+        <ThemeEntry />
         <List.Item
           title={t('profile.signOut')}
-          titleStyle={{ color: AppColors.error }}
-          left={(props) => <List.Icon {...props} icon="logout" color={AppColors.error} />}
+          titleStyle={{ color: colors.error }}
+          left={(props) => <List.Icon {...props} icon="logout" color={colors.error} />}
           onPress={() => void signOut()}
           accessibilityRole="button"
           accessibilityLabel={t('profile.signOut')}
@@ -98,6 +104,7 @@ export function ProfileScreen() {
 
 /** The way to the notifications, named with the unread count its badge shows. */
 function NotificationsEntry() {
+  const styles = useStyles();
   const notificationsLabel = useNotificationsLabel();
   const { t } = useTranslation();
   return (
@@ -118,11 +125,11 @@ function NotificationsEntry() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   entryEnd: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  page: { flex: 1, backgroundColor: AppColors.background },
+  page: { flex: 1, backgroundColor: colors.background },
   header: { alignItems: 'center', gap: 8, paddingVertical: 24 },
   initial: { fontSize: 32, fontWeight: '700' },
   name: { fontWeight: '700' },
-  email: { color: AppColors.textSecondary },
-});
+  email: { color: colors.textSecondary },
+}));

@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors, AppShapes, withOpacity } from '../../../core/theme/app_theme';
+import { AppShapes, withOpacity } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
 import { mapsUrl } from '../../../core/utils/contact_links';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { ChefModel } from '../../../data/models/chef_model';
@@ -19,6 +20,7 @@ import { PriceText } from '../../../shared/widgets/price_text';
 
 /** The order number as the customer and the chef see it, not the delivery's own. */
 export function DeliveryOrderNumber({ orderId, testID }: { orderId: number; testID: string }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Text style={styles.small} testID={testID}>
@@ -29,6 +31,7 @@ export function DeliveryOrderNumber({ orderId, testID }: { orderId: number; test
 
 /** The rider's pay, labelled so it is never read as the order's total beside it. */
 export function DeliveryPay({ earning, testID }: { earning: number; testID: string }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View
@@ -48,6 +51,7 @@ export function DeliveryPay({ earning, testID }: { earning: number; testID: stri
  * customer already paid by mobile money. Other states (the order's end, a refund) say nothing.
  */
 export function DeliveryCollect({ state, testID }: { state: OrderPaymentState; testID: string }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   let text: string;
   if (state.status === 'cash_on_delivery')
@@ -66,6 +70,7 @@ export function DeliveryCollect({ state, testID }: { state: OrderPaymentState; t
 
 /** The customer's note for the way to the door ("the gate is blue"), when they left one. */
 export function DeliveryNote({ note, testID }: { note: string | undefined; testID: string }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const text = note?.trim() ?? '';
   if (text === '') return null;
@@ -95,6 +100,7 @@ export function pickupOf(chef: ChefModel): { kitchen: string; area: string } {
 }
 
 export function DeliveryPickup({ chef, testID }: { chef: ChefModel; testID: string }) {
+  const styles = useStyles();
   const { kitchen, area } = pickupOf(chef);
   const { t } = useTranslation();
   return (
@@ -114,6 +120,7 @@ export function DeliveryPickup({ chef, testID }: { chef: ChefModel; testID: stri
 
 /** Opens the drop-off address in the phone's maps app, on its coordinates when known. */
 export function OpenInMaps({ location, testID }: { location: LocationModel; testID: string }) {
+  const styles = useStyles();
   const url = mapsUrl(location, LocationModel.displayAddress(location), Platform.OS);
   const { t } = useTranslation();
   if (!url) return null;
@@ -130,20 +137,20 @@ export function OpenInMaps({ location, testID }: { location: LocationModel; test
   );
 }
 
-const styles = StyleSheet.create({
-  small: { fontSize: 12, color: AppColors.textSecondary },
+const useStyles = themedStyles((colors) => ({
+  small: { fontSize: 12, color: colors.textSecondary },
   pay: { alignItems: 'flex-end' },
   pickup: { gap: 2 },
-  kitchen: { fontWeight: '600', color: AppColors.text },
+  kitchen: { fontWeight: '600', color: colors.text },
   mapsRow: { flexDirection: 'row' },
   collect: { fontSize: 15, fontWeight: '700' },
-  // Darker shades of amber and green, 4.5:1 on the card.
-  cash: { color: '#966106' },
-  prepaid: { color: '#167D3C' },
+  // The badges' label shades of amber and green, 4.5:1 on the card.
+  cash: { color: colors.statusText.warning },
+  prepaid: { color: colors.statusText.success },
   note: {
     gap: 2,
     padding: 10,
     borderRadius: AppShapes.fieldRadius,
-    backgroundColor: withOpacity(AppColors.warning, 0.1),
+    backgroundColor: withOpacity(colors.warning, 0.1),
   },
-});
+}));

@@ -34,13 +34,14 @@ async function signedInAs(name: string): Promise<AuthNotifier> {
   return notifier;
 }
 
-/** Offline, yet holding deliveries in every state: all of them count as active. */
+/** Offline, yet holding deliveries in every state: only those not yet over count as active. */
 const offlineWithHeld = deliveriesFixture({
   is_online: false,
   assigned: [
     deliveryJson(1, { status: 'picked_up' }),
     deliveryJson(2, { status: 'assigned' }),
     deliveryJson(3, { status: 'delivered' }),
+    deliveryJson(4, { status: 'cancelled' }),
   ],
   available: [deliveryJson(9, { status: 'pending' })],
 });
@@ -73,7 +74,7 @@ describe('TravelerDashboardScreen', () => {
     expect(screen.getByTestId('traveler.dashboard.greeting')).toHaveTextContent('Hello, Traveler!');
   });
 
-  it('an offline traveler holding deliveries sees the switch off and every held delivery counted', async () => {
+  it('an offline traveler holding deliveries sees the switch off and the deliveries still under way counted', async () => {
     const api = fakeTravelerApi({
       getDeliveries: jest.fn().mockResolvedValue(offlineWithHeld),
       getEarnings: jest.fn().mockResolvedValue(earningsFixture()),
@@ -82,7 +83,7 @@ describe('TravelerDashboardScreen', () => {
 
     expect(await screen.findByText('You are offline')).toBeTruthy();
     expect(isSwitchOn(onlineSwitch())).toBe(false);
-    expect(screen.getByTestId('traveler.dashboard.active.count')).toHaveTextContent('3');
+    expect(screen.getByTestId('traveler.dashboard.active.count')).toHaveTextContent('2');
     expect(await screen.findByTestId('traveler.dashboard.earnings.total')).toHaveTextContent(
       CurrencyFormatter.format(45000),
     );
@@ -93,7 +94,7 @@ describe('TravelerDashboardScreen', () => {
 
   it.each([
     [{ total_earnings: 1200.5 }, '0 deliveries'],
-    [{ total_earnings: 3000, delivered_count: 1 }, '1 deliveries'],
+    [{ total_earnings: 3000, delivered_count: 1 }, '1 delivery'],
   ])('earnings %j read %j', async (json, text) => {
     const api = fakeTravelerApi({
       getEarnings: jest.fn().mockResolvedValue(earningsFixture({ delivered_count: null, ...json })),
@@ -141,7 +142,7 @@ describe('TravelerDashboardScreen', () => {
     const scroll = screen.getByTestId('traveler.dashboard.scroll');
     await act(async () => scroll.props.refreshControl.props.onRefresh());
 
-    expect(await screen.findByTestId('traveler.dashboard.active.count')).toHaveTextContent('3');
+    expect(await screen.findByTestId('traveler.dashboard.active.count')).toHaveTextContent('2');
     expect(await screen.findByTestId('traveler.dashboard.earnings.card')).toBeTruthy();
     expect(scroll.props.refreshControl.props.refreshing).toBe(false);
   });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
@@ -9,7 +9,8 @@ import { AppPaths } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
 import { liveInterval } from '../../../core/live/live_intervals';
 import { errorText } from '../../../core/network/api_exception';
-import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { AppShapes } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
 import { TouchSwitch } from '../../../shared/widgets/touch_switch';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
@@ -36,7 +37,12 @@ export const travelerEarningsProvider = cachedValue('travelerEarnings', (c) =>
   c.read(travelerApiProvider).getEarnings(),
 );
 
+/** Held deliveries that are over: they stay in the rider's list but are no longer active. */
+const FINISHED: ReadonlySet<string> = new Set(['delivered', 'cancelled']);
+
 export function TravelerDashboardScreen() {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const { user } = useNotifierState(authProvider);
   const deliveries = useCachedValue(travelerDeliveriesProvider);
@@ -55,7 +61,7 @@ export function TravelerDashboardScreen() {
     earningsCard = (
       <Card mode="outlined" style={styles.card} testID="traveler.dashboard.earnings.loading">
         <Card.Content style={styles.centred}>
-          <ActivityIndicator accessibilityLabel={t('common.loading')} color={AppColors.primary} />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} color={colors.primary} />
         </Card.Content>
       </Card>
     );
@@ -128,9 +134,11 @@ export function TravelerDashboardScreen() {
         {deliveries.status === 'data' ? (
           <CountCard
             icon="moped"
-            iconColor={AppColors.primary}
+            iconColor={colors.primary}
             title={t('travelerDashboard.active')}
-            count={deliveries.data.assigned.length}
+            count={
+              deliveries.data.assigned.filter((delivery) => !FINISHED.has(delivery.status)).length
+            }
             onTap={() => go(AppPaths.travelerDeliveries)}
             testID="traveler.dashboard.active"
           />
@@ -152,17 +160,17 @@ export function TravelerDashboardScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, gap: 12 },
-  greeting: { fontWeight: '700', color: AppColors.text },
+  greeting: { fontWeight: '700', color: colors.text },
   card: {
-    backgroundColor: AppColors.surface,
-    borderColor: AppColors.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderRadius: AppShapes.cardRadius,
   },
   centred: { alignItems: 'center', paddingVertical: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, gap: 4 },
-  muted: { color: AppColors.textSecondary },
-});
+  muted: { color: colors.textSecondary },
+}));

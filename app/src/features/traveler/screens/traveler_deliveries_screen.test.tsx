@@ -138,8 +138,10 @@ describe('TravelerDeliveriesScreen', () => {
       expect(within(card).getByTestId(`${assigned(6)}.total`)).toHaveTextContent(
         CurrencyFormatter.format(14000),
       );
+      // Labelled like the pickup, and the city that is also the region is said once.
+      expect(within(card).getByText('Deliver to')).toBeTruthy();
       expect(within(card).getByTestId(`${assigned(6)}.address`)).toHaveTextContent(
-        'Plot 12, Mikocheni, Dar es Salaam, Dar es Salaam',
+        'Plot 12, Mikocheni, Dar es Salaam',
       );
     });
 
@@ -175,15 +177,15 @@ describe('TravelerDeliveriesScreen', () => {
       expect(await screen.findByTestId(`${assigned(7)}.pickedUp`)).toBeTruthy();
       expect(api.acceptDelivery).toHaveBeenCalledWith(7);
       expect(screen.queryByText('Available')).toBeNull();
-      expect(screen.queryByTestId('snackbar')).toBeNull();
+      expect(screen.getByTestId('snackbar')).toHaveTextContent('Delivery #7 accepted');
     });
 
     it.each([
-      ['assigned', 'pickedUp', 'picked_up', 'picked_up', 'delivered'],
-      ['picked_up', 'delivered', 'delivered', 'delivered', null],
+      ['assigned', 'pickedUp', 'picked_up', 'picked_up', 'delivered', 'Delivery #9 picked up'],
+      ['picked_up', 'delivered', 'delivered', 'delivered', null, 'Delivery #9 delivered'],
     ])(
       'a %j delivery: %s sends %j and the reload decides what shows',
-      async (from, button, sent, next, nextButton) => {
+      async (from, button, sent, next, nextButton, said) => {
         const api = renderScreen({
           getDeliveries: listAnswers(
             { assigned: [deliveryJson(9, { status: from })] },
@@ -192,13 +194,79 @@ describe('TravelerDeliveriesScreen', () => {
           updateDeliveryStatus: jest.fn().mockResolvedValue(undefined),
         });
         fireEvent.press(await screen.findByTestId(`${assigned(9)}.${button}`));
+        // Handing over is confirmed first; picking up is not.
+        if (sent === 'delivered') {
+          expect(api.updateDeliveryStatus).not.toHaveBeenCalled();
+          fireEvent.press(await screen.findByTestId(`${assigned(9)}.confirmDelivered.confirm`));
+        }
         await settle();
 
         expect(api.updateDeliveryStatus).toHaveBeenCalledWith(9, sent);
         expect(api.getDeliveries).toHaveBeenCalledTimes(2);
         expect(buttonsOf(assigned(9))).toEqual(nextButton === null ? [] : [nextButton]);
+        expect(screen.getByTestId('snackbar')).toHaveTextContent(said);
       },
     );
+
+    it('cancelling the hand-over question sends nothing', async () => {
+      const api = renderScreen({
+        getDeliveries: listAnswers({ assigned: [deliveryJson(9, { status: 'picked_up' })] }),
+        updateDeliveryStatus: jest.fn().mockResolvedValue(undefined),
+      });
+      fireEvent.press(await screen.findByTestId(`${assigned(9)}.delivered`));
+      expect(await screen.findByText('Mark delivery #9 delivered?')).toBeTruthy();
+      fireEvent.press(screen.getByTestId(`${assigned(9)}.confirmDelivered.cancel`));
+      await waitFor(() => expect(screen.queryByText('Mark delivery #9 delivered?')).toBeNull());
+      await settle();
+      expect(api.updateDeliveryStatus).not.toHaveBeenCalled();
+      expect(buttonsOf(assigned(9))).toEqual(['delivered']);
+    });
+
+    it.each<[string, string, Record<string, unknown>, string]>([
+      [
+        'an accept of a delivery this rider already holds',
+        `${available(7)}.accept`,
+        { assigned: [deliveryJson(7)] },
+        'Already accepted',
+      ],
+      ['an accept of a delivery gone from the list', `${available(7)}.accept`, {}, 'Already taken'],
+      [
+        'a pickup already reported from another phone',
+        `${assigned(9)}.pickedUp`,
+        {
+          available: [deliveryJson(7, { status: 'pending' })],
+          assigned: [deliveryJson(9, { status: 'picked_up' })],
+        },
+        'Already picked up',
+      ],
+      [
+        'a pickup of a delivery no longer held',
+        `${assigned(9)}.pickedUp`,
+        { available: [deliveryJson(7, { status: 'pending' })] },
+        'No longer available',
+      ],
+    ])('%s says %j and shows the fresh list', async (_, button, fresh, said) => {
+      const refusal = jest
+        .fn()
+        .mockRejectedValue(new ApiException('Cannot move this delivery.', { statusCode: 422 }));
+      const api = renderScreen({
+        getDeliveries: listAnswers(
+          {
+            is_online: true,
+            available: [deliveryJson(7, { status: 'pending' })],
+            assigned: [deliveryJson(9)],
+          },
+          { is_online: true, ...fresh },
+        ),
+        acceptDelivery: refusal,
+        updateDeliveryStatus: refusal,
+      });
+      fireEvent.press(await screen.findByTestId(button));
+      expect(await screen.findByTestId('snackbar')).toHaveTextContent(said);
+      expect(screen.queryByText('Cannot move this delivery.')).toBeNull();
+      expect(api.getDeliveries).toHaveBeenCalledTimes(2);
+      await waitFor(() => expect(screen.queryByTestId(button)).toBeNull());
+    });
 
     it.each([
       ['accept', available(7), 'acceptDelivery', 'This delivery has already been taken.'],
@@ -494,12 +562,13 @@ describe('TravelerDeliveriesScreen, the money at the door and the delivery note'
   it.each([
     ['a prepaid order', 'paid'],
     ['an order from a server without payment states', null],
-  ])('Mark Delivered on %s goes ahead at once', async (_, payment) => {
+  ])('Mark Delivered on %s asks the plain question, without the cash', async (_, payment) => {
     const api = renderScreen({
       getDeliveries: listAnswers({ assigned: [card('picked_up', payment)] }),
       updateDeliveryStatus: jest.fn().mockResolvedValue(undefined),
     });
     fireEvent.press(await screen.findByTestId(`${assigned(31)}.delivered`));
+    fireEvent.press(await screen.findByTestId(`${assigned(31)}.confirmDelivered.confirm`));
     await waitFor(() => expect(api.updateDeliveryStatus).toHaveBeenCalledWith(31, 'delivered'));
     expect(screen.queryByTestId(`${assigned(31)}.confirmCash.message`)).toBeNull();
   });

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
-import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { useCachedValue, useInvalidate, useRefetch } from '../../../core/container/cached_value';
 import type { TextKey } from '../../../core/i18n/i18n';
-import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { AppShapes } from '../../../core/theme/app_theme';
+import { themedStyles } from '../../../core/theme/theme_provider';
 import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
 import type {
   TravelerDeliveriesResult,
@@ -21,7 +22,8 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { CustomerContact } from '../../../shared/widgets/customer_contact';
 import { EmptyState } from '../../../shared/widgets/empty_state';
-import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
+import { alreadyMovedText } from '../../../shared/widgets/already_moved';
+import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { useRunAction } from '../../../shared/widgets/use_run_action';
 import { travelerDeliveriesProvider } from './traveler_dashboard_screen';
@@ -36,6 +38,7 @@ import {
 import { useNewDeliveryAlerts } from './use_new_delivery_alerts';
 import { useToggleOnline } from './use_toggle_online';
 import { errorText } from '../../../core/network/api_exception';
+import { primaryLabel } from '../../../shared/widgets/loading_button';
 
 /** One row of the virtualized column: the switch, the headings and the cards share one list. */
 type Row =
@@ -64,6 +67,7 @@ function _rows(result: TravelerDeliveriesResult): Row[] {
 }
 
 export function TravelerDeliveriesScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const deliveries = useCachedValue(travelerDeliveriesProvider);
   const invalidate = useInvalidate();
@@ -73,23 +77,52 @@ export function TravelerDeliveriesScreen() {
   const refresh = () => void invalidate(travelerDeliveriesProvider);
   useNewDeliveryAlerts(deliveries.status === 'data' ? deliveries.data : undefined);
 
+  const refetchFresh = useRefetch();
+  const statusLabel = useStatusLabel();
+
   // A refusal leaves the list as it was, so the same button can be tried again. Any other
   // outcome may have changed the deliveries, so the list is fetched again.
   // The pressed button goes with the step it took: focus moves on to the delivery's next step,
   // or to the page's heading once it has none.
-  const _run = async (request: () => Promise<void>, next: readonly string[]) => {
-    if ((await runAction(request)) === 'refused') return;
+  const _run = async (
+    request: () => Promise<void>,
+    done: string,
+    explain: () => Promise<string | undefined>,
+    next: readonly string[] = [],
+  ) => {
+    const outcome = await runAction(request, { done, explainRefusal: explain });
+    if (outcome === 'refused') return;
     await invalidate(travelerDeliveriesProvider);
     focusWhenShown([...next, 'topbar.heading'], true);
   };
 
-  const _accept = (id: number) =>
-    _run(() => api.acceptDelivery(id), [`traveler.deliveries.assigned.${id}.pickedUp`]);
+  // A step refused because the delivery moved meanwhile (another rider took it, the other
+  // phone of this one marked it) shows the deliveries as they are and says what happened.
+  const _explain = (id: number, shown: string) => async () => {
+    const fresh = await refetchFresh(travelerDeliveriesProvider);
+    const mine = fresh.assigned.find((delivery) => delivery.id === id);
+    if (mine && shown === 'available') return t('alreadyMoved.accepted');
+    if (mine) return alreadyMovedText(shown, mine.status, t, statusLabel);
+    if (fresh.available.some((delivery) => delivery.id === id)) return undefined;
+    return shown === 'available' ? t('alreadyMoved.assigned') : t('alreadyMoved.gone');
+  };
 
-  const _updateStatus = (id: number, status: string) =>
+  const _accept = (id: number) =>
     _run(
-      () => api.updateDeliveryStatus(id, status),
-      status === 'picked_up' ? [`traveler.deliveries.assigned.${id}.delivered`] : [],
+      () => api.acceptDelivery(id),
+      t('travelerDeliveries.accepted', { id }),
+      _explain(id, 'available'),
+      [`traveler.deliveries.assigned.${id}.pickedUp`],
+    );
+
+  const _updateStatus = (delivery: TravelerDeliveryModel, status: string) =>
+    _run(
+      () => api.updateDeliveryStatus(delivery.id, status),
+      status === 'delivered'
+        ? t('travelerDeliveries.delivered', { id: delivery.id })
+        : t('travelerDeliveries.pickedUp', { id: delivery.id }),
+      _explain(delivery.id, delivery.status),
+      status === 'picked_up' ? [`traveler.deliveries.assigned.${delivery.id}.delivered`] : [],
     );
 
   const renderRow = ({ item }: { item: Row }) => {
@@ -134,7 +167,7 @@ export function TravelerDeliveriesScreen() {
           <_DeliveryCard
             delivery={item.delivery}
             showAccept={false}
-            onStatusChange={(status) => void _updateStatus(item.delivery.id, status)}
+            onStatusChange={(status) => void _updateStatus(item.delivery, status)}
             testID={`traveler.deliveries.${item.key}`}
           />
         );
@@ -205,18 +238,24 @@ const _DeliveryCard = function DeliveryCard({
   onStatusChange,
   testID,
 }: DeliveryCardProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
-  const [confirmingCash, setConfirmingCash] = useState(false);
+  const [confirming, setConfirming] = useState(false);
   const order = delivery.order;
   const step = Object.hasOwn(NEXT_STEP, delivery.status) ? NEXT_STEP[delivery.status] : undefined;
   const onHand = onStatusChange !== undefined && step !== undefined;
-  // Handing over a cash order is also taking the money: the rider says so before it counts.
-  const cashAtDoor =
-    step?.status === 'delivered' && order?.paymentState?.status === 'cash_on_delivery';
+  // Handing over cannot be taken back, so the rider confirms it first; for a cash order it is also
+  // taking the money, which the question says.
+  const handsOver = step?.status === 'delivered';
+  const cashAtDoor = handsOver && order?.paymentState?.status === 'cash_on_delivery';
   const _step = () => {
     if (!onStatusChange || !step) return;
-    if (cashAtDoor) setConfirmingCash(true);
+    if (handsOver) setConfirming(true);
     else onStatusChange(step.status);
+  };
+  const _handOver = () => {
+    setConfirming(false);
+    onStatusChange?.('delivered');
   };
   return (
     // A group named by its delivery, so a screen reader tells where one card ends and the next
@@ -258,9 +297,12 @@ const _DeliveryCard = function DeliveryCard({
         ) : null}
         {order?.chef ? <DeliveryPickup chef={order.chef} testID={`${testID}.pickup`} /> : null}
         {order?.deliveryLocation ? (
-          <Text style={styles.address} testID={`${testID}.address`}>
-            {LocationModel.displayAddress(order.deliveryLocation)}
-          </Text>
+          <View style={styles.dropOff}>
+            <Text style={styles.address}>{t('delivery.deliverTo')}</Text>
+            <Text style={styles.address} testID={`${testID}.address`}>
+              {LocationModel.displayAddress(order.deliveryLocation)}
+            </Text>
+          </View>
         ) : null}
         {/* Whom to call and the way there matter from taking the delivery to handing it over. */}
         {onHand && order?.deliveryLocation ? (
@@ -290,19 +332,26 @@ const _DeliveryCard = function DeliveryCard({
         ) : null}
         {cashAtDoor && order?.paymentState ? (
           <ConfirmDialog
-            visible={confirmingCash}
+            visible={confirming}
             title={t('travelerDeliveries.confirmCashTitle')}
             message={t('travelerDeliveries.confirmCashMessage', {
               amount: CurrencyFormatter.format(order.paymentState.amount),
               id: order.id,
             })}
             confirmLabel={t('travelerDeliveries.confirmCash')}
-            onConfirm={() => {
-              setConfirmingCash(false);
-              onStatusChange?.('delivered');
-            }}
-            onDismiss={() => setConfirmingCash(false)}
+            onConfirm={_handOver}
+            onDismiss={() => setConfirming(false)}
             testID={`${testID}.confirmCash`}
+          />
+        ) : handsOver ? (
+          <ConfirmDialog
+            visible={confirming}
+            title={t('travelerDeliveries.deliverTitle', { id: delivery.id })}
+            message={t('travelerDeliveries.deliverMessage')}
+            confirmLabel={t('travelerDeliveries.markDelivered')}
+            onConfirm={_handOver}
+            onDismiss={() => setConfirming(false)}
+            testID={`${testID}.confirmDelivered`}
           />
         ) : null}
       </Card.Content>
@@ -311,7 +360,7 @@ const _DeliveryCard = function DeliveryCard({
 };
 
 /** A card's action; `name` says which delivery it acts on, since several cards share a label. */
-function _CardButton({
+const _CardButton = function CardButton({
   label,
   name,
   onPress,
@@ -322,9 +371,11 @@ function _CardButton({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Button
       mode="contained"
+      labelStyle={primaryLabel}
       onPress={onPress}
       style={styles.button}
       contentStyle={styles.buttonContent}
@@ -335,24 +386,25 @@ function _CardButton({
       {label}
     </Button>
   );
-}
+};
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16, gap: 12, flexGrow: 1 },
   onlineRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   grow: { flex: 1 },
-  heading: { fontWeight: '600', color: AppColors.text },
+  heading: { fontWeight: '600', color: colors.text },
   card: {
-    backgroundColor: AppColors.surface,
-    borderColor: AppColors.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderRadius: AppShapes.cardRadius,
   },
   cardContent: { gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amountsRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  title: { fontWeight: '600', color: AppColors.text },
-  address: { fontSize: 12, color: AppColors.textSecondary },
+  title: { fontWeight: '600', color: colors.text },
+  address: { fontSize: 12, color: colors.textSecondary },
+  dropOff: { gap: 2 },
   button: { alignSelf: 'stretch', borderRadius: AppShapes.buttonRadius },
   buttonContent: { height: MIN_TOUCH_TARGET },
-});
+}));

@@ -23,7 +23,7 @@ describe('TravelerEarningsScreen', () => {
 
   it.each([
     [{ total_earnings: 45000, delivered_count: 8 }, 45000, '8 completed deliveries'],
-    [{ total_earnings: 1500, delivered_count: 1 }, 1500, '1 completed deliveries'],
+    [{ total_earnings: 1500, delivered_count: 1 }, 1500, '1 completed delivery'],
     [{ total_earnings: 0, delivered_count: null }, 0, '0 completed deliveries'],
   ])('answer %j shows the total and %s', async (json, total, count) => {
     const api = fakeTravelerApi({

@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
-import { AppColors, AppShapes } from '../../../core/theme/app_theme';
+import { AppShapes } from '../../../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
@@ -13,6 +14,8 @@ import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 import { errorText } from '../../../core/network/api_exception';
 
 export function TravelerEarningsScreen() {
+  const styles = useStyles();
+  const colors = useAppColors();
   const { t } = useTranslation();
   const earnings = useCachedValue(travelerEarningsProvider);
   const invalidate = useInvalidate();
@@ -41,7 +44,7 @@ export function TravelerEarningsScreen() {
       >
         <Card mode="outlined" style={styles.card}>
           <Card.Content style={styles.content}>
-            <DecorativeIcon name="cash-multiple" size={48} color={AppColors.primary} />
+            <DecorativeIcon name="cash-multiple" size={48} color={colors.primary} />
             <Text style={styles.muted}>{t('travelerEarnings.total')}</Text>
             <PriceText
               amount={earnings.data.totalEarnings}
@@ -66,14 +69,14 @@ export function TravelerEarningsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flexGrow: 1, justifyContent: 'center', padding: 16 },
   card: {
-    backgroundColor: AppColors.surface,
-    borderColor: AppColors.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderRadius: AppShapes.cardRadius,
   },
   content: { alignItems: 'center', gap: 8, paddingVertical: 24 },
-  muted: { color: AppColors.textSecondary },
-});
+  muted: { color: colors.textSecondary },
+}));

@@ -1,0 +1,50 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { List, SegmentedButtons } from 'react-native-paper';
+
+import { useEntry } from '../../../core/container/container';
+import { useNotifierState } from '../../../core/container/state_notifier';
+import { errorText } from '../../../core/network/api_exception';
+import { isThemeChoice, THEME_CHOICES, themeProvider } from '../../../core/theme/theme_provider';
+import { useSnackBar } from '../../../shared/widgets/snack_bar';
+
+/**
+ * The "Theme" entry of the profile: follow the phone, or keep the app light or dark. A choice
+ * repaints every open screen at once and is kept for the next start.
+ */
+export function ThemeEntry() {
+  const { t } = useTranslation();
+  const notifier = useEntry(themeProvider);
+  const current = useNotifierState(themeProvider);
+  const showSnackBar = useSnackBar();
+
+  const choose = (value: string) => {
+    if (!isThemeChoice(value)) return;
+    notifier.setChoice(value).catch((error: unknown) => showSnackBar(errorText(error)));
+  };
+
+  return (
+    <View testID="profile.theme">
+      <List.Item
+        title={t('profile.theme')}
+        left={(props) => <List.Icon {...props} icon="theme-light-dark" />}
+        accessibilityRole="header"
+      />
+      <SegmentedButtons
+        value={current}
+        onValueChange={choose}
+        style={styles.choices}
+        buttons={THEME_CHOICES.map((choice) => ({
+          value: choice,
+          label: t(`theme.${choice}`),
+          accessibilityLabel: t(`theme.${choice}`),
+          testID: `profile.theme.${choice}`,
+        }))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  choices: { marginHorizontal: 16, marginBottom: 8 },
+});
