@@ -1,11 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 
 import { AnnouncerHost } from './core/accessibility/announcer';
 import { PaperIcon } from './core/accessibility/paper_icon';
-import { createQueryClient } from './core/container/cached_value';
+import { queryClientProvider } from './core/container/cached_value';
 import { type Container, ContainerProvider } from './core/container/container';
 import { useDocumentLanguage } from './core/i18n/document_language';
 import { languageProvider } from './core/i18n/language_provider';
@@ -25,7 +25,7 @@ export function AppProviders({
   container: Container;
   children: ReactNode;
 }) {
-  const [queryClient] = useState(createQueryClient);
+  const queryClient = container.read(queryClientProvider);
   const { i18n } = container.read(languageProvider);
   return (
     <ContainerProvider container={container}>

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { TembrelApp } from './app';
 import { authProvider } from './features/auth/providers/auth_provider';
+import { startKeptCache } from './features/auth/providers/session_cache';
 import { preferenceStoreProvider } from './core/config/app_config';
 import { installFocusStyles } from './core/accessibility/focus_styles';
 import { Container, override } from './core/container/container';
@@ -24,10 +25,13 @@ export function main(): void {
   const hideNativeSplash = () => NativeSplash.hideAsync().catch(() => undefined);
   startAppActivity();
   installFocusStyles();
-  const ready = AsyncPreferenceStore.open().then((store) => {
+  const ready = AsyncPreferenceStore.open().then(async (store) => {
     const container = new Container([override(preferenceStoreProvider, store)]);
     // The saved sign-in is checked while the first frame is drawn, not after it.
     container.read(authProvider).restoreEarly();
+    // What the account last loaded is in memory already (the store read every key); it goes into
+    // the cache before the first screen asks for anything.
+    await startKeptCache(container);
     return container;
   });
   ready.catch(hideNativeSplash);

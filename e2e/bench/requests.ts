@@ -125,9 +125,10 @@ const FLOORS: Record<RoadStep, Floor> = {
   },
   // The dashboard's last follower leaves as the deliveries screen arrives, so the shared answer
   // is never dropped and this visit shows it without asking again.
-  'traveler: Deliveries tab': NOTHING(
-    'the deliveries answer passes from the dashboard, still followed',
-  ),
+  'traveler: Deliveries tab': {
+    requests: ['GET /traveler/deliveries'],
+    why: 'the tab shows the answer the dashboard had at once and refreshes it, as every new screen does',
+  },
   'traveler: go online': RIDER_STEP('POST /traveler/toggle-online'),
   'traveler: Accept Delivery (chef)': RIDER_STEP('POST /traveler/deliveries/:id/accept'),
   'traveler: Accept Delivery (chef2)': RIDER_STEP('POST /traveler/deliveries/:id/accept'),
@@ -157,9 +158,10 @@ const FLOORS: Record<RoadStep, Floor> = {
     requests: [BELL],
     why: "the signed-in user, and the Notifications entry's unread count",
   },
-  'customer: Notifications': NOTHING(
-    'the list is the answer the Profile entry beneath still follows',
-  ),
+  'customer: Notifications': {
+    requests: ['GET /notifications'],
+    why: "the list, loaded page after page, is a value of its own beside the entry's unread count",
+  },
   'customer: open notification': {
     requests: ['GET /orders/:id'],
     why: 'the detail was dropped when it closed, so it is fetched again',

@@ -39,7 +39,7 @@ async function popularMealsOfTwoChefs(api: TestApi): Promise<[Json, Json]> {
 }
 
 test.describe('the server stops while the customer uses the app', () => {
-  test('on Home the feed stays, Add still counts, the next load fails with Retry, and Retry recovers', async ({
+  test('on Home the feed stays, Add still counts, the next visit shows the feed it had, and a refresh recovers', async ({
     page,
     api,
     signIn,
@@ -58,22 +58,22 @@ test.describe('the server stops while the customer uses the app', () => {
     await expect(byTestId(page, 'shell.tabs')).toContainText('1');
     await expect(byTestId(page, 'home.feed')).toBeVisible();
 
-    // The next visit of Home has nothing to show but the failure.
+    // The next visit of Home shows the feed it had; its refresh fails (after its retries) quietly.
+    const refreshed = page.waitForRequest((r) => r.url().endsWith('/home'));
     await byTestId(page, 'tab.profile').click();
     await byTestId(page, 'tab.home').click();
-    const error = byTestId(page, 'home.error');
-    await expect(error).toContainText('Could not load home');
-    await expect(error).toContainText(CANNOT_REACH);
-    await expectShellStanding(page);
-
-    // Retry while still stopped fails again, and the failure stays on screen.
-    await byTestId(page, 'home.error.action').click();
-    await expect(error).toContainText('Could not load home');
-
-    await startServer(page);
-    await byTestId(page, 'home.error.action').click();
+    await refreshed;
     await expect(byTestId(page, 'home.feed')).toBeVisible();
     await expect(byTestId(page, `meal.card.${meal.id}`)).toBeVisible();
+    await expect(byTestId(page, 'topbar.refresh')).toBeEnabled();
+    await expect(page.locator('[data-testid="home.error"]:visible')).toHaveCount(0);
+    await expectShellStanding(page);
+
+    await startServer(page);
+    const answered = page.waitForResponse((r) => r.url().endsWith('/home') && r.ok());
+    await byTestId(page, 'topbar.refresh').click();
+    await answered;
+    await expect(byTestId(page, 'home.feed')).toBeVisible();
     await expect(page.locator('[data-testid="home.error"]:visible')).toHaveCount(0);
   });
 
@@ -129,7 +129,7 @@ test.describe('the server stops while the customer uses the app', () => {
     await expect(byTestId(page, 'cart.multiChef')).toHaveText('Items from 2 chefs');
   });
 
-  test('on My Orders the list stays, an order opened shows "Order not found", the next visit fails with Retry, and Retry recovers', async ({
+  test('on My Orders the list stays, an order opened shows "Order not found", the next visit shows the list it had, and a refresh recovers', async ({
     page,
     api,
     signIn,
@@ -149,12 +149,12 @@ test.describe('the server stops while the customer uses the app', () => {
 
     await byTestId(page, 'tab.profile').click();
     await byTestId(page, 'tab.orders').click();
-    const error = byTestId(page, 'orders.error');
-    await expect(error).toContainText('Failed to load orders');
-    await expect(error).toContainText(CANNOT_REACH);
+    await expect(byTestId(page, `orders.row.${orderId}`)).toBeVisible();
+    await expect(byTestId(page, 'topbar.refresh')).toBeEnabled();
+    await expect(page.locator('[data-testid="orders.error"]:visible')).toHaveCount(0);
     await expectShellStanding(page);
 
-    // Back up, but slow: while Retry waits for its answer the failure stays, not a spinner.
+    // Back up, but slow: while the refresh waits for its answer the rows stay, not a spinner.
     await startServer(page);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -167,10 +167,11 @@ test.describe('the server stops while the customer uses the app', () => {
     };
     const ordersList = (url: URL) => url.pathname === '/api/v1/orders';
     await page.route(ordersList, hold);
-    await byTestId(page, 'orders.error.action').click();
-    // The retry is on its way and unanswered: the page must keep showing the failure meanwhile.
+    await byTestId(page, 'topbar.refresh').click();
+    // The refresh is on its way and unanswered: the page keeps its rows meanwhile.
     await retrySent;
-    await expect(error).toContainText('Failed to load orders');
+    await expect(byTestId(page, `orders.row.${orderId}`)).toBeVisible();
+    await expect(byTestId(page, 'topbar.refreshing')).toBeVisible();
     await expect(page.locator('[data-testid="orders.loading"]:visible')).toHaveCount(0);
     release();
     await expect(byTestId(page, `orders.row.${orderId}.status`)).toHaveText('PENDING');
@@ -192,15 +193,7 @@ test.describe('one endpoint answers with text that is not JSON', () => {
       other: 'tab.orders',
       otherShown: 'orders.empty',
     },
-    {
-      path: '/home',
-      tab: 'tab.home',
-      error: 'home.error',
-      shown: 'home.feed',
-      title: 'Could not load home',
-      other: 'tab.meals',
-      otherShown: 'meals.grid',
-    },
+
     {
       path: '/orders',
       tab: 'tab.orders',

@@ -1,10 +1,53 @@
-import { QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { QueryCache, QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useScreenShown } from '../navigation/use_screen_shown';
-import { type Container, useContainer } from './container';
+import { ApiException, isTransientFailure } from '../network/api_exception';
+import { type Container, entry, useContainer } from './container';
+import Constants from 'expo-constants';
 
-/** One asynchronous server answer, held while a screen follows it and dropped afterwards. */
+import { preferenceStoreProvider } from '../config/app_config';
+import { type KeptNames, QUERY_CACHE_MAX_AGE_MS, QueryCachePersistence } from './query_persistence';
+
+/**
+ * The names of every cached value of this build, with the check a kept answer must pass to be
+ * shown after a restart. A kept answer under any other name is dropped.
+ */
+const restorable = new Map<string, (data: unknown) => boolean>();
+
+const declaredListeners = new Set<(name: string) => void>();
+
+/** Registers a cached value's name; a name declared twice would mix two kinds of answer. */
+export function declareCachedName(name: string, check?: (data: unknown) => boolean): void {
+  restorable.set(name, check ?? (() => true));
+  for (const listener of [...declaredListeners]) listener(name);
+}
+
+/**
+ * What the kept cache asks of the names: a cached value is declared when its module is first
+ * run, which for a screen's values is when the screen is first shown, so a kept answer may
+ * meet its name after the restore.
+ */
+export const cachedNames: KeptNames = {
+  isDeclared: (key) => typeof key[0] === 'string' && restorable.has(key[0]),
+  accept: (key, data) => {
+    const check = typeof key[0] === 'string' ? restorable.get(key[0]) : undefined;
+    if (!check) return false;
+    try {
+      return check(data);
+    } catch {
+      return false;
+    }
+  },
+  onDeclared: (listener) => {
+    declaredListeners.add(listener);
+    return () => {
+      declaredListeners.delete(listener);
+    };
+  },
+};
+
+/** One asynchronous server answer, shared by the screens that follow it and kept on the device. */
 export interface CachedValue<T> {
   readonly key: readonly unknown[];
   readonly fetch: (container: Container) => Promise<T>;
@@ -20,6 +63,8 @@ export type Follow<T> = (data: T) => number | false;
 
 export interface CachedValueOptions<T> {
   readonly follow?: Follow<T>;
+  /** What a kept answer must look like to be shown after a restart (the name alone, otherwise). */
+  readonly check?: (data: unknown) => boolean;
 }
 
 /** One independent cached value per argument; `key` is the prefix shared by all of them. */
@@ -33,6 +78,7 @@ export function cachedValue<T>(
   fetch: (container: Container) => Promise<T>,
   options: CachedValueOptions<T> = {},
 ): CachedValue<T> {
+  declareCachedName(name, options.check);
   return { key: [name], fetch, follow: options.follow };
 }
 
@@ -47,6 +93,7 @@ export function cachedFamily<A extends FamilyArg, T>(
   fetch: (container: Container, arg: A) => Promise<T>,
   options: CachedValueOptions<T> = {},
 ): CachedFamily<A, T> {
+  declareCachedName(name, options.check);
   const family = (arg: A): CachedValue<T> => ({
     key: [name, arg],
     fetch: (container) => fetch(container, arg),
@@ -55,20 +102,47 @@ export function cachedFamily<A extends FamilyArg, T>(
   return Object.assign(family, { key: [name] as const });
 }
 
+/** A read that failed on the way or on a server in trouble is tried this many times more. */
+export const READ_RETRIES = 2;
+
+/** The wait before the n-th retry (from 0): one second, then two, each with a little jitter. */
+export function readRetryDelay(failureCount: number): number {
+  return Math.min(1000 * 2 ** failureCount, 8000) * (0.8 + Math.random() * 0.4);
+}
+
+export interface QueryClientOptions {
+  /** Called when a read is refused with a 401: the token is no longer good. */
+  readonly onUnauthorized?: () => void;
+  /** How many times more a failed read is tried; screen tests that press Retry ask for none. */
+  readonly readRetries?: number;
+  /** The wait before a retry; tests shorten it. */
+  readonly retryDelay?: (failureCount: number) => number;
+}
+
 /**
- * Values change when a screen invalidates them, when a value that follows work in motion is due
- * again, and when the app comes back to the front or back online (the screen on show asks once;
- * see `useCachedValue`). Nothing is retried after a failure, and an unwatched value is dropped at
- * once so the next visit fetches afresh. Offline, a fetch waits (the library's "online" network
- * mode) instead of failing, and runs once the device is back.
+ * Answers are kept for as long as the device keeps them (`gcTime`), so a screen shown again
+ * shows what it had at once, and every screen that mounts asks again behind it (`staleTime: 0`).
+ * Values also change when a screen invalidates them, when a value that follows work in motion is
+ * due again, and when the app comes back to the front or back online (the screen on show asks
+ * once; see `useCachedValue`). A read that fails on the transport or with a 5xx is tried twice
+ * more with a growing wait; a 4xx is final, and actions are never retried (their safety is the
+ * idempotency key). Offline, a fetch waits (the library's "online" network mode) instead of
+ * failing, and runs once the device is back.
  */
-export function createQueryClient(): QueryClient {
+export function createQueryClient(options: QueryClientOptions = {}): QueryClient {
   return new QueryClient({
+    queryCache: new QueryCache({
+      onError: (error) => {
+        if (error instanceof ApiException && error.statusCode === 401) options.onUnauthorized?.();
+      },
+    }),
     defaultOptions: {
       queries: {
-        gcTime: 0,
-        staleTime: Infinity,
-        retry: false,
+        gcTime: QUERY_CACHE_MAX_AGE_MS,
+        staleTime: 0,
+        retry: (failureCount, error) =>
+          failureCount < (options.readRetries ?? READ_RETRIES) && isTransientFailure(error),
+        retryDelay: options.retryDelay ?? readRetryDelay,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
       },
@@ -77,9 +151,42 @@ export function createQueryClient(): QueryClient {
   });
 }
 
+/** The app's one query client, shared by every screen for the run. */
+export const queryClientProvider = entry('queryClient', (c) =>
+  createQueryClient({
+    onUnauthorized: () => void c.read(queryCachePersistenceProvider).forgetKept(),
+  }),
+);
+
+/** The version of the build, which names the kept cache: another build starts clean. */
+function appVersion(): string {
+  const config = Constants.expoConfig;
+  return `${config?.version ?? '0'}+${config?.runtimeVersion ?? ''}`;
+}
+
+/** Keeps the signed-in account's answers on the device (see `QueryCachePersistence`). */
+export const queryCachePersistenceProvider = entry(
+  'queryCachePersistence',
+  (c) =>
+    new QueryCachePersistence(
+      c.read(queryClientProvider),
+      c.read(preferenceStoreProvider),
+      appVersion(),
+      cachedNames,
+    ),
+);
+
 export type Outcome<T> =
   | { readonly status: 'loading' }
-  | { readonly status: 'data'; readonly data: T; readonly refreshing: boolean }
+  | {
+      readonly status: 'data';
+      readonly data: T;
+      readonly refreshing: boolean;
+      /** When the data shown arrived (ms since the epoch). */
+      readonly updatedAt: number;
+      /** The last try to refresh it failed, or waits for the connection. */
+      readonly refreshFailed: boolean;
+    }
   | { readonly status: 'error'; readonly error: unknown; readonly refreshing: boolean };
 
 /**
@@ -105,19 +212,91 @@ export function useCachedValue<T>(value: CachedValue<T>): Outcome<T> {
     refetchOnWindowFocus: shown ? 'always' : false,
     refetchOnReconnect: shown ? 'always' : false,
   });
-  const keyText = JSON.stringify(value.key);
-  const [last, setLast] = useState<Settled<T> | null>(null);
+  useCallsOffPausedFetch(value.key);
+  return useSettledOutcome<T>(
+    {
+      status: query.status,
+      data: query.data,
+      error: query.error,
+      isFetching: query.isFetching,
+      dataUpdatedAt: query.dataUpdatedAt,
+      errorUpdatedAt: query.errorUpdatedAt,
+      fetchStatus: query.fetchStatus,
+    },
+    value.key,
+    follow !== undefined,
+  );
+}
 
-  const refreshing = query.isFetching;
+/**
+ * When the last screen following a value leaves while its fetch waits for the connection, the
+ * wait is called off: a value nobody shows is not asked for when the device comes back online.
+ */
+export function useCallsOffPausedFetch(key: readonly unknown[]): void {
+  const client = useQueryClient();
+  const keyText = JSON.stringify(key);
+  useEffect(
+    () => () => {
+      // Looked at after the query's own observer has gone, which happens in its own clean-up.
+      setTimeout(() => {
+        const query = client.getQueryCache().find({ queryKey: JSON.parse(keyText), exact: true });
+        if (query && query.getObserversCount() === 0 && query.state.fetchStatus === 'paused')
+          void query.cancel({ revert: true });
+      }, 0);
+    },
+    [client, keyText],
+  );
+}
+
+/** What `useSettledOutcome` reads of a query's result. */
+export interface QueryView<T> {
+  readonly status: 'pending' | 'success' | 'error';
+  readonly data: T | undefined;
+  readonly error: unknown;
+  readonly isFetching: boolean;
+  readonly dataUpdatedAt: number;
+  readonly errorUpdatedAt: number;
+  readonly fetchStatus: 'fetching' | 'paused' | 'idle';
+  /** A failure that concerns more of the list, not what is shown (a next page). */
+  readonly failedBeyond?: boolean;
+}
+
+/**
+ * Turns a query's result into what a screen shows, keeping the last settled outcome (the error
+ * included) while a re-fetch runs. Shared by single answers and lists loaded page after page.
+ */
+export function useSettledOutcome<T>(
+  query: QueryView<T>,
+  key: readonly unknown[],
+  followed: boolean,
+): Outcome<T> {
+  const client = useQueryClient();
+  const keyText = JSON.stringify(key);
+  const [last, setLast] = useState<Settled<T> | null>(null);
+  const [mountedAt] = useState(Date.now);
+
+  // A refresh is what the person sees being asked for: the one on arrival, a pull, a Retry, an
+  // action's reload. The quiet ticks of a followed value are not shown.
+  const refreshing =
+    query.isFetching &&
+    (!followed ||
+      query.dataUpdatedAt < mountedAt ||
+      client.getQueryState(key)?.isInvalidated === true);
   let settled: Settled<T> | null = null;
-  // Work in motion is asked for again and again; one failed tick must not take the answer off
-  // the screen. The next tick tries again.
-  const keepsData = query.status === 'error' && follow !== undefined && query.data !== undefined;
+  // An answer already shown stays on screen when its refresh fails (or waits for the
+  // connection); the screen says how old it is.
+  const keepsData = query.status === 'error' && query.data !== undefined;
   if (query.status === 'success' || keepsData) {
     settled = {
       keyText,
       at: query.dataUpdatedAt,
-      outcome: { status: 'data', data: query.data as T, refreshing },
+      outcome: {
+        status: 'data',
+        data: query.data as T,
+        refreshing,
+        updatedAt: query.dataUpdatedAt,
+        refreshFailed: (keepsData && !query.failedBeyond) || query.fetchStatus === 'paused',
+      },
     };
   } else if (query.status === 'error') {
     settled = {
@@ -139,6 +318,11 @@ export function useCachedValue<T>(value: CachedValue<T>): Outcome<T> {
   if (settled) return settled.outcome;
   if (last && last.keyText === keyText) return { ...last.outcome, refreshing: true } as Outcome<T>;
   return { status: 'loading' };
+}
+
+/** Whether a refresh of what is shown is under way (a first load is not a refresh). */
+export function isRefreshing(outcome: Outcome<unknown>): boolean {
+  return outcome.status !== 'loading' && outcome.refreshing;
 }
 
 /**

@@ -7,8 +7,17 @@ import { testContainer } from '../../../test/render';
 import { AppProviders } from '../../app_providers';
 import { apiClientProvider } from '../network/api_client';
 import { preferenceStoreProvider, tokenStorageProvider } from '../config/app_config';
-import { cachedFamily, cachedValue, useCachedValue, useInvalidate } from './cached_value';
-import { Container } from './container';
+import { ApiException } from '../network/api_exception';
+import { DecodingError } from '../../data/models/json';
+import {
+  cachedFamily,
+  cachedValue,
+  createQueryClient,
+  queryClientProvider,
+  useCachedValue,
+  useInvalidate,
+} from './cached_value';
+import { override, Container } from './container';
 
 describe('Container', () => {
   it('builds an entry on first read and shares it', () => {
@@ -99,7 +108,7 @@ describe('cached values', () => {
     await waitFor(() => expect(screen.getByTestId('a')).toHaveTextContent('data:second'));
   });
 
-  it('shares one request between two followers and fetches again after both are gone', async () => {
+  it('shares one request between two followers, and a later visit shows the kept answer while it asks again', async () => {
     const { fetch, calls } = manualFetch<string>();
     const value = cachedValue('probe-shared', fetch);
     let queries!: QueryClient;
@@ -129,14 +138,17 @@ describe('cached values', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('toggle'));
-    // Dropped once nobody follows it.
-    await waitFor(() =>
-      expect(queries.getQueryCache().find({ queryKey: value.key })).toBeUndefined(),
-    );
+    // Kept once nobody follows it, for the next visit.
+    expect(queries.getQueryCache().find({ queryKey: value.key })?.state.data).toBe('one');
+    rendered.length = 0;
     fireEvent.press(screen.getByTestId('toggle'));
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
-    expect(screen.getByTestId('a')).toHaveTextContent('loading');
-    expect(screen.getByTestId('b')).toHaveTextContent('loading');
+    expect(screen.getByTestId('a')).toHaveTextContent('data:one (refreshing)');
+    expect(screen.getByTestId('b')).toHaveTextContent('data:one (refreshing)');
+    expect(rendered).not.toContain('a=loading');
+    await act(async () => calls[1].resolve('two'));
+    await waitFor(() => expect(screen.getByTestId('a')).toHaveTextContent('data:two'));
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('holds one independent value per id', async () => {
@@ -151,5 +163,86 @@ describe('cached values', () => {
     await waitFor(() => expect(screen.getByTestId('two')).toHaveTextContent('data:meal 2'));
     expect(screen.getByTestId('one')).toHaveTextContent('data:meal 1');
     expect(fetch.mock.calls.map((call) => call[1])).toEqual([1, 2]);
+  });
+
+  it('keeps an answer on screen when its refresh fails, and says so', async () => {
+    const { fetch, calls } = manualFetch<string>();
+    const value = cachedValue('probe-stale', fetch);
+    let last: ReturnType<typeof useCachedValue<string>> | undefined;
+    function Probe() {
+      const outcome = useCachedValue(value);
+      useEffect(() => {
+        last = outcome;
+      });
+      const invalidate = useInvalidate();
+      return <Pressable testID="refresh" onPress={() => void invalidate(value)} />;
+    }
+    renderApp(<Probe />);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0].resolve('kept'));
+    await waitFor(() => expect(last).toMatchObject({ status: 'data', refreshFailed: false }));
+    const arrived = last?.status === 'data' ? last.updatedAt : 0;
+
+    fireEvent.press(screen.getByTestId('refresh'));
+    await waitFor(() => expect(last).toMatchObject({ status: 'data', refreshing: true }));
+    await act(async () => calls[1].reject(new ApiException('Server error', { statusCode: 500 })));
+    await waitFor(() =>
+      expect(last).toEqual({
+        status: 'data',
+        data: 'kept',
+        refreshing: false,
+        refreshFailed: true,
+        updatedAt: arrived,
+      }),
+    );
+  });
+});
+
+describe('reads after a failure', () => {
+  const cases: readonly [string, unknown, number][] = [
+    ['no connection', new ApiException('unreachable'), 3],
+    ['a server error', new ApiException('down', { statusCode: 503 }), 3],
+    ['a refusal', new ApiException('missing', { statusCode: 404 }), 1],
+    ['an expired sign-in', new ApiException('who', { statusCode: 401 }), 1],
+    ['an answer that does not decode', new DecodingError('bad', 'id'), 1],
+  ];
+
+  it.each(cases)('%s is tried %i time(s) in all', async (_name, failure, tries) => {
+    const client = createQueryClient({ retryDelay: () => 0 });
+    const fetch = jest.fn(() => Promise.reject(failure));
+    await expect(client.fetchQuery({ queryKey: ['probe'], queryFn: fetch })).rejects.toBe(failure);
+    expect(fetch).toHaveBeenCalledTimes(tries);
+    client.clear();
+  });
+
+  it('shows the data of a read whose first answer was lost, without a press', async () => {
+    const fetch = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new ApiException('unreachable'))
+      .mockResolvedValue('arrived');
+    const value = cachedValue('probe-retry', fetch);
+    const container = testContainer([
+      override(queryClientProvider, createQueryClient({ retryDelay: () => 0 })),
+    ]);
+    render(
+      <AppProviders container={container}>
+        <Outcome value={value} id="a" />
+      </AppProviders>,
+    );
+    await waitFor(() => expect(screen.getByTestId('a')).toHaveTextContent('data:arrived'));
+    expect(rendered.some((line) => line.startsWith('a=error'))).toBe(false);
+  });
+
+  it('tells of a 401 so the kept cache can be removed', async () => {
+    const onUnauthorized = jest.fn();
+    const client = createQueryClient({ onUnauthorized });
+    await client
+      .fetchQuery({
+        queryKey: ['probe'],
+        queryFn: () => Promise.reject(new ApiException('who', { statusCode: 401 })),
+      })
+      .catch(() => undefined);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    client.clear();
   });
 });

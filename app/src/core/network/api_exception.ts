@@ -32,3 +32,13 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || String(error);
   return String(error);
 }
+
+/**
+ * A failure that another try may not meet: no connection, no answer in time, or a server in
+ * trouble (5xx). A refusal (4xx) says the same thing every time.
+ */
+export function isTransientFailure(error: unknown): boolean {
+  return (
+    error instanceof ApiException && (error.statusCode === undefined || error.statusCode >= 500)
+  );
+}

@@ -42,6 +42,9 @@ export interface NotificationsResult {
   readonly data: readonly NotificationModel[];
   readonly unreadCount?: number;
   readonly total?: number;
+  /** Which page this is and the last one, when the server tells. */
+  readonly currentPage?: number;
+  readonly lastPage?: number;
 }
 
 export const NotificationsResult = {
@@ -50,6 +53,8 @@ export const NotificationsResult = {
       data: listOrEmpty(json, 'data', NotificationModel.fromJson),
       unreadCount: optionalInt(json, 'unread_count'),
       total: optionalObject(json, 'meta', (meta) => optionalInt(meta, 'total')),
+      currentPage: optionalObject(json, 'meta', (meta) => optionalInt(meta, 'current_page')),
+      lastPage: optionalObject(json, 'meta', (meta) => optionalInt(meta, 'last_page')),
     };
   },
 

@@ -1,3 +1,4 @@
+import { cachedPagesFamily, type Page } from '../../core/container/cached_pages';
 import { cachedFamily } from '../../core/container/cached_value';
 import { entry } from '../../core/container/container';
 import { type ChefApi, chefApiProvider } from '../datasources/remote/chef_api';
@@ -7,8 +8,8 @@ import type { ChefsPage } from '../models/home_model';
 export class ChefRepository {
   constructor(private readonly api: ChefApi) {}
 
-  getChefs(search: string): Promise<ChefsPage> {
-    return this.api.getChefs(search);
+  getChefs(search: string, page?: number): Promise<ChefsPage> {
+    return this.api.getChefs(search, page);
   }
 
   getChef(id: number): Promise<ChefModel> {
@@ -25,7 +26,17 @@ export const chefDetailProvider = cachedFamily('chef', (c, id: number) =>
   c.read(chefRepositoryProvider).getChef(id),
 );
 
-/** One page of chefs per search text (already trimmed). */
-export const chefsPageProvider = cachedFamily('chefs', (c, search: string) =>
-  c.read(chefRepositoryProvider).getChefs(search),
+/** The chefs of one search text (already trimmed), page after page. */
+export const chefsPageProvider = cachedPagesFamily(
+  'chefs',
+  async (c, search: string, page): Promise<Page<ChefModel>> => {
+    const answer = await c.read(chefRepositoryProvider).getChefs(search, page);
+    return {
+      items: answer.chefs,
+      page: answer.meta.currentPage ?? page,
+      lastPage: answer.meta.lastPage,
+      extra: undefined,
+    };
+  },
+  { idOf: (chef) => chef.id },
 );

@@ -1,3 +1,4 @@
+import { cachedPagesFamily, type Page } from '../../core/container/cached_pages';
 import { cachedFamily } from '../../core/container/cached_value';
 import { entry } from '../../core/container/container';
 import { type MealApi, mealApiProvider, type MealSort } from '../datasources/remote/meal_api';
@@ -7,8 +8,13 @@ import type { MealModel } from '../models/meal_model';
 export class MealRepository {
   constructor(private readonly api: MealApi) {}
 
-  getMeals(category: string | undefined, search: string, sort?: MealSort): Promise<MealsPage> {
-    return this.api.getMeals(category, search, sort);
+  getMeals(
+    category: string | undefined,
+    search: string,
+    sort?: MealSort,
+    page?: number,
+  ): Promise<MealsPage> {
+    return this.api.getMeals(category, search, sort, page);
   }
 
   getMeal(id: number): Promise<MealModel> {
@@ -32,7 +38,28 @@ export type MealsQuery = {
   readonly sort?: MealSort;
 };
 
-/** One page of meals per set of filters, so an answer is only ever shown under its own filters. */
-export const mealsPageProvider = cachedFamily('meals', (c, query: MealsQuery) =>
-  c.read(mealRepositoryProvider).getMeals(query.category, query.search, query.sort),
+/** What the first page of meals brings beside its rows: the chips' categories and their names. */
+export interface MealsExtra {
+  readonly categories: readonly string[];
+  readonly categoryDisplayNames?: ReadonlyMap<string, string>;
+}
+
+/**
+ * The meals of one set of filters, page after page, so an answer is only ever shown under its own
+ * filters. The first page brings the categories the chips offer.
+ */
+export const mealsPageProvider = cachedPagesFamily(
+  'meals',
+  async (c, query: MealsQuery, page): Promise<Page<MealModel, MealsExtra>> => {
+    const answer = await c
+      .read(mealRepositoryProvider)
+      .getMeals(query.category, query.search, query.sort, page);
+    return {
+      items: answer.meals,
+      page: answer.meta.currentPage ?? page,
+      lastPage: answer.meta.lastPage,
+      extra: { categories: answer.categories, categoryDisplayNames: answer.categoryDisplayNames },
+    };
+  },
+  { idOf: (meal) => meal.id },
 );

@@ -1,3 +1,4 @@
+import { cachedPages, type Page } from '../../core/container/cached_pages';
 import { cachedValue } from '../../core/container/cached_value';
 import { entry } from '../../core/container/container';
 import { liveInterval } from '../../core/live/live_intervals';
@@ -5,13 +6,13 @@ import {
   type NotificationApi,
   notificationApiProvider,
 } from '../datasources/remote/notification_api';
-import type { NotificationsResult } from '../models/notification_model';
+import type { NotificationModel, NotificationsResult } from '../models/notification_model';
 
 export class NotificationRepository {
   constructor(private readonly api: NotificationApi) {}
 
-  getNotifications(): Promise<NotificationsResult> {
-    return this.api.getNotifications();
+  getNotifications(page = 1): Promise<NotificationsResult> {
+    return this.api.getNotifications(page);
   }
 
   markRead(id: string): Promise<void> {
@@ -33,4 +34,22 @@ export const notificationsProvider = cachedValue(
   'notifications',
   (c) => c.read(notificationRepositoryProvider).getNotifications(),
   { follow: () => liveInterval('unreadCount') },
+);
+
+/**
+ * The notifications screen's list, page after page. The bell follows the first page alone
+ * (`notificationsProvider`), for its count.
+ */
+export const notificationPagesProvider = cachedPages(
+  'notificationPages',
+  async (c, page): Promise<Page<NotificationModel>> => {
+    const answer = await c.read(notificationRepositoryProvider).getNotifications(page);
+    return {
+      items: answer.data,
+      page: answer.currentPage ?? page,
+      lastPage: answer.lastPage,
+      extra: undefined,
+    };
+  },
+  { idOf: (notification) => notification.id },
 );

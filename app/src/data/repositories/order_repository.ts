@@ -1,4 +1,5 @@
-import { cachedFamily, cachedValue } from '../../core/container/cached_value';
+import { cachedPages, type Page } from '../../core/container/cached_pages';
+import { cachedFamily } from '../../core/container/cached_value';
 import { entry } from '../../core/container/container';
 import { liveInterval } from '../../core/live/live_intervals';
 import {
@@ -26,8 +27,8 @@ export class OrderRepository {
     return this.api.placeOrder(body, idempotencyKey);
   }
 
-  getOrders(): Promise<OrdersPage> {
-    return this.api.getOrders();
+  getOrders(page = 1): Promise<OrdersPage> {
+    return this.api.getOrders(page);
   }
 
   getOrder(id: number): Promise<OrderModel> {
@@ -44,12 +45,24 @@ export const orderRepositoryProvider = entry(
   (c) => new OrderRepository(c.read(orderApiProvider)),
 );
 
-/** The customer's orders, without the page meta that no screen reads; followed while any moves. */
-export const ordersProvider = cachedValue(
+/** An orders answer as one page of a list loaded page after page. */
+export function ordersPage(answer: OrdersPage, asked: number): Page<OrderModel> {
+  return {
+    items: answer.orders,
+    page: answer.meta.currentPage ?? asked,
+    lastPage: answer.meta.lastPage,
+    extra: undefined,
+  };
+}
+
+/** The customer's orders, newest first, page after page; followed while any moves. */
+export const ordersProvider = cachedPages(
   'orders',
-  async (c): Promise<readonly OrderModel[]> =>
-    (await c.read(orderRepositoryProvider).getOrders()).orders,
-  { follow: (orders) => orders.some(OrderModel.isInMotion) && liveInterval('myOrders') },
+  async (c, page) => ordersPage(await c.read(orderRepositoryProvider).getOrders(page), page),
+  {
+    idOf: (order) => order.id,
+    follow: (orders) => orders.some(OrderModel.isInMotion) && liveInterval('myOrders'),
+  },
 );
 
 /** One order, followed until it is delivered or cancelled and its payment has settled. */

@@ -98,7 +98,7 @@ test.each<
 >([
   ['home', homeDataProvider, ['home'], 'getHome', []],
   ['addresses', locationsProvider, ['locations'], 'getLocations', []],
-  ['notifications', notificationsProvider, ['notifications'], 'getNotifications', []],
+  ['notifications', notificationsProvider, ['notifications'], 'getNotifications', [1]],
   ['meal 5', mealDetailProvider(5), ['meal', 5], 'getMeal', [5]],
   ['chef 3', chefDetailProvider(3), ['chef', 3], 'getChef', [3]],
   ['order 31', orderDetailProvider(31), ['order', 31], 'getOrder', [31]],
@@ -110,13 +110,19 @@ test.each<
   },
 );
 
-test('the cached orders are the list of the first page, without its meta', async () => {
+test.each([
+  ['a middle page', { currentPage: 2, lastPage: 3 }, 2, { page: 2, lastPage: 3 }],
+  ['the last page', { currentPage: 3, lastPage: 3 }, 3, { page: 3, lastPage: 3 }],
+  ['an answer without meta', {}, 1, { page: 1, lastPage: undefined }],
+])('the cached orders take %s with its place in the list', async (_, meta, asked, place) => {
   const orders = [{ id: 1 }];
-  const c = new Container([
-    override(orderApiProvider, {
-      getOrders: async () => ({ orders, meta: { total: 1 } }),
-    } as unknown as OrderApi),
-  ]);
-  await expect(ordersProvider.fetch(c)).resolves.toBe(orders);
+  const getOrders = jest.fn(async () => ({ orders, meta }));
+  const c = new Container([override(orderApiProvider, { getOrders } as unknown as OrderApi)]);
+  await expect(ordersProvider.fetchPage(c, asked)).resolves.toEqual({
+    items: orders,
+    extra: undefined,
+    ...place,
+  });
+  expect(getOrders).toHaveBeenCalledWith(asked);
   expect(ordersProvider.key).toEqual(['orders']);
 });

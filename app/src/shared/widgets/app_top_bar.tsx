@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { Platform, type StyleProp, Text, View, type ViewStyle } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ICON_TARGET, MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
@@ -23,6 +23,8 @@ export interface AppTopBarProps {
    * offers the same refresh as a button.
    */
   onRefresh?: () => void;
+  /** A refresh is under way: the browser's Refresh button turns into a small spinner. */
+  refreshing?: boolean;
 }
 
 /**
@@ -82,6 +84,7 @@ export function AppTopBar({
   backDisabled = false,
   actions,
   onRefresh,
+  refreshing = false,
 }: AppTopBarProps) {
   const styles = useStyles();
   const colors = useAppColors();
@@ -101,9 +104,11 @@ export function AppTopBar({
         <Appbar.Content title="" />
         {refresh ? (
           <Appbar.Action
-            icon="refresh"
+            icon={refreshing ? () => <RefreshSpinner /> : 'refresh'}
             onPress={onRefresh}
+            disabled={refreshing}
             accessibilityLabel={t('common.refresh')}
+            accessibilityState={{ busy: refreshing, disabled: refreshing }}
             testID="topbar.refresh"
             color={colors.text}
             style={ICON_TARGET}
@@ -121,6 +126,19 @@ export function AppTopBar({
         </Text>
       </View>
     </View>
+  );
+}
+
+function RefreshSpinner() {
+  const { t } = useTranslation();
+  const colors = useAppColors();
+  return (
+    <ActivityIndicator
+      size={18}
+      color={colors.primary}
+      accessibilityLabel={t('common.loading')}
+      testID="topbar.refreshing"
+    />
   );
 }
 

@@ -7,11 +7,11 @@ import { asMap, requireObject } from '../../models/json';
 export class ChefApi {
   constructor(private readonly client: ApiClient) {}
 
-  /** The first page of chefs. The caller trims `search`; an empty one is not sent. */
-  async getChefs(search: string): Promise<ChefsPage> {
+  /** One page of chefs (the first unless asked). The caller trims `search`; an empty one is not sent. */
+  async getChefs(search: string, page = 1): Promise<ChefsPage> {
     const query: Record<string, unknown> = {};
     if (search !== '') query.search = search;
-    query.page = 1;
+    query.page = page;
     query.per_page = 12;
     const response = await this.client.get('/chefs', { queryParameters: query });
     return ChefsPage.fromJson(asMap(response.data));

@@ -12,12 +12,20 @@ export type NewMealBody = { readonly [key: string]: Json };
 export class ChefModuleApi {
   constructor(private readonly client: ApiClient) {}
 
-  /** Without a status the request has no query at all; an empty filter would match nothing. */
-  async getOrders(options: { readonly status?: string } = {}): Promise<OrdersPage> {
-    const { status } = options;
+  /**
+   * Without a status the request has no status at all; an empty filter would match nothing. The
+   * first page is the server's default and is not named.
+   */
+  async getOrders(
+    options: { readonly status?: string; readonly page?: number } = {},
+  ): Promise<OrdersPage> {
+    const { status, page } = options;
+    const query: Record<string, string | number> = {};
+    if (status !== undefined && status !== '') query.status = status;
+    if (page !== undefined && page > 1) query.page = page;
     const response = await this.client.get(
       '/chef/orders',
-      status !== undefined && status !== '' ? { queryParameters: { status } } : {},
+      Object.keys(query).length > 0 ? { queryParameters: query } : {},
     );
     return OrdersPage.fromJson(asMap(response.data));
   }

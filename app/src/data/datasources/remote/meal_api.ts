@@ -11,19 +11,20 @@ export class MealApi {
   constructor(private readonly client: ApiClient) {}
 
   /**
-   * The first page of meals. The caller trims `search`; empty filters are left out entirely.
+   * One page of meals (the first unless asked). The caller trims `search`; empty filters are left out entirely.
    * Newest first unless the caller asks otherwise (the home feed's popular row does).
    */
   async getMeals(
     category: string | undefined,
     search: string,
     sort: MealSort = 'latest',
+    page = 1,
   ): Promise<MealsPage> {
     const query: Record<string, unknown> = {};
     if (search !== '') query.search = search;
     if (category !== undefined && category !== '') query.category = category;
     query.sort = sort;
-    query.page = 1;
+    query.page = page;
     query.per_page = 12;
     const response = await this.client.get('/meals', { queryParameters: query });
     return MealsPage.fromJson(asMap(response.data));

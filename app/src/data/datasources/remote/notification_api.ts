@@ -7,8 +7,12 @@ export class NotificationApi {
   constructor(private readonly client: ApiClient) {}
 
   /** The list is the whole body, not a "data" member of it. */
-  async getNotifications(): Promise<NotificationsResult> {
-    const response = await this.client.get('/notifications');
+  /** The first page is the server's default and is not named. */
+  async getNotifications(page = 1): Promise<NotificationsResult> {
+    const response = await this.client.get(
+      '/notifications',
+      page > 1 ? { queryParameters: { page } } : {},
+    );
     return NotificationsResult.fromJson(asMap(response.data));
   }
 

@@ -54,8 +54,8 @@ export class OrderApi {
     return isJsonMap(response.data) ? response.data : {};
   }
 
-  async getOrders(): Promise<OrdersPage> {
-    const response = await this.client.get('/orders', { queryParameters: { page: 1 } });
+  async getOrders(page = 1): Promise<OrdersPage> {
+    const response = await this.client.get('/orders', { queryParameters: { page } });
     return OrdersPage.fromJson(asMap(response.data));
   }
 

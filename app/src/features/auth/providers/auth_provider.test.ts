@@ -3,7 +3,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
 import { PreferenceTokenStorage, TOKEN_KEY } from '../../../core/storage/token_storage';
 import { AuthApi, type RegisterInput } from '../../../data/datasources/remote/auth_api';
-import { AuthRepository } from '../../../data/repositories/auth_repository';
+import { ACCOUNT_KEY, AuthRepository } from '../../../data/repositories/auth_repository';
 import { AuthNotifier, type AuthState } from './auth_provider';
 import { drainJobs } from '../../../../test/settle';
 
@@ -348,5 +348,128 @@ describe('AuthRepository.restoreSession limit', () => {
     const outcome = repository.restoreSession();
     await expect(outcome).rejects.not.toBeInstanceOf(ApiException);
     expect(store.getString(TOKEN_KEY)).toBe('tok-1');
+  });
+});
+
+describe('a start without the server', () => {
+  const kept = { ...userJson, id: 9, name: 'Neema' };
+
+  /** A notifier whose store keeps the account of the last sign-in, and whose "back online" is pressed by hand. */
+  function offlineSetup(currentUser: Route[], options: { keptAccount?: string | null } = {}) {
+    const store = new MemoryPreferenceStore({ [TOKEN_KEY]: 'tok-1' });
+    if (options.keptAccount !== null)
+      void store.setString(ACCOUNT_KEY, options.keptAccount ?? JSON.stringify(kept));
+    const answersInTurn = [...currentUser];
+    const { client, sent } = scriptedClient({
+      'GET /auth/user': () => (answersInTurn.shift() ?? never)(),
+    });
+    const repository = new AuthRepository(
+      new AuthApi(client),
+      new PreferenceTokenStorage(store),
+      LIMIT_MS,
+      store,
+    );
+    let back: () => void = () => undefined;
+    const notifier = new AuthNotifier(
+      repository,
+      LIMIT_MS,
+      () => new Promise<void>((resolve) => (back = resolve)),
+    );
+    const expired = jest.fn();
+    notifier.onExpired(expired);
+    return { notifier, store, sent, expired, comesBack: () => back() };
+  }
+
+  it.each<[string, Route]>([
+    ['no connection', fails(offline)],
+    ['a server error', fails(new ApiException('Server Error', { statusCode: 502 }))],
+    ['no answer in time', never],
+  ])('%s: opens the kept account', async (_, failure) => {
+    const { notifier, store } = offlineSetup([failure]);
+    await notifier.restoreSession();
+    await drainJobs();
+    expect(notifier.state).toEqual({
+      status: 'authenticated',
+      user: expect.objectContaining({ id: 9, name: 'Neema' }),
+    });
+    expect(store.getString(TOKEN_KEY)).toBe('tok-1');
+  });
+
+  // The third column is the kept account's text: the default one, none, or one given.
+  it.each<[string, Route[], string | null | undefined]>([
+    ['a refused request (422)', [fails(new ApiException('No', { statusCode: 422 }))], undefined],
+    ['an answer that does not decode', [answers({ id: 4 })], undefined],
+    ['no kept account', [fails(offline)], null],
+    ['a kept account that no longer reads', [fails(offline)], '{"id":"nine"}'],
+  ])('%s: signed out as before', async (_, script, keptAccount) => {
+    const { notifier } = offlineSetup(script, { keptAccount });
+    await notifier.restoreSession();
+    await drainJobs();
+    expect(notifier.state.status).toBe('unauthenticated');
+  });
+
+  it('opens on the kept account before the server answers, and takes its answer behind', async () => {
+    let answer!: (data: unknown) => void;
+    const { notifier, sent } = offlineSetup([() => new Promise((resolve) => (answer = resolve))]);
+    await notifier.restoreSession();
+    expect(notifier.state).toMatchObject({ status: 'authenticated', user: { name: 'Neema' } });
+    expect(sent).toHaveLength(1);
+    answer({ user: { ...kept, name: 'Neema Juma' } });
+    await drainJobs();
+    expect(notifier.state.user?.name).toBe('Neema Juma');
+  });
+
+  it('asks once when the connection is back; a 401 then signs out and forgets the account', async () => {
+    const { notifier, store, sent, expired, comesBack } = offlineSetup([
+      fails(offline),
+      fails(new ApiException('Unauthenticated.', { statusCode: 401 })),
+    ]);
+    await notifier.restoreSession();
+    await drainJobs();
+    expect(sent).toHaveLength(1);
+    comesBack();
+    await drainJobs();
+    expect(sent).toHaveLength(2);
+    expect(notifier.state).toEqual({ status: 'unauthenticated' });
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(store.getString(TOKEN_KEY)).toBeNull();
+    expect(store.getString(ACCOUNT_KEY)).toBeNull();
+  });
+
+  it('keeps waiting while still unreachable, and takes the user the server names', async () => {
+    const { notifier, sent, expired, comesBack } = offlineSetup([
+      fails(offline),
+      fails(offline),
+      answers({ user: { ...kept, name: 'Neema Juma' } }),
+    ]);
+    await notifier.restoreSession();
+    await drainJobs();
+    comesBack();
+    await drainJobs();
+    comesBack();
+    await drainJobs();
+    expect(sent).toHaveLength(3);
+    expect(notifier.state.user?.name).toBe('Neema Juma');
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out before the connection is back is not undone by the late check', async () => {
+    const { notifier, comesBack, sent } = offlineSetup([fails(offline)]);
+    await notifier.restoreSession();
+    await drainJobs();
+    await notifier.logout().catch(() => undefined);
+    comesBack();
+    await drainJobs();
+    expect(notifier.state).toEqual({ status: 'unauthenticated' });
+    expect(sent.filter((s) => s.route === 'GET /auth/user')).toHaveLength(1);
+  });
+
+  it('keeps the account of every successful sign-in, and forgets it on sign-out', async () => {
+    const { notifier, store } = offlineSetup([answers({ user: userJson })]);
+    await notifier.restoreSession();
+    await drainJobs();
+    expect(JSON.parse(store.getString(ACCOUNT_KEY) ?? 'null')).toMatchObject({ id: 4 });
+    await notifier.logout().catch(() => undefined);
+    expect(store.getString(ACCOUNT_KEY)).toBeNull();
   });
 });

@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
+import { onlineManager } from '@tanstack/react-query';
+
 import { entry } from '../../../core/container/container';
 import { StateNotifier } from '../../../core/container/state_notifier';
 import { ApiException, errorText } from '../../../core/network/api_exception';
@@ -8,8 +10,31 @@ import type { UserModel } from '../../../data/models/user_model';
 import {
   type AuthRepository,
   authRepositoryProvider,
+  isUnreachable,
   RESTORE_LIMIT_MS,
 } from '../../../data/repositories/auth_repository';
+
+/** How long an app opened with a server that did not answer waits before it asks again. */
+export const RECHECK_MS = 30_000;
+
+/**
+ * Resolves when asking the server again makes sense: when the device comes back online, or, when
+ * it never looked offline (a slow or failing server), after a while.
+ */
+export function waitForConnection(): Promise<void> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const done = () => {
+      if (timer !== null) clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = onlineManager.subscribe((online) => {
+      if (online) done();
+    });
+    if (onlineManager.isOnline()) timer = setTimeout(done, RECHECK_MS);
+  });
+}
 
 export type AuthStatus = 'initial' | 'loading' | 'authenticated' | 'unauthenticated';
 
@@ -38,13 +63,29 @@ export const SIGN_OUT_STEP_LIMIT_MS = 5_000;
 
 export class AuthNotifier extends StateNotifier<AuthState> {
   private earlyRestore: Promise<UserModel | null> | null = null;
+  private readonly expiredListeners = new Set<() => void>();
+  /** Counts sign-ins and sign-outs, so a late check of an older session changes nothing. */
+  private session = 0;
   private readonly signOutSteps = new Set<() => Promise<void>>();
 
   constructor(
     private readonly repository: AuthRepository,
     private readonly restoreLimitMs = RESTORE_LIMIT_MS,
+    private readonly whenReachable: () => Promise<void> = waitForConnection,
+    private readonly opensKeptAtOnce = true,
   ) {
     super(AuthState.initial);
+  }
+
+  /**
+   * Calls `listener` when a session the app opened without the server's word turns out to be
+   * refused once the server answers (the person is signed out without having asked).
+   */
+  onExpired(listener: () => void): () => void {
+    this.expiredListeners.add(listener);
+    return () => {
+      this.expiredListeners.delete(listener);
+    };
   }
 
   /**
@@ -58,11 +99,21 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     this.earlyRestore.catch(() => undefined);
   }
 
-  /** Never fails: always ends signed in or signed out. */
+  /**
+   * Never fails: always ends signed in or signed out. With the account of the last sign-in kept
+   * beside the token, the app opens on it at once, with what it last loaded, and the server's
+   * check goes on behind: a 401 (or any refusal) then signs out, no connection waits for one.
+   */
   async restoreSession(): Promise<void> {
-    this.state = AuthState.copyWith(this.state, 'loading');
     const restore = this.earlyRestore ?? this.repository.restoreSession();
     this.earlyRestore = null;
+    const kept = this.opensKeptAtOnce ? this.repository.keptAccount() : null;
+    if (kept) {
+      this.state = { status: 'authenticated', user: kept };
+      void this.settleBehind(restore, this.session);
+      return;
+    }
+    this.state = AuthState.copyWith(this.state, 'loading');
     try {
       const user = await withTimeout(restore, this.restoreLimitMs);
       this.state = user ? { status: 'authenticated', user } : AuthState.signedOut;
@@ -74,12 +125,51 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     }
   }
 
+  private async settleBehind(restore: Promise<UserModel | null>, session: number): Promise<void> {
+    try {
+      const user = await withTimeout(restore, this.restoreLimitMs);
+      if (session === this.session) this.checked(user);
+    } catch (error) {
+      if (session !== this.session) return;
+      // Without a connection (or with a server that cannot answer) the app stays open on what
+      // it last loaded; the server is asked once it is back.
+      if (isUnreachable(error)) void this.checkWhenReachable(session);
+      else this.checked(null);
+    }
+  }
+
+  /** The server's word on a session opened without it: its user, or signed out. */
+  private checked(user: UserModel | null): void {
+    if (user) {
+      this.state = { status: 'authenticated', user };
+      return;
+    }
+    this.session += 1;
+    this.state = AuthState.signedOut;
+    for (const listener of [...this.expiredListeners]) listener();
+  }
+
   login(email: string, password: string): Promise<boolean> {
     return this.signIn(() => this.repository.login(email, password));
   }
 
   register(input: RegisterInput): Promise<boolean> {
     return this.signIn(() => this.repository.register(input));
+  }
+
+  private async checkWhenReachable(session: number): Promise<void> {
+    for (;;) {
+      await this.whenReachable();
+      if (session !== this.session) return;
+      try {
+        const user = await this.repository.restoreSession();
+        if (session === this.session) this.checked(user);
+        return;
+      } catch (error) {
+        // Still unreachable: wait for the next chance. Any other failure leaves things as they are.
+        if (!isUnreachable(error)) return;
+      }
+    }
   }
 
   /**
@@ -94,6 +184,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 
   /** Always completes and always ends signed out, even when the server cannot be told. */
   async logout(): Promise<void> {
+    this.session += 1;
     await Promise.all(
       [...this.signOutSteps].map((step) =>
         withTimeout(Promise.resolve().then(step), SIGN_OUT_STEP_LIMIT_MS).catch(() => undefined),
@@ -113,6 +204,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   private async signIn(attempt: () => Promise<UserModel>): Promise<boolean> {
+    this.session += 1;
     this.state = AuthState.copyWith(this.state, 'loading');
     try {
       const user = await attempt();

@@ -1,5 +1,7 @@
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { createQueryClient, queryClientProvider } from '../../../core/container/cached_value';
 import { override } from '../../../core/container/container';
 import { ApiException } from '../../../core/network/api_exception';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
@@ -63,6 +65,7 @@ interface Setup {
   placeOrder?: jest.Mock;
   store?: MemoryPreferenceStore;
   insets?: EdgeInsets;
+  client?: QueryClient;
 }
 
 function renderCheckout(setup: Setup = {}) {
@@ -87,6 +90,7 @@ function renderCheckout(setup: Setup = {}) {
         checkoutPreview,
         placeOrder,
       } as unknown as OrderRepository),
+      ...(setup.client ? [override(queryClientProvider, setup.client)] : []),
     ],
   });
   return { ...app, getLocations, checkoutPreview, placeOrder, store };
@@ -499,6 +503,40 @@ describe('CheckoutScreen', () => {
       await act(async () => answer({ message: 'ok' }));
       expect(placeOrder).toHaveBeenCalledTimes(1);
       expect(navigation.go).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('without a connection', () => {
+    afterEach(() => act(() => onlineManager.setOnline(true)));
+
+    it('shows the kept addresses and amounts, says placing needs a connection, and reloads once back', async () => {
+      const client = createQueryClient({ readRetries: 0 });
+      client.setQueryData(['locations'], [office, home]);
+      client.setQueryData(['checkoutPreview', 2, JSON.stringify(cartLines)], preview(12000, 2000));
+      const unreachable = new ApiException('Cannot reach the server');
+      const checkoutPreview = jest
+        .fn()
+        .mockRejectedValueOnce(unreachable)
+        .mockResolvedValue(preview(12000, 2500));
+      act(() => onlineManager.setOnline(false));
+      const { placeOrder } = renderCheckout({ locations: unreachable, checkoutPreview, client });
+      await ready();
+      expect(await screen.findByText('Msasani Road 12, Dar es Salaam')).toBeTruthy();
+      expect(amount('delivery')).toHaveTextContent(tsh(2000));
+      expect(screen.queryByTestId('checkout.error')).toBeNull();
+
+      fireEvent.press(screen.getByTestId('checkout.place'));
+      expect(
+        await screen.findByText(
+          'Placing an order needs a connection. Try again once you are online.',
+        ),
+      ).toBeTruthy();
+      expect(placeOrder).not.toHaveBeenCalled();
+
+      act(() => onlineManager.setOnline(true));
+      await waitFor(() => expect(amount('delivery')).toHaveTextContent(tsh(2500)));
+      expect(screen.queryByTestId('checkout.error')).toBeNull();
+      client.clear();
     });
   });
 });

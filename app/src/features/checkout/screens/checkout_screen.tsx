@@ -3,15 +3,19 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
-import { useCachedValue } from '../../../core/container/cached_value';
+import { useQueryClient } from '@tanstack/react-query';
+
+import { declareCachedName, useCachedValue } from '../../../core/container/cached_value';
+import { useIsOnline } from '../../../core/live/app_activity';
 import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go, push } from '../../../core/navigation/navigation';
-import { errorText } from '../../../core/network/api_exception';
+import { errorText, isTransientFailure } from '../../../core/network/api_exception';
 import { pushProvider } from '../../../core/push/push_notifier';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { useMounted } from '../../../core/utils/use_mounted';
 import type { JsonMap } from '../../../data/models/json';
+import type { CheckoutPreview } from '../../../data/models/checkout_preview';
 import type { LocationModel } from '../../../data/models/location_model';
 import { cartProvider } from '../../../data/repositories/cart_repository';
 import {
@@ -60,6 +64,13 @@ const CHECKOUT_FIELDS: Readonly<Record<string, CheckoutField>> = {
   special_instructions: 'instructions',
 };
 
+/**
+ * The last preview of each address and cart is kept with the other answers, so checkout opened
+ * without a connection shows the amounts it last had.
+ */
+const PREVIEW_NAME = 'checkoutPreview';
+declareCachedName(PREVIEW_NAME);
+
 export function CheckoutScreen() {
   const styles = useStyles();
   const colors = useAppColors();
@@ -72,6 +83,9 @@ export function CheckoutScreen() {
   const addresses = useCachedValue(locationsProvider);
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
+  const queries = useQueryClient();
+  const online = useIsOnline();
+  const wasOnline = useRef(online);
 
   const [selected, setSelected] = useState<LocationModel | undefined>();
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('mpesa');
@@ -98,16 +112,26 @@ export function CheckoutScreen() {
       return;
     }
     setLoadingPreview(true);
-    try {
-      const preview = await orders.checkoutPreview(address.id, cart._apiItems());
-      if (!mounted()) return;
+    const items = cart._apiItems();
+    const key = [PREVIEW_NAME, address.id, JSON.stringify(items)];
+    const show = (preview: CheckoutPreview) =>
       setAmounts({
         subtotal: preview.subtotal,
         deliveryFee: preview.deliveryFee,
         total: preview.total,
       });
+    try {
+      const preview = await orders.checkoutPreview(address.id, items);
+      queries.setQueryData(key, preview);
+      if (!mounted()) return;
+      show(preview);
     } catch (error) {
-      if (mounted()) setErrorMessage(errorText(error));
+      // Without a connection the last amounts of this address and cart stand in; the offline
+      // banner says they may be old.
+      const kept = queries.getQueryData<CheckoutPreview>(key);
+      if (!mounted()) return;
+      if (kept && isTransientFailure(error)) show(kept);
+      else setErrorMessage(errorText(error));
     } finally {
       if (mounted()) setLoadingPreview(false);
     }
@@ -118,13 +142,19 @@ export function CheckoutScreen() {
     try {
       list = await locations.getLocations();
     } catch (error) {
-      // Without this the screen would spin for ever; the form stays usable, and "Place Order"
-      // asks for an address.
-      if (mounted()) {
-        setErrorMessage(errorText(error));
-        setLoadingPreview(false);
+      // Without a connection the addresses last loaded stand in.
+      const kept = queries.getQueryData<readonly LocationModel[]>(locationsProvider.key);
+      if (kept && isTransientFailure(error)) {
+        list = kept;
+      } else {
+        // Without this the screen would spin for ever; the form stays usable, and "Place Order"
+        // asks for an address.
+        if (mounted()) {
+          setErrorMessage(errorText(error));
+          setLoadingPreview(false);
+        }
+        return;
       }
-      return;
     }
     if (!mounted()) return;
     const first = list.find((location) => location.isPrimary) ?? list[0];
@@ -149,6 +179,21 @@ export function CheckoutScreen() {
     else if (refusal.fields.instructions !== undefined) _instructionsField.current?.focus();
   }, [refusal]);
 
+  // Back online, the amounts are asked for again and the failures of the offline time go.
+  const _reconnected = async () => {
+    setErrorMessage(undefined);
+    if (selected) await _loadPreview(selected);
+    else await _init();
+  };
+
+  useEffect(() => {
+    const back = online && !wasOnline.current;
+    wasOnline.current = online;
+    if (back) void _reconnected();
+    // Runs when the connection comes and goes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [online]);
+
   const _pick = (address: LocationModel) => {
     setSelected(address);
     void _loadPreview(address);
@@ -156,6 +201,10 @@ export function CheckoutScreen() {
 
   const _placeOrder = async () => {
     if (placingNow.current) return;
+    if (!online) {
+      setErrorMessage(t('offline.needsConnection'));
+      return;
+    }
     if (!selected) {
       setRefusal({ fields: {}, form: t('checkout.selectAddress') });
       return;

@@ -3,7 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import {
+  cachedValue,
+  useCachedValue,
+  useInvalidate,
+  isRefreshing,
+} from '../../../core/container/cached_value';
 import { useNotifierState } from '../../../core/container/state_notifier';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
@@ -100,10 +105,19 @@ export function ChefDashboardScreen() {
 
   return (
     <View style={styles.page} testID="chef.dashboard">
-      <AppTopBar title={t('chefDashboard.title')} onRefresh={refresh} />
+      <AppTopBar
+        title={t('chefDashboard.title')}
+        onRefresh={refresh}
+        refreshing={isRefreshing(earnings) || isRefreshing(pending)}
+      />
       <ScrollView
         contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing(earnings) || isRefreshing(pending)}
+            onRefresh={refresh}
+          />
+        }
         testID="chef.dashboard.scroll"
       >
         <Text variant="titleLarge" style={styles.greeting} testID="chef.dashboard.greeting">

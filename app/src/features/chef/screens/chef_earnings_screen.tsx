@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { isRefreshing, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { AppShapes } from '../../../core/theme/app_theme';
 import { themedStyles } from '../../../core/theme/theme_provider';
 import type { ChefEarnings, MonthlyEarning } from '../../../data/models/chef_earnings';
@@ -43,7 +43,7 @@ export function ChefEarningsScreen() {
         data={earnings.data.monthly}
         keyExtractor={(month) => `${month.year}-${month.month}`}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={<RefreshControl refreshing={isRefreshing(earnings)} onRefresh={refresh} />}
         ListHeaderComponent={<_Summary earnings={earnings.data} />}
         ListEmptyComponent={
           <Text style={styles.noMonths} testID="chef.earnings.noMonths">
@@ -58,7 +58,11 @@ export function ChefEarningsScreen() {
 
   return (
     <View style={styles.page} testID="chef.earnings">
-      <AppTopBar title={t('chefEarnings.title')} onRefresh={refresh} />
+      <AppTopBar
+        title={t('chefEarnings.title')}
+        onRefresh={refresh}
+        refreshing={isRefreshing(earnings)}
+      />
       {body}
     </View>
   );

@@ -12,7 +12,12 @@ import {
 import { Appbar, Card, IconButton, Menu, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import {
+  cachedValue,
+  useCachedValue,
+  useInvalidate,
+  isRefreshing,
+} from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { AppShapes } from '../../../core/theme/app_theme';
 import { themedStyles } from '../../../core/theme/theme_provider';
@@ -167,7 +172,7 @@ export function ChefMealsScreen() {
         keyExtractor={(meal) => String(meal.id)}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={_Gap}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={<RefreshControl refreshing={isRefreshing(meals)} onRefresh={refresh} />}
         renderItem={({ item }) => <_MealCard meal={item} onDelete={_delete} />}
         testID="chef.meals.list"
       />
@@ -178,6 +183,7 @@ export function ChefMealsScreen() {
     <View style={styles.page} testID="chef.meals">
       <AppTopBar
         onRefresh={refresh}
+        refreshing={isRefreshing(meals)}
         title={t('chefMeals.title')}
         actions={
           <Appbar.Action

@@ -44,7 +44,7 @@ describe('ChefOrdersScreen', () => {
     expect(card.getByText('PENDING')).toBeTruthy();
     expect(card.getByText(CurrencyFormatter.format(14000))).toBeTruthy();
     expect(within(screen.getByTestId('chef.order.41')).getByText('DELIVERED')).toBeTruthy();
-    expect(api.getOrders).toHaveBeenCalledWith();
+    expect(api.getOrders).toHaveBeenCalledWith({ page: 1 });
 
     fireEvent.press(screen.getByTestId('chef.order.42'));
     expect(navigation.push).toHaveBeenCalledWith('/chef/orders/42');

@@ -2,7 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { cachedPages, useCachedPages } from '../../../core/container/cached_pages';
+import { useInvalidate } from '../../../core/container/cached_value';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
 import { liveInterval } from '../../../core/live/live_intervals';
@@ -19,24 +20,24 @@ import { PaymentStateText, paymentStateText } from '../../../shared/widgets/paym
 import { PriceText } from '../../../shared/widgets/price_text';
 import { useNewOrderAlerts } from './use_new_order_alerts';
 import { errorText } from '../../../core/network/api_exception';
+import { ordersPage } from '../../../data/repositories/order_repository';
+import { ListFoot, NEXT_PAGE_THRESHOLD } from '../../../shared/widgets/list_foot';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 
-/** Every order addressed to the chef, whatever its status; the page's meta is not shown. */
-export const chefOrdersProvider = cachedValue(
+/** Every order addressed to the chef, whatever its status, newest first, page after page. */
+export const chefOrdersProvider = cachedPages(
   'chefOrders',
-  async (c) => {
-    const page = await c.read(chefModuleApiProvider).getOrders();
-    return page.orders;
-  },
-  { follow: () => liveInterval('chefOrders') },
+  async (c, page) => ordersPage(await c.read(chefModuleApiProvider).getOrders({ page }), page),
+  { idOf: (order) => order.id, follow: () => liveInterval('chefOrders') },
 );
 
 export function ChefOrdersScreen() {
   const styles = useStyles();
   const { t } = useTranslation();
-  const orders = useCachedValue(chefOrdersProvider);
+  const { outcome: orders, more } = useCachedPages(chefOrdersProvider);
   const invalidate = useInvalidate();
   const refresh = () => void invalidate(chefOrdersProvider);
-  useNewOrderAlerts(orders.status === 'data' ? orders.data : undefined);
+  useNewOrderAlerts(orders.status === 'data' ? orders.data.items : undefined);
 
   let body;
   if (orders.status === 'loading') {
@@ -52,7 +53,7 @@ export function ChefOrdersScreen() {
         testID="chef.orders.error"
       />
     );
-  } else if (orders.data.length === 0) {
+  } else if (orders.data.items.length === 0) {
     body = (
       <EmptyState
         icon="receipt-text-outline"
@@ -63,11 +64,14 @@ export function ChefOrdersScreen() {
   } else {
     body = (
       <FlatList
-        data={orders.data}
+        data={orders.data.items}
         keyExtractor={(order) => String(order.id)}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={_Gap}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={<RefreshControl refreshing={orders.refreshing} onRefresh={refresh} />}
+        onEndReached={more.loadMore}
+        onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+        ListFooterComponent={<ListFoot more={more} testID="chef.orders.more" />}
         renderItem={({ item }) => <_OrderCard order={item} />}
         testID="chef.orders.list"
       />
@@ -76,7 +80,12 @@ export function ChefOrdersScreen() {
 
   return (
     <View style={styles.page} testID="chef.orders">
-      <AppTopBar title={t('chefOrders.title')} onRefresh={refresh} />
+      <AppTopBar
+        title={t('chefOrders.title')}
+        onRefresh={refresh}
+        refreshing={orders.status !== 'loading' && orders.refreshing}
+      />
+      <UpdatedNote outcome={orders} testID="chef.orders.updated" />
       {body}
     </View>
   );

@@ -64,7 +64,7 @@ describe('ChefsListScreen', () => {
     renderList(getChefs);
     expect(screen.getByTestId('spinner')).toBeTruthy();
     await screen.findByTestId('chefs.list');
-    expect(getChefs.mock.calls).toEqual([['']]);
+    expect(getChefs.mock.calls).toEqual([['', 1]]);
     expect(shown()).toEqual(['chefs.chef.3', 'chefs.chef.4']);
     expect(within(screen.getByTestId('chefs.chef.3')).getByText('N', HIDDEN)).toBeTruthy();
     expect(within(screen.getByTestId('chefs.chef.4')).getByText('?', HIDDEN)).toBeTruthy();
@@ -83,7 +83,7 @@ describe('ChefsListScreen', () => {
     expect(getChefs).toHaveBeenCalledTimes(1);
     submit();
     await screen.findByTestId('chefs.list');
-    expect(getChefs).toHaveBeenLastCalledWith(sent);
+    expect(getChefs).toHaveBeenLastCalledWith(sent, 1);
   });
 
   it('a failed first load reads "No chefs found"; a later failure keeps the list, silently', async () => {
@@ -132,7 +132,10 @@ describe('ChefsListScreen', () => {
     await screen.findByTestId('chefs.list');
     submit();
     await waitFor(() => expect(getChefs).toHaveBeenCalledTimes(2));
-    expect(getChefs.mock.calls).toEqual([[''], ['']]);
+    expect(getChefs.mock.calls).toEqual([
+      ['', 1],
+      ['', 1],
+    ]);
   });
 
   describe('as the person types', () => {

@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, View } from 'react-native';
 import { Avatar, Card, List } from 'react-native-paper';
 
-import { useCachedValue, useInvalidate, useLastData } from '../../../core/container/cached_value';
+import { useCachedPages } from '../../../core/container/cached_pages';
+import { useInvalidate, useLastData } from '../../../core/container/cached_value';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
 import { withOpacity } from '../../../core/theme/app_theme';
@@ -17,6 +18,7 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { SearchField } from '../../../shared/widgets/search_field';
 import { useSearchAsYouType } from '../../../shared/widgets/use_search_as_you_type';
+import { ListFoot, NEXT_PAGE_THRESHOLD } from '../../../shared/widgets/list_foot';
 import { chefInitial, starRating } from '../chef_labels';
 import { decorative } from '../../../core/accessibility/a11y';
 
@@ -38,9 +40,9 @@ export function ChefsListScreen() {
   const invalidate = useInvalidate();
   // Each search text is a cached value of its own, so only the answer to the text on show is shown.
   const [_search, setSearch] = useState('');
-  const _page = useCachedValue(chefsPageProvider(_search));
+  const { outcome: _page, more } = useCachedPages(chefsPageProvider(_search));
   // A failure says nothing: the chefs of the last answer that arrived stay on screen.
-  const _chefs = useLastData(_page)?.chefs ?? [];
+  const _chefs = useLastData(_page)?.items ?? [];
 
   const _load = () => {
     const search = _searchController.text.trim();
@@ -80,6 +82,11 @@ export function ChefsListScreen() {
           renderItem={({ item }) => <_ChefCard chef={item} />}
           ItemSeparatorComponent={Gap}
           contentContainerStyle={[styles.list, bottomClearance]}
+          onEndReached={more.loadMore}
+          onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+          ListFooterComponent={
+            _page.status === 'data' ? <ListFoot more={more} testID="chefs.more" /> : null
+          }
           testID="chefs.list"
         />
       ) : (

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Appbar, Avatar, Button, Card, Text } from 'react-native-paper';
 
-import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { isRefreshing, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go, push } from '../../../core/navigation/navigation';
@@ -21,6 +21,7 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { MealCard } from '../../../shared/widgets/meal_card';
 import { SkipLink } from '../../../shared/widgets/skip_link';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { chefInitial, starRating } from '../../chefs/chef_labels';
 import {
@@ -84,6 +85,7 @@ export function HomeScreen() {
       <AppTopBar
         title={t('app.name')}
         onRefresh={refresh}
+        refreshing={isRefreshing(home)}
         actions={
           <>
             <NotificationBell
@@ -112,13 +114,24 @@ export function HomeScreen() {
           testID="home.error"
         />
       ) : (
-        <_Feed home={home.data} onRefresh={refresh} />
+        <>
+          <UpdatedNote outcome={home} testID="home.updated" />
+          <_Feed home={home.data} onRefresh={refresh} refreshing={home.refreshing} />
+        </>
       )}
     </View>
   );
 }
 
-const _Feed = function Feed({ home, onRefresh }: { home: HomeData; onRefresh: () => void }) {
+const _Feed = function Feed({
+  home,
+  onRefresh,
+  refreshing,
+}: {
+  home: HomeData;
+  onRefresh: () => void;
+  refreshing: boolean;
+}) {
   const styles = useStyles();
   const cart = useEntry(cartProvider);
   const { t } = useTranslation();
@@ -201,7 +214,7 @@ const _Feed = function Feed({ home, onRefresh }: { home: HomeData; onRefresh: ()
       keyExtractor={(item) => `${item.kind}.${item.key}`}
       renderItem={renderItem}
       initialNumToRender={10}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       contentContainerStyle={styles.feed}
       testID="home.feed"
     />

@@ -54,7 +54,7 @@ describe('MealsListScreen', () => {
       expect(screen.getByTestId('spinner')).toBeTruthy();
       await screen.findByTestId('meals.grid');
       expect(shownMeals()).toEqual([1, 2, 3]);
-      expect(getMeals.mock.calls).toEqual([[undefined, '', undefined]]);
+      expect(getMeals.mock.calls).toEqual([[undefined, '', undefined, 1]]);
       expect(screen.getByTestId('meals.chip.all')).toBeTruthy();
       expect(screen.getByTestId('meals.chip.Stews')).toBeTruthy();
       expect(screen.queryByTestId('meal.card.1.add')).toBeNull();
@@ -96,7 +96,7 @@ describe('MealsListScreen', () => {
       expect(getMeals).toHaveBeenCalledTimes(1);
       fireEvent(screen.getByTestId('meals.search'), 'submitEditing');
       await screen.findByTestId('meals.grid');
-      expect(getMeals).toHaveBeenLastCalledWith(undefined, sent, undefined);
+      expect(getMeals).toHaveBeenLastCalledWith(undefined, sent, undefined, 1);
     });
 
     describe('as the person types', () => {
@@ -172,23 +172,23 @@ describe('MealsListScreen', () => {
       fireEvent.changeText(screen.getByTestId('meals.search'), 'nazi');
       fireEvent.press(screen.getByTestId('meals.chip.Rice'));
       await screen.findByTestId('meals.grid');
-      expect(getMeals).toHaveBeenLastCalledWith('Rice', 'nazi', undefined);
+      expect(getMeals).toHaveBeenLastCalledWith('Rice', 'nazi', undefined, 1);
       expect(screen.getByTestId('meals.chip.Rice')).toBeSelected();
       expect(screen.getByTestId('meals.chip.all')).not.toBeSelected();
 
       fireEvent.press(screen.getByTestId('meals.chip.Rice'));
       await screen.findByTestId('meals.grid');
-      expect(getMeals).toHaveBeenLastCalledWith('Rice', 'nazi', undefined);
+      expect(getMeals).toHaveBeenLastCalledWith('Rice', 'nazi', undefined, 1);
       expect(screen.getByTestId('meals.chip.Rice')).toBeSelected();
 
       fireEvent.press(screen.getByTestId('meals.search.clear'));
       await screen.findByTestId('meals.grid');
-      expect(getMeals).toHaveBeenLastCalledWith('Rice', '', undefined);
+      expect(getMeals).toHaveBeenLastCalledWith('Rice', '', undefined, 1);
       expect(screen.getByTestId('meals.search').props.value).toBe('');
 
       fireEvent.press(screen.getByTestId('meals.chip.all'));
       await screen.findByTestId('meals.grid');
-      expect(getMeals).toHaveBeenLastCalledWith(undefined, '', undefined);
+      expect(getMeals).toHaveBeenLastCalledWith(undefined, '', undefined, 1);
       expect(screen.getByTestId('meals.chip.all')).toBeSelected();
     });
 
@@ -204,7 +204,7 @@ describe('MealsListScreen', () => {
       expect(screen.getByTestId('meals.chip.Stews')).toHaveTextContent('Stews');
       fireEvent.press(screen.getByTestId('meals.chip.Rice'));
       await screen.findByTestId('meals.grid');
-      expect(getMeals).toHaveBeenLastCalledWith('Rice', '', undefined);
+      expect(getMeals).toHaveBeenLastCalledWith('Rice', '', undefined, 1);
     });
 
     it('keeps the chips usable above the error after a failed load', async () => {
@@ -220,7 +220,7 @@ describe('MealsListScreen', () => {
       expect(screen.getByTestId('meals.chip.Stews')).toBeSelected();
       fireEvent.press(screen.getByTestId('meals.chip.Rice'));
       await screen.findByTestId('meals.grid');
-      expect(getMeals).toHaveBeenLastCalledWith('Rice', '', undefined);
+      expect(getMeals).toHaveBeenLastCalledWith('Rice', '', undefined, 1);
       expect(shownMeals()).toEqual([2]);
     });
 
@@ -247,9 +247,9 @@ describe('MealsListScreen', () => {
       await waitFor(() => expect(shownMeals()).toEqual([20, 21]));
       expect(screen.getByTestId('meals.chip.Stews')).toBeSelected();
       expect(getMeals.mock.calls.slice(1)).toEqual([
-        ['Rice', '', undefined],
-        ['Stews', '', undefined],
-        ['Stews', '', undefined],
+        ['Rice', '', undefined, 1],
+        ['Stews', '', undefined, 1],
+        ['Stews', '', undefined, 1],
       ]);
     });
 
@@ -289,8 +289,8 @@ describe('MealsListScreen', () => {
     fireEvent.press(screen.getByTestId('meals.chip.Rice'));
     await screen.findByTestId('meals.grid');
     expect(getMeals.mock.calls).toEqual([
-      [undefined, '', 'popular'],
-      ['Rice', '', 'popular'],
+      [undefined, '', 'popular', 1],
+      ['Rice', '', 'popular', 1],
     ]);
   });
 

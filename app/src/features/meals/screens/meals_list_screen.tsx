@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, ScrollView, View } from 'react-native';
 
-import { useCachedValue, useInvalidate, useLastData } from '../../../core/container/cached_value';
+import { useCachedPages } from '../../../core/container/cached_pages';
+import { useInvalidate, useLastData } from '../../../core/container/cached_value';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
@@ -18,6 +19,8 @@ import { useSearchAsYouType } from '../../../shared/widgets/use_search_as_you_ty
 import { ChoiceChip } from '../../../shared/widgets/choice_chip';
 import { MealCard } from '../../../shared/widgets/meal_card';
 import { useAnnounceChange } from '../../../core/accessibility/announcer';
+import { ListFoot, NEXT_PAGE_THRESHOLD } from '../../../shared/widgets/list_foot';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 
 export interface MealsListScreenProps {
   /**
@@ -35,12 +38,12 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
   // The filters of the page on show. Each set of filters is a cached value of its own, so an
   // answer that arrives after the filters changed lands under its own filters and is never shown.
   const [_query, setQuery] = useState<MealsQuery>({ search: '', sort });
-  const _page = useCachedValue(mealsPageProvider(_query));
-  // Chips come from the last page that arrived, so they stay usable above an error.
-  const _lastPage = useLastData(_page);
-  const _categories = _lastPage?.categories ?? [];
+  const { outcome: _page, more } = useCachedPages(mealsPageProvider(_query));
+  // Chips come from the last list that arrived, so they stay usable above an error.
+  const _lastExtra = useLastData(_page)?.extra;
+  const _categories = _lastExtra?.categories ?? [];
   // The chips show the server's display names; a choice still filters by the category's name.
-  const _displayNames = _lastPage?.categoryDisplayNames;
+  const _displayNames = _lastExtra?.categoryDisplayNames;
   const _selectedCategory = _query.category;
 
   const _loadMeals = (category: string | undefined, search: string) => {
@@ -69,7 +72,11 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
 
   return (
     <View style={styles.page} testID="meals">
-      <AppTopBar title={t('meals.title')} onRefresh={reload} />
+      <AppTopBar
+        title={t('meals.title')}
+        onRefresh={reload}
+        refreshing={_page.status !== 'loading' && _page.refreshing}
+      />
       <SearchField
         controller={_searchController}
         placeholder={t('meals.searchPlaceholder')}
@@ -108,6 +115,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
         </ScrollView>
       ) : null}
       <_ResultCount page={_page} />
+      <UpdatedNote outcome={_page} testID="meals.updated" />
       <View style={styles.content}>
         {_page.status === 'loading' ? (
           <CenteredSpinner />
@@ -120,7 +128,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
             onAction={reload}
             testID="meals.error"
           />
-        ) : _page.data.meals.length === 0 ? (
+        ) : _page.data.items.length === 0 ? (
           <EmptyState
             icon="silverware-fork-knife"
             title={t('meals.empty')}
@@ -129,7 +137,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
           />
         ) : (
           <FlatList
-            data={_page.data.meals}
+            data={_page.data.items}
             numColumns={2}
             keyExtractor={(meal) => String(meal.id)}
             renderItem={({ item }) => (
@@ -137,7 +145,10 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
                 <MealCard meal={item} compact={false} onTap={() => push(AppPaths.meal(item.id))} />
               </View>
             )}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+            refreshControl={<RefreshControl refreshing={_page.refreshing} onRefresh={reload} />}
+            onEndReached={more.loadMore}
+            onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+            ListFooterComponent={<ListFoot more={more} testID="meals.more" />}
             contentContainerStyle={styles.grid}
             testID="meals.grid"
           />
@@ -168,10 +179,10 @@ const useStyles = themedStyles((colors) => ({
 const _ResultCount = function ResultCount({
   page,
 }: {
-  page: { status: string; data?: { meals: readonly unknown[] } };
+  page: { status: string; data?: { items: readonly unknown[] } };
 }) {
   const { t } = useTranslation();
-  const count = page.status === 'data' ? page.data?.meals.length : undefined;
+  const count = page.status === 'data' ? page.data?.items.length : undefined;
   useAnnounceChange(
     count === undefined ? undefined : `${count}`,
     t('meals.found', { count: count ?? 0 }),

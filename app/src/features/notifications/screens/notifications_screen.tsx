@@ -2,7 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Button, Card, IconButton, List } from 'react-native-paper';
 
-import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { useCachedPages } from '../../../core/container/cached_pages';
+import { useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
@@ -11,10 +12,13 @@ import { themedStyles } from '../../../core/theme/theme_provider';
 import { formatDateTime } from '../../../core/utils/date_text';
 import { NotificationModel } from '../../../data/models/notification_model';
 import {
+  notificationPagesProvider,
   notificationRepositoryProvider,
   notificationsProvider,
 } from '../../../data/repositories/notification_repository';
 import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
+import { ListFoot, NEXT_PAGE_THRESHOLD } from '../../../shared/widgets/list_foot';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
@@ -24,10 +28,14 @@ export function NotificationsScreen() {
   const styles = useStyles();
   const bottomClearance = useBottomClearance(16);
   const { t } = useTranslation();
-  const notifications = useCachedValue(notificationsProvider);
+  const { outcome: notifications, more } = useCachedPages(notificationPagesProvider);
   const repository = useEntry(notificationRepositoryProvider);
   const invalidate = useInvalidate();
-  const reload = () => void invalidate(notificationsProvider);
+  // The bell's count is the first page's: it is asked again along with the list.
+  const reload = () => {
+    void invalidate(notificationPagesProvider);
+    void invalidate(notificationsProvider);
+  };
 
   // The new state always comes from the server. A failed marking is not reported: the list
   // stays as it was and the customer may press again.
@@ -53,7 +61,7 @@ export function NotificationsScreen() {
         testID="notifications.error"
       />
     );
-  } else if (notifications.data.data.length === 0) {
+  } else if (notifications.data.items.length === 0) {
     body = (
       <EmptyState
         icon="bell-off-outline"
@@ -64,7 +72,7 @@ export function NotificationsScreen() {
   } else {
     body = (
       <FlatList
-        data={notifications.data.data}
+        data={notifications.data.items}
         keyExtractor={(notification) => notification.id}
         renderItem={({ item, index }) => (
           <NotificationCard
@@ -75,7 +83,10 @@ export function NotificationsScreen() {
         )}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={[styles.list, bottomClearance]}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        refreshControl={<RefreshControl refreshing={notifications.refreshing} onRefresh={reload} />}
+        onEndReached={more.loadMore}
+        onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+        ListFooterComponent={<ListFoot more={more} testID="notifications.more" />}
         testID="notifications.list"
       />
     );
@@ -86,6 +97,7 @@ export function NotificationsScreen() {
       <AppTopBar
         title={t('notifications.title')}
         onRefresh={reload}
+        refreshing={notifications.status !== 'loading' && notifications.refreshing}
         back
         actions={
           <Button
@@ -99,6 +111,7 @@ export function NotificationsScreen() {
           </Button>
         }
       />
+      <UpdatedNote outcome={notifications} testID="notifications.updated" />
       {body}
     </View>
   );

@@ -1,5 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { settle } from '../../../../test/settle';
+
 import { override } from '../../../core/container/container';
 import { ApiException } from '../../../core/network/api_exception';
 import type { OrdersPage } from '../../../data/models/order_model';
@@ -101,5 +103,61 @@ describe('OrdersListScreen', () => {
 
     answer(page(orderFromServer()));
     expect(await screen.findByTestId('orders.row.41')).toBeTruthy();
+  });
+
+  describe('past the first page', () => {
+    /** Page n of a list of `count` delivered orders, newest (highest id) first, `per` a page. */
+    function pageOf(n: number, ids: readonly number[], per: number): OrdersPage {
+      const lastPage = Math.ceil(ids.length / per);
+      return {
+        orders: ids
+          .slice((n - 1) * per, n * per)
+          .map((id) => orderFromServer({ id, status: 'delivered' })),
+        meta: { currentPage: n, lastPage, perPage: per, total: ids.length },
+      };
+    }
+    const ids = Array.from({ length: 7 }, (_, i) => 112 - i);
+    const rowIds = () =>
+      screen.getAllByTestId(/^orders\.row\.\d+$/).map((row) => Number(row.props.testID.slice(11)));
+    const nearEnd = () => fireEvent(screen.getByTestId('orders.list'), 'endReached');
+
+    it('loads the next page near the end, shows a row that moved down once, and stops at the last', async () => {
+      // A new order arrives between the first and second page: 107 moves onto page two.
+      const later = [113, ...ids];
+      const getOrders = jest.fn(async (n: number) => pageOf(n, n === 1 ? ids : later, 3));
+      renderList(getOrders);
+      await screen.findByTestId('orders.row.112');
+      nearEnd();
+      await screen.findByTestId('orders.row.108');
+      nearEnd();
+      await screen.findByTestId('orders.row.106');
+      nearEnd();
+      await settle();
+      expect(getOrders.mock.calls.map(([n]) => n)).toEqual([1, 2, 3]);
+      expect(rowIds()).toEqual(ids);
+      expect(screen.queryByTestId('orders.more.loading')).toBeNull();
+    });
+
+    it('keeps the rows when a page fails, and its Retry loads it', async () => {
+      const getOrders = jest
+        .fn()
+        .mockImplementationOnce(async () => pageOf(1, ids, 4))
+        .mockRejectedValueOnce(new ApiException('Not Found', { statusCode: 404 }))
+        .mockImplementation(async (n: number) => pageOf(n, ids, 4));
+      renderList(getOrders);
+      await screen.findByTestId('orders.row.112');
+      nearEnd();
+      expect(await screen.findByText('Could not load more.')).toBeTruthy();
+      expect(rowIds()).toEqual(ids.slice(0, 4));
+      // A failed page is not asked for again by scrolling alone.
+      nearEnd();
+      await settle();
+      expect(getOrders).toHaveBeenCalledTimes(2);
+
+      fireEvent.press(screen.getByTestId('orders.more.retry'));
+      await screen.findByTestId('orders.row.106');
+      expect(screen.queryByTestId('orders.more.failed')).toBeNull();
+      expect(rowIds()).toEqual(ids);
+    });
   });
 });

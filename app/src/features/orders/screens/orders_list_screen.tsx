@@ -2,7 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
-import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { useCachedPages } from '../../../core/container/cached_pages';
+import { useInvalidate } from '../../../core/container/cached_value';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
@@ -17,11 +18,13 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
 import { orderRowLabel } from '../../../shared/widgets/order_row_label';
 import { PriceText } from '../../../shared/widgets/price_text';
+import { ListFoot, NEXT_PAGE_THRESHOLD } from '../../../shared/widgets/list_foot';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 
 export function OrdersListScreen() {
   const styles = useStyles();
   const { t } = useTranslation();
-  const orders = useCachedValue(ordersProvider);
+  const { outcome: orders, more } = useCachedPages(ordersProvider);
   const invalidate = useInvalidate();
   const reload = () => void invalidate(ordersProvider);
 
@@ -39,7 +42,7 @@ export function OrdersListScreen() {
         testID="orders.error"
       />
     );
-  } else if (orders.data.length === 0) {
+  } else if (orders.data.items.length === 0) {
     body = (
       <EmptyState
         icon="receipt"
@@ -51,11 +54,14 @@ export function OrdersListScreen() {
   } else {
     body = (
       <FlatList
-        data={orders.data}
+        data={orders.data.items}
         keyExtractor={(order) => String(order.id)}
         renderItem={({ item }) => <OrderCard order={item} />}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        refreshControl={<RefreshControl refreshing={orders.refreshing} onRefresh={reload} />}
+        onEndReached={more.loadMore}
+        onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+        ListFooterComponent={<ListFoot more={more} testID="orders.more" />}
         testID="orders.list"
       />
     );
@@ -63,7 +69,12 @@ export function OrdersListScreen() {
 
   return (
     <View style={styles.page} testID="orders">
-      <AppTopBar title={t('ordersList.title')} onRefresh={reload} />
+      <AppTopBar
+        title={t('ordersList.title')}
+        onRefresh={reload}
+        refreshing={orders.status !== 'loading' && orders.refreshing}
+      />
+      <UpdatedNote outcome={orders} testID="orders.updated" />
       {body}
     </View>
   );

@@ -3,7 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import { cachedValue, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import {
+  cachedValue,
+  useCachedValue,
+  useInvalidate,
+  isRefreshing,
+} from '../../../core/container/cached_value';
 import { useNotifierState } from '../../../core/container/state_notifier';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
@@ -95,10 +100,19 @@ export function TravelerDashboardScreen() {
 
   return (
     <View style={styles.page} testID="traveler.dashboard">
-      <AppTopBar title={t('travelerDashboard.title')} onRefresh={refresh} />
+      <AppTopBar
+        title={t('travelerDashboard.title')}
+        onRefresh={refresh}
+        refreshing={isRefreshing(deliveries) || isRefreshing(earnings)}
+      />
       <ScrollView
         contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing(deliveries) || isRefreshing(earnings)}
+            onRefresh={refresh}
+          />
+        }
         testID="traveler.dashboard.scroll"
       >
         <Text variant="titleLarge" style={styles.greeting} testID="traveler.dashboard.greeting">

@@ -4,7 +4,12 @@ import { FlatList, RefreshControl, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
-import { useCachedValue, useInvalidate, useRefetch } from '../../../core/container/cached_value';
+import {
+  isRefreshing,
+  useCachedValue,
+  useInvalidate,
+  useRefetch,
+} from '../../../core/container/cached_value';
 import type { TextKey } from '../../../core/i18n/i18n';
 import { AppShapes } from '../../../core/theme/app_theme';
 import { themedStyles } from '../../../core/theme/theme_provider';
@@ -203,7 +208,9 @@ export function TravelerDeliveriesScreen() {
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={
+          <RefreshControl refreshing={isRefreshing(deliveries)} onRefresh={refresh} />
+        }
         testID="traveler.deliveries.list"
       />
     );
@@ -211,7 +218,11 @@ export function TravelerDeliveriesScreen() {
 
   return (
     <View style={styles.page} testID="traveler.deliveries">
-      <AppTopBar title={t('travelerDeliveries.title')} onRefresh={refresh} />
+      <AppTopBar
+        title={t('travelerDeliveries.title')}
+        onRefresh={refresh}
+        refreshing={isRefreshing(deliveries)}
+      />
       {body}
     </View>
   );

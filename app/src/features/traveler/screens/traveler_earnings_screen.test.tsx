@@ -78,7 +78,10 @@ describe('TravelerEarningsScreen', () => {
     expect(screen.getByTestId('traveler.earnings.total')).toHaveTextContent(
       CurrencyFormatter.format(1000),
     );
-    expect(scroll.props.refreshControl.props.refreshing).toBe(false);
+    // The pull's spinner shows the refresh while it runs, and only then.
+    const refreshing = () =>
+      screen.getByTestId('traveler.earnings.scroll').props.refreshControl.props.refreshing;
+    expect(refreshing()).toBe(true);
 
     await act(async () => finish(earningsFixture({ total_earnings: 2500 })));
     // The total is on screen all along: wait for its text, not for the element.
@@ -87,5 +90,6 @@ describe('TravelerEarningsScreen', () => {
         CurrencyFormatter.format(2500),
       ),
     );
+    expect(refreshing()).toBe(false);
   });
 });

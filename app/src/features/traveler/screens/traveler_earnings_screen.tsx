@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
+import { isRefreshing, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { AppShapes } from '../../../core/theme/app_theme';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
@@ -39,7 +39,7 @@ export function TravelerEarningsScreen() {
     body = (
       <ScrollView
         contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={<RefreshControl refreshing={isRefreshing(earnings)} onRefresh={refresh} />}
         testID="traveler.earnings.scroll"
       >
         <Card mode="outlined" style={styles.card}>
@@ -63,7 +63,11 @@ export function TravelerEarningsScreen() {
 
   return (
     <View style={styles.page} testID="traveler.earnings">
-      <AppTopBar title={t('travelerEarnings.title')} onRefresh={refresh} />
+      <AppTopBar
+        title={t('travelerEarnings.title')}
+        onRefresh={refresh}
+        refreshing={isRefreshing(earnings)}
+      />
       {body}
     </View>
   );
