@@ -154,12 +154,15 @@ describe('ChefsListScreen', () => {
         fireEvent.changeText(screen.getByTestId('chefs.search'), text);
         await pause(SEARCH_PAUSE_MS - 50);
       }
-      expect(getChefs.mock.calls).toEqual([['']]);
+      expect(getChefs.mock.calls).toEqual([['', 1]]);
       await pause(50);
-      expect(getChefs.mock.calls).toEqual([[''], ['mama']]);
+      expect(getChefs.mock.calls).toEqual([
+        ['', 1],
+        ['mama', 1],
+      ]);
       fireEvent.changeText(screen.getByTestId('chefs.search'), 'mama j');
       submit();
-      await waitFor(() => expect(getChefs).toHaveBeenLastCalledWith('mama j'));
+      await waitFor(() => expect(getChefs).toHaveBeenLastCalledWith('mama j', 1));
       // The pause that follows asks for nothing more: its text is the one on show.
       await pause();
       expect(getChefs).toHaveBeenCalledTimes(3);

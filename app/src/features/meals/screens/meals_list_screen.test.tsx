@@ -120,12 +120,12 @@ describe('MealsListScreen', () => {
         await pause(SEARCH_PAUSE_MS - 50);
         expect(getMeals).toHaveBeenCalledTimes(2);
         await pause(50);
-        expect(getMeals).toHaveBeenLastCalledWith('Rice', 'pilau', undefined);
+        expect(getMeals).toHaveBeenLastCalledWith('Rice', 'pilau', undefined, 1);
         expect(getMeals).toHaveBeenCalledTimes(3);
         type('pilau n');
         fireEvent(screen.getByTestId('meals.search'), 'submitEditing');
         await waitFor(() =>
-          expect(getMeals).toHaveBeenLastCalledWith('Rice', 'pilau n', undefined),
+          expect(getMeals).toHaveBeenLastCalledWith('Rice', 'pilau n', undefined, 1),
         );
         await pause();
         expect(getMeals).toHaveBeenCalledTimes(4);
