@@ -143,7 +143,7 @@ export const ROAD_TEXTS: Readonly<Record<RoadLanguage, RoadTexts>> = {
     offline: 'Hupo kazini',
     reviewSubmitted: 'Maoni yametumwa',
     yourPay: 'Ujira wako',
-    call: (name) => `Mpigie ${name}`,
+    call: (name) => `Piga simu kwa ${name}`,
     stars: (who, count) =>
       `${who === 'chef' ? 'Mpishi' : 'Msafirishaji'}: nyota ${count} kati ya 5`,
     status: {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 
+import { AnnouncerHost } from './core/accessibility/announcer';
 import { PaperIcon } from './core/accessibility/paper_icon';
 import { queryClientProvider } from './core/container/cached_value';
 import { type Container, ContainerProvider } from './core/container/container';
@@ -34,7 +35,9 @@ export function AppProviders({
             <ThemedPaper>
               <DocumentLanguage />
               <ServerTextsLanguage />
-              <SnackBarHost>{children}</SnackBarHost>
+              <AnnouncerHost>
+                <SnackBarHost>{children}</SnackBarHost>
+              </AnnouncerHost>
             </ThemedPaper>
           </ColorSchemeProvider>
         </QueryClientProvider>

@@ -6,6 +6,7 @@ import { TembrelApp } from './app';
 import { authProvider } from './features/auth/providers/auth_provider';
 import { startKeptCache } from './features/auth/providers/session_cache';
 import { preferenceStoreProvider } from './core/config/app_config';
+import { installFocusStyles } from './core/accessibility/focus_styles';
 import { Container, override } from './core/container/container';
 import { startAppActivity } from './core/live/app_activity';
 import { AsyncPreferenceStore } from './core/storage/preference_store';
@@ -23,6 +24,7 @@ export function main(): void {
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   const hideNativeSplash = () => NativeSplash.hideAsync().catch(() => undefined);
   startAppActivity();
+  installFocusStyles();
   const ready = AsyncPreferenceStore.open().then(async (store) => {
     const container = new Container([override(preferenceStoreProvider, store)]);
     // The saved sign-in is checked while the first frame is drawn, not after it.

@@ -79,9 +79,16 @@ test.describe('chef workspace', () => {
     await byTestId(page, 'chef.meals.add').click();
     await byTestId(page, 'chef.mealForm.price').fill('1,500');
     await byTestId(page, 'chef.mealForm.save').click();
-    // "1,500" is no plain number, so it goes out as 0 and the server names both faults.
-    await expect(byTestId(page, 'snackbar')).toContainText('The name field is required.');
-    await expect(byTestId(page, 'snackbar')).toContainText('The price must be greater than 0.');
+    // "1,500" is no plain number, so it goes out as 0 and the server names both faults, each
+    // under its field; the first of them holds the cursor.
+    await expect(byTestId(page, 'chef.mealForm.name.error')).toHaveText(
+      'The name field is required.',
+    );
+    await expect(byTestId(page, 'chef.mealForm.price.error')).toHaveText(
+      'The price must be greater than 0.',
+    );
+    await expect(byTestId(page, 'chef.mealForm.name')).toBeFocused();
+    await expect(byTestId(page, 'chef.mealForm.price')).toHaveAttribute('aria-invalid', 'true');
     await expect(byTestId(page, 'chef.mealForm.price')).toHaveValue('1,500');
     await expect(byTestId(page, 'chef.mealForm.save')).toBeEnabled();
   });

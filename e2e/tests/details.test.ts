@@ -63,8 +63,12 @@ test.describe('details at 360×640', () => {
     await byTestId(page, 'chef.meals.add').click();
     const save = byTestId(page, 'chef.mealForm.save');
     await save.click();
-    await expect(byTestId(page, 'snackbar')).toContainText('The name field is required.');
-    await expectApart(page, save);
+    // The server's messages stand under their fields, above the button, never over it.
+    const message = byTestId(page, 'chef.mealForm.name.error');
+    await expect(message).toHaveText('The name field is required.');
+    const a = (await message.boundingBox())!;
+    const b = (await save.boundingBox())!;
+    expect(a.y + a.height).toBeLessThanOrEqual(b.y);
   });
 
   test('typing in Meals search filters the grid without Enter', async ({ page, api, signIn }) => {

@@ -110,7 +110,9 @@ test.describe('the server stops while the customer uses the app', () => {
     await byTestId(page, 'cart.checkout').click();
     await expect(byTestId(page, 'checkout.error')).toContainText(CANNOT_REACH);
     await byTestId(page, 'checkout.place').click();
-    await expect(byTestId(page, 'checkout.error')).toHaveText('Please select a delivery address');
+    await expect(byTestId(page, 'checkout.placeError')).toHaveText(
+      'Please select a delivery address',
+    );
     await byTestId(page, 'topbar.back').click();
 
     await startServer(page);

@@ -23,6 +23,15 @@ async function tabTo(page: Page, wanted: (id: string) => boolean, limit = 300): 
 
 const is = (id: string) => (candidate: string) => candidate === id;
 
+/** Focus is on a control of the page, never dropped to the page itself. */
+async function focusIsKept(page: Page): Promise<void> {
+  const lost = () =>
+    page.evaluate(
+      () => document.activeElement === null || document.activeElement === document.body,
+    );
+  expect(await lost()).toBe(false);
+}
+
 test('keyboard only: sign in, add a meal, check out with M-Pesa and place the order', async ({
   page,
 }) => {
@@ -45,8 +54,10 @@ test('keyboard only: sign in, add a meal, check out with M-Pesa and place the or
   await expect(page.getByText('Added to cart')).toBeVisible();
   const mealId = add.split('.')[2];
 
+  await focusIsKept(page);
+  // Space selects a tab, as Enter does.
   await tabTo(page, is('tab.cart'));
-  await page.keyboard.press('Enter');
+  await page.keyboard.press(' ');
   await expect(page).toHaveURL(/\/cart$/);
   await expect(byTestId(page, `cart.line.${mealId}.quantity`)).toHaveText('1');
   await expect(page).toHaveTitle('Cart');
@@ -56,6 +67,15 @@ test('keyboard only: sign in, add a meal, check out with M-Pesa and place the or
   await expect(page).toHaveURL(/\/checkout$/);
   await expect(byTestId(page, 'checkout.place')).toBeVisible();
   await expect(page).toHaveTitle('Checkout');
+
+  // The address list opens on the chosen address; Escape closes it and focus goes back.
+  await tabTo(page, is('checkout.address'));
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toMatch(/^checkout\.address\.option\.\d+$/);
+  await expect(page.locator(':focus')).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-testid^="checkout.address.option."]:visible')).toHaveCount(0);
+  await expect.poll(() => focused(page)).toBe('checkout.address');
 
   // The payment methods are one Tab stop: the checked one. Arrows move the choice, Space picks.
   await tabTo(page, (id) => id.startsWith('checkout.payment.'));
@@ -82,6 +102,7 @@ test('keyboard only: sign in, add a meal, check out with M-Pesa and place the or
   await expect(
     page.locator('[data-testid^="orders.row."][data-testid$=".status"]:visible').first(),
   ).toHaveText('PENDING');
+  await focusIsKept(page);
 });
 
 test('keyboard only: the add-meal sheet is a modal dialog that Escape closes', async ({
@@ -121,4 +142,86 @@ test('keyboard only: the add-meal sheet is a modal dialog that Escape closes', a
   await tabTo(page, is('chef.mealSheet.close'), 12);
   await page.keyboard.press('Enter');
   await expect(dialog).toBeHidden();
+});
+
+test('keyboard only, chef: the tabs answer Space and arrows; accept, prepare and ready an order', async ({
+  page,
+  api,
+  signIn,
+}) => {
+  const orderId = await api.placeCashOrder();
+  await signIn(page, 'chef');
+
+  // Space selects a tab as Enter does; the arrow keys move along the bar.
+  await tabTo(page, is('tab.meals'));
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => focused(page)).toBe('tab.orders');
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => focused(page)).toBe('tab.meals');
+  await page.keyboard.press(' ');
+  await expect(page).toHaveURL(/\/chef\/meals$/);
+
+  await page.goto(`/chef/orders/${orderId}`);
+  const status = byTestId(page, 'chef.orderDetail.status');
+  await expect(status).toBeVisible();
+  await tabTo(page, is('chef.orderDetail.accept'));
+  for (const [next, shown] of [
+    ['chef.orderDetail.preparing', 'ACCEPTED'],
+    ['chef.orderDetail.ready', 'PREPARING'],
+    ['topbar.heading', 'READY'],
+  ] as const) {
+    await page.keyboard.press('Enter');
+    await expect(status).toHaveText(shown);
+    // The pressed button is gone with its step: focus is on the next one, not on the page.
+    await expect.poll(() => focused(page)).toBe(next);
+    await focusIsKept(page);
+  }
+});
+
+test('keyboard only, rider: Space puts the rider online; accept, pick up and deliver', async ({
+  page,
+  api,
+  signIn,
+}) => {
+  const orderId = await api.placeCashOrder();
+  await api.as('chef').post(`/chef/orders/${orderId}/accept`);
+  await api.as('chef').post(`/chef/orders/${orderId}/status`, { status: 'preparing' });
+  await api.as('chef').post(`/chef/orders/${orderId}/status`, { status: 'ready' });
+  await signIn(page, 'traveler');
+  await page.goto('/traveler/deliveries');
+
+  const online = byTestId(page, 'traveler.deliveries.online');
+  await expect(online).toHaveAttribute('aria-checked', 'false');
+  await tabTo(page, is('traveler.deliveries.online'));
+  await page.keyboard.press(' ');
+  await expect(online).toHaveAttribute('aria-checked', 'true');
+  await focusIsKept(page);
+
+  const open = (await api.as('traveler').get('/traveler/deliveries')).available as {
+    id: number;
+    order_id: number;
+  }[];
+  const id = open.find((delivery) => delivery.order_id === orderId)!.id;
+  await tabTo(page, is(`traveler.deliveries.available.${id}.accept`));
+  for (const next of [
+    `traveler.deliveries.assigned.${id}.pickedUp`,
+    `traveler.deliveries.assigned.${id}.delivered`,
+  ]) {
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe(next);
+    await focusIsKept(page);
+  }
+  // A cash order: the rider confirms the cash in a dialog that takes focus, on Cancel first.
+  await page.keyboard.press('Enter');
+  const confirm = `traveler.deliveries.assigned.${id}.confirmCash`;
+  await expect.poll(() => focused(page)).toBe(`${confirm}.cancel`);
+  await page.keyboard.press('Escape');
+  // Closed without a step: focus is back on the button that opened it.
+  await expect.poll(() => focused(page)).toBe(`traveler.deliveries.assigned.${id}.delivered`);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe(`${confirm}.cancel`);
+  await tabTo(page, is(`${confirm}.confirm`), 5);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe('topbar.heading');
+  await focusIsKept(page);
 });

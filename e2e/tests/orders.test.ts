@@ -134,7 +134,8 @@ test.describe('checkout and orders', () => {
     await byTestId(page, 'checkout.payment.cod').click();
     await api.as('chef').post(`/chef/meals/${meals[0].id}/toggle-availability`);
     await byTestId(page, 'checkout.place').click();
-    await expect(byTestId(page, 'checkout.error')).toBeVisible();
+    // Said beside the button that was pressed.
+    await expect(byTestId(page, 'checkout.placeError')).toBeVisible();
     await expect(page).toHaveURL(/\/checkout$/);
     expect((await api.as('customer').get('/orders')).data).toHaveLength(0);
 
@@ -235,7 +236,8 @@ test.describe('an answer lost on the way back', () => {
     await byTestId(page, 'checkout.payment.mpesa').click();
     await byTestId(page, 'checkout.phone').fill('712345678');
     await byTestId(page, 'checkout.place').click();
-    await expect(byTestId(page, 'checkout.error')).toContainText(
+    // Said beside the button that was pressed.
+    await expect(byTestId(page, 'checkout.placeError')).toContainText(
       `Cannot reach server at ${API_BASE}. Check your connection and try again.`,
     );
 

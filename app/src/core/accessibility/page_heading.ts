@@ -4,8 +4,9 @@ import { Platform, type Text } from 'react-native';
 
 /**
  * The heading that names a page. In the browser the page's title becomes the document's title
- * (the router leaves the title alone), and focus moves to the heading when the page is opened or
- * shown again, so a screen reader announces the new page instead of leaving focus on the body.
+ * (the router leaves the title alone), and focus moves to the heading when the page is opened, so
+ * a screen reader announces the new page instead of leaving focus on the body; shown again (back
+ * from a page it opened), focus returns to the control that was last focused on it.
  * Pages below the shown one stay mounted: only the focused page writes the title. Spread the
  * result on a react-native `Text`.
  */
@@ -21,12 +22,27 @@ export function usePageHeading(title: string) {
 
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
+    // The control last focused on this page while it was shown (the row that opened a detail
+    // page): coming back puts focus there again rather than at the top.
+    let last: HTMLElement | null = null;
+    const remember = (event: FocusEvent) => {
+      if (navigation?.isFocused() ?? true) last = event.target as HTMLElement | null;
+    };
+    document.addEventListener('focusin', remember);
+    let first = true;
     const show = () => {
       document.title = latestTitle.current;
-      heading.current?.focus();
+      const back = !first && last !== null && last.isConnected && last.getClientRects().length > 0;
+      first = false;
+      if (back) last?.focus();
+      else heading.current?.focus();
     };
     if (navigation?.isFocused() ?? true) show();
-    return navigation?.addListener('focus', show);
+    const unsubscribe = navigation?.addListener('focus', show);
+    return () => {
+      document.removeEventListener('focusin', remember);
+      unsubscribe?.();
+    };
   }, [navigation]);
 
   return {

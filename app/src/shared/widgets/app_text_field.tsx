@@ -49,6 +49,8 @@ export interface AppTextFieldProps {
   editable?: boolean;
   /** Lets the field before this one move the cursor here on its "next" key. */
   inputRef?: RefObject<FocusableField | null>;
+  /** A message about this field from elsewhere (the server), shown like the validator's own. */
+  errorText?: string;
 }
 
 /** A labelled form field whose validator runs when its form is validated. */
@@ -69,11 +71,13 @@ export function AppTextField({
   testID,
   editable,
   inputRef,
+  errorText,
 }: AppTextFieldProps) {
   const styles = useStyles();
   const colors = useAppColors();
   const { t } = useTranslation();
   const [error, setError] = useState<TextKey | undefined>();
+  const input = useRef<FocusableField | null>(null);
   // The form checks the latest text with the latest validator, not those of the first render.
   const latest = useRef({ text: controller.text, validator });
   useEffect(() => {
@@ -82,12 +86,17 @@ export function AppTextField({
 
   useEffect(() => {
     if (!form) return undefined;
-    return form.register(() => {
-      const message = latest.current.validator?.(latest.current.text);
-      setError(message);
-      return message === undefined;
-    });
+    return form.register(
+      () => {
+        const message = latest.current.validator?.(latest.current.text);
+        setError(message);
+        return message === undefined;
+      },
+      () => input.current?.focus(),
+    );
   }, [form]);
+  const shownError = error !== undefined ? t(error) : errorText;
+  const errorId = `${testID}.error`;
 
   const [prefixWidth, setPrefixWidth] = useState(0);
   const lines = obscureText ? 1 : maxLines;
@@ -116,8 +125,9 @@ export function AppTextField({
           keyboardType={KEYBOARDS[keyboardType]}
           autoCapitalize={keyboardType === 'email' || obscureText ? 'none' : 'sentences'}
           secureTextEntry={obscureText}
-          ref={(input: FocusableField | null) => {
-            if (inputRef) inputRef.current = input;
+          ref={(field: FocusableField | null) => {
+            input.current = field;
+            if (inputRef) inputRef.current = field;
           }}
           returnKeyType={textInputAction}
           inputAccessoryViewID={keypadAction !== null ? accessoryId : undefined}
@@ -127,7 +137,12 @@ export function AppTextField({
           multiline={lines > 1}
           numberOfLines={lines}
           right={suffixIcon}
-          error={error !== undefined}
+          error={shownError !== undefined}
+          // The field says it is in error, and its message is read with it: the browser ties
+          // them by id, phones read the message as the field's hint.
+          aria-invalid={shownError !== undefined}
+          aria-describedby={shownError !== undefined ? errorId : undefined}
+          accessibilityHint={shownError}
           editable={editable}
           outlineColor={colors.border}
           activeOutlineColor={colors.primary}
@@ -165,9 +180,9 @@ export function AppTextField({
           </View>
         </InputAccessoryView>
       ) : null}
-      {error !== undefined ? (
-        <HelperText type="error" visible testID={`${testID}.error`}>
-          {t(error)}
+      {shownError !== undefined ? (
+        <HelperText type="error" visible testID={errorId} nativeID={errorId}>
+          {shownError}
         </HelperText>
       ) : null}
     </View>

@@ -4,7 +4,7 @@ import { Platform, type StyleProp, Text, View, type ViewStyle } from 'react-nati
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
+import { ICON_TARGET, MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
 import { usePageHeading } from '../../core/accessibility/page_heading';
 
 import { pop } from '../../core/navigation/navigation';
@@ -111,6 +111,7 @@ export function AppTopBar({
             accessibilityState={{ busy: refreshing, disabled: refreshing }}
             testID="topbar.refresh"
             color={colors.text}
+            style={ICON_TARGET}
           />
         ) : null}
         {actions}

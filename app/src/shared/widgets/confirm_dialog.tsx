@@ -1,6 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Platform } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { focusWhenShown, isEscape } from '../../core/accessibility/a11y';
 import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 import { primaryLabel } from './loading_button';
 
@@ -40,10 +43,13 @@ export function ConfirmDialog({
   const colors = useAppColors();
   const { t } = useTranslation();
   const cancel = cancelLabel ?? t('common.cancel');
+  useDialogFocus(visible, `${testID}.cancel`, onDismiss);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
-        <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
+        <Dialog.Title accessibilityRole="header" aria-level={2}>
+          {title}
+        </Dialog.Title>
         <Dialog.Content>
           <Text testID={`${testID}.message`}>{message}</Text>
         </Dialog.Content>
@@ -65,6 +71,36 @@ export function ConfirmDialog({
       </Dialog>
     </Portal>
   );
+}
+
+/**
+ * In the browser build, focus moves into the dialog as it opens (onto Cancel, the safe choice),
+ * Escape cancels, and focus goes back to the control that opened it when it closes, if that control is still there; when
+ * it is gone (the step was taken), the screen puts focus on what comes next.
+ */
+function useDialogFocus(visible: boolean, firstTestID: string, onDismiss: () => void): void {
+  const opener = useRef<HTMLElement | null>(null);
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || !visible) return undefined;
+    opener.current = document.activeElement as HTMLElement | null;
+    focusWhenShown(firstTestID);
+    // Escape is a Cancel; capture, since react-native-web's views stop key events bubbling.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!isEscape(event)) return;
+      event.preventDefault();
+      dismiss.current();
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      const back = opener.current;
+      if (back && back.isConnected) requestAnimationFrame(() => back.focus());
+    };
+  }, [visible, firstTestID]);
 }
 
 const useStyles = themedStyles((colors) => ({

@@ -2,22 +2,36 @@ import { useState } from 'react';
 
 type FieldCheck = () => boolean;
 
-/** Validates every field registered with it at once, as a form does on submit. */
-export class FormKey {
-  private readonly fields = new Set<FieldCheck>();
+interface Field {
+  readonly check: FieldCheck;
+  /** Puts the cursor in the field. */
+  readonly focus?: () => void;
+}
 
-  register(check: FieldCheck): () => void {
-    this.fields.add(check);
+/**
+ * Validates every field registered with it at once, as a form does on submit, and moves the
+ * cursor to the first field in error, so the person lands on what to mend and a screen reader
+ * reads its message. Fields register in the order they are laid out.
+ */
+export class FormKey {
+  private readonly fields = new Set<Field>();
+
+  register(check: FieldCheck, focus?: () => void): () => void {
+    const field = { check, focus };
+    this.fields.add(field);
     return () => {
-      this.fields.delete(check);
+      this.fields.delete(field);
     };
   }
 
   /** Runs every field's validator (each shows its own message) and tells whether all passed. */
   validate(): boolean {
-    let valid = true;
-    for (const check of this.fields) valid = check() && valid;
-    return valid;
+    let firstInvalid: Field | undefined;
+    for (const field of this.fields) {
+      if (!field.check() && !firstInvalid) firstInvalid = field;
+    }
+    firstInvalid?.focus?.();
+    return firstInvalid === undefined;
   }
 }
 

@@ -45,7 +45,11 @@ export function FormScrollView({
         bottomClearance,
       ]}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
+      // The browser build has no drag: react-native-web blurs the focused field on any scroll,
+      // including the scroll that brings a field taking focus into view.
+      keyboardDismissMode={
+        Platform.OS === 'ios' ? 'interactive' : Platform.OS === 'web' ? 'none' : 'on-drag'
+      }
       automaticallyAdjustKeyboardInsets
       testID={testID}
     >

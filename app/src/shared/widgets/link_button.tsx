@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Linking, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
 import { AppShapes } from '../../core/theme/app_theme';
 import { useSnackBar } from './snack_bar';
 
@@ -32,6 +33,7 @@ export function LinkButton({ label, accessibilityLabel, icon, url, testID }: Lin
       icon={icon}
       onPress={open}
       style={styles.button}
+      contentStyle={styles.content}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
@@ -42,4 +44,5 @@ export function LinkButton({ label, accessibilityLabel, icon, url, testID }: Lin
 
 const styles = StyleSheet.create({
   button: { borderRadius: AppShapes.buttonRadius, minHeight: 44, justifyContent: 'center' },
+  content: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET },
 });

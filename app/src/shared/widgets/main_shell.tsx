@@ -2,11 +2,11 @@ import { useTranslation } from 'react-i18next';
 import { usePathname } from 'expo-router';
 import type { TFunction } from 'i18next';
 import { type ReactNode, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { stateProps } from '../../core/accessibility/a11y';
+import { arrowKeysMoveFocus, spacePresses, stateProps } from '../../core/accessibility/a11y';
 
 import { AppRoutes } from '../../core/navigation/app_routes';
 import { go } from '../../core/navigation/navigation';
@@ -163,18 +163,32 @@ function TabBar({
         keyboardHidesNavigationBar={false}
         labelMaxFontSizeMultiplier={TAB_LABEL_FONT_SCALE}
         // Paper's tab sets `accessibilityState`, which the web build drops: the selected tab
-        // carries aria-selected as well.
+        // carries aria-selected as well. A tab takes Space as well as Enter, and the arrow keys
+        // move along the bar.
         renderTouchable={({ key, ...props }) => (
           <TouchableRipple
             key={key}
             {...props}
             {...stateProps({ selected: props.accessibilityState?.selected === true })}
+            {...tabKeys(() => props.onPress?.(undefined as never))}
           />
         )}
         testID="shell.tabs"
       />
     </View>
   );
+}
+
+/** The browser build's keys on a tab, beside the Enter that react-native-web handles. */
+function tabKeys(select: () => void) {
+  if (Platform.OS !== 'web') return null;
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (arrowKeysMoveFocus(event, '[role="tablist"]', '[role="tab"]')) return;
+      const spacePress = spacePresses(select);
+      spacePress?.onKeyDown(event);
+    },
+  };
 }
 
 MainShell._destinations = _destinations;

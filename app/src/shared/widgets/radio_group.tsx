@@ -5,8 +5,10 @@ import { MIN_TOUCH_TARGET, stateProps } from '../../core/accessibility/a11y';
 
 export interface RadioOption<T extends string | number> {
   value: T;
-  /** What a screen reader says for the option. */
+  /** What the option shows, and what a screen reader says for it unless told otherwise. */
   label: string;
+  /** A name that explains the shown label, starting with it ("COD, cash on delivery"). */
+  accessibilityLabel?: string;
   testID: string;
   disabled?: boolean;
 }
@@ -86,7 +88,7 @@ export function RadioGroup<T extends string | number>({
               refs.current[index] = view;
             }}
             accessibilityRole="radio"
-            accessibilityLabel={option.label}
+            accessibilityLabel={option.accessibilityLabel ?? option.label}
             {...stateProps({ checked, disabled: option.disabled })}
             disabled={option.disabled}
             onPress={() => onChange(option.value)}

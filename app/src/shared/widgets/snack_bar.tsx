@@ -7,15 +7,26 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { type LayoutChangeEvent } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import {
+  AccessibilityInfo,
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
+import { useScreenReaderEnabled } from '../../core/accessibility/screen_reader';
 import { useScreenShown } from '../../core/navigation/use_screen_shown';
 import { useKeyboardHeight } from '../../core/utils/use_keyboard_height';
 
 /** A button on the snack bar, such as opening the order it announces. */
 export interface SnackBarAction {
   readonly label: string;
+  /** The button's name when its label alone does not say what it acts on ("Open order #34"). */
+  readonly accessibilityLabel?: string;
   readonly onPress: () => void;
 }
 
@@ -77,36 +88,78 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const keyboard = useKeyboardHeight();
   let lift = 0;
   for (const height of lifts.values()) lift += height;
+  const { t } = useTranslation();
+  const screenReader = useScreenReaderEnabled();
+  // A message with a button asks for a decision: while a screen reader is on it stays until the
+  // person acts on it or closes it, since finding the button takes longer than any timer. A
+  // browser cannot tell, and react-native-web answers yes: there it always stays.
+  const staysOpen = action !== undefined && screenReader;
+  useAnnounce(message);
   return (
     <SnackBarContext.Provider value={host}>
       {children}
-      <Snackbar
-        key={message?.serial}
-        visible={message !== null}
-        onDismiss={() => setMessage(null)}
-        // A message with a button (a new order) stays longer: it asks for a decision.
-        duration={action ? 8000 : 4000}
-        action={
-          action
-            ? {
-                label: action.label,
-                onPress: action.onPress,
-                accessibilityLabel: action.label,
-                testID: 'snackbar.action',
-              }
-            : undefined
-        }
-        // Above the page's bottom bars, so a second tap on the button it answers still lands,
-        // and above the keyboard while it is up.
-        wrapperStyle={{ bottom: Math.max(lift, keyboard) }}
-        accessibilityLiveRegion="polite"
-        aria-live="polite"
-        testID="snackbar"
-      >
-        {message?.text ?? ''}
-      </Snackbar>
+      <SnackBarLiveRegion>
+        <Snackbar
+          key={message?.serial}
+          visible={message !== null}
+          onDismiss={() => setMessage(null)}
+          // A message with a button (a new order) stays longer: it asks for a decision.
+          duration={staysOpen ? Number.POSITIVE_INFINITY : action ? 8000 : 4000}
+          onIconPress={staysOpen ? () => setMessage(null) : undefined}
+          // Named, so it is drawn by the app's icon, which screen readers skip: the button
+          // carries the name.
+          icon="close"
+          iconAccessibilityLabel={t('common.close')}
+          action={
+            action
+              ? {
+                  label: action.label,
+                  onPress: action.onPress,
+                  accessibilityLabel: action.accessibilityLabel ?? action.label,
+                  contentStyle: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET },
+                  testID: 'snackbar.action',
+                }
+              : undefined
+          }
+          // Above the page's bottom bars, so a second tap on the button it answers still lands,
+          // and above the keyboard while it is up.
+          wrapperStyle={{ bottom: Math.max(lift, keyboard) }}
+          testID="snackbar"
+        >
+          {message?.text ?? ''}
+        </Snackbar>
+      </SnackBarLiveRegion>
     </SnackBarContext.Provider>
   );
+}
+
+/**
+ * Where screen readers hear the snack bar. A live region is only followed once it exists, and
+ * the snack bar's own view is created with its message, so the snack bar is drawn inside a region
+ * that is mounted at rest, and each message is heard as it is inserted.
+ */
+function SnackBarLiveRegion({ children }: { children: ReactNode }) {
+  return (
+    <View
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      role="status"
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
+      testID="snackbar.live"
+    >
+      {children}
+    </View>
+  );
+}
+
+/** iOS has no live regions: VoiceOver is told each message once. */
+function useAnnounce(message: { text: string; serial: number } | null): void {
+  const serial = message?.serial;
+  const text = message?.text;
+  useEffect(() => {
+    if (Platform.OS === 'ios' && text) AccessibilityInfo.announceForAccessibility(text);
+  }, [serial, text]);
 }
 
 function useOwner(): symbol {

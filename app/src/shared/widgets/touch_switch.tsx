@@ -1,7 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { MIN_TOUCH_TARGET, stateProps } from '../../core/accessibility/a11y';
-import { withOpacity } from '../../core/theme/app_theme';
+import { MIN_TOUCH_TARGET, spacePresses, stateProps } from '../../core/accessibility/a11y';
 import { themedStyles } from '../../core/theme/theme_provider';
 
 export interface TouchSwitchProps {
@@ -32,6 +31,9 @@ export function TouchSwitch({
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       {...stateProps({ checked: value, disabled })}
+      {...spacePresses(() => {
+        if (!disabled) onValueChange(!value);
+      })}
       style={styles.target}
       testID={testID}
     >
@@ -58,9 +60,11 @@ const useStyles = themedStyles((colors) => ({
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
     padding: (TRACK_HEIGHT - THUMB) / 2,
-    backgroundColor: withOpacity(colors.textSecondary, 0.35),
+    // Solid colours, so the track stands out from the surface around it (at least 3:1) in both
+    // states.
+    backgroundColor: colors.textSecondary,
   },
-  trackOn: { backgroundColor: withOpacity(colors.primary, 0.5) },
+  trackOn: { backgroundColor: colors.primary },
   thumb: {
     width: THUMB,
     height: THUMB,
@@ -68,5 +72,5 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.surface,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.4)',
   },
-  thumbOn: { backgroundColor: colors.primary, marginLeft: TRACK_WIDTH - TRACK_HEIGHT },
+  thumbOn: { marginLeft: TRACK_WIDTH - TRACK_HEIGHT },
 }));

@@ -14,7 +14,7 @@ jest.mock('../../../core/navigation/navigation');
 const chosen = (entry: string) =>
   (['en', 'sw'] as const).filter(
     (language) =>
-      screen.getByTestId(`${entry}.language.${language}`).props.accessibilityState?.checked,
+      screen.getByTestId(`${entry}.language.${language}`).props.accessibilityState?.selected,
   );
 
 describe('the language chosen before signing in', () => {

@@ -23,6 +23,7 @@ import { LanguageEntry } from '../../profile/screens/language_entry';
 import { authProvider } from '../providers/auth_provider';
 import { passwordVisibilityButton } from './password_visibility_button';
 import { Validators } from './validators';
+import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 
 export function LoginScreen() {
   const styles = useStyles();
@@ -107,6 +108,7 @@ export function LoginScreen() {
           onPress={() => go(AppPaths.register)}
           testID="login.register"
           accessibilityLabel={t('auth.signUp')}
+          contentStyle={styles.linkContent}
         >
           {t('auth.signUp')}
         </Button>
@@ -126,4 +128,5 @@ const useStyles = themedStyles((colors) => ({
   },
   subtitle: { textAlign: 'center', color: colors.textSecondary },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  linkContent: { minHeight: MIN_TOUCH_TARGET },
 }));

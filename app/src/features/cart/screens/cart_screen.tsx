@@ -20,6 +20,7 @@ import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { useSnackBarClearance } from '../../../shared/widgets/snack_bar';
 import { primaryLabel } from '../../../shared/widgets/loading_button';
+import { useAnnounceChange } from '../../../core/accessibility/announcer';
 
 /** The cart screen holds nothing itself: every line and figure comes from the cart state. */
 export function CartScreen() {
@@ -199,6 +200,8 @@ const _CartLine = function CartLine({
     priced !== undefined && priced.quantity === line.quantity
       ? priced.lineTotal
       : (meal?.price ?? 0) * line.quantity;
+  // The steppers change a number beside them: a screen reader hears the new quantity.
+  useAnnounceChange(line.quantity, t('cart.quantityNow', { name, count: line.quantity }));
   return (
     <Card mode="outlined" style={styles.card} testID={id}>
       {/* The steppers sit beside the row, not inside it: a row without an action of its own is

@@ -1,9 +1,15 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, Platform, View } from 'react-native';
 import { Button, List, Text, TouchableRipple } from 'react-native-paper';
 
-import { MIN_TOUCH_TARGET, stateProps } from '../../../core/accessibility/a11y';
+import {
+  arrowKeysMoveFocus,
+  isEscape,
+  focusWhenShown,
+  MIN_TOUCH_TARGET,
+  stateProps,
+} from '../../../core/accessibility/a11y';
 import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 
 import type { Outcome } from '../../../core/container/cached_value';
@@ -24,6 +30,22 @@ export function AddressPicker({ addresses, selectedId, onPick, onAdd }: AddressP
   const colors = useAppColors();
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  // Closing the list, by a pick or by Escape, hands focus back to the field that opened it;
+  // opening it puts focus on the chosen address.
+  const close = () => {
+    setOpen(false);
+    focusWhenShown('checkout.address');
+  };
+  const listKeys = {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (isEscape(event)) {
+        event.preventDefault();
+        close();
+        return;
+      }
+      arrowKeysMoveFocus(event, '[role="listbox"]', '[role="option"]');
+    },
+  };
 
   if (addresses.status === 'loading') {
     return (
@@ -57,7 +79,19 @@ export function AddressPicker({ addresses, selectedId, onPick, onAdd }: AddressP
   return (
     <View style={styles.field}>
       <TouchableRipple
-        onPress={() => setOpen((isOpen) => !isOpen)}
+        onPress={() => {
+          if (!open && selectedId !== undefined) {
+            focusWhenShown(`checkout.address.option.${selectedId}`);
+          }
+          setOpen((isOpen) => !isOpen);
+        }}
+        {...(Platform.OS === 'web' && open
+          ? {
+              onKeyDown: (event: KeyboardEvent) => {
+                if (isEscape(event)) close();
+              },
+            }
+          : null)}
         accessibilityRole="button"
         accessibilityLabel={
           shown ? t('checkout.addressNamed', { address: shownText }) : t('checkout.address')
@@ -77,22 +111,33 @@ export function AddressPicker({ addresses, selectedId, onPick, onAdd }: AddressP
           />
         </View>
       </TouchableRipple>
-      {open
-        ? addresses.data.map((location) => (
+      {open ? (
+        <View
+          // A list box in the browser build (Escape, arrow keys, the chosen option marked);
+          // phones read the options as buttons with the chosen one selected.
+          {...(Platform.OS === 'web' ? ({ role: 'listbox' } as object) : null)}
+          accessibilityLabel={t('checkout.address')}
+        >
+          {addresses.data.map((location) => (
             <List.Item
               key={location.id}
               title={LocationModel.displayAddress(location)}
               onPress={() => {
-                setOpen(false);
+                close();
                 onPick(location);
               }}
-              accessibilityRole="button"
+              {...(Platform.OS === 'web'
+                ? { role: 'option' }
+                : { accessibilityRole: 'button' as const })}
               accessibilityLabel={LocationModel.displayAddress(location)}
+              {...stateProps({ selected: location.id === selectedId })}
+              {...(Platform.OS === 'web' ? listKeys : null)}
               style={styles.option}
               testID={`checkout.address.option.${location.id}`}
             />
-          ))
-        : null}
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }

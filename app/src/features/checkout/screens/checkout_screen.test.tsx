@@ -433,9 +433,17 @@ describe('CheckoutScreen', () => {
       await ready();
       fireEvent.changeText(screen.getByTestId('checkout.phone'), '0712 345 678');
       fireEvent.press(screen.getByTestId('checkout.place'));
-      expect(await screen.findByTestId('checkout.error')).toHaveTextContent(
+      // The message stands under the field it is about, which says it is in error and reads it.
+      expect(await screen.findByTestId('checkout.phone.error')).toHaveTextContent(
         'The payment phone format is invalid.',
       );
+      expect(screen.getByTestId('checkout.phone').props).toMatchObject({
+        'aria-invalid': true,
+        'aria-describedby': 'checkout.phone.error',
+        accessibilityHint: 'The payment phone format is invalid.',
+      });
+      expect(screen.queryByTestId('checkout.error')).toBeNull();
+      expect(screen.queryByTestId('checkout.placeError')).toBeNull();
       expect(navigation.go).not.toHaveBeenCalled();
       expect(appContainer.read(cartProvider).state.items).toHaveLength(2);
       expect(store.getString(CART_KEY)).toBe(storedCart);
@@ -443,7 +451,7 @@ describe('CheckoutScreen', () => {
 
       fireEvent.press(screen.getByTestId('checkout.place'));
       await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/orders'));
-      expect(screen.queryByTestId('checkout.error')).toBeNull();
+      expect(screen.queryByTestId('checkout.phone.error')).toBeNull();
     });
 
     it('presses again with the same checkout attempt until the order changes', async () => {
@@ -462,7 +470,8 @@ describe('CheckoutScreen', () => {
         await screen.findByTestId('checkout.place');
       };
       await press(1);
-      await screen.findByTestId('checkout.error');
+      // Said beside the button that was pressed, not at the top of the form.
+      await screen.findByTestId('checkout.placeError');
       await press(2);
       const keys = placeOrder.mock.calls.map((call) => call[1] as string);
       // The answer to the first press may have been lost after the orders were placed: the

@@ -28,6 +28,7 @@ import { AppTextField, type FocusableField } from '../../../shared/widgets/app_t
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { ErrorBanner } from '../../../shared/widgets/error_banner';
+import { type FormErrors, formErrorsOf } from '../../../shared/widgets/form_errors';
 import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
 import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
@@ -37,6 +38,7 @@ import { SummaryRow as _SummaryRow } from '../../../shared/widgets/summary_row';
 import { Validators } from '../../auth/screens/validators';
 import { AddressPicker } from './address_picker';
 import { checkoutAttemptProvider } from './checkout_attempt';
+import { MIN_TOUCH_TARGET, sectionHeading } from '../../../core/accessibility/a11y';
 import {
   buildOrderBody,
   isMobileMoney,
@@ -52,6 +54,15 @@ interface Amounts {
 }
 
 const NO_AMOUNTS: Amounts = { subtotal: 0, deliveryFee: 0, total: 0 };
+
+type CheckoutField = 'phone' | 'instructions';
+/** The server's field keys of an order, and the checkout field each belongs under. */
+const CHECKOUT_FIELDS: Readonly<Record<string, CheckoutField>> = {
+  payment_phone_number: 'phone',
+  payment_phone: 'phone',
+  payment_phone_country_code: 'phone',
+  special_instructions: 'instructions',
+};
 
 /**
  * The last preview of each address and cart is kept with the other answers, so checkout opened
@@ -84,7 +95,12 @@ export function CheckoutScreen() {
   const _phoneForm = useFormKey();
   const [placing, setPlacing] = useState(false);
   const [loadingPreview, setLoadingPreview] = useState(true);
+  // A failure to load stands at the top; a refused order stands where the person looks: each
+  // message under its field, the rest beside "Place Order".
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
+  const [refusal, setRefusal] = useState<FormErrors<CheckoutField> | undefined>();
+  const _phoneField = useRef<FocusableField>(null);
+  const refusalSeen = useRef<FormErrors<CheckoutField> | undefined>(undefined);
   const [amounts, setAmounts] = useState<Amounts>(NO_AMOUNTS);
   // A second press can land before the busy button is drawn; this guard sees it at once.
   const placingNow = useRef(false);
@@ -154,6 +170,15 @@ export function CheckoutScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The first field in error takes the cursor (the form scrolls it into view); a message for
+  // the whole form takes focus by itself.
+  useEffect(() => {
+    if (!refusal || refusalSeen.current === refusal) return;
+    refusalSeen.current = refusal;
+    if (refusal.fields.phone !== undefined) _phoneField.current?.focus();
+    else if (refusal.fields.instructions !== undefined) _instructionsField.current?.focus();
+  }, [refusal]);
+
   // Back online, the amounts are asked for again and the failures of the offline time go.
   const _reconnected = async () => {
     setErrorMessage(undefined);
@@ -181,7 +206,7 @@ export function CheckoutScreen() {
       return;
     }
     if (!selected) {
-      setErrorMessage(t('checkout.selectAddress'));
+      setRefusal({ fields: {}, form: t('checkout.selectAddress') });
       return;
     }
     // The number's message shows under its field; nothing is sent until it is a mobile number.
@@ -189,6 +214,7 @@ export function CheckoutScreen() {
     placingNow.current = true;
     setPlacing(true);
     setErrorMessage(undefined);
+    setRefusal(undefined);
     const body = buildOrderBody({
       paymentMethod,
       deliveryLocationId: selected.id,
@@ -203,7 +229,7 @@ export function CheckoutScreen() {
     } catch (error) {
       placingNow.current = false;
       if (mounted()) {
-        setErrorMessage(errorText(error));
+        setRefusal(formErrorsOf(error, CHECKOUT_FIELDS));
         setPlacing(false);
       }
       return;
@@ -238,7 +264,9 @@ export function CheckoutScreen() {
           {errorMessage !== undefined ? (
             <ErrorBanner message={errorMessage} testID="checkout.error" />
           ) : null}
-          <Text style={styles.heading}>{t('checkout.address')}</Text>
+          <Text style={styles.heading} {...sectionHeading}>
+            {t('checkout.address')}
+          </Text>
           <AddressPicker
             addresses={addresses}
             selectedId={selected?.id}
@@ -251,11 +279,14 @@ export function CheckoutScreen() {
             accessibilityLabel={t('checkout.manageAddresses')}
             testID="checkout.manageAddresses"
             style={styles.textButton}
+            contentStyle={styles.textButtonContent}
           >
             {t('checkout.manageAddresses')}
           </Button>
 
-          <Text style={styles.heading}>{t('checkout.paymentMethod')}</Text>
+          <Text style={styles.heading} {...sectionHeading}>
+            {t('checkout.paymentMethod')}
+          </Text>
           <RadioGroup
             label={t('checkout.paymentMethod')}
             value={paymentMethod}
@@ -297,7 +328,9 @@ export function CheckoutScreen() {
               form={_phoneForm}
               textInputAction="next"
               onFieldSubmitted={() => _instructionsField.current?.focus()}
+              errorText={refusal?.fields.phone}
               testID="checkout.phone"
+              inputRef={_phoneField}
             />
           ) : null}
           <AppTextField
@@ -307,6 +340,7 @@ export function CheckoutScreen() {
             maxLines={3}
             testID="checkout.instructions"
             inputRef={_instructionsField}
+            errorText={refusal?.fields.instructions}
           />
 
           <Card mode="outlined" style={styles.card}>
@@ -331,6 +365,9 @@ export function CheckoutScreen() {
             </Card.Content>
           </Card>
 
+          {refusal?.form !== undefined ? (
+            <ErrorBanner message={refusal.form} testID="checkout.placeError" />
+          ) : null}
           <LoadingButton
             label={t('checkout.placeOrder')}
             onPressed={() => void _placeOrder()}
@@ -348,6 +385,7 @@ const useStyles = themedStyles((colors) => ({
   body: { padding: 16, gap: 12, alignItems: 'stretch' },
   heading: { fontWeight: '600', fontSize: 16, color: colors.text },
   textButton: { alignSelf: 'flex-start' },
+  textButtonContent: { minHeight: MIN_TOUCH_TARGET },
   radio: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8 },
   radioText: { flexShrink: 1 },
   radioLabel: { textAlign: 'left', fontSize: 16, color: colors.text },

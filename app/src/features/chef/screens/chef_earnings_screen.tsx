@@ -14,6 +14,7 @@ import { chefEarningsProvider } from './chef_dashboard_screen';
 import { EarningsBars } from './earnings_bars';
 import { monthNames } from '../../../core/utils/date_text';
 import { errorText } from '../../../core/network/api_exception';
+import { sectionHeading } from '../../../core/accessibility/a11y';
 
 export function ChefEarningsScreen() {
   const styles = useStyles();
@@ -86,7 +87,7 @@ const _Summary = function Summary({ earnings }: { earnings: ChefEarnings }) {
           </Text>
         </Card.Content>
       </Card>
-      <Text variant="titleMedium" style={styles.heading}>
+      <Text variant="titleMedium" style={styles.heading} {...sectionHeading}>
         {t('chefEarnings.monthly')}
       </Text>
       <EarningsBars months={earnings.monthly} testID="chef.earnings.bars" />

@@ -319,10 +319,18 @@ describe('the meal form', () => {
     });
     await openSheetAndType({ price: '-5' });
     await save();
-    expect(await screen.findByTestId('snackbar')).toHaveTextContent(
-      'The name field is required.\nThe price must be greater than 0.',
-      { normalizer: (text) => text },
+    // Each message stands under its own field, which says it is in error; no snack bar covers
+    // the button.
+    expect(await screen.findByTestId('chef.mealForm.name.error')).toHaveTextContent(
+      'The name field is required.',
     );
+    expect(screen.getByTestId('chef.mealForm.price.error')).toHaveTextContent(
+      'The price must be greater than 0.',
+    );
+    expect(screen.getByTestId('chef.mealForm.name').props['aria-invalid']).toBe(true);
+    expect(screen.getByTestId('chef.mealForm.description').props['aria-invalid']).toBe(false);
+    expect(screen.queryByTestId('chef.mealForm.error')).toBeNull();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
     expect(screen.getByTestId('chef.mealForm.price').props.value).toBe('-5');
     expect(screen.queryByTestId('chef.mealForm.save.spinner')).toBeNull();
     expect(api.getMeals).toHaveBeenCalledTimes(1);

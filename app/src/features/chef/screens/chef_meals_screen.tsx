@@ -1,6 +1,14 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, FlatList, PanResponder, RefreshControl, ScrollView, View } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  PanResponder,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  View,
+} from 'react-native';
 import { Appbar, Card, IconButton, Menu, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,15 +29,22 @@ import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
-import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
+import { ErrorBanner } from '../../../shared/widgets/error_banner';
+import { type FormErrors, formErrorsOf } from '../../../shared/widgets/form_errors';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { SnackBarHost, useSnackBar, useSnackBarClearance } from '../../../shared/widgets/snack_bar';
-import { decorative, ICON_TARGET, MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
+import {
+  arrowKeysMoveFocus,
+  decorative,
+  ICON_TARGET,
+  MIN_TOUCH_TARGET,
+} from '../../../core/accessibility/a11y';
 import { useModalFocus } from '../../../core/accessibility/use_modal_focus';
 import { type ActionOutcome, useRunAction } from '../../../shared/widgets/use_run_action';
-import { errorText } from '../../../core/network/api_exception';
+import { ApiException, errorText } from '../../../core/network/api_exception';
 
 /** The signed-in chef's own meals, available or not. */
 export const chefMealsProvider = cachedValue('chefMeals', (c) =>
@@ -258,11 +273,25 @@ const _MealCard = function MealCard({
             focus away: the menu is mounted from its first opening on. */}
         {menuOpened ? (
           <Menu visible={menuShown} onDismiss={() => setMenuShown(false)} anchor={menuButton}>
-            <View role="menu" accessibilityLabel={t('chefMeals.actionsFor', { name: meal.name })}>
+            <View
+              role="menu"
+              accessibilityLabel={t('chefMeals.actionsFor', { name: meal.name })}
+              // Up and down move between the items; Escape closes the menu.
+              {...(Platform.OS === 'web'
+                ? {
+                    onKeyDown: (event: KeyboardEvent) => {
+                      arrowKeysMoveFocus(event, '[role="menu"]', '[role="menuitem"]');
+                    },
+                  }
+                : null)}
+            >
               <Menu.Item
                 title={t('chefMeals.toggle')}
                 onPress={() => void _toggle()}
-                accessibilityLabel={t('chefMeals.toggle')}
+                // The name says the state it changes from.
+                accessibilityLabel={t('chefMeals.toggleNamed', {
+                  state: meal.isAvailable ? t('chefMeals.available') : t('chefMeals.unavailable'),
+                })}
                 testID={`${prefix}.toggle`}
               />
               <Menu.Item
@@ -299,6 +328,14 @@ const _MealCard = function MealCard({
   );
 };
 
+type MealField = 'name' | 'price' | 'description';
+/** The server's field keys of a meal, and the form field each belongs under. */
+const MEAL_FIELDS: Readonly<Record<string, MealField>> = {
+  name: 'name',
+  price: 'price',
+  description: 'description',
+};
+
 /** A price as typed: a plain decimal with a point, or 0 for anything else ("1,500", "", "abc"). */
 function _parsePrice(text: string): number {
   const trimmed = text.trim();
@@ -319,7 +356,6 @@ const _AddMealSheet = function AddMealSheet({
   const api = useEntry(chefModuleApiProvider);
   const { t } = useTranslation();
   const mounted = useMounted();
-  const runAction = useRunAction();
   const _nameController = useTextController();
   const _priceController = useTextController();
   const _descriptionController = useTextController();
@@ -332,20 +368,31 @@ const _AddMealSheet = function AddMealSheet({
   // The sheet's own snack bar sits above Create Meal and the space below it.
   const clearance = useSnackBarClearance(below);
 
+  const [refusal, setRefusal] = useState<FormErrors<MealField> | undefined>();
+  const _nameField = useRef<FocusableField>(null);
+  const _priceField = useRef<FocusableField>(null);
+  const _descriptionField = useRef<FocusableField>(null);
+
   // Nothing is checked here: the server's answer is the only validation.
   const _save = async () => {
     setSaving(true);
+    setRefusal(undefined);
     const name = _nameController.text.trim();
-    const outcome = await runAction(() =>
-      api.createMeal({
+    let outcome: ActionOutcome = 'done';
+    try {
+      await api.createMeal({
         name,
         price: _parsePrice(_priceController.text),
         description: _descriptionController.text.trim(),
         // The category the server files a new meal under: data, the same in every language.
         // eslint-disable-next-line tembrel/no-literal-text
         category: 'General',
-      }),
-    );
+      });
+    } catch (error) {
+      outcome = error instanceof ApiException ? 'refused' : 'failed';
+      // Each message under its field, the rest beside "Create Meal": where the chef is looking.
+      if (mounted()) setRefusal(formErrorsOf(error, MEAL_FIELDS));
+    }
     // After a refusal the sheet stays open with the input kept, so the chef can correct it and
     // try again. An answer that could not be read still means the meal was made: show the list.
     onCreated(outcome, name);
@@ -353,6 +400,14 @@ const _AddMealSheet = function AddMealSheet({
     setSaving(false);
     if (outcome === 'done') onClose();
   };
+
+  // The first field in error takes the cursor.
+  useEffect(() => {
+    const fields = refusal?.fields;
+    if (fields?.name !== undefined) _nameField.current?.focus();
+    else if (fields?.price !== undefined) _priceField.current?.focus();
+    else if (fields?.description !== undefined) _descriptionField.current?.focus();
+  }, [refusal]);
 
   return (
     <ScrollView
@@ -363,20 +418,29 @@ const _AddMealSheet = function AddMealSheet({
       <AppTextField
         controller={_nameController}
         label={t('chefMeals.name')}
+        errorText={refusal?.fields.name}
         testID="chef.mealForm.name"
+        inputRef={_nameField}
       />
       <AppTextField
         controller={_priceController}
         label={t('chefMeals.price')}
         keyboardType="number"
+        errorText={refusal?.fields.price}
         testID="chef.mealForm.price"
+        inputRef={_priceField}
       />
       <AppTextField
         controller={_descriptionController}
         label={t('chefMeals.description')}
         maxLines={3}
+        errorText={refusal?.fields.description}
         testID="chef.mealForm.description"
+        inputRef={_descriptionField}
       />
+      {refusal?.form !== undefined ? (
+        <ErrorBanner message={refusal.form} testID="chef.mealForm.error" />
+      ) : null}
       <View {...clearance}>
         <LoadingButton
           label={t('chefMeals.create')}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
@@ -11,6 +11,8 @@ import {
 } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { pop } from '../../../core/navigation/navigation';
+import { focusWhenShown } from '../../../core/accessibility/a11y';
+import { StrongColors } from '../../../core/theme/strong_colors';
 import { AppShapes, withOpacity } from '../../../core/theme/app_theme';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { formatDateTime } from '../../../core/utils/date_text';
@@ -210,7 +212,7 @@ const _OrderFacts = function OrderFacts({ order }: { order: OrderModel }) {
       ) : null}
       {instructions ? (
         <View style={styles.instructions} testID="chef.orderDetail.instructions">
-          <Text style={styles.muted}>{t('chefOrder.instructions')}</Text>
+          <Text style={[styles.muted, styles.mutedOnWarning]}>{t('chefOrder.instructions')}</Text>
           <Text testID="chef.orderDetail.instructions.text">{instructions}</Text>
         </View>
       ) : null}
@@ -222,6 +224,12 @@ const _OrderFacts = function OrderFacts({ order }: { order: OrderModel }) {
  * The chef's next step, chosen only from the status last fetched. The buttons never show a busy
  * state, so they stay enabled while a request is under way.
  */
+const NEXT_BUTTON: Readonly<Record<string, string>> = {
+  pending: 'chef.orderDetail.accept',
+  accepted: 'chef.orderDetail.preparing',
+  preparing: 'chef.orderDetail.ready',
+};
+
 const _Actions = function Actions({
   order,
   onAccept,
@@ -236,6 +244,15 @@ const _Actions = function Actions({
   const styles = useStyles();
   const colors = useAppColors();
   const { t } = useTranslation();
+  // The pressed step's button goes once the order has moved on: focus goes to the next one, or
+  // to the page's heading after the last.
+  const status = useRef(order.status);
+  useEffect(() => {
+    if (status.current === order.status) return;
+    status.current = order.status;
+    const next = Object.hasOwn(NEXT_BUTTON, order.status) ? [NEXT_BUTTON[order.status]] : [];
+    focusWhenShown([...next, 'topbar.heading'], true);
+  }, [order.status]);
   switch (order.status) {
     case 'pending': {
       // Cooking waits for mobile money; the button says so instead of failing on a tap.
@@ -295,6 +312,7 @@ const useStyles = themedStyles((colors) => ({
   body: { padding: 16, gap: 8 },
   actions: { gap: 12, marginTop: 16 },
   muted: { fontSize: 12, color: colors.textSecondary },
+  mutedOnWarning: { color: StrongColors.mutedOnWarning },
   paymentRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   instructions: {
     gap: 2,

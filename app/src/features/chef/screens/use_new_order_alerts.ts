@@ -29,6 +29,7 @@ export function useNewOrderAlerts(orders: readonly OrderModel[] | undefined): vo
     const newest = fresh[0];
     showSnackBar(t('alerts.newOrder', { id: newest }), {
       label: t('alerts.open'),
+      accessibilityLabel: t('alerts.openOrder', { id: newest }),
       onPress: () => push(AppPaths.chefOrder(newest)),
     });
     vibrateBriefly();

@@ -15,7 +15,7 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { MealCard } from '../../../shared/widgets/meal_card';
 import { chefInitial, starRating } from '../chef_labels';
-import { decorative } from '../../../core/accessibility/a11y';
+import { decorative, sectionHeading } from '../../../core/accessibility/a11y';
 
 export function ChefProfileScreen({ chefId }: { chefId: number }) {
   const styles = useStyles();
@@ -78,7 +78,9 @@ const _Profile = function Profile({ chef }: { chef: ChefModel }) {
       </View>
       {chef.profile?.bio !== undefined ? (
         <View style={styles.section} testID="chef.about">
-          <Text style={styles.heading}>{t('chefProfile.about')}</Text>
+          <Text style={styles.heading} {...sectionHeading}>
+            {t('chefProfile.about')}
+          </Text>
           <Text style={styles.paragraph}>{chef.profile.bio}</Text>
         </View>
       ) : null}

@@ -20,10 +20,16 @@ import { NotificationBell } from '../../notifications/screens/notification_bell'
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { MealCard } from '../../../shared/widgets/meal_card';
+import { SkipLink } from '../../../shared/widgets/skip_link';
 import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { chefInitial, starRating } from '../../chefs/chef_labels';
-import { decorative, ICON_TARGET } from '../../../core/accessibility/a11y';
+import {
+  decorative,
+  ICON_TARGET,
+  MIN_TOUCH_TARGET,
+  sectionHeading,
+} from '../../../core/accessibility/a11y';
 
 /** "See all" of the popular row asks the meals list for the same order. */
 export const POPULAR_MEALS_PATH = `${AppPaths.meals}?sort=popular`;
@@ -196,6 +202,14 @@ const _Feed = function Feed({
 
   return (
     <FlatList
+      // Every meal card holds two Tab stops: keyboard users skip the rows to reach the tabs.
+      ListHeaderComponent={
+        <SkipLink
+          label={t('home.skipToTabs')}
+          target='[role="tablist"] [aria-selected="true"]'
+          testID="home.skipToTabs"
+        />
+      }
       data={feedItems(home, t)}
       keyExtractor={(item) => `${item.kind}.${item.key}`}
       renderItem={renderItem}
@@ -225,12 +239,13 @@ const _SectionHeader = function SectionHeader({
   const { t } = useTranslation();
   return (
     <View style={styles.header} testID={`home.section.${testID}`}>
-      <Text variant="titleMedium" style={styles.headerTitle}>
+      <Text variant="titleMedium" style={styles.headerTitle} {...sectionHeading}>
         {title}
       </Text>
       <Button
         mode="text"
         onPress={onSeeAll}
+        contentStyle={styles.seeAll}
         accessibilityLabel={t('home.seeAllNamed', { title })}
         testID={`home.section.${testID}.seeAll`}
       >
@@ -292,6 +307,7 @@ const useStyles = themedStyles((colors) => ({
     paddingTop: 16,
   },
   headerTitle: { flex: 1, fontWeight: '700', color: colors.text },
+  seeAll: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET },
   row: { paddingHorizontal: 16, paddingVertical: 8 },
   gap: { width: 12 },
   topRated: { paddingHorizontal: 16, paddingVertical: 6 },

@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, ScrollView, View } from 'react-native';
-import { Appbar, Card, Chip, IconButton, List } from 'react-native-paper';
+import { Appbar, Card, IconButton, List } from 'react-native-paper';
 
 import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
@@ -21,11 +21,22 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
 import { KeyboardAvoidingPage } from '../../../shared/widgets/form_scroll_view';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
-import { ICON_TARGET } from '../../../core/accessibility/a11y';
-import { useRunAction } from '../../../shared/widgets/use_run_action';
+import { TagChip } from '../../../shared/widgets/tag_chip';
+import { focusWhenShown, ICON_TARGET, stateProps } from '../../../core/accessibility/a11y';
+import { ApiException } from '../../../core/network/api_exception';
+import { ErrorBanner } from '../../../shared/widgets/error_banner';
+import { type FormErrors, formErrorsOf } from '../../../shared/widgets/form_errors';
 
 const required = (text: string): TextKey | undefined =>
   text.trim() === '' ? 'locations.required' : undefined;
+
+type AddressField = 'label' | 'address' | 'city';
+/** The server's field keys of an address, and the form field each belongs under. */
+const ADDRESS_FIELDS: Readonly<Record<string, AddressField>> = {
+  label: 'label',
+  address_line: 'address',
+  city: 'city',
+};
 
 /** The customer's address book: the saved addresses, a form to add one, the primary star. */
 export function LocationsScreen() {
@@ -36,29 +47,36 @@ export function LocationsScreen() {
   const locations = useCachedValue(locationsProvider);
   const invalidate = useInvalidate();
   const mounted = useMounted();
-  const runAction = useRunAction();
   const [formOpen, setFormOpen] = useState(false);
   const [saving, setSaving] = useState(false);
   const _formKey = useFormKey();
   const _labelController = useTextController();
   const _addressController = useTextController();
   const _cityController = useTextController();
+  const _labelField = useRef<FocusableField>(null);
   const _addressField = useRef<FocusableField>(null);
   const _cityField = useRef<FocusableField>(null);
 
+  const [refusal, setRefusal] = useState<FormErrors<AddressField> | undefined>();
   const _save = async () => {
     if (!_formKey.validate()) return;
     setSaving(true);
-    const outcome = await runAction(() =>
-      repository.createLocation({
+    setRefusal(undefined);
+    let outcome: 'done' | 'refused' | 'failed' = 'done';
+    try {
+      await repository.createLocation({
         label: _labelController.text.trim(),
         address_line: _addressController.text.trim(),
         city: _cityController.text.trim(),
         // The country the server keeps with the address: data, the same in every language.
         // eslint-disable-next-line tembrel/no-literal-text
         country: 'Tanzania',
-      }),
-    );
+      });
+    } catch (error) {
+      outcome = error instanceof ApiException ? 'refused' : 'failed';
+      // The messages stand under their fields and beside Save, where the person is looking.
+      if (mounted()) setRefusal(formErrorsOf(error, ADDRESS_FIELDS));
+    }
     // A refused address keeps the form as typed. An answer that could not be read still means
     // the address was saved, so the list is fetched again.
     if (outcome !== 'refused') void invalidate(locationsProvider);
@@ -69,8 +87,17 @@ export function LocationsScreen() {
       _labelController.setText('');
       _addressController.setText('');
       _cityController.setText('');
+      // The form is gone: focus goes back to the button that opened it.
+      focusWhenShown('locations.toggle');
     }
   };
+
+  useEffect(() => {
+    const fields = refusal?.fields;
+    if (fields?.label !== undefined) _labelField.current?.focus();
+    else if (fields?.address !== undefined) _addressField.current?.focus();
+    else if (fields?.city !== undefined) _cityField.current?.focus();
+  }, [refusal]);
 
   const _makePrimary = async (id: number) => {
     try {
@@ -93,6 +120,7 @@ export function LocationsScreen() {
             icon={formOpen ? 'close' : 'plus'}
             onPress={() => setFormOpen((open) => !open)}
             accessibilityLabel={formOpen ? t('locations.closeForm') : t('locations.addAddress')}
+            {...stateProps({ expanded: formOpen })}
             testID="locations.toggle"
           />
         }
@@ -113,7 +141,9 @@ export function LocationsScreen() {
             textInputAction="next"
             onFieldSubmitted={() => _addressField.current?.focus()}
             form={_formKey}
+            errorText={refusal?.fields.label}
             testID="locations.label"
+            inputRef={_labelField}
           />
           <AppTextField
             controller={_addressController}
@@ -123,6 +153,7 @@ export function LocationsScreen() {
             onFieldSubmitted={() => _cityField.current?.focus()}
             validator={required}
             form={_formKey}
+            errorText={refusal?.fields.address}
             testID="locations.address"
             inputRef={_addressField}
           />
@@ -133,9 +164,13 @@ export function LocationsScreen() {
             textInputAction="done"
             onFieldSubmitted={() => void _save()}
             form={_formKey}
+            errorText={refusal?.fields.city}
             testID="locations.city"
             inputRef={_cityField}
           />
+          {refusal?.form !== undefined ? (
+            <ErrorBanner message={refusal.form} testID="locations.saveError" />
+          ) : null}
           <LoadingButton
             label={t('locations.save')}
             onPressed={() => void _save()}
@@ -204,9 +239,7 @@ const _LocationCard = function LocationCard({
           style={styles.rowText}
         />
         {location.isPrimary ? (
-          <Chip compact style={styles.primary} testID={`${id}.primary`}>
-            {t('locations.primary')}
-          </Chip>
+          <TagChip label={t('locations.primary')} background="#D7E6FF" testID={`${id}.primary`} />
         ) : (
           <IconButton
             style={ICON_TARGET}
@@ -236,5 +269,4 @@ const useStyles = themedStyles((colors) => ({
   card: { backgroundColor: colors.surface, borderColor: colors.border },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   rowText: { flex: 1 },
-  primary: { backgroundColor: colors.selectedFill },
 }));

@@ -30,7 +30,12 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { useSnackBar, useSnackBarClearance } from '../../../shared/widgets/snack_bar';
 import { chefInitial } from '../../chefs/chef_labels';
-import { decorative, ICON_TARGET, MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
+import {
+  decorative,
+  ICON_TARGET,
+  MIN_TOUCH_TARGET,
+  sectionHeading,
+} from '../../../core/accessibility/a11y';
 import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 import { usePageHeading } from '../../../core/accessibility/page_heading';
 import { primaryLabel } from '../../../shared/widgets/loading_button';
@@ -211,7 +216,9 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
           ) : null}
           {meal.heritageStory !== undefined ? (
             <View testID="meal.heritage">
-              <Text style={styles.heading}>{t('mealDetail.heritage')}</Text>
+              <Text style={styles.heading} {...sectionHeading}>
+                {t('mealDetail.heritage')}
+              </Text>
               <Text style={[styles.paragraph, styles.grey]}>{meal.heritageStory}</Text>
             </View>
           ) : null}

@@ -18,6 +18,7 @@ import { SearchField } from '../../../shared/widgets/search_field';
 import { useSearchAsYouType } from '../../../shared/widgets/use_search_as_you_type';
 import { ChoiceChip } from '../../../shared/widgets/choice_chip';
 import { MealCard } from '../../../shared/widgets/meal_card';
+import { useAnnounceChange } from '../../../core/accessibility/announcer';
 import { ListFoot, NEXT_PAGE_THRESHOLD } from '../../../shared/widgets/list_foot';
 import { UpdatedNote } from '../../../shared/widgets/updated_note';
 
@@ -113,6 +114,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
           ))}
         </ScrollView>
       ) : null}
+      <_ResultCount page={_page} />
       <UpdatedNote outcome={_page} testID="meals.updated" />
       <View style={styles.content}>
         {_page.status === 'loading' ? (
@@ -169,3 +171,21 @@ const useStyles = themedStyles((colors) => ({
   // Two columns, each cell 0.72 as wide as it is high, also when the last row holds one meal.
   cell: { width: '50%', aspectRatio: 0.72, padding: 6 },
 }));
+
+/**
+ * Tells a screen reader how many meals a new search or category found, since the grid changes
+ * away from where the person is typing. Draws nothing.
+ */
+const _ResultCount = function ResultCount({
+  page,
+}: {
+  page: { status: string; data?: { items: readonly unknown[] } };
+}) {
+  const { t } = useTranslation();
+  const count = page.status === 'data' ? page.data?.items.length : undefined;
+  useAnnounceChange(
+    count === undefined ? undefined : `${count}`,
+    t('meals.found', { count: count ?? 0 }),
+  );
+  return null;
+};

@@ -4,6 +4,7 @@ import { Appbar, Badge } from 'react-native-paper';
 
 import { useCachedValue } from '../../../core/container/cached_value';
 import { decorative, ICON_TARGET } from '../../../core/accessibility/a11y';
+import { StrongColors } from '../../../core/theme/strong_colors';
 import { themedStyles } from '../../../core/theme/theme_provider';
 import { BADGE_FONT_SCALE } from '../../../core/theme/font_scale';
 import { NotificationsResult } from '../../../data/models/notification_model';
@@ -78,8 +79,8 @@ const useStyles = themedStyles((colors) => ({
     position: 'absolute',
     top: 4,
     right: 4,
-    backgroundColor: colors.error,
+    backgroundColor: StrongColors.error,
     pointerEvents: 'none',
   },
-  inline: { alignSelf: 'center', backgroundColor: colors.error },
+  inline: { alignSelf: 'center', backgroundColor: StrongColors.error },
 }));

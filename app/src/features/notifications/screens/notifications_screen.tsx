@@ -105,6 +105,7 @@ export function NotificationsScreen() {
             onPress={() => void mark(() => repository.markAllRead())}
             accessibilityLabel={t('notifications.markAll')}
             testID="notifications.markAll"
+            contentStyle={styles.markAllContent}
           >
             {t('notifications.markAll')}
           </Button>
@@ -168,7 +169,7 @@ function NotificationCard({
             icon="check"
             onPress={onMarkRead}
             accessibilityRole="button"
-            accessibilityLabel={t('notifications.markRead')}
+            accessibilityLabel={t('notifications.markReadNamed', { message: notification.message })}
             style={styles.markRead}
             testID={`${testID}.read`}
           />
@@ -190,5 +191,6 @@ const useStyles = themedStyles((colors) => ({
   unread: { backgroundColor: withOpacity(colors.primary, 0.05) },
   row: { flexDirection: 'row', alignItems: 'center' },
   item: { flex: 1 },
+  markAllContent: { minHeight: MIN_TOUCH_TARGET },
   markRead: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, marginRight: 8 },
 }));

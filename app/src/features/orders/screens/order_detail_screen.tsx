@@ -16,10 +16,11 @@ import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { OrderItemRow } from '../../../shared/widgets/order_item_row';
-import { OrderStatusBadge } from '../../../shared/widgets/order_status_badge';
+import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
 import { PaymentStateText } from '../../../shared/widgets/payment_state_text';
+import { useAnnounceChange } from '../../../core/accessibility/announcer';
 import { SummaryRow as _Row } from '../../../shared/widgets/summary_row';
-import { decorative } from '../../../core/accessibility/a11y';
+import { decorative, sectionHeading } from '../../../core/accessibility/a11y';
 import { OrderProgress } from './order_progress';
 import { OrderReviewSummary } from './order_review_summary';
 import { canOrderAgain, OrderAgainButton } from './order_again';
@@ -63,6 +64,12 @@ function OrderDetails({ order }: { order: OrderModel }) {
   const colors = useAppColors();
   const { t } = useTranslation();
   const { payment, paymentState, chef, deliveryLocation } = order;
+  // Live refresh moves the status while the customer reads: a screen reader hears the change.
+  const statusLabel = useStatusLabel();
+  useAnnounceChange(
+    order.status,
+    t('orderDetail.statusChanged', { status: statusLabel(order.status) }),
+  );
   return (
     <ScrollView contentContainerStyle={[styles.body, bottomClearance]}>
       <View style={styles.statusRow} testID="order.statusRow">
@@ -113,7 +120,9 @@ function OrderDetails({ order }: { order: OrderModel }) {
       ) : null}
 
       <Divider />
-      <Text style={styles.heading}>{t('orderDetail.items')}</Text>
+      <Text style={styles.heading} {...sectionHeading}>
+        {t('orderDetail.items')}
+      </Text>
       {(order.items ?? []).map((item) => (
         <OrderItemRow key={item.id} item={item} testID={`order.item.${item.id}`} />
       ))}
@@ -131,7 +140,9 @@ function OrderDetails({ order }: { order: OrderModel }) {
 
       {deliveryLocation ? (
         <>
-          <Text style={styles.heading}>{t('orderDetail.address')}</Text>
+          <Text style={styles.heading} {...sectionHeading}>
+            {t('orderDetail.address')}
+          </Text>
           <Text testID="order.address">{LocationModel.displayAddress(deliveryLocation)}</Text>
         </>
       ) : null}

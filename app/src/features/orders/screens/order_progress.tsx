@@ -57,6 +57,14 @@ export function OrderProgress({ status, testID }: { status: string; testID: stri
   const at = steps.findIndex((step) => step.state === 'current');
   const cancelled = status === 'cancelled';
   const current = steps[at];
+  const value = cancelled
+    ? { text: t(current.label) }
+    : {
+        min: 1,
+        max: steps.length,
+        now: at + 1,
+        text: t('progress.step', { label: t(current.label), at: at + 1, count: steps.length }),
+      };
   const last = steps.length - 1;
   // A column is a sixth of the line, narrower than "Imekubaliwa" or "Inaandaliwa": the labels take
   // turns below and above the line, so each may spread over its empty neighbours' room and no word
@@ -102,20 +110,12 @@ export function OrderProgress({ status, testID }: { status: string; testID: stri
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={t('progress.title')}
-      accessibilityValue={
-        cancelled
-          ? { text: t(current.label) }
-          : {
-              min: 1,
-              max: steps.length,
-              now: at + 1,
-              text: t('progress.step', {
-                label: t(current.label),
-                at: at + 1,
-                count: steps.length,
-              }),
-            }
-      }
+      accessibilityValue={value}
+      // The browser build reads the value from its own attributes, not from accessibilityValue.
+      aria-valuemin={value.min}
+      aria-valuemax={value.max}
+      aria-valuenow={value.now}
+      aria-valuetext={value.text}
       testID={testID}
     >
       <View style={styles.row}>{steps.map((step, index) => label(step, index, 1))}</View>

@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import type { OrderReview } from '../../../data/models/order_model';
+import { sectionHeading } from '../../../core/accessibility/a11y';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -14,7 +15,9 @@ export function OrderReviewSummary({ review, testID }: { review: OrderReview; te
   const { t } = useTranslation();
   return (
     <View style={styles.box} testID={testID}>
-      <Text style={styles.heading}>{t('review.yours')}</Text>
+      <Text style={styles.heading} {...sectionHeading}>
+        {t('review.yours')}
+      </Text>
       {review.chefRating !== undefined ? (
         <_Stars label={t('roles.chef')} rating={review.chefRating} testID={`${testID}.chef`} />
       ) : null}

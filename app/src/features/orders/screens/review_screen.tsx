@@ -20,6 +20,7 @@ import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { useRunAction } from '../../../shared/widgets/use_run_action';
 import { StarRatingRow } from './star_rating_row';
+import { sectionHeading } from '../../../core/accessibility/a11y';
 
 export function ReviewScreen({ orderId }: { orderId: number }) {
   const styles = useStyles();
@@ -64,14 +65,18 @@ export function ReviewScreen({ orderId }: { orderId: number }) {
     <View style={styles.page} testID="review">
       <AppTopBar title={t('review.title')} back />
       <FormScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.heading}>{t('review.chefHeading')}</Text>
+        <Text style={styles.heading} {...sectionHeading}>
+          {t('review.chefHeading')}
+        </Text>
         <StarRatingRow
           rating={chefRating}
           onRate={setChefRating}
           label={t('review.chefRating')}
           testID="review.chef"
         />
-        <Text style={styles.heading}>{t('review.travelerHeading')}</Text>
+        <Text style={styles.heading} {...sectionHeading}>
+          {t('review.travelerHeading')}
+        </Text>
         <StarRatingRow
           rating={travelerRating}
           onRate={setTravelerRating}

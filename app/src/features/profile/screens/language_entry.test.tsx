@@ -48,7 +48,7 @@ const selected = () =>
   screen
     .getAllByRole('button')
     .filter((b) => String(b.props.testID).startsWith('profile.language.'))
-    .filter((b) => b.props.accessibilityState?.checked)
+    .filter((b) => b.props.accessibilityState?.selected)
     .map((b) => b.props.testID);
 
 describe('the language of the app', () => {

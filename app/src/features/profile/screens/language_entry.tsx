@@ -1,12 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { List, SegmentedButtons } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { useNotifierState } from '../../../core/container/state_notifier';
 import { isLanguage, LANGUAGES } from '../../../core/i18n/language';
 import { languageProvider } from '../../../core/i18n/language_provider';
 import { errorText } from '../../../core/network/api_exception';
+import { ChoiceChip } from '../../../shared/widgets/choice_chip';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 
 /**
@@ -37,23 +38,26 @@ export function LanguageEntry({
         title={t('profile.language')}
         left={(props) => <List.Icon {...props} icon="translate" />}
         accessibilityRole="header"
+        // A section of the page, below its one first-level heading.
+        aria-level={2}
       />
-      <SegmentedButtons
-        value={current}
-        onValueChange={choose}
-        style={inForm ? styles.choicesInForm : styles.choices}
-        buttons={LANGUAGES.map((language) => ({
-          value: language,
-          label: t(`language.${language}`),
-          accessibilityLabel: t(`language.${language}`),
-          testID: `${testID}.${language}`,
-        }))}
-      />
+      {/* Toggle buttons, the chosen one pressed: a screen reader hears which is in use. */}
+      <View style={inForm ? styles.choicesInForm : styles.choices}>
+        {LANGUAGES.map((language) => (
+          <ChoiceChip
+            key={language}
+            label={t(`language.${language}`)}
+            selected={current === language}
+            onPress={() => choose(language)}
+            testID={`${testID}.${language}`}
+          />
+        ))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  choices: { marginHorizontal: 16, marginBottom: 8 },
-  choicesInForm: { marginBottom: 8 },
+  choices: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginBottom: 8 },
+  choicesInForm: { flexDirection: 'row', gap: 8, marginBottom: 8 },
 });

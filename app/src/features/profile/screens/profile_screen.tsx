@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
-import { Avatar, Chip, List, Text } from 'react-native-paper';
+import { Avatar, List, Text } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { useNotifierState } from '../../../core/container/state_notifier';
@@ -19,6 +19,7 @@ import { PushEntry } from './push_entry';
 import { chefInitial } from '../../chefs/chef_labels';
 import { ThemeEntry } from './theme_entry';
 import { decorative } from '../../../core/accessibility/a11y';
+import { TagChip } from '../../../shared/widgets/tag_chip';
 
 const ROLE_LABELS: Readonly<Record<string, TextKey>> = {
   customer: 'roles.customer',
@@ -68,7 +69,7 @@ export function ProfileScreen() {
           <Text style={styles.email} testID="profile.email">
             {user.email}
           </Text>
-          <Chip testID="profile.role">{roleKey !== undefined ? t(roleKey) : user.role}</Chip>
+          <TagChip label={roleKey !== undefined ? t(roleKey) : user.role} testID="profile.role" />
         </View>
         {UserModel.isCustomer(user) ? (
           <>

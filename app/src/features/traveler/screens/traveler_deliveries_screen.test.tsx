@@ -443,7 +443,7 @@ describe('TravelerDeliveriesScreen, what a rider needs on the card', () => {
 
     fireEvent.press(within(card).getByLabelText('Call Amina Juma'));
     expect(openURL).toHaveBeenLastCalledWith('tel:+255712345678');
-    fireEvent.press(within(card).getByLabelText('Open the drop-off address in maps'));
+    fireEvent.press(within(card).getByLabelText('Open in maps: the drop-off address'));
     // The fixture's drop-off has coordinates; the link goes to the point, not the words.
     expect(openURL.mock.lastCall?.[0]).toMatch(/-6\.76(,|%2C)39\.25/);
   });

@@ -18,7 +18,7 @@ import type {
   TravelerDeliveriesResult,
   TravelerDeliveryModel,
 } from '../../../data/models/traveler_models';
-import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
+import { focusWhenShown, MIN_TOUCH_TARGET, sectionHeading } from '../../../core/accessibility/a11y';
 import { LocationModel } from '../../../data/models/location_model';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { TouchSwitch } from '../../../shared/widgets/touch_switch';
@@ -87,13 +87,18 @@ export function TravelerDeliveriesScreen() {
 
   // A refusal leaves the list as it was, so the same button can be tried again. Any other
   // outcome may have changed the deliveries, so the list is fetched again.
+  // The pressed button goes with the step it took: focus moves on to the delivery's next step,
+  // or to the page's heading once it has none.
   const _run = async (
     request: () => Promise<void>,
     done: string,
     explain: () => Promise<string | undefined>,
+    next: readonly string[] = [],
   ) => {
     const outcome = await runAction(request, { done, explainRefusal: explain });
-    if (outcome !== 'refused') await invalidate(travelerDeliveriesProvider);
+    if (outcome === 'refused') return;
+    await invalidate(travelerDeliveriesProvider);
+    focusWhenShown([...next, 'topbar.heading'], true);
   };
 
   // A step refused because the delivery moved meanwhile (another rider took it, the other
@@ -112,6 +117,7 @@ export function TravelerDeliveriesScreen() {
       () => api.acceptDelivery(id),
       t('travelerDeliveries.accepted', { id }),
       _explain(id, 'available'),
+      [`traveler.deliveries.assigned.${id}.pickedUp`],
     );
 
   const _updateStatus = (delivery: TravelerDeliveryModel, status: string) =>
@@ -121,6 +127,7 @@ export function TravelerDeliveriesScreen() {
         ? t('travelerDeliveries.delivered', { id: delivery.id })
         : t('travelerDeliveries.pickedUp', { id: delivery.id }),
       _explain(delivery.id, delivery.status),
+      status === 'picked_up' ? [`traveler.deliveries.assigned.${delivery.id}.delivered`] : [],
     );
 
   const renderRow = ({ item }: { item: Row }) => {
@@ -145,6 +152,7 @@ export function TravelerDeliveriesScreen() {
           <Text
             variant="titleMedium"
             style={styles.heading}
+            {...sectionHeading}
             testID={`traveler.deliveries.${item.key}`}
           >
             {t(item.title)}
@@ -261,7 +269,15 @@ const _DeliveryCard = function DeliveryCard({
     onStatusChange?.('delivered');
   };
   return (
-    <Card mode="outlined" style={styles.card} testID={testID}>
+    // A group named by its delivery, so a screen reader tells where one card ends and the next
+    // begins, with each part read on its own.
+    <Card
+      mode="outlined"
+      style={styles.card}
+      role="group"
+      accessibilityLabel={t('travelerDeliveries.deliveryNumber', { id: delivery.id })}
+      testID={testID}
+    >
       <Card.Content style={styles.cardContent}>
         <View style={styles.titleRow}>
           <Text style={styles.title} testID={`${testID}.title`}>
@@ -273,7 +289,14 @@ const _DeliveryCard = function DeliveryCard({
         {order || delivery.earning !== undefined ? (
           <View style={styles.amountsRow}>
             {order ? (
-              <PriceText amount={order.total} fontSize={14} bold testID={`${testID}.total`} />
+              <View
+                accessible
+                accessibilityLabel={t('travelerDeliveries.totalLabel', {
+                  amount: CurrencyFormatter.format(order.total),
+                })}
+              >
+                <PriceText amount={order.total} fontSize={14} bold testID={`${testID}.total`} />
+              </View>
             ) : null}
             {delivery.earning !== undefined ? (
               <DeliveryPay earning={delivery.earning} testID={`${testID}.pay`} />

@@ -30,6 +30,7 @@ export function useNewDeliveryAlerts(result: TravelerDeliveriesResult | undefine
     if (fresh.length === 0) return;
     showSnackBar(t('alerts.newDelivery', { id: fresh[0] }), {
       label: t('alerts.open'),
+      accessibilityLabel: t('alerts.openDelivery', { id: fresh[0] }),
       onPress: () => go(AppPaths.travelerDeliveries),
     });
     vibrateBriefly();
