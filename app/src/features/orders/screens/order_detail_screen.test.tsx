@@ -178,6 +178,13 @@ describe('OrderDetailScreen, the labelled status and payment rows', () => {
       });
       expect(screen.getByTestId('order.paymentRow')).toHaveTextContent(rows[1], { exact: false });
       expect(screen.getByTestId('order.payment')).toHaveTextContent(text);
+      // Each row is heard as one sentence: its label, then what it says.
+      expect(screen.getByTestId('order.paymentRow').props.accessibilityLabel).toBe(
+        `${rows[1]}: ${text}`,
+      );
+      expect(screen.getByTestId('order.statusRow').props.accessibilityLabel).toMatch(
+        new RegExp(`^${rows[0]}: \\S`),
+      );
       screen.unmount();
     }
   });

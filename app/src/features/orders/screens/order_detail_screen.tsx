@@ -17,7 +17,11 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { OrderItemRow } from '../../../shared/widgets/order_item_row';
 import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
-import { PaymentStateText } from '../../../shared/widgets/payment_state_text';
+import {
+  batchPaymentText,
+  PaymentStateText,
+  paymentStateText,
+} from '../../../shared/widgets/payment_state_text';
 import { useAnnounceChange } from '../../../core/accessibility/announcer';
 import { SummaryRow as _Row } from '../../../shared/widgets/summary_row';
 import { decorative, sectionHeading } from '../../../core/accessibility/a11y';
@@ -72,12 +76,30 @@ function OrderDetails({ order }: { order: OrderModel }) {
   );
   return (
     <ScrollView contentContainerStyle={[styles.body, bottomClearance]}>
-      <View style={styles.statusRow} testID="order.statusRow">
+      <View
+        style={styles.statusRow}
+        accessible
+        role="group"
+        accessibilityLabel={t('orderDetail.statusRow', { status: statusLabel(order.status) })}
+        testID="order.statusRow"
+      >
         <Text style={styles.rowLabel}>{t('orderDetail.orderStatus')}</Text>
         <OrderStatusBadge status={order.status} testID="order.status" />
       </View>
       {paymentState || payment ? (
-        <View style={styles.statusRow} testID="order.paymentRow">
+        <View
+          style={styles.statusRow}
+          accessible
+          role="group"
+          accessibilityLabel={t('orderDetail.paymentRow', {
+            payment: paymentState
+              ? paymentStateText(paymentState, t)
+              : payment
+                ? batchPaymentText(payment, t)
+                : '',
+          })}
+          testID="order.paymentRow"
+        >
           <Text style={styles.rowLabel}>{t('orderDetail.payment')}</Text>
           <PaymentStateText
             state={paymentState}
