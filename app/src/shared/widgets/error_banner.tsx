@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { StrongColors } from '../../core/theme/strong_colors';
 import { withOpacity } from '../../core/theme/app_theme';
 import { themedStyles } from '../../core/theme/theme_provider';
 
@@ -55,5 +54,6 @@ const useStyles = themedStyles((colors) => ({
     borderWidth: 1,
     borderColor: withOpacity(colors.error, 0.3),
   },
-  text: { color: StrongColors.error },
+  // The error hue's text shade: 4.5:1 or more on its own tint in either scheme.
+  text: { color: colors.statusText.error },
 }));

@@ -12,7 +12,6 @@ import {
 import { useEntry } from '../../../core/container/container';
 import { pop } from '../../../core/navigation/navigation';
 import { focusWhenShown } from '../../../core/accessibility/a11y';
-import { StrongColors } from '../../../core/theme/strong_colors';
 import { AppShapes, withOpacity } from '../../../core/theme/app_theme';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { formatDateTime } from '../../../core/utils/date_text';
@@ -312,7 +311,7 @@ const useStyles = themedStyles((colors) => ({
   body: { padding: 16, gap: 8 },
   actions: { gap: 12, marginTop: 16 },
   muted: { fontSize: 12, color: colors.textSecondary },
-  mutedOnWarning: { color: StrongColors.mutedOnWarning },
+  mutedOnWarning: { color: colors.statusText.textSecondary },
   paymentRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   instructions: {
     gap: 2,
