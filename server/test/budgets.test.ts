@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Settings } from '../src/config.ts';
 import { AttemptLimiter, ConcurrencyBudget, TokenBuckets } from '../src/domain/limiter.ts';
-import { line, PASSWORD, startServer, type Harness } from './helpers.ts';
+import { line, PASSWORD, startServer, type Harness, until } from './helpers.ts';
 
 const servers: Harness[] = [];
 afterEach(async () => {
@@ -36,15 +36,6 @@ function expectTooMany(r: { statusCode: number; headers: Record<string, unknown>
   expect(r.statusCode).toBe(429);
   expect(Number(r.headers['retry-after'])).toBeGreaterThanOrEqual(1);
   expect(Object.keys(JSON.parse(r.body))).toEqual(['message']);
-}
-
-async function until(condition: () => Promise<boolean>, what: string) {
-  const deadline = Date.now() + 15_000;
-  while (Date.now() < deadline) {
-    if (await condition()) return;
-    await new Promise((r) => setTimeout(r, 25));
-  }
-  throw new Error(`gave up waiting for ${what}`);
 }
 
 describe('request budgets', () => {

@@ -1,6 +1,6 @@
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Harness } from './helpers.ts';
+import { startServer, type Harness, until } from './helpers.ts';
 
 let h: Harness;
 let port: number;
@@ -14,15 +14,6 @@ const openConnections = () =>
   new Promise<number>((resolve, reject) =>
     h.app.server.getConnections((err, n) => (err ? reject(err) : resolve(n))),
   );
-
-async function until(condition: () => Promise<boolean>, what: string) {
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    if (await condition()) return;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
 
 describe('refused and timed-out connections', () => {
   it.each([

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { vi } from 'vitest';
 import { buildServer, type TembrelServer } from '../src/app.ts';
 import type { Settings } from '../src/config.ts';
 
@@ -91,3 +92,20 @@ export function mealsOfTwoChefs(h: Harness, chefA: string, chefB: string): [numb
 
 export const count = (h: Harness, table: string) =>
   (h.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+/**
+ * Resolves once `condition` holds, for what the server does in the background (a sender, a
+ * socket being closed); vitest polls it and fails with `what` after `timeoutMs`.
+ */
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 20_000,
+): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      if (!(await condition())) throw new Error(`gave up waiting for ${what}`);
+    },
+    { timeout: timeoutMs, interval: 20 },
+  );
+}

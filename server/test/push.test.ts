@@ -1,16 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pushReport } from '../src/push_report.ts';
 import { FakePushGateway } from './fake_push_gateway.ts';
-import { line, mealsOfTwoChefs, startServer, type Harness } from './helpers.ts';
-
-/** Waits for a condition the test cannot be told about (the sender works in the background). */
-async function until(check: () => boolean, what: string, limitMs = 20_000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+import { line, mealsOfTwoChefs, startServer, type Harness, until } from './helpers.ts';
 
 const SW = { 'accept-language': 'sw' };
 

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { serverRoot } from '../src/config.ts';
 import { FakePushGateway } from './fake_push_gateway.ts';
+import { until } from './helpers.ts';
 
 const BIN = path.join(serverRoot, 'bin', 'tembrel-server.mjs');
 let dir: string;
@@ -52,11 +53,7 @@ async function nothingWaiting(dbPath: string): Promise<void> {
   const db = new Database(dbPath, { readonly: true });
   try {
     const waiting = db.prepare(`SELECT COUNT(*) AS n FROM push_outbox WHERE status = 'waiting'`);
-    const end = Date.now() + 20_000;
-    while ((waiting.get() as { n: number }).n > 0) {
-      if (Date.now() > end) throw new Error('messages still waiting');
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    await until(() => (waiting.get() as { n: number }).n === 0, 'every message answered');
   } finally {
     db.close();
   }

@@ -111,7 +111,7 @@ export function readRetryDelay(failureCount: number): number {
 }
 
 export interface QueryClientOptions {
-  /** Called when a read is refused with a 401: the token is no longer good. */
+  /** Called when a read is refused with a 401: the server refuses the token. */
   readonly onUnauthorized?: () => void;
   /** How many times more a failed read is tried; screen tests that press Retry ask for none. */
   readonly readRetries?: number;

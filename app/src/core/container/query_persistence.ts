@@ -132,7 +132,7 @@ export function serializeClient(client: PersistedClient, maxChars = QUERY_CACHE_
 
 /**
  * Reads the cache back. A text that is not a cache at all throws (and is removed); an entry that
- * no longer decodes, or that no cached value of this build accepts, is left out alone.
+ * does not decode, or that no cached value of this build accepts, is left out alone.
  */
 export function deserializeClient(text: string, accept: AcceptEntry): PersistedClient {
   const parsed: unknown = JSON.parse(text);
@@ -297,7 +297,7 @@ export class QueryCachePersistence {
   }
 
   /**
-   * A read was refused with a 401: the token is no longer good, so nothing more is written and
+   * A read was refused with a 401: the token is refused, so nothing more is written and
    * what the device kept is removed. The screens keep what they show until the session ends.
    */
   async forgetKept(): Promise<void> {

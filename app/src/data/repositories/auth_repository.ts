@@ -63,8 +63,8 @@ export class AuthRepository {
   }
 
   /**
-   * The account kept with the stored token, when there is a token. A kept record that no longer
-   * reads is no account.
+   * The account kept with the stored token, when there is a token. A kept record that does not
+   * decode is no account.
    */
   keptAccount(): UserModel | null {
     if (!this.accounts || !this.tokens.getToken()) return null;

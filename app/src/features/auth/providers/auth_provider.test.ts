@@ -400,8 +400,8 @@ describe('a start without the server', () => {
     ['a refused request (422)', [fails(new ApiException('No', { statusCode: 422 }))], undefined],
     ['an answer that does not decode', [answers({ id: 4 })], undefined],
     ['no kept account', [fails(offline)], null],
-    ['a kept account that no longer reads', [fails(offline)], '{"id":"nine"}'],
-  ])('%s: signed out as before', async (_, script, keptAccount) => {
+    ['a kept account that does not read', [fails(offline)], '{"id":"nine"}'],
+  ])('%s: the restore ends signed out', async (_, script, keptAccount) => {
     const { notifier } = offlineSetup(script, { keptAccount });
     await notifier.restoreSession();
     await drainJobs();
