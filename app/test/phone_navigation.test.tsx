@@ -9,8 +9,7 @@ import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { AppProviders } from '../src/app_providers';
 import { override } from '../src/core/container/container';
-import { ApiClient, apiClientProvider } from '../src/core/network/api_client';
-import { ApiException } from '../src/core/network/api_exception';
+import { apiClientProvider } from '../src/core/network/api_client';
 import { go, push } from '../src/core/navigation/navigation';
 import {
   answers,
@@ -19,22 +18,10 @@ import {
   scriptedSession,
   userJson,
 } from '../src/features/auth/screens/session_fixture';
+import { OfflineClient } from './offline_client';
 import { testContainer } from './render';
 
 const ROUTES = join(__dirname, '..', 'src', 'routes');
-
-/** Every request beyond the session fails at once: these tests are about where pages are. */
-class OfflineClient extends ApiClient {
-  override get(): never {
-    throw new ApiException('Cannot reach server');
-  }
-  override post(): never {
-    throw new ApiException('Cannot reach server');
-  }
-  override delete(): never {
-    throw new ApiException('Cannot reach server');
-  }
-}
 
 function startApp(initialUrl: string, { role, login }: { role?: string; login?: Route } = {}) {
   const session = scriptedSession(

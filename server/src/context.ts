@@ -82,17 +82,7 @@ export class Ctx {
     );
     this.searches = new TokenBuckets(settings.searchRatePerSecond, settings.searchBurst, keys);
     this.passwordHashes = new ConcurrencyBudget(settings.passwordHashConcurrency);
-    for (const l of [
-      this.loginLimiter,
-      this.loginAddressLimiter,
-      this.loginEmailLimiter,
-      this.registerLimiter,
-      this.checkoutLimiter,
-      this.accountRequests,
-      this.addressRequests,
-      this.searches,
-    ])
-      this.onSweep((at) => l.sweep(at));
+    for (const l of this.counters()) this.onSweep((at) => l.sweep(at));
     this.catalog = new CatalogCache();
     this.payments = new PaymentProvider(this);
     this.pushes = new PushSender(this);
@@ -163,11 +153,9 @@ export class Ctx {
     }
   }
 
-  /** Forget everything kept in memory (a reset of the data). */
-  forgetAll(): void {
-    this.catalog.clear();
-    this.store.forgetReads();
-    for (const l of [
+  /** Every per-key count held in memory: swept on a timer, emptied by a reset. */
+  private counters() {
+    return [
       this.loginLimiter,
       this.loginAddressLimiter,
       this.loginEmailLimiter,
@@ -176,7 +164,13 @@ export class Ctx {
       this.accountRequests,
       this.addressRequests,
       this.searches,
-    ])
-      l.clear();
+    ];
+  }
+
+  /** Forget everything kept in memory (a reset of the data). */
+  forgetAll(): void {
+    this.catalog.clear();
+    this.store.forgetReads();
+    for (const l of this.counters()) l.clear();
   }
 }
