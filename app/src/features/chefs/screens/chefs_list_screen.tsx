@@ -13,6 +13,7 @@ import type { ChefModel } from '../../../data/models/chef_model';
 import { chefsPageProvider } from '../../../data/repositories/chef_repository';
 import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { useTextController } from '../../../shared/widgets/form_key';
@@ -73,6 +74,7 @@ export function ChefsListScreen() {
         }}
         testID="chefs.search"
       />
+      <UpdatedNote outcome={_page} testID="chefs.updated" />
       {_page.status === 'loading' ? (
         <CenteredSpinner />
       ) : _chefs.length > 0 ? (
