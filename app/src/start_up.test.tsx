@@ -77,15 +77,25 @@ async function open(store: MemoryPreferenceStore, client: ApiClient): Promise<Co
   ]);
 }
 
-/** Home's two values, as Home and its bell follow them; the button leaves and comes back. */
+/**
+ * Home's two values, as Home and its bell follow them; "toggle" leaves and comes back, "badge"
+ * adds a second follower of the count while Home is up (a tab's badge).
+ */
 function HomeValues() {
   const [shown, setShown] = useState(true);
+  const [badge, setBadge] = useState(false);
   return (
     <>
       <Button title="toggle" onPress={() => setShown((s) => !s)} />
+      <Button title="badge" onPress={() => setBadge(true)} />
       {shown ? <Followers /> : null}
+      {badge ? <Badge /> : null}
     </>
   );
+}
+function Badge() {
+  useCachedValue(notificationsProvider);
+  return null;
 }
 function Followers() {
   useCachedValue(homeDataProvider);
@@ -131,6 +141,9 @@ describe('the start of a run', () => {
         <HomeValues />
       </AppProviders>,
     );
+    await waitFor(() => expect(queries.isFetching()).toBe(0));
+    // Another follower of the count while Home is up takes the same answer.
+    fireEvent.press(screen.getByText('badge'));
     await waitFor(() => expect(queries.isFetching()).toBe(0));
     expect(client.asked.filter((p) => p === '/home')).toEqual(['/home']);
     expect(client.asked.filter((p) => p === '/notifications')).toEqual(['/notifications']);

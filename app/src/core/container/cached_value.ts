@@ -262,16 +262,20 @@ function answeredEarly(query: { readonly state: { readonly dataUpdatedAt: number
 }
 
 /**
- * The start-up answer serves the first screen that shows the value, once: it runs after the
- * query's own subscription (which decided whether to ask), so every later visit asks again.
+ * The start-up answer serves the screen that first shows the value, and whatever else follows it
+ * while that screen is up (the bell beside a tab's badge). Once that screen leaves, every later
+ * visit asks again.
  */
 function useFirstShowTakesEarlyRead(key: readonly unknown[]): void {
   const client = useQueryClient();
   const keyText = JSON.stringify(key);
-  useEffect(() => {
-    const query = client.getQueryCache().find({ queryKey: JSON.parse(keyText), exact: true });
-    if (query) earlyReads.delete(query);
-  }, [client, keyText]);
+  useEffect(
+    () => () => {
+      const query = client.getQueryCache().find({ queryKey: JSON.parse(keyText), exact: true });
+      if (query) earlyReads.delete(query);
+    },
+    [client, keyText],
+  );
 }
 
 /**
