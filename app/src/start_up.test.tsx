@@ -86,8 +86,8 @@ function HomeValues() {
   const [badge, setBadge] = useState(false);
   return (
     <>
-      <Button title="toggle" onPress={() => setShown((s) => !s)} />
-      <Button title="badge" onPress={() => setBadge(true)} />
+      <Button title="toggle" testID="toggle" onPress={() => setShown((s) => !s)} />
+      <Button title="badge" testID="badge" onPress={() => setBadge(true)} />
       {shown ? <Followers /> : null}
       {badge ? <Badge /> : null}
     </>
@@ -126,8 +126,8 @@ describe('the start of a run', () => {
     expect([...client.asked].sort()).toEqual(['/auth/user', '/home', '/notifications']);
 
     // A later visit asks again, as every visit does.
-    fireEvent.press(screen.getByText('toggle'));
-    fireEvent.press(screen.getByText('toggle'));
+    fireEvent.press(screen.getByTestId('toggle'));
+    fireEvent.press(screen.getByTestId('toggle'));
     await waitFor(() => expect(client.asked.filter((p) => p === '/home')).toHaveLength(2));
   });
 
@@ -143,7 +143,7 @@ describe('the start of a run', () => {
     );
     await waitFor(() => expect(queries.isFetching()).toBe(0));
     // Another follower of the count while Home is up takes the same answer.
-    fireEvent.press(screen.getByText('badge'));
+    fireEvent.press(screen.getByTestId('badge'));
     await waitFor(() => expect(queries.isFetching()).toBe(0));
     expect(client.asked.filter((p) => p === '/home')).toEqual(['/home']);
     expect(client.asked.filter((p) => p === '/notifications')).toEqual(['/notifications']);
