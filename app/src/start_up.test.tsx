@@ -149,6 +149,18 @@ describe('the start of a run', () => {
     expect(client.asked.filter((p) => p === '/notifications')).toEqual(['/notifications']);
   });
 
+  it('answers that came before the session was confirmed are kept on the device', async () => {
+    const store = storeOf({ token: true, account: 'customer' });
+    const client = new ScriptedClient(ANSWERS);
+    const container = await open(store, client);
+    const queries = container.read(queryClientProvider);
+    await waitFor(() => expect(queries.getQueryData(['home'])).toBeDefined());
+    await container.read(authProvider).restoreSession();
+    await waitFor(() => expect(store.getString('query_cache')).toContain('"queryKey":["home"]'), {
+      timeout: 10_000,
+    });
+  });
+
   it.each([
     ['a chef, whose home is the dashboard', { token: true, account: 'chef' }, ['/auth/user']],
     ['a rider, whose home is the dashboard', { token: true, account: 'traveler' }, ['/auth/user']],
