@@ -10,6 +10,9 @@ import { launchBrowser, median, type Seed, type Stack, startStack } from './stac
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CUSTOMER = 'customer@tembrel.test';
+const CHEF = 'chef@tembrel.test';
+/** Orders for the chef's own meals: each one is an order in the chef's list and a notification. */
+const CHEF_ORDERS = { demo: 10, scale: 100, load: 100 } as const;
 
 interface Figures {
   firstShownMs: number;
@@ -22,7 +25,12 @@ const SCREENS = [
   { name: 'My Orders', tab: 'tab.orders', first: '[data-testid^="orders.row."]' },
 ] as const;
 
-async function placeOrders(stack: Stack, token: string, count: number): Promise<void> {
+async function placeOrders(
+  stack: Stack,
+  token: string,
+  count: number,
+  mealIds?: readonly number[],
+): Promise<void> {
   const auth = {
     Authorization: `Bearer ${token}`,
     'Content-Type': 'application/json',
@@ -46,7 +54,12 @@ async function placeOrders(stack: Stack, token: string, count: number): Promise<
         payment_method: 'cod',
         delivery_location_id: locations.data[0].id,
         special_instructions: '',
-        items: [{ meal_id: meals.data[i % meals.data.length].id, quantity: 1 }],
+        items: [
+          {
+            meal_id: mealIds ? mealIds[i % mealIds.length] : meals.data[i % meals.data.length].id,
+            quantity: 1,
+          },
+        ],
       }),
     });
     if (!response.ok) throw new Error(`placing an order answered ${response.status}`);
@@ -113,14 +126,14 @@ const PAGED = [
   {
     name: 'Notifications',
     path: '/notifications',
-    account: CUSTOMER,
+    account: CHEF,
     api: '/notifications',
     list: 'notifications.list',
   },
   {
     name: 'Chef orders',
     path: '/chef/orders',
-    account: 'chef@tembrel.test',
+    account: CHEF,
     api: '/chef/orders',
     list: 'chef.orders.list',
   },
@@ -139,10 +152,15 @@ interface EndFigures {
 async function scrolledToEnd(stack: Stack, seed: Seed): Promise<Map<string, EndFigures>> {
   await stack.reset(seed);
   const tokens = new Map<string, string>();
-  for (const { account } of PAGED) {
-    if (!tokens.has(account)) tokens.set(account, await stack.login(account));
-  }
+  for (const account of [CUSTOMER, CHEF]) tokens.set(account, await stack.login(account));
   if (seed === 'demo') await placeOrders(stack, tokens.get(CUSTOMER)!, 10);
+  const chefMeals = (await (
+    await fetch(`${stack.apiBase}/chef/meals`, {
+      headers: { Authorization: `Bearer ${tokens.get(CHEF)!}`, Accept: 'application/json' },
+    })
+  ).json()) as { data: { id: number; is_available?: boolean }[] };
+  const available = chefMeals.data.filter((meal) => meal.is_available !== false).map((m) => m.id);
+  await placeOrders(stack, tokens.get(CUSTOMER)!, CHEF_ORDERS[seed], available);
   const browser = await launchBrowser();
   const figures = new Map<string, EndFigures>();
   try {
@@ -230,6 +248,9 @@ try {
         `${String(d.domNodes).padStart(16)} / ${String(s.domNodes).padEnd(16)} | ${ratio.toFixed(2)}${ratio > 2 ? '  MISSES TARGET' : ''}`,
     );
   }
+  console.log(
+    `the chef's orders and notifications are the chef's (${CHEF}), with ${CHEF_ORDERS.demo} / ${CHEF_ORDERS.scale} orders placed for the chef's meals on top of the seed's`,
+  );
   console.log("the rider's deliveries are one unpaged answer: nothing to scroll to");
 } finally {
   stack.stop();
