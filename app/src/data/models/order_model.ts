@@ -1,5 +1,4 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
-import { ChefModel } from './chef_model';
 import {
   inside,
   isJsonMap,
@@ -15,7 +14,7 @@ import {
   requireString,
 } from './json';
 import { LocationModel } from './location_model';
-import { MealModel, PaginatedMeta } from './meal_model';
+import { ChefModel, MealModel, PaginatedMeta } from './meal_model';
 import { OrderPaymentState, PaymentModel } from './payment_model';
 
 /** The order statuses the app knows, in an order's normal course; others are carried as sent. */

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
-import { ChefModel } from './chef_model';
+import { ChefModel } from './meal_model';
 import {
   type JsonMap,
   listOrEmpty,
