@@ -16,9 +16,6 @@ import { LocationModel } from './location_model';
 import { OrderCustomer } from './order_model';
 import { OrderPaymentState } from './payment_model';
 
-/** The delivery statuses the rider moves through; the server may send others. */
-export const DELIVERY_STATUSES = ['assigned', 'picked_up', 'delivered'] as const;
-
 /** The traveler's earnings answer, read from the top level of the body. */
 export interface TravelerEarnings {
   readonly totalEarnings: number;
