@@ -30,7 +30,7 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { useSnackBar, useSnackBarClearance } from '../../../shared/widgets/snack_bar';
-import { chefInitial } from '../../chefs/chef_labels';
+import { chefInitial } from '../../chefs';
 import {
   decorative,
   ICON_TARGET,
