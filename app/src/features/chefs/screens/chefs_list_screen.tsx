@@ -19,7 +19,11 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { SearchField } from '../../../shared/widgets/search_field';
 import { useSearchAsYouType } from '../../../shared/widgets/use_search_as_you_type';
-import { ListFoot, NEXT_PAGE_THRESHOLD } from '../../../shared/widgets/list_foot';
+import {
+  ListFoot,
+  NEXT_PAGE_THRESHOLD,
+  PAGED_LIST_WINDOW,
+} from '../../../shared/widgets/list_foot';
 import { chefInitial, starRating } from '../chef_labels';
 import { decorative } from '../../../core/accessibility/a11y';
 
@@ -86,6 +90,7 @@ export function ChefsListScreen() {
           contentContainerStyle={[styles.list, bottomClearance]}
           onEndReached={more.loadMore}
           onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+          windowSize={PAGED_LIST_WINDOW}
           ListFooterComponent={
             _page.status === 'data' ? <ListFoot more={more} testID="chefs.more" /> : null
           }
