@@ -52,7 +52,7 @@ test.describe('the first paint', () => {
 
   /** Notes what the app had drawn at the moment the page's splash went. */
   const watchHandOver = () => {
-    const seen = { removedAt: -1, drawn: [] as string[] };
+    const seen = { removedAt: -1, drawn: [] as string[], markLoaded: false };
     (window as unknown as { handOver: typeof seen }).handOver = seen;
     new MutationObserver((_changes, observer) => {
       if (document.getElementById('first-paint') !== null) return;
@@ -60,6 +60,9 @@ test.describe('the first paint', () => {
       seen.drawn = [...document.querySelectorAll('#root [data-testid]')]
         .filter((element) => element.getBoundingClientRect().width > 0)
         .map((element) => element.getAttribute('data-testid') ?? '');
+      seen.markLoaded = performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.includes('splash-icon'));
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   };
@@ -98,9 +101,10 @@ test.describe('the first paint', () => {
     markGoes();
     await expect(page.locator(SPLASH)).toHaveCount(0);
     const handOver = await page.evaluate(
-      () => (window as unknown as { handOver: { drawn: string[] } }).handOver,
+      () => (window as unknown as { handOver: { drawn: string[]; markLoaded: boolean } }).handOver,
     );
     expect(handOver.drawn).toEqual(expect.arrayContaining(['splash', 'splash.mark']));
+    expect(handOver.markLoaded).toBe(true);
     userGoes();
     await expect(page).toHaveURL(/\/home$/);
   });

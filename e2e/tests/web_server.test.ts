@@ -32,11 +32,13 @@ function get(url: string, headers: Record<string, string> = {}, method = 'GET'):
         const wire = Buffer.concat(chunks);
         const encoding = response.headers['content-encoding'];
         const body =
-          encoding === 'br'
-            ? brotliDecompressSync(wire)
-            : encoding === 'gzip'
-              ? gunzipSync(wire)
-              : wire;
+          wire.length === 0
+            ? wire
+            : encoding === 'br'
+              ? brotliDecompressSync(wire)
+              : encoding === 'gzip'
+                ? gunzipSync(wire)
+                : wire;
         resolve({ status: response.statusCode ?? 0, headers: response.headers, wire, body });
       });
     });
