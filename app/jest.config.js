@@ -16,7 +16,8 @@ const shared = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // As in Metro (metro.config.js): Paper's own icons draw from the app's icon font too.
-    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/core/icons/app_icons.tsx',
+    '^(@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons)$':
+      '<rootDir>/src/core/icons/app_icons.tsx',
   },
 };
 

@@ -44,13 +44,15 @@ if (!usesMaterialSymbols()) {
  * glyphs the app draws alone (scripts/subset_icons.mjs), so the family's 1.3 MB font is in no
  * bundle and no export.
  */
-const ICON_FAMILY = '@expo/vector-icons/MaterialCommunityIcons';
+// Paper asks for it under three names, the first it finds: the last is Expo's alias of the second.
+const ICON_FAMILY =
+  /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
 const APP_ICONS = join(__dirname, 'src', 'core', 'icons', 'app_icons.tsx');
 
 function drawIconsFromSubset(metroConfig) {
   const resolve = metroConfig.resolver.resolveRequest;
   metroConfig.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === ICON_FAMILY) return { type: 'sourceFile', filePath: APP_ICONS };
+    if (ICON_FAMILY.test(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
     return (resolve ?? context.resolveRequest)(context, moduleName, platform);
   };
 }

@@ -56,7 +56,9 @@ if (process.argv.includes('--check')) {
   const committed = JSON.parse(readFileSync(SUBSET_MAP, 'utf8'));
   const missing = all.filter((name) => committed[name] !== full[name]);
   if (missing.length > 0) {
-    console.error(`missing from the icon font: ${missing.join(', ')}; run node scripts/subset_icons.mjs`);
+    console.error(
+      `missing from the icon font: ${missing.join(', ')}; run node scripts/subset_icons.mjs`,
+    );
     process.exit(1);
   }
   console.log(`the icon font holds all ${all.length} names`);

@@ -57,6 +57,10 @@ test.describe('the web export as served', () => {
     const assets = [...js.matchAll(/"(\/assets\/[^"]+)"/g)].map((match) => match[1]);
     expect(assets.length).toBeGreaterThan(0);
     for (const asset of assets) expect(asset).toMatch(/\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/);
+    // The icons come from the app's own font; the family's whole font is not in the build.
+    expect(assets.filter((asset) => asset.endsWith('.ttf'))).toEqual([
+      expect.stringMatching(/\/app-icons\.[0-9a-f]{32}\.ttf$/),
+    ]);
   });
 
   test('sends the bundle, the icon font and the page compressed, with their cache rules', async () => {
