@@ -7,6 +7,13 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'node_modules/*'] },
   {
+    // Node scripts beside the configuration files, which eslint-config-expo already treats so.
+    files: ['icon_names.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+  {
     rules: {
       'no-restricted-imports': [
         'error',
