@@ -88,7 +88,7 @@ describe('the app icon font', () => {
     // names the app writes in the ways it writes them: a prop, a ternary, a table of tabs
     ['magnify', 'src/shared/widgets/search_field.tsx'],
     ['eye-off-outline', 'src/features/auth/screens/password_visibility_button.tsx'],
-    ['home-outline', 'src/shared/widgets/main_shell.tsx'],
+    ['home-outline', 'src/shell/main_shell.tsx'],
     ['dots-vertical', 'src/features/chef/screens/chef_meals_screen.tsx'],
   ])("counts the app's %s (%s)", (name, file) => {
     expect([...(used.app.get(name) ?? [])]).toContain(file);

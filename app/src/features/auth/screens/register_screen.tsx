@@ -20,7 +20,7 @@ import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { RadioGroup } from '../../../shared/widgets/radio_group';
-import { LanguageEntry } from '../../profile/screens/language_entry';
+import { LanguageEntry } from '../../profile';
 import { authProvider } from '../providers/auth_provider';
 import { passwordVisibilityButton } from './password_visibility_button';
 import { Validators } from './validators';

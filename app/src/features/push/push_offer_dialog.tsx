@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useEntry } from '../../core/container/container';
 import { useNotifierState } from '../../core/container/state_notifier';
 import type { TextKey } from '../../core/i18n/i18n';
-import { type PushMoment, pushProvider } from '../../core/push/push_notifier';
+import { type PushMoment, pushProvider } from './push_notifier';
 
 const WHY: Readonly<Record<PushMoment, TextKey>> = {
   chef: 'push.offerChef',
