@@ -22,6 +22,9 @@ const shared = {
     '^@tanstack/query-core$': require.resolve('@tanstack/query-core', {
       paths: [dirname(require.resolve('@tanstack/react-query/package.json'))],
     }),
+    // As in Metro (metro.config.js): Paper's own icons draw from the app's icon font too.
+    '^(@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons)$':
+      '<rootDir>/src/core/icons/app_icons.tsx',
   },
 };
 
