@@ -1,5 +1,5 @@
-// Metro's configuration: Expo's own, with one font left out of the phone bundles and the icon
-// family's font replaced by the app's subset of it.
+// Metro's configuration: Expo's own, with one font left out of the phone bundles, the icon
+// family's font replaced by the app's subset of it, and one copy of the query library.
 const { readdirSync, readFileSync, statSync } = require('node:fs');
 const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -30,13 +30,24 @@ function usesMaterialSymbols() {
   );
 }
 
-if (!usesMaterialSymbols()) {
-  const resolve = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (MATERIAL_SYMBOLS_FONT.test(moduleName)) return { type: 'empty' };
-    return (resolve ?? context.resolveRequest)(context, moduleName, platform);
-  };
-}
+/**
+ * The persister packages pin a query library of their own, so npm installs two more copies of it
+ * beside the one TanStack Query's React package uses (about 60 KB minified each). Every import of
+ * it resolves to that one: one copy in the bundle, one online and focus state for all.
+ */
+const QUERY_CORE = '@tanstack/query-core';
+const REACT_QUERY = require.resolve('@tanstack/react-query/package.json', { paths: [__dirname] });
+
+const symbols = usesMaterialSymbols();
+const resolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!symbols && MATERIAL_SYMBOLS_FONT.test(moduleName)) return { type: 'empty' };
+  const next = resolve ?? context.resolveRequest;
+  if (moduleName === QUERY_CORE) {
+    return next({ ...context, originModulePath: REACT_QUERY }, moduleName, platform);
+  }
+  return next(context, moduleName, platform);
+};
 
 /**
  * Every import of MaterialCommunityIcons, Paper's own default icon included, gets the app's icon
