@@ -92,7 +92,15 @@ export function useAction<A = void, R = unknown, F extends string = never>(
   const mounted = useMounted();
   const [refusal, setRefusal] = useState<FormErrors<F> | undefined>();
   const running = useRef(false);
-  const mutation = useMutation<R, unknown, A>({ mutationFn: options.run });
+  // The request leaves at the press itself, not a tick later (a page that closes sends what it
+  // holds back at once); the mutation follows it. Offline it fails at once like any other
+  // failure instead of waiting for the connection.
+  const mutation = useMutation<R, unknown, Promise<R>>({
+    mutationFn: (request) => request,
+    networkMode: 'always',
+  });
+  // Drawn busy from the press on; the mutation's own state arrives a tick later.
+  const [started, setStarted] = useState(0);
   const { mutateAsync } = mutation;
 
   const declared = options.invalidates;
@@ -125,11 +133,19 @@ export function useAction<A = void, R = unknown, F extends string = never>(
       if (current.exclusive && running.current) return 'ignored';
       running.current = true;
       if (current.fields) setRefusal(undefined);
+      setStarted((count) => count + 1);
       let result: R;
       try {
-        result = await mutateAsync(arg);
+        let request: Promise<R>;
+        try {
+          request = current.run(arg);
+        } catch (error) {
+          request = Promise.reject(error);
+        }
+        result = await mutateAsync(request);
       } catch (error) {
         running.current = false;
+        if (mounted()) setStarted((count) => count - 1);
         const outcome = mayHaveActed(error) ? 'failed' : 'refused';
         const reloaded = outcome === 'failed' ? reload(arg) : NOTHING_RELOADED;
         if (current.fields) {
@@ -150,6 +166,7 @@ export function useAction<A = void, R = unknown, F extends string = never>(
         return outcome;
       }
       running.current = false;
+      if (mounted()) setStarted((count) => count - 1);
       const reloaded = reload(arg);
       if (mounted()) {
         const words = current.done?.(result, arg);
@@ -161,5 +178,5 @@ export function useAction<A = void, R = unknown, F extends string = never>(
     [mutateAsync, mounted, options, reload, screenStep, showSnackBar],
   );
 
-  return { run, busy: mutation.isPending, refusal, refuse: setRefusal };
+  return { run, busy: started > 0 || mutation.isPending, refusal, refuse: setRefusal };
 }
