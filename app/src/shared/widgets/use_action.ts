@@ -152,11 +152,7 @@ export function useAction<A = void, R = unknown, F extends string = never>(
           if (mounted()) setRefusal(formErrorsOf(error, current.fields));
         } else {
           let text = errorText(error);
-          if (
-            error instanceof ApiException &&
-            error.statusCode === 422 &&
-            current.explainRefusal
-          ) {
+          if (error instanceof ApiException && error.statusCode === 422 && current.explainRefusal) {
             // A failed fresh read explains nothing: the server's own sentence is shown.
             text = (await current.explainRefusal(arg).catch(() => undefined)) ?? text;
           }

@@ -48,17 +48,18 @@ export function RegisterScreen() {
   const _confirmField = useRef<FocusableField>(null);
   const loading = auth.status === 'loading';
 
-  const signingUp = useSignIn(() =>
-    notifier.register({
-      name: _nameController.text.trim(),
-      email: _emailController.text.trim(),
-      // The nine national digits, however the number was written; the validator let only a
-      // Tanzanian mobile number through.
-      phoneNumber: tanzanianMobile(_phoneController.text) ?? _phoneController.text.trim(),
-      password: _passwordController.text,
-      passwordConfirmation: _confirmController.text,
-      role: _role,
-    }),
+  const signingUp = useSignIn(
+    () =>
+      notifier.register({
+        name: _nameController.text.trim(),
+        email: _emailController.text.trim(),
+        // The nine national digits, however the number was written; the validator let only a
+        // Tanzanian mobile number through.
+        phoneNumber: tanzanianMobile(_phoneController.text) ?? _phoneController.text.trim(),
+        password: _passwordController.text,
+        passwordConfirmation: _confirmController.text,
+        role: _role,
+      }),
     () => go(AppRoutes.roleHome(notifier.state.user?.role)),
   );
   const _submit = () => {

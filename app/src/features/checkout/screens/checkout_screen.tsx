@@ -87,15 +87,13 @@ export function CheckoutScreen() {
   }
   const chosen = typeof selectedId === 'number';
   // Each address and cart has its own preview; back online it is asked for again by itself.
-  const preview = useCachedValue(
-    checkoutPreviewProvider({ locationId: selectedId ?? 0, items }),
-    { enabled: chosen },
-  );
+  const preview = useCachedValue(checkoutPreviewProvider({ locationId: selectedId ?? 0, items }), {
+    enabled: chosen,
+  });
   // A failed preview leaves the amounts of the last one that came (0 at first).
   const lastPreview = useLastData(preview);
   const amounts: Amounts = lastPreview ?? NO_AMOUNTS;
-  const loadingPreview =
-    addresses.status === 'loading' || (chosen && preview.status === 'loading');
+  const loadingPreview = addresses.status === 'loading' || (chosen && preview.status === 'loading');
 
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('mpesa');
   const _instructionsController = useTextController();

@@ -190,7 +190,10 @@ export function LocationsScreen() {
             data={locations.data}
             keyExtractor={(location) => String(location.id)}
             renderItem={({ item }) => (
-              <_LocationCard location={item} onMakePrimary={() => void makingPrimary.run(item.id)} />
+              <_LocationCard
+                location={item}
+                onMakePrimary={() => void makingPrimary.run(item.id)}
+              />
             )}
             contentContainerStyle={[styles.list, bottomClearance]}
             testID="locations.list"
