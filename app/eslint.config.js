@@ -1,11 +1,19 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const layers = require('./eslint/layers');
 const noLiteralText = require('./eslint/no_literal_text');
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'node_modules/*'] },
+  {
+    // Node scripts beside the configuration files, which eslint-config-expo already treats so.
+    files: ['icon_names.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
   {
     rules: {
       'no-restricted-imports': [
@@ -15,20 +23,28 @@ module.exports = defineConfig([
             {
               name: '@expo/vector-icons',
               message:
-                "Import one family, e.g. '@expo/vector-icons/MaterialCommunityIcons': the package's index pulls every family's glyph map and font into the bundle.",
+                "Draw icons with AppIcons (src/core/icons/app_icons.tsx): the package's index pulls every family's glyph map and font into the bundle.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message:
+                'Draw icons with AppIcons (src/core/icons/app_icons.tsx), whose font holds the glyphs the app uses; scripts/subset_icons.mjs adds a new one.',
             },
           ],
         },
       ],
     },
   },
+  layers,
   {
-    // Views and what they show: screens, widgets, routes and the navigation frame.
+    // Views and what they show: screens, widgets, routes and the shell around them.
     files: [
       'src/features/**/*.{ts,tsx}',
       'src/shared/**/*.{ts,tsx}',
       'src/routes/**/*.{ts,tsx}',
-      'src/core/navigation/**/*.{ts,tsx}',
+      'src/shell/**/*.{ts,tsx}',
       'src/*.tsx',
     ],
     ignores: [

@@ -1,4 +1,5 @@
-// Metro's configuration: Expo's own, with one font left out of the phone bundles.
+// Metro's configuration: Expo's own, with one font left out of the phone bundles and the icon
+// family's font replaced by the app's subset of it.
 const { readdirSync, readFileSync, statSync } = require('node:fs');
 const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -36,5 +37,26 @@ if (!usesMaterialSymbols()) {
     return (resolve ?? context.resolveRequest)(context, moduleName, platform);
   };
 }
+
+/**
+ * Every import of MaterialCommunityIcons, Paper's own default icon included, gets the app's icon
+ * set (src/core/icons/app_icons.tsx): the same glyphs under the same names, from a font of the
+ * glyphs the app draws alone (scripts/subset_icons.mjs), so the family's 1.3 MB font is in no
+ * bundle and no export.
+ */
+// Paper asks for it under three names, the first it finds: the last is Expo's alias of the second.
+const ICON_FAMILY =
+  /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
+const APP_ICONS = join(__dirname, 'src', 'core', 'icons', 'app_icons.tsx');
+
+function drawIconsFromSubset(metroConfig) {
+  const resolve = metroConfig.resolver.resolveRequest;
+  metroConfig.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (ICON_FAMILY.test(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+    return (resolve ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
+drawIconsFromSubset(config);
 
 module.exports = config;

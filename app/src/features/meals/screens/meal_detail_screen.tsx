@@ -29,7 +29,7 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { useSnackBarClearance } from '../../../shared/widgets/snack_bar';
 import { useAction } from '../../../shared/widgets/use_action';
-import { chefInitial } from '../../chefs/chef_labels';
+import { chefInitial } from '../../chefs';
 import {
   decorative,
   ICON_TARGET,
