@@ -23,6 +23,32 @@ async function tabTo(page: Page, wanted: (id: string) => boolean, limit = 300): 
 
 const is = (id: string) => (candidate: string) => candidate === id;
 
+/**
+ * Holds the next POST to the API path `path` until `release()` is called; `sent` resolves once
+ * the app has sent it, so a test can look at the page while the request runs.
+ */
+async function holdRequest(page: Page, path: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let sent!: () => void;
+  const arrived = new Promise<void>((resolve) => {
+    sent = resolve;
+  });
+  await page.route(
+    (url) => url.pathname.endsWith(`/api/v1${path}`),
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      sent();
+      await released;
+      return route.fallback();
+    },
+    { times: 1 },
+  );
+  return { sent: arrived, release };
+}
+
 /** Focus is on a control of the page, never dropped to the page itself. */
 async function focusIsKept(page: Page): Promise<void> {
   const lost = () =>
@@ -45,7 +71,12 @@ test('keyboard only: sign in, add a meal, check out with M-Pesa and place the or
   await page.keyboard.press('Enter');
   await expect.poll(() => focused(page)).toBe('login.password');
   await page.keyboard.type(DEMO_PASSWORD);
+  const signingIn = await holdRequest(page, '/auth/login');
   await page.keyboard.press('Enter');
+  await signingIn.sent;
+  await expect(byTestId(page, 'login.submit')).toHaveAttribute('aria-busy', 'true');
+  await focusIsKept(page);
+  signingIn.release();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page).toHaveTitle('Tembrel');
 
@@ -97,7 +128,16 @@ test('keyboard only: sign in, add a meal, check out with M-Pesa and place the or
   await expect.poll(() => focused(page)).toBe('checkout.instructions');
 
   await tabTo(page, is('checkout.place'));
+  const placing = await holdRequest(page, '/orders');
   await page.keyboard.press('Enter');
+  await placing.sent;
+  // While the order is sent the button is busy and unavailable, and focus stays on it.
+  const place = byTestId(page, 'checkout.place');
+  await expect(place).toHaveAttribute('aria-busy', 'true');
+  await expect(place).toHaveAttribute('aria-disabled', 'true');
+  expect(await focused(page)).toBe('checkout.place');
+  await page.keyboard.press('Enter');
+  placing.release();
   await expect(page).toHaveURL(/\/orders$/);
   await expect(
     page.locator('[data-testid^="orders.row."][data-testid$=".status"]:visible').first(),
