@@ -17,6 +17,12 @@ module.exports = defineConfig([
               message:
                 "Import one family, e.g. '@expo/vector-icons/MaterialCommunityIcons': the package's index pulls every family's glyph map and font into the bundle.",
             },
+            {
+              name: 'react-native-paper',
+              importNames: ['Modal', 'Menu', 'Dialog'],
+              message:
+                "Use AppModal, AppMenu or AppDialog (shared/widgets): Paper's own put a 'Close' button for screen readers and the Tab key behind every one.",
+            },
           ],
         },
       ],

@@ -184,6 +184,53 @@ test('keyboard only: the add-meal sheet is a modal dialog that Escape closes', a
   await expect(dialog).toBeHidden();
 });
 
+test('keyboard only, chef: the meal menu opens on its first item, arrows move, Escape closes', async ({
+  page,
+  api,
+  signIn,
+}) => {
+  const meals = (await api.as('chef').get('/chef/meals')).data as { id: number; name: string }[];
+  const meal = meals[0];
+  const prefix = `chef.meal.${meal.id}`;
+  await signIn(page, 'chef');
+  await page.goto('/chef/meals');
+  await expect(byTestId(page, 'chef.meals.list')).toBeVisible();
+
+  await tabTo(page, is(`${prefix}.menu`));
+  await expect(page.locator(':focus')).toHaveAttribute('aria-label', `Actions for ${meal.name}`);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe(`${prefix}.toggle`);
+  // The open menu reads as a menu of its two items, with no "Close" button behind it.
+  const menu = page.getByRole('menu', { name: `Actions for ${meal.name}` });
+  await expect(menu.getByRole('menuitem')).toHaveCount(2);
+  expect(await page.locator('body').ariaSnapshot()).not.toMatch(/Close (menu|modal)/);
+  for (const [key, next] of [
+    ['ArrowDown', 'delete'],
+    ['ArrowDown', 'toggle'],
+    ['ArrowUp', 'delete'],
+    ['Home', 'toggle'],
+    ['End', 'delete'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect.poll(() => focused(page)).toBe(`${prefix}.${next}`);
+  }
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await expect.poll(() => focused(page)).toBe(`${prefix}.menu`);
+
+  // An item that opens a question: Escape there comes back to the menu's button too.
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe(`${prefix}.toggle`);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe(`${prefix}.deleteDialog.cancel`);
+  expect(await page.locator('body').ariaSnapshot()).not.toMatch(/Close (menu|modal)/);
+  await page.keyboard.press('Escape');
+  await expect(byTestId(page, `${prefix}.deleteDialog.cancel`)).toBeHidden();
+  await expect.poll(() => focused(page)).toBe(`${prefix}.menu`);
+  await expect(byTestId(page, prefix)).toBeVisible();
+});
+
 test('keyboard only, chef: the tabs answer Space and arrows; accept, prepare and ready an order', async ({
   page,
   api,

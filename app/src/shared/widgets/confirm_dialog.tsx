@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { focusWhenShown, isEscape } from '../../core/accessibility/a11y';
 import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 import { primaryLabel } from './loading_button';
+import { AppDialog } from './app_modal';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -46,14 +47,14 @@ export function ConfirmDialog({
   useDialogFocus(visible, `${testID}.cancel`, onDismiss);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
-        <Dialog.Title accessibilityRole="header" aria-level={2}>
+      <AppDialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
+        <AppDialog.Title accessibilityRole="header" aria-level={2}>
           {title}
-        </Dialog.Title>
-        <Dialog.Content>
+        </AppDialog.Title>
+        <AppDialog.Content>
           <Text testID={`${testID}.message`}>{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={onDismiss} accessibilityLabel={cancel} testID={`${testID}.cancel`}>
             {cancel}
           </Button>
@@ -67,8 +68,8 @@ export function ConfirmDialog({
           >
             {confirmLabel}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

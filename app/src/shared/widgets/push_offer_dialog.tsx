@@ -1,10 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { useEntry } from '../../core/container/container';
 import { useNotifierState } from '../../core/container/state_notifier';
 import type { TextKey } from '../../core/i18n/i18n';
 import { type PushMoment, pushProvider } from '../../core/push/push_notifier';
+import { AppDialog } from './app_modal';
 
 const WHY: Readonly<Record<PushMoment, TextKey>> = {
   chef: 'push.offerChef',
@@ -23,12 +24,12 @@ export function PushOfferDialog() {
   if (offer === null) return null;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => void notifier.answerOffer(false)} testID="push.offer">
-        <Dialog.Title>{t('push.offerTitle')}</Dialog.Title>
-        <Dialog.Content>
+      <AppDialog visible onDismiss={() => void notifier.answerOffer(false)} testID="push.offer">
+        <AppDialog.Title>{t('push.offerTitle')}</AppDialog.Title>
+        <AppDialog.Content>
           <Text testID="push.offer.why">{t(WHY[offer])}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button
             onPress={() => void notifier.answerOffer(false)}
             accessibilityLabel={t('push.notNow')}
@@ -44,8 +45,8 @@ export function PushOfferDialog() {
           >
             {t('push.allow')}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

@@ -4,12 +4,11 @@ import {
   Animated,
   FlatList,
   PanResponder,
-  Platform,
   RefreshControl,
   ScrollView,
   View,
 } from 'react-native';
-import { Appbar, Card, IconButton, Menu, Modal, Portal, Text } from 'react-native-paper';
+import { Appbar, Card, IconButton, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -34,10 +33,11 @@ import { ErrorBanner } from '../../../shared/widgets/error_banner';
 import { type FormErrors, formErrorsOf } from '../../../shared/widgets/form_errors';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
+import { AppMenu } from '../../../shared/widgets/app_menu';
+import { AppModal } from '../../../shared/widgets/app_modal';
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { SnackBarHost, useSnackBar, useSnackBarClearance } from '../../../shared/widgets/snack_bar';
 import {
-  arrowKeysMoveFocus,
   decorative,
   ICON_TARGET,
   MIN_TOUCH_TARGET,
@@ -225,7 +225,6 @@ const _MealCard = function MealCard({
   const invalidate = useInvalidate();
   const runAction = useRunAction();
   const [menuShown, setMenuShown] = useState(false);
-  const [menuOpened, setMenuOpened] = useState(false);
   const [askingDelete, setAskingDelete] = useState(false);
   const prefix = `chef.meal.${meal.id}`;
 
@@ -245,10 +244,7 @@ const _MealCard = function MealCard({
     <IconButton
       icon="dots-vertical"
       style={styles.menuButton}
-      onPress={() => {
-        setMenuOpened(true);
-        setMenuShown(true);
-      }}
+      onPress={() => setMenuShown(true)}
       accessibilityLabel={t('chefMeals.actionsFor', { name: meal.name })}
       testID={`${prefix}.menu`}
     />
@@ -268,46 +264,32 @@ const _MealCard = function MealCard({
             {meal.isAvailable ? t('chefMeals.available') : t('chefMeals.unavailable')}
           </Text>
         </View>
-        {/* A menu mounted hidden sends focus to its button once its hide animation ends, so a
-            card that mounts late (the list renders in batches) would pull a keyboard user's
-            focus away: the menu is mounted from its first opening on. */}
-        {menuOpened ? (
-          <Menu visible={menuShown} onDismiss={() => setMenuShown(false)} anchor={menuButton}>
-            <View
-              role="menu"
-              accessibilityLabel={t('chefMeals.actionsFor', { name: meal.name })}
-              // Up and down move between the items; Escape closes the menu.
-              {...(Platform.OS === 'web'
-                ? {
-                    onKeyDown: (event: KeyboardEvent) => {
-                      arrowKeysMoveFocus(event, '[role="menu"]', '[role="menuitem"]');
-                    },
-                  }
-                : null)}
-            >
-              <Menu.Item
-                title={t('chefMeals.toggle')}
-                onPress={() => void _toggle()}
-                // The name says the state it changes from.
-                accessibilityLabel={t('chefMeals.toggleNamed', {
-                  state: meal.isAvailable ? t('chefMeals.available') : t('chefMeals.unavailable'),
-                })}
-                testID={`${prefix}.toggle`}
-              />
-              <Menu.Item
-                title={t('chefMeals.delete')}
-                onPress={() => {
-                  setMenuShown(false);
-                  setAskingDelete(true);
-                }}
-                accessibilityLabel={t('chefMeals.delete')}
-                testID={`${prefix}.delete`}
-              />
-            </View>
-          </Menu>
-        ) : (
-          menuButton
-        )}
+        <AppMenu
+          visible={menuShown}
+          onDismiss={() => setMenuShown(false)}
+          anchor={menuButton}
+          accessibilityLabel={t('chefMeals.actionsFor', { name: meal.name })}
+          testID={`${prefix}.actions`}
+        >
+          <AppMenu.Item
+            title={t('chefMeals.toggle')}
+            onPress={() => void _toggle()}
+            // The name says the state it changes from.
+            accessibilityLabel={t('chefMeals.toggleNamed', {
+              state: meal.isAvailable ? t('chefMeals.available') : t('chefMeals.unavailable'),
+            })}
+            testID={`${prefix}.toggle`}
+          />
+          <AppMenu.Item
+            title={t('chefMeals.delete')}
+            onPress={() => {
+              setMenuShown(false);
+              setAskingDelete(true);
+            }}
+            accessibilityLabel={t('chefMeals.delete')}
+            testID={`${prefix}.delete`}
+          />
+        </AppMenu>
       </View>
       {askingDelete ? (
         <ConfirmDialog
@@ -491,7 +473,7 @@ const _BottomSheet = function BottomSheet({
   ).current;
 
   return (
-    <Modal
+    <AppModal
       visible
       onDismiss={onDismiss}
       style={styles.sheetFrame}
@@ -528,7 +510,7 @@ const _BottomSheet = function BottomSheet({
           {children}
         </SnackBarHost>
       </View>
-    </Modal>
+    </AppModal>
   );
 };
 
