@@ -4,7 +4,8 @@ import { Platform } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
 import { focusWhenShown, isEscape } from '../../core/accessibility/a11y';
-import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
+import { StrongColors } from '../../core/theme/strong_colors';
+import { themedStyles } from '../../core/theme/theme_provider';
 import { primaryLabel } from './loading_button';
 import { AppDialog } from './app_modal';
 
@@ -41,7 +42,6 @@ export function ConfirmDialog({
   testID,
 }: ConfirmDialogProps) {
   const styles = useStyles();
-  const colors = useAppColors();
   const { t } = useTranslation();
   const cancel = cancelLabel ?? t('common.cancel');
   useDialogFocus(visible, `${testID}.cancel`, onDismiss);
@@ -62,7 +62,7 @@ export function ConfirmDialog({
             mode="contained"
             labelStyle={primaryLabel}
             onPress={onConfirm}
-            buttonColor={destructive ? colors.error : undefined}
+            buttonColor={destructive ? StrongColors.error : undefined}
             accessibilityLabel={confirmLabel}
             testID={`${testID}.confirm`}
           >
