@@ -156,6 +156,8 @@ describe('MealsListScreen', () => {
 
       it('tells a screen reader the count of each new search, never of a further page', async () => {
         const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+        // Earlier tests of the file have announced their own searches.
+        announced.mockClear();
         const more = {
           ...page([1, 2]),
           meta: { ...PaginatedMeta.empty, currentPage: 1, lastPage: 2 },
