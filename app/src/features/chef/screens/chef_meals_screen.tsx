@@ -527,7 +527,8 @@ const useStyles = themedStyles((colors) => ({
   name: { fontSize: 16, fontWeight: '600', color: colors.text },
   details: { flex: 1, gap: 2 },
   availability: { fontSize: 12 },
-  available: { color: colors.success },
+  // The darker green that text needs (the palette's reaches 2.3:1 on a card).
+  available: { color: colors.statusText.success },
   unavailable: { color: colors.textSecondary },
   menuButton: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
   sheetFrame: { justifyContent: 'flex-end', marginBottom: 0 },
