@@ -219,7 +219,9 @@ for (const language of LANGUAGES) {
             name: 'question before a meal is deleted',
             open: async (p) => {
               await p.locator('[data-testid$=".delete"]:visible').first().click();
-              await expect(p.locator('[data-testid$=".deleteDialog.cancel"]:visible')).toBeVisible();
+              await expect(
+                p.locator('[data-testid$=".deleteDialog.cancel"]:visible'),
+              ).toBeVisible();
             },
           },
           {

@@ -19,9 +19,7 @@ describe('menuPlace', () => {
     ['stays below the status bar', { x: 20, y: 10 }, { left: 20, top: 48 }],
     ['stays off the left edge', { x: 0, y: 100 }, { left: 8, top: 100 }],
   ])('%s', (_, at, expected) => {
-    expect(menuPlace({ ...at, width: 44, height: 44 }, menu, screenSize, insets)).toEqual(
-      expected,
-    );
+    expect(menuPlace({ ...at, width: 44, height: 44 }, menu, screenSize, insets)).toEqual(expected);
   });
 });
 
@@ -77,9 +75,10 @@ describe('overlays: a tap outside closes them; screen readers never meet that ba
     );
     expect(await screen.findByText('Remove Pilau?')).toBeTruthy();
     expect(screen.queryByTestId('ask-backdrop')).toBeNull();
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
-      ['Cancel', 'Remove'],
-    );
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Cancel',
+      'Remove',
+    ]);
     fireEvent.press(screen.getByTestId('ask-backdrop', { includeHiddenElements: true }));
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();

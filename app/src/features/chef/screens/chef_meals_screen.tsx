@@ -1,13 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Animated,
-  FlatList,
-  PanResponder,
-  RefreshControl,
-  ScrollView,
-  View,
-} from 'react-native';
+import { Animated, FlatList, PanResponder, RefreshControl, ScrollView, View } from 'react-native';
 import { Appbar, Card, IconButton, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,11 +30,7 @@ import { AppMenu } from '../../../shared/widgets/app_menu';
 import { AppModal } from '../../../shared/widgets/app_modal';
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { SnackBarHost, useSnackBar, useSnackBarClearance } from '../../../shared/widgets/snack_bar';
-import {
-  decorative,
-  ICON_TARGET,
-  MIN_TOUCH_TARGET,
-} from '../../../core/accessibility/a11y';
+import { decorative, ICON_TARGET, MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 import { useModalFocus } from '../../../core/accessibility/use_modal_focus';
 import { type ActionOutcome, useRunAction } from '../../../shared/widgets/use_run_action';
 import { ApiException, errorText } from '../../../core/network/api_exception';
