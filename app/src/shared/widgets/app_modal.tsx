@@ -1,12 +1,4 @@
-import {
-  Children,
-  cloneElement,
-  isValidElement,
-  type ReactNode,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -18,9 +10,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-// These wrappers are the one place that draws Paper's own dialog parts.
-// eslint-disable-next-line no-restricted-imports
-import { Dialog, Surface, useTheme } from 'react-native-paper';
+import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorative } from '../../core/accessibility/a11y';
@@ -150,65 +140,7 @@ export function AppModal({
   );
 }
 
-export interface AppDialogProps {
-  visible: boolean;
-  onDismiss?: () => void;
-  dismissable?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** `AppDialog.Title`, `.Content`, `.Actions`. */
-  children: ReactNode;
-}
-
-/** A Material dialog on the app's modal view; render it inside a `Portal`. */
-export function AppDialog({
-  visible,
-  onDismiss,
-  dismissable = true,
-  style,
-  testID,
-  children,
-}: AppDialogProps) {
-  const theme = useTheme();
-  const { left, right } = useSafeAreaInsets();
-  return (
-    <AppModal
-      visible={visible}
-      onDismiss={onDismiss}
-      dismissable={dismissable}
-      contentContainerStyle={[
-        {
-          borderRadius: 7 * theme.roundness,
-          backgroundColor: theme.colors.elevation.level3,
-          marginHorizontal: Math.max(left, right, 26),
-        },
-        styles.dialog,
-        style,
-      ]}
-      testID={testID}
-    >
-      {Children.toArray(children).map((child, index) =>
-        // Material's space above a dialog's first part.
-        index === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
-          ? cloneElement(child, { style: [styles.firstPart, child.props.style] })
-          : child,
-      )}
-    </AppModal>
-  );
-}
-
-AppDialog.Title = Dialog.Title;
-AppDialog.Content = Dialog.Content;
-AppDialog.Actions = Dialog.Actions;
-
 const styles = StyleSheet.create({
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   content: { backgroundColor: 'transparent', justifyContent: 'center' },
-  firstPart: { marginTop: 24 },
-  dialog: {
-    // Android clips a shadow that overflows its view.
-    marginVertical: Platform.OS === 'android' ? 44 : 0,
-    elevation: 24,
-    justifyContent: 'flex-start',
-  },
 });

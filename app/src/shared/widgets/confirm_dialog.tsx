@@ -7,7 +7,7 @@ import { focusWhenShown, isEscape } from '../../core/accessibility/a11y';
 import { StrongColors } from '../../core/theme/strong_colors';
 import { themedStyles } from '../../core/theme/theme_provider';
 import { primaryLabel } from './loading_button';
-import { AppDialog } from './app_modal';
+import { AppDialog } from './app_dialog';
 
 export interface ConfirmDialogProps {
   visible: boolean;
