@@ -6,6 +6,8 @@
 // shows the list: Home with its meals, the bare app's list. Prints medians, ratios and bytes.
 //
 // Ports: BENCH_PORT_BASE (as every browser benchmark); runs: BENCH_RUNS.
+import { availableParallelism, loadavg } from 'node:os';
+
 import type { Browser, BrowserContext, CDPSession } from '@playwright/test';
 
 import { launchBrowser, median, startStack } from './stack';
@@ -19,6 +21,9 @@ const VIEWPORT = { width: 360, height: 640 };
 interface Load {
   readonly ms: number;
   readonly bytes: number;
+  /** When the HTML had arrived (its response's end) and when the page first drew something. */
+  readonly html: number;
+  readonly firstPaint: number;
 }
 
 /** Slows the page's CPU and network; gives a counter of the bytes that came over the network. */
@@ -61,9 +66,19 @@ async function open(context: BrowserContext, url: string, selector: string): Pro
     await page.locator(selector).first().waitFor({ state: 'visible', timeout: 120_000 });
     await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt);
     const ms = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
+    const { html, firstPaint } = await page.evaluate(() => {
+      const navigation = performance.getEntriesByType(
+        'navigation',
+      )[0] as PerformanceNavigationTiming;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        html: Math.round(navigation.responseEnd),
+        firstPaint: Math.round(paint?.startTime ?? -1),
+      };
+    });
     // Let the answers still on their way (the refresh behind the kept meals) be counted.
     await page.waitForLoadState('networkidle');
-    return { ms, bytes: counter.bytes() };
+    return { ms, bytes: counter.bytes(), html, firstPaint };
   } finally {
     await session.detach().catch(() => undefined);
     await page.close();
@@ -92,8 +107,15 @@ async function coldThenWarm(
   }
 }
 
+/** The machine's load, which slows both apps alike but widens the spread of the runs. */
+const load = () =>
+  `load ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' / ')} (1, 5, 15 min) on ${availableParallelism()} cores`;
+
 const stack = await startStack('demo', { bare: true });
 const browser = await launchBrowser();
+const loadAtStart = load();
 try {
   const token = await stack.login('customer@tembrel.test');
   const runs = {
@@ -136,6 +158,7 @@ try {
         .map((load) => load.ms)
         .join(', ')}]`,
     );
+  console.log(`machine: ${loadAtStart} at the start, ${load()} at the end`);
   console.log(
     `runs: ${RUNS}; CPU ${CPU_SLOWDOWN}x slower, ${LATENCY_MS} ms latency, ` +
       `${BYTES_PER_SECOND / 1024} KB/s, ${VIEWPORT.width}x${VIEWPORT.height}`,
@@ -144,6 +167,18 @@ try {
   line('Tembrel, cold, Home with meals:', runs.appCold);
   line('bare app, warm, its list:', runs.bareWarm);
   line('Tembrel, warm, Home with meals:', runs.appWarm);
+  // The page's own splash draws as soon as the HTML is in; the bare app draws once its bundle ran.
+  for (const [label, loads] of [
+    ['bare app, cold', runs.bareCold],
+    ['Tembrel, cold', runs.appCold],
+  ] as const) {
+    const html = median(loads.map((load) => load.html));
+    const paint = median(loads.map((load) => load.firstPaint));
+    console.log(
+      `${`${label}, first paint:`.padEnd(30)} median ${String(paint).padStart(6)} ms, ` +
+        `the HTML in at ${html} ms (${(paint / Math.max(1, html)).toFixed(2)}x; target 1.5x)`,
+    );
+  }
   const ratio = (a: Load[], b: Load[]) => (ms(a) / Math.max(1, ms(b))).toFixed(2);
   console.log(
     `cold: ${ratio(runs.appCold, runs.bareCold)}x the bare app (target 1.3x); ` +
