@@ -25,6 +25,12 @@ module.exports = defineConfig([
               message:
                 "Draw icons with AppIcons (src/core/icons/app_icons.tsx): the package's index pulls every family's glyph map and font into the bundle.",
             },
+            {
+              name: 'react-native-paper',
+              importNames: ['Modal', 'Menu', 'Dialog'],
+              message:
+                "Use AppModal, AppMenu or AppDialog (shared/widgets): Paper's own put a 'Close' button for screen readers and the Tab key behind every one.",
+            },
           ],
           patterns: [
             {

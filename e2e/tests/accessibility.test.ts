@@ -53,6 +53,10 @@ async function auditStops(page: Page, stops: Stop[], language: Language) {
         .catch(() => undefined);
     }
     if (findings.length > 0) report[stop.name] = findings;
+    // A tap outside closes a dialog or a menu; screen readers never meet that backdrop.
+    const tree = await page.locator('body').ariaSnapshot();
+    const backdrop = /Close (modal|menu)/.exec(tree);
+    if (backdrop) report[`${stop.name} (backdrop)`] = backdrop[0];
     if (stop.title !== undefined) {
       const title = await page.title();
       if (title !== shownText(language, stop.title, stop.titleValues))
@@ -209,6 +213,15 @@ for (const language of LANGUAGES) {
               await expect
                 .poll(async () => (await item.boundingBox())?.height ?? 0)
                 .toBeGreaterThanOrEqual(44);
+            },
+          },
+          {
+            name: 'question before a meal is deleted',
+            open: async (p) => {
+              await p.locator('[data-testid$=".delete"]:visible').first().click();
+              await expect(
+                p.locator('[data-testid$=".deleteDialog.cancel"]:visible'),
+              ).toBeVisible();
             },
           },
           {

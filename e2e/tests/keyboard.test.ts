@@ -23,6 +23,32 @@ async function tabTo(page: Page, wanted: (id: string) => boolean, limit = 300): 
 
 const is = (id: string) => (candidate: string) => candidate === id;
 
+/**
+ * Holds the next POST to the API path `path` until `release()` is called; `sent` resolves once
+ * the app has sent it, so a test can look at the page while the request runs.
+ */
+async function holdRequest(page: Page, path: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let sent!: () => void;
+  const arrived = new Promise<void>((resolve) => {
+    sent = resolve;
+  });
+  await page.route(
+    (url) => url.pathname.endsWith(`/api/v1${path}`),
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      sent();
+      await released;
+      return route.fallback();
+    },
+    { times: 1 },
+  );
+  return { sent: arrived, release };
+}
+
 /** Focus is on a control of the page, never dropped to the page itself. */
 async function focusIsKept(page: Page): Promise<void> {
   const lost = () =>
@@ -45,7 +71,12 @@ test('keyboard only: sign in, add a meal, check out with M-Pesa and place the or
   await page.keyboard.press('Enter');
   await expect.poll(() => focused(page)).toBe('login.password');
   await page.keyboard.type(DEMO_PASSWORD);
+  const signingIn = await holdRequest(page, '/auth/login');
   await page.keyboard.press('Enter');
+  await signingIn.sent;
+  await expect(byTestId(page, 'login.submit')).toHaveAttribute('aria-busy', 'true');
+  await focusIsKept(page);
+  signingIn.release();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page).toHaveTitle('Tembrel');
 
@@ -97,7 +128,16 @@ test('keyboard only: sign in, add a meal, check out with M-Pesa and place the or
   await expect.poll(() => focused(page)).toBe('checkout.instructions');
 
   await tabTo(page, is('checkout.place'));
+  const placing = await holdRequest(page, '/orders');
   await page.keyboard.press('Enter');
+  await placing.sent;
+  // While the order is sent the button is busy and unavailable, and focus stays on it.
+  const place = byTestId(page, 'checkout.place');
+  await expect(place).toHaveAttribute('aria-busy', 'true');
+  await expect(place).toHaveAttribute('aria-disabled', 'true');
+  expect(await focused(page)).toBe('checkout.place');
+  await page.keyboard.press('Enter');
+  placing.release();
   await expect(page).toHaveURL(/\/orders$/);
   await expect(
     page.locator('[data-testid^="orders.row."][data-testid$=".status"]:visible').first(),
@@ -142,6 +182,53 @@ test('keyboard only: the add-meal sheet is a modal dialog that Escape closes', a
   await tabTo(page, is('chef.mealSheet.close'), 12);
   await page.keyboard.press('Enter');
   await expect(dialog).toBeHidden();
+});
+
+test('keyboard only, chef: the meal menu opens on its first item, arrows move, Escape closes', async ({
+  page,
+  api,
+  signIn,
+}) => {
+  const meals = (await api.as('chef').get('/chef/meals')).data as { id: number; name: string }[];
+  const meal = meals[0];
+  const prefix = `chef.meal.${meal.id}`;
+  await signIn(page, 'chef');
+  await page.goto('/chef/meals');
+  await expect(byTestId(page, 'chef.meals.list')).toBeVisible();
+
+  await tabTo(page, is(`${prefix}.menu`));
+  await expect(page.locator(':focus')).toHaveAttribute('aria-label', `Actions for ${meal.name}`);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe(`${prefix}.toggle`);
+  // The open menu reads as a menu of its two items, with no "Close" button behind it.
+  const menu = page.getByRole('menu', { name: `Actions for ${meal.name}` });
+  await expect(menu.getByRole('menuitem')).toHaveCount(2);
+  expect(await page.locator('body').ariaSnapshot()).not.toMatch(/Close (menu|modal)/);
+  for (const [key, next] of [
+    ['ArrowDown', 'delete'],
+    ['ArrowDown', 'toggle'],
+    ['ArrowUp', 'delete'],
+    ['Home', 'toggle'],
+    ['End', 'delete'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect.poll(() => focused(page)).toBe(`${prefix}.${next}`);
+  }
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await expect.poll(() => focused(page)).toBe(`${prefix}.menu`);
+
+  // An item that opens a question: Escape there comes back to the menu's button too.
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe(`${prefix}.toggle`);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe(`${prefix}.deleteDialog.cancel`);
+  expect(await page.locator('body').ariaSnapshot()).not.toMatch(/Close (menu|modal)/);
+  await page.keyboard.press('Escape');
+  await expect(byTestId(page, `${prefix}.deleteDialog.cancel`)).toBeHidden();
+  await expect.poll(() => focused(page)).toBe(`${prefix}.menu`);
+  await expect(byTestId(page, prefix)).toBeVisible();
 });
 
 test('keyboard only, chef: the tabs answer Space and arrows; accept, prepare and ready an order', async ({

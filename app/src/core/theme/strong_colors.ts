@@ -3,6 +3,6 @@
  * own contrast, whatever the page behind it.
  */
 export const StrongColors = {
-  /** The unread badge's red under white text (5.6:1). */
+  /** The red under white text: the unread badge, a destructive dialog button (5.6:1). */
   error: '#D01212',
 } as const;

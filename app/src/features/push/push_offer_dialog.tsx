@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { useEntry } from '../../core/container/container';
 import { useNotifierState } from '../../core/container/state_notifier';
@@ -25,11 +25,11 @@ export function PushOfferDialog() {
   return (
     <Portal>
       <AppDialog visible onDismiss={() => void notifier.answerOffer(false)} testID="push.offer">
-        <Dialog.Title>{t('push.offerTitle')}</Dialog.Title>
-        <Dialog.Content>
+        <AppDialog.Title>{t('push.offerTitle')}</AppDialog.Title>
+        <AppDialog.Content>
           <Text testID="push.offer.why">{t(WHY[offer])}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button
             onPress={() => void notifier.answerOffer(false)}
             accessibilityLabel={t('push.notNow')}
@@ -45,7 +45,7 @@ export function PushOfferDialog() {
           >
             {t('push.allow')}
           </Button>
-        </Dialog.Actions>
+        </AppDialog.Actions>
       </AppDialog>
     </Portal>
   );

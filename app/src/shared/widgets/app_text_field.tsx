@@ -133,6 +133,9 @@ export function AppTextField({
           inputAccessoryViewID={keypadAction !== null ? accessoryId : undefined}
           // "Next" hands the cursor on without closing the keyboard in between.
           submitBehavior={textInputAction === 'next' && lines === 1 ? 'submit' : undefined}
+          // react-native-web reads only the older prop, and blurs a field on Enter by default:
+          // focus would drop to the page while the form it sent is on its way.
+          {...(Platform.OS === 'web' ? { blurOnSubmit: false } : null)}
           onSubmitEditing={onFieldSubmitted ? () => onFieldSubmitted(controller.text) : undefined}
           multiline={lines > 1}
           numberOfLines={lines}

@@ -1,12 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { focusWhenShown, isEscape } from '../../core/accessibility/a11y';
-import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
-import { AppDialog } from './app_dialog';
+import { StrongColors } from '../../core/theme/strong_colors';
+import { themedStyles } from '../../core/theme/theme_provider';
 import { primaryLabel } from './loading_button';
+import { AppDialog } from './app_dialog';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -41,20 +42,19 @@ export function ConfirmDialog({
   testID,
 }: ConfirmDialogProps) {
   const styles = useStyles();
-  const colors = useAppColors();
   const { t } = useTranslation();
   const cancel = cancelLabel ?? t('common.cancel');
   useDialogFocus(visible, `${testID}.cancel`, onDismiss);
   return (
     <Portal>
       <AppDialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
-        <Dialog.Title accessibilityRole="header" aria-level={2}>
+        <AppDialog.Title accessibilityRole="header" aria-level={2}>
           {title}
-        </Dialog.Title>
-        <Dialog.Content>
+        </AppDialog.Title>
+        <AppDialog.Content>
           <Text testID={`${testID}.message`}>{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={onDismiss} accessibilityLabel={cancel} testID={`${testID}.cancel`}>
             {cancel}
           </Button>
@@ -62,13 +62,13 @@ export function ConfirmDialog({
             mode="contained"
             labelStyle={primaryLabel}
             onPress={onConfirm}
-            buttonColor={destructive ? colors.error : undefined}
+            buttonColor={destructive ? StrongColors.error : undefined}
             accessibilityLabel={confirmLabel}
             testID={`${testID}.confirm`}
           >
             {confirmLabel}
           </Button>
-        </Dialog.Actions>
+        </AppDialog.Actions>
       </AppDialog>
     </Portal>
   );

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { LoadingButton } from './loading_button';
 
@@ -21,5 +22,28 @@ describe('LoadingButton', () => {
     expect(screen.getByTestId('b.spinner')).toBeTruthy();
     expect(screen.queryByText('Place Order')).toBeNull();
     expect(screen.getByRole('button', { name: 'Place Order' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Place Order' })).toBeBusy();
+  });
+
+  describe.each(['ios', 'web'] as const)('on %s', (os) => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+
+    it('keeps the same element through a request, deaf to presses until it ends', () => {
+      const onPressed = jest.fn();
+      const button = (isLoading: boolean) => (
+        <LoadingButton label="Place Order" onPressed={onPressed} isLoading={isLoading} testID="b" />
+      );
+      const { rerender } = render(button(false));
+      const idle = screen.getByTestId('b');
+      rerender(button(true));
+      // A new element would take a keyboard user's focus with the old one.
+      expect(screen.getByTestId('b')).toBe(idle);
+      fireEvent.press(screen.getByTestId('b'));
+      expect(onPressed).not.toHaveBeenCalled();
+      rerender(button(false));
+      expect(screen.getByTestId('b')).toBe(idle);
+      fireEvent.press(screen.getByTestId('b'));
+      expect(onPressed).toHaveBeenCalledTimes(1);
+    });
   });
 });

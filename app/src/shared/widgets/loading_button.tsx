@@ -1,4 +1,5 @@
-import { ActivityIndicator, Pressable } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { ActivityIndicator, Platform, Pressable, type View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppShapes, withOpacity } from '../../core/theme/app_theme';
@@ -19,7 +20,11 @@ export interface LoadingButtonProps {
   testID: string;
 }
 
-/** A full-width filled button that shows a spinner instead of its label, and ignores taps, while busy. */
+/**
+ * A full-width filled button that shows a spinner instead of its label, and ignores taps, while
+ * busy. It stays the same element throughout, so a keyboard user's focus stays on it while its
+ * request runs.
+ */
 export function LoadingButton({
   label,
   onPressed,
@@ -30,15 +35,29 @@ export function LoadingButton({
   const off = isLoading || disabled;
   const styles = useStyles();
   const colors = useAppColors();
+  // react-native-web draws a disabled button as `<button disabled>`, and the browser takes focus
+  // off a button that becomes disabled: while busy, the browser build keeps it enabled, deaf to
+  // presses and marked unavailable by hand (what react-native-web would write also disables it).
+  const busyOnWeb = Platform.OS === 'web' && isLoading && !disabled;
+  const host = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element: unknown = host.current;
+    if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) return;
+    if (busyOnWeb) element.setAttribute('aria-disabled', 'true');
+    else if (!off) element.removeAttribute('aria-disabled');
+  });
+  const shutOff = off && !busyOnWeb;
   return (
     <Pressable
+      ref={host}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: off, busy: isLoading }}
-      aria-disabled={off}
-      disabled={off}
-      onPress={onPressed}
+      aria-busy={isLoading}
+      aria-disabled={shutOff}
+      disabled={shutOff}
+      onPress={off ? undefined : onPressed}
       style={[styles.button, off ? styles.disabled : null]}
     >
       {isLoading ? (

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -16,28 +15,6 @@ import {
 } from '../testing/fake_chef_module_api';
 import { ChefMealsScreen, UNDO_DELETE_MS } from './chef_meals_screen';
 import { settle } from '../../../../test/settle';
-
-// Paper's menu places itself from native measurements, which the test renderer never reports, so
-// it would stay closed; here it simply shows its entries while open.
-jest.mock('react-native-paper', () => {
-  const actual = jest.requireActual('react-native-paper');
-  const Menu = ({
-    visible,
-    anchor,
-    children,
-  }: {
-    visible: boolean;
-    anchor: ReactNode;
-    children: ReactNode;
-  }) => (
-    <>
-      {anchor}
-      {visible ? children : null}
-    </>
-  );
-  Menu.Item = actual.Menu.Item;
-  return { ...actual, Menu };
-});
 
 const pilau = mealFixture({ id: 5, name: 'Pilau', price: 6000 });
 const mandazi = mealFixture({ id: 6, name: 'Mandazi', price: 500, is_available: false });
@@ -344,8 +321,12 @@ describe('the meal form', () => {
   it('starts empty each time it opens', async () => {
     renderWith({ getMeals: meals([]) });
     await openSheetAndType({ name: 'Pilau' });
+    // A tap outside closes the sheet; screen readers never meet that backdrop.
+    expect(screen.queryByTestId('chef.mealSheet-backdrop')).toBeNull();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('chef.mealSheet-backdrop'));
+      fireEvent.press(
+        screen.getByTestId('chef.mealSheet-backdrop', { includeHiddenElements: true }),
+      );
     });
     await waitFor(() => expect(screen.queryByTestId('chef.mealForm')).toBeNull());
     fireEvent.press(screen.getByTestId('chef.meals.add'));

@@ -1,15 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Animated,
-  FlatList,
-  PanResponder,
-  Platform,
-  RefreshControl,
-  ScrollView,
-  View,
-} from 'react-native';
-import { Appbar, Card, IconButton, Menu, Modal, Portal, Text } from 'react-native-paper';
+import { Animated, FlatList, PanResponder, RefreshControl, ScrollView, View } from 'react-native';
+import { Appbar, Card, IconButton, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -33,14 +25,11 @@ import { AppTextField, type FocusableField } from '../../../shared/widgets/app_t
 import { ErrorBanner } from '../../../shared/widgets/error_banner';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
+import { AppMenu } from '../../../shared/widgets/app_menu';
+import { AppModal } from '../../../shared/widgets/app_modal';
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { SnackBarHost, useSnackBar, useSnackBarClearance } from '../../../shared/widgets/snack_bar';
-import {
-  arrowKeysMoveFocus,
-  decorative,
-  ICON_TARGET,
-  MIN_TOUCH_TARGET,
-} from '../../../core/accessibility/a11y';
+import { decorative, ICON_TARGET, MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 import { useModalFocus } from '../../../core/accessibility/use_modal_focus';
 import { useAction } from '../../../shared/widgets/use_action';
 import { errorText } from '../../../core/network/api_exception';
@@ -224,7 +213,6 @@ const _MealCard = function MealCard({
   const { t } = useTranslation();
   const api = useEntry(chefModuleApiProvider);
   const [menuShown, setMenuShown] = useState(false);
-  const [menuOpened, setMenuOpened] = useState(false);
   const [askingDelete, setAskingDelete] = useState(false);
   const prefix = `chef.meal.${meal.id}`;
 
@@ -247,10 +235,7 @@ const _MealCard = function MealCard({
     <IconButton
       icon="dots-vertical"
       style={styles.menuButton}
-      onPress={() => {
-        setMenuOpened(true);
-        setMenuShown(true);
-      }}
+      onPress={() => setMenuShown(true)}
       accessibilityLabel={t('chefMeals.actionsFor', { name: meal.name })}
       testID={`${prefix}.menu`}
     />
@@ -270,46 +255,32 @@ const _MealCard = function MealCard({
             {meal.isAvailable ? t('chefMeals.available') : t('chefMeals.unavailable')}
           </Text>
         </View>
-        {/* A menu mounted hidden sends focus to its button once its hide animation ends, so a
-            card that mounts late (the list renders in batches) would pull a keyboard user's
-            focus away: the menu is mounted from its first opening on. */}
-        {menuOpened ? (
-          <Menu visible={menuShown} onDismiss={() => setMenuShown(false)} anchor={menuButton}>
-            <View
-              role="menu"
-              accessibilityLabel={t('chefMeals.actionsFor', { name: meal.name })}
-              // Up and down move between the items; Escape closes the menu.
-              {...(Platform.OS === 'web'
-                ? {
-                    onKeyDown: (event: KeyboardEvent) => {
-                      arrowKeysMoveFocus(event, '[role="menu"]', '[role="menuitem"]');
-                    },
-                  }
-                : null)}
-            >
-              <Menu.Item
-                title={t('chefMeals.toggle')}
-                onPress={_toggle}
-                // The name says the state it changes from.
-                accessibilityLabel={t('chefMeals.toggleNamed', {
-                  state: meal.isAvailable ? t('chefMeals.available') : t('chefMeals.unavailable'),
-                })}
-                testID={`${prefix}.toggle`}
-              />
-              <Menu.Item
-                title={t('chefMeals.delete')}
-                onPress={() => {
-                  setMenuShown(false);
-                  setAskingDelete(true);
-                }}
-                accessibilityLabel={t('chefMeals.delete')}
-                testID={`${prefix}.delete`}
-              />
-            </View>
-          </Menu>
-        ) : (
-          menuButton
-        )}
+        <AppMenu
+          visible={menuShown}
+          onDismiss={() => setMenuShown(false)}
+          anchor={menuButton}
+          accessibilityLabel={t('chefMeals.actionsFor', { name: meal.name })}
+          testID={`${prefix}.actions`}
+        >
+          <AppMenu.Item
+            title={t('chefMeals.toggle')}
+            onPress={() => void _toggle()}
+            // The name says the state it changes from.
+            accessibilityLabel={t('chefMeals.toggleNamed', {
+              state: meal.isAvailable ? t('chefMeals.available') : t('chefMeals.unavailable'),
+            })}
+            testID={`${prefix}.toggle`}
+          />
+          <AppMenu.Item
+            title={t('chefMeals.delete')}
+            onPress={() => {
+              setMenuShown(false);
+              setAskingDelete(true);
+            }}
+            accessibilityLabel={t('chefMeals.delete')}
+            testID={`${prefix}.delete`}
+          />
+        </AppMenu>
       </View>
       {askingDelete ? (
         <ConfirmDialog
@@ -487,11 +458,9 @@ const _BottomSheet = function BottomSheet({
   ).current;
 
   return (
-    <Modal
+    <AppModal
       visible
       onDismiss={onDismiss}
-      // Paper names the backdrop "Close modal" in English unless told.
-      overlayAccessibilityLabel={t('common.close')}
       style={styles.sheetFrame}
       contentContainerStyle={[styles.sheetSurface, { transform: [{ translateY: drag }] }]}
       testID="chef.mealSheet"
@@ -526,7 +495,7 @@ const _BottomSheet = function BottomSheet({
           {children}
         </SnackBarHost>
       </View>
-    </Modal>
+    </AppModal>
   );
 };
 
@@ -543,7 +512,8 @@ const useStyles = themedStyles((colors) => ({
   name: { fontSize: 16, fontWeight: '600', color: colors.text },
   details: { flex: 1, gap: 2 },
   availability: { fontSize: 12 },
-  available: { color: colors.success },
+  // The darker green that text needs (the palette's reaches 2.3:1 on a card).
+  available: { color: colors.statusText.success },
   unavailable: { color: colors.textSecondary },
   menuButton: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
   sheetFrame: { justifyContent: 'flex-end', marginBottom: 0 },

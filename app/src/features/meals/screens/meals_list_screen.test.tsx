@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { override } from '../../../core/container/container';
 import { ApiException } from '../../../core/network/api_exception';
@@ -151,6 +152,41 @@ describe('MealsListScreen', () => {
         await waitFor(() => expect(shownMeals()).toEqual([7]));
         await act(async () => answers.get('pi')!.resolve(page([5, 6, 7])));
         expect(shownMeals()).toEqual([7]);
+      });
+
+      it('tells a screen reader the count of each new search, never of a further page', async () => {
+        const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+        // Earlier tests of the file have announced their own searches.
+        announced.mockClear();
+        const more = {
+          ...page([1, 2]),
+          meta: { ...PaginatedMeta.empty, currentPage: 1, lastPage: 2 },
+        };
+        const getMeals = jest
+          .fn()
+          .mockImplementation(
+            async (_category: unknown, search: string, _sort: unknown, n: number) =>
+              search === 'pilau' && n === 1 ? more : page(n === 2 ? [8, 9] : [1, 2]),
+          );
+        renderList(getMeals);
+        await screen.findByTestId('meals.grid');
+        // The page the person opened is on show: nothing to tell.
+        expect(announced).not.toHaveBeenCalled();
+        type('pilau');
+        await pause();
+        await waitFor(() => expect(announced).toHaveBeenCalledWith('2 meals found'));
+        // More meals of the same search: no new search to tell of.
+        await act(async () => {
+          fireEvent(screen.getByTestId('meals.grid'), 'endReached');
+        });
+        await waitFor(() => expect(shownMeals()).toEqual([1, 2, 8, 9]));
+        expect(announced).toHaveBeenCalledTimes(1);
+        // Another search that finds as many as the last one is heard too.
+        type('beans');
+        await pause();
+        await waitFor(() => expect(announced).toHaveBeenCalledTimes(2));
+        expect(announced).toHaveBeenLastCalledWith('2 meals found');
+        announced.mockRestore();
       });
 
       it('offers to clear only while there is text', async () => {

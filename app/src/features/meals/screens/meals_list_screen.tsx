@@ -118,7 +118,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
           ))}
         </ScrollView>
       ) : null}
-      <_ResultCount page={_page} />
+      <_ResultCount page={_page} query={_query} />
       <UpdatedNote outcome={_page} testID="meals.updated" />
       <View style={styles.content}>
         {_page.status === 'loading' ? (
@@ -179,17 +179,22 @@ const useStyles = themedStyles((colors) => ({
 
 /**
  * Tells a screen reader how many meals a new search or category found, since the grid changes
- * away from where the person is typing. Draws nothing.
+ * away from where the person is typing: once for each set of filters whose answer arrives, also
+ * when it finds as many as the last one did. A further page of the same filters is no new
+ * search and is not told. Draws nothing.
  */
 const _ResultCount = function ResultCount({
   page,
+  query,
 }: {
   page: { status: string; data?: { items: readonly unknown[] } };
+  query: MealsQuery;
 }) {
   const { t } = useTranslation();
   const count = page.status === 'data' ? page.data?.items.length : undefined;
+  const search = JSON.stringify([query.category ?? null, query.search, query.sort ?? null]);
   useAnnounceChange(
-    count === undefined ? undefined : `${count}`,
+    count === undefined ? undefined : search,
     t('meals.found', { count: count ?? 0 }),
   );
   return null;

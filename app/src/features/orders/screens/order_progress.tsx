@@ -90,7 +90,7 @@ export function OrderProgress({ status, testID }: { status: string; testID: stri
               styles.label,
               index === 0 ? styles.startText : index === last ? styles.endText : null,
               step.state === 'current' && {
-                color: _colorOf(step.state, status, colors),
+                color: _textColorOf(status, colors),
                 fontWeight: '700',
               },
               step.state === 'todo' && { color: colors.textSecondary },
@@ -162,6 +162,13 @@ export function OrderProgress({ status, testID }: { status: string; testID: stri
 function _colorOf(state: StepState, status: string, colors: Palette): string {
   if (state === 'todo') return colors.border;
   if (state === 'done' || status === 'delivered') return colors.success;
+  return status === 'cancelled' ? colors.error : colors.primary;
+}
+
+// The current step's label: the badge's hue, in the darker shade that text needs on a card
+// where the design does not fix it (the green reaches 2.3:1 on white).
+function _textColorOf(status: string, colors: Palette): string {
+  if (status === 'delivered') return colors.statusText.success;
   return status === 'cancelled' ? colors.error : colors.primary;
 }
 
