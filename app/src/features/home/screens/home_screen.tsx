@@ -94,7 +94,19 @@ export function HomeScreen() {
         title={t('app.name')}
         onRefresh={refresh}
         refreshing={isRefreshing(home)}
-        actions={<_TopBarActions />}
+        actions={
+          // Two buttons, as the bar counts them to keep the title clear of them.
+          <>
+            <NotificationBell onPress={openNotifications} testID="home.notifications" />
+            <Appbar.Action
+              style={ICON_TARGET}
+              icon="account-group-outline"
+              onPress={seeChefs}
+              accessibilityLabel={t('home.chefs')}
+              testID="home.chefs"
+            />
+          </>
+        }
       />
       {home.status === 'loading' ? (
         <CenteredSpinner />
@@ -118,22 +130,6 @@ export function HomeScreen() {
 }
 
 const openNotifications = () => push(AppPaths.notifications);
-
-const _TopBarActions = memo(function TopBarActions() {
-  const { t } = useTranslation();
-  return (
-    <>
-      <NotificationBell onPress={openNotifications} testID="home.notifications" />
-      <Appbar.Action
-        style={ICON_TARGET}
-        icon="account-group-outline"
-        onPress={seeChefs}
-        accessibilityLabel={t('home.chefs')}
-        testID="home.chefs"
-      />
-    </>
-  );
-});
 
 /** What a card of the feed does with its meal; one function for every card, made once. */
 type MealAction = (meal: MealModel) => void;
