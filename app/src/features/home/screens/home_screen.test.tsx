@@ -56,14 +56,15 @@ function renderHome(getHome: jest.Mock) {
 }
 
 /**
- * Waits for the feed, then lays it out on a screen tall enough for all of it: the list draws
- * only its first screen until it knows its size, as on a phone.
+ * Waits for the feed, then lays it out on a screen tall enough for all of it, up to the last card
+ * of `fullFeed` (the top-rated one): the list draws only its first screen until it knows its
+ * size, as on a phone.
  */
-async function showWholeFeed(lastTestID = 'home.section.top') {
+async function showWholeFeed() {
   const list = await screen.findByTestId('home.feed');
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 20000 } } });
   fireEvent(list, 'contentSizeChange', 360, 1000);
-  await screen.findByTestId(lastTestID);
+  await screen.findByTestId('meal.card.2');
 }
 
 /** The section headings in the order shown. */
