@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const layers = require('./eslint/layers');
 const noLiteralText = require('./eslint/no_literal_text');
 
 module.exports = defineConfig([
@@ -22,13 +23,14 @@ module.exports = defineConfig([
       ],
     },
   },
+  layers,
   {
-    // Views and what they show: screens, widgets, routes and the navigation frame.
+    // Views and what they show: screens, widgets, routes and the shell around them.
     files: [
       'src/features/**/*.{ts,tsx}',
       'src/shared/**/*.{ts,tsx}',
       'src/routes/**/*.{ts,tsx}',
-      'src/core/navigation/**/*.{ts,tsx}',
+      'src/shell/**/*.{ts,tsx}',
       'src/*.tsx',
     ],
     ignores: [

@@ -1,7 +1,7 @@
 /**
  * The palette's colour pairs that stay below 4.5:1 because the colours are the product's own
  * (brand blue, the muted grey, the error red, green and amber where the design fixes them).
- * docs/architecture.md lists them with their figures; colours as axe-core reports them.
+ * docs/accessibility.md lists them with their figures; colours as axe-core reports them.
  */
 export const PALETTE_CONTRAST: readonly { text: string; background: string; ratio: number }[] = [
   { text: '#007bff', background: '#ffffff', ratio: 3.98 },

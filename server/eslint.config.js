@@ -19,6 +19,74 @@ export default tseslint.config(
       ],
     },
   },
+  // Layers: routes → domain → db. Routes parse and answer, and reach the data only through the
+  // domain; the domain decides without knowing about HTTP; db holds the SQL and knows neither.
+  {
+    files: ['src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/db/*'],
+              message: 'Routes read and write through domain/, never db/ directly.',
+            },
+            { group: ['better-sqlite3'], message: 'SQL lives in db/.' },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='store']",
+          message: 'Routes reach the database only through domain/ functions.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'fastify', message: 'The domain knows nothing of HTTP.' }],
+          patterns: [
+            {
+              group: ['**/http/*', '**/routes/*', '**/app.ts'],
+              message:
+                'The domain knows nothing of HTTP: raise a Refusal (domain/refusal.ts) and let the error handler answer.',
+            },
+            { group: ['better-sqlite3'], message: 'SQL lives in db/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/db/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'fastify', message: 'db/ holds SQL only.' }],
+          patterns: [
+            { group: ['**/http/*', '**/routes/*', '**/app.ts'], message: 'db/ holds SQL only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/*.ts', 'src/http/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['better-sqlite3'], message: 'SQL lives in db/.' }] },
+      ],
+    },
+  },
   // Tests read answers as loose JSON on purpose: the shape is what they check.
   {
     files: ['test/**/*.ts', 'bench/**/*.ts'],

@@ -5,7 +5,7 @@ import { ctx } from 'expo-router/_ctx';
 import { AppProviders } from './app_providers';
 import { type Container, entry } from './core/container/container';
 import { Navigation } from './core/navigation/navigation';
-import { RootErrorBoundary } from './core/navigation/route_error_boundary';
+import { RootErrorBoundary } from './shell/route_error_boundary';
 
 /** The app's one router: the navigation operations over the file-based route table. */
 export const routerProvider = entry('router', () => Navigation);

@@ -13,7 +13,7 @@ import { LoginScreen } from '../src/features/auth/screens/login_screen';
 import { RegisterScreen } from '../src/features/auth/screens/register_screen';
 import { FormScrollView } from '../src/shared/widgets/form_scroll_view';
 import { LoadingButton } from '../src/shared/widgets/loading_button';
-import { MainShell } from '../src/shared/widgets/main_shell';
+import { MainShell } from '../src/shell/main_shell';
 import { PHONE_INSETS, renderWithApp, roomBelow } from './render';
 
 jest.mock('expo-router', () => ({ usePathname: () => '/home', useLocalSearchParams: () => ({}) }));

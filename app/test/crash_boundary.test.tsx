@@ -12,7 +12,7 @@ import { AppProviders } from '../src/app_providers';
 import { override } from '../src/core/container/container';
 import { type CrashReport, setCrashReporter } from '../src/core/crash/crash_reporter';
 import { LANGUAGE_KEY } from '../src/core/i18n/language_provider';
-import { RouteErrorBoundary } from '../src/core/navigation/route_error_boundary';
+import { RouteErrorBoundary } from '../src/shell/route_error_boundary';
 import { MemoryPreferenceStore } from '../src/core/storage/preference_store';
 import type { AuthRepository } from '../src/data/repositories/auth_repository';
 import { AuthNotifier, authProvider } from '../src/features/auth/providers/auth_provider';

@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 import { AppProviders } from '../src/app_providers';
 import { override } from '../src/core/container/container';
 import { apiClientProvider } from '../src/core/network/api_client';
-import { pushProjectIdProvider } from '../src/core/push/push_notifier';
+import { pushProjectIdProvider } from '../src/features/push/push_notifier';
 import {
   answers,
   never,

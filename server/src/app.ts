@@ -1,5 +1,5 @@
 import type { Socket } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import {
   defaultSettings,
@@ -10,15 +10,17 @@ import {
   type Settings,
 } from './config.ts';
 import { Ctx } from './context.ts';
-import { deleteIdleTokens } from './db/accounts.ts';
+import { hasAccounts } from './db/accounts.ts';
 import { clearDatabase, openDatabase, type DB } from './db/schema.ts';
 import { seedDatabase } from './db/seed.ts';
 import { Store } from './db/store.ts';
-import { setTokenIdlePeriod } from './http/auth.ts';
+import { forgetIdleTokens } from './domain/accounts.ts';
+import { unprocessable } from './domain/refusal.ts';
 import { parseJsonBody } from './http/body.ts';
-import { HttpError } from './http/errors.ts';
+import { errorHandler } from './http/errors.ts';
 import { limitRequests } from './http/rate_limit.ts';
-import { inLanguage, preferredLanguage, requestLanguage } from './http/language.ts';
+import { preferredLanguage } from './http/language.ts';
+import { inLanguage, requestLanguage } from './language.ts';
 import { parseQuery } from './http/query.ts';
 import { messages } from './messages.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -46,22 +48,6 @@ export interface TembrelServer {
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
-
-/** Texts for the 4xx answers Fastify raises itself. */
-function frameworkMessage(status: number, fallback: string): string {
-  switch (status) {
-    case 400:
-      return messages.unreadable;
-    case 413:
-      return messages.bodyTooLarge;
-    case 414:
-      return messages.pathTooLong;
-    case 415:
-      return messages.sendJson;
-    default:
-      return fallback || messages.unprocessed;
-  }
-}
 
 /**
  * Answers for requests that never reach a route because the HTTP parser or a time-out gave up
@@ -92,11 +78,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
   const settings: Settings = { ...defaultSettings(), ...opts.settings };
   const { db, created } = openDatabase(settings.dbPath, { reset: opts.reset });
   const store = new Store(db);
-  if (created || !store.get<{ one: number }>('SELECT 1 AS one FROM users LIMIT 1'))
-    await seedDatabase(db, settings.seed, settings.demoPassword);
+  if (created || !hasAccounts(store)) await seedDatabase(db, settings.seed, settings.demoPassword);
   const ctx = new Ctx(store, settings);
-  setTokenIdlePeriod(store, settings.tokenIdleMs);
-  ctx.onSweep((at) => deleteIdleTokens(store, new Date(at - settings.tokenIdleMs).toISOString()));
+  ctx.onSweep((at) => forgetIdleTokens(ctx, at));
   // Payments the last run left with the simulated provider settle now or when their delay is over.
   ctx.payments.resume();
   // Pushes the last run left in the outbox go out now.
@@ -134,7 +118,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
     try {
       done(null, parseJsonBody(String(body)));
     } catch (e) {
-      done(e as HttpError, undefined);
+      done(e as Error, undefined);
     }
   });
 
@@ -170,20 +154,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
   });
   limitRequests(app, ctx);
 
-  app.setErrorHandler((err: FastifyError | HttpError, _req, reply) => {
-    if (err instanceof HttpError) {
-      const body: Record<string, unknown> = { message: err.message };
-      if (err.errors) body.errors = err.errors;
-      if (err.retryAfterSeconds !== undefined)
-        reply.header('Retry-After', String(err.retryAfterSeconds));
-      return reply.code(err.statusCode).send(body);
-    }
-    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
-    if (status >= 400 && status < 500)
-      return reply.code(status).send({ message: frameworkMessage(status, err.message) });
-    if (settings.logErrors) console.error(err);
-    return reply.code(500).send({ message: messages.serverError });
-  });
+  app.setErrorHandler(errorHandler(settings));
   app.setNotFoundHandler((req, reply) =>
     reply.code(404).send({ message: messages.noSuchRoute(req.method, req.url.split('?')[0]) }),
   );
@@ -220,10 +191,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<TembrelServe
       const body = (req.body ?? {}) as Record<string, unknown>;
       const seed = body.seed ?? 'demo';
       if (typeof body !== 'object' || Array.isArray(body) || !isSeedName(seed))
-        throw new HttpError(422, messages.seedChoice, { seed: [messages.seedChoice] });
+        throw unprocessable(messages.seedChoice, { seed: [messages.seedChoice] });
       const mode = body.payment_mode ?? startMode;
       if (!isPaymentMode(mode))
-        throw new HttpError(422, messages.paymentModeChoice, {
+        throw unprocessable(messages.paymentModeChoice, {
           payment_mode: [messages.paymentModeChoice],
         });
       settings.paymentMode = mode;

@@ -1,8 +1,10 @@
 import { buildServer } from './app.ts';
 import { settingsFromEnv, startWarnings } from './config.ts';
+import { accountByEmail, activateAccount } from './db/accounts.ts';
 import { openDatabase } from './db/schema.ts';
 import { lockDatabase } from './db/server_lock.ts';
 import { DEMO_ACCOUNTS } from './db/seed.ts';
+import { Store } from './db/store.ts';
 import { pushReport } from './push_report.ts';
 
 const USAGE = `Usage: tembrel-server [--reset]          serve the marketplace API
@@ -25,14 +27,14 @@ async function main(argv: string[]) {
     const email = args[1];
     if (!email) throw new Error(USAGE);
     const { db } = openDatabase(settings.dbPath);
-    const u = db.prepare('SELECT id, role, status FROM users WHERE email = ?').get(email) as
-      { id: number; role: string; status: string } | undefined;
+    const store = new Store(db);
+    const u = accountByEmail(store, email);
     if (!u) throw new Error(`No account with the e-mail ${email}.`);
     if (u.role === 'customer')
       console.log(`${email} is a customer account; customers need no approval.`);
     else if (u.status === 'active') console.log(`${email} is already approved.`);
     else {
-      db.prepare(`UPDATE users SET status = 'active' WHERE id = ?`).run(u.id);
+      activateAccount(store, u.id);
       console.log(`Approved ${u.role} account ${email}.`);
     }
     db.close();

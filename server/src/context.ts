@@ -1,4 +1,5 @@
 import type { Settings } from './config.ts';
+import { IdempotencyStore } from './db/idempotency.ts';
 import type { Store } from './db/store.ts';
 import { AttemptLimiter, ConcurrencyBudget, TokenBuckets } from './domain/limiter.ts';
 import type { NoteKind, NoteValues } from './domain/notification_text.ts';
@@ -30,6 +31,8 @@ export class Ctx {
   readonly present: Presenter;
   readonly payments: PaymentProvider;
   readonly pushes: PushSender;
+  /** Answers kept for requests that carried an Idempotency-Key. */
+  readonly answers: IdempotencyStore;
   /** Things that forget what has expired, run by the sweep timer. */
   private readonly sweepers: ((at: number) => void)[] = [];
   private sweepTimer: NodeJS.Timeout | null = null;
@@ -87,6 +90,11 @@ export class Ctx {
     this.payments = new PaymentProvider(this);
     this.pushes = new PushSender(this);
     this.present = new Presenter(settings.publicOrigin);
+    this.answers = new IdempotencyStore(store.db, () => this.now(), {
+      maxPerAccount: settings.idempotencyMaxPerAccount,
+      maxBytesPerAccount: settings.idempotencyMaxBytesPerAccount,
+    });
+    this.onSweep(() => this.answers.sweep());
   }
 
   /** Adds work to the sweep timer (expired keys, stored answers past their life). */

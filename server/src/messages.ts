@@ -2,7 +2,7 @@
  * Every text the server says to people: field errors, refusals, confirmations, notifications.
  * Kept in one table so another language can sit beside the English one with the same keys.
  */
-import { type Language, requestLanguage } from './http/language.ts';
+import { type Language, requestLanguage } from './language.ts';
 import { sw } from './messages_sw.ts';
 import type { DeliveryStatus, OrderStatus } from './domain/orders.ts';
 import type { PaymentStatus } from './db/rows.ts';

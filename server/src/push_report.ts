@@ -1,5 +1,7 @@
+import { deviceCount } from './db/devices.ts';
+import { newestPushes, outboxCounts } from './db/push_outbox.ts';
 import type { DB } from './db/schema.ts';
-import type { OutboxRow } from './db/push_outbox.ts';
+import { Store } from './db/store.ts';
 
 const SHOWN = 50;
 
@@ -11,13 +13,10 @@ const shortToken = (token: string) => (token.length > 24 ? `${token.slice(0, 22)
 
 /** The outbox as people read it: counts by status, then the newest messages. */
 export function pushReport(db: DB, pushUrl: string | null): string {
-  const counts = db
-    .prepare('SELECT status, COUNT(*) AS n FROM push_outbox GROUP BY status ORDER BY status')
-    .all() as { status: string; n: number }[];
-  const rows = db
-    .prepare('SELECT * FROM push_outbox ORDER BY id DESC LIMIT ?')
-    .all(SHOWN) as OutboxRow[];
-  const phones = (db.prepare('SELECT COUNT(*) AS n FROM devices').get() as { n: number }).n;
+  const store = new Store(db);
+  const counts = outboxCounts(store);
+  const rows = newestPushes(store, SHOWN);
+  const phones = deviceCount(store);
   const lines = [
     pushUrl
       ? `Pushes are sent to ${pushUrl}.`

@@ -1,17 +1,19 @@
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type Harness } from './helpers.ts';
 
 let h: Harness;
 let customer: string, chef: string;
-beforeAll(async () => {
+// A server on a database of its own for each test: the rows a test writes behind the server's
+// back stay with it.
+beforeEach(async () => {
   h = await startServer();
   [customer, chef] = await Promise.all([
     h.login('customer@tembrel.test'),
     h.login('chef@tembrel.test'),
   ]);
 });
-afterAll(() => h.close());
+afterEach(() => h.close());
 
 const mealTotal = async () =>
   (await h.call('GET', '/meals', { token: customer })).body.meta.total as number;
@@ -33,7 +35,6 @@ describe('catalog cache', () => {
       expect(r.status, `${method} ${url}`).toBeGreaterThanOrEqual(400);
     }
     expect(await mealTotal()).toBe(before);
-    h.db.prepare(`UPDATE meals SET is_available = 1 WHERE id = (SELECT MIN(id) FROM meals)`).run();
   });
 
   it('is emptied by a handler that changed the catalog', async () => {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import { count, line, mealsOfTwoChefs, PASSWORD, startServer, type Harness } from './helpers.ts';
 
@@ -13,7 +13,9 @@ let checkout: Record<string, unknown>;
 const PLACED_TABLES = ['orders', 'order_items', 'payments', 'notifications'];
 const placedCounts = (server = h) => PLACED_TABLES.map((t) => count(server, t));
 
-beforeAll(async () => {
+// A server on a database of its own for each test: a test moves the server's clock or ages every
+// stored answer, and no other test sees it.
+beforeEach(async () => {
   h = await startServer();
   customer = await h.login('customer@tembrel.test');
   const [mealA, mealB] = mealsOfTwoChefs(h, 'chef@tembrel.test', 'chef2@tembrel.test');
@@ -28,7 +30,7 @@ beforeAll(async () => {
     items: [line(mealA, 2), line(mealB)],
   };
 });
-afterAll(() => h.close());
+afterEach(() => h.close());
 
 const placeOrder = (key: string | undefined, body = checkout, token = customer) =>
   h.call('POST', '/orders', {
@@ -111,15 +113,10 @@ describe('POST /orders with an Idempotency-Key', () => {
   it('forgets a key after a day', async () => {
     const key = randomUUID();
     const first = await placeOrder(key);
-    const realNow = h.ctx.now;
     h.ctx.now = () => new Date(Date.now() + 25 * 60 * 60 * 1000).toISOString();
-    try {
-      const later = await placeOrder(key);
-      expect(later.status).toBe(201);
-      expect(later.body.checkout_batch_id).not.toBe(first.body.checkout_batch_id);
-    } finally {
-      h.ctx.now = realNow;
-    }
+    const later = await placeOrder(key);
+    expect(later.status).toBe(201);
+    expect(later.body.checkout_batch_id).not.toBe(first.body.checkout_batch_id);
   });
 
   it.each([

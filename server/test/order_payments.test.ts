@@ -11,17 +11,23 @@ let h: Harness;
 let customer: string, chefA: string, chefB: string, rider: string;
 let mealA: number, mealB: number, home: number;
 
-// The provider never answers by itself here: each course says when it answers.
-beforeAll(async () => {
-  h = await startServer({ paymentMode: 'delayed', paymentDelayMs: 3_600_000 });
-  [customer, chefA, chefB, rider] = await Promise.all(
-    ['customer', 'chef', 'chef2', 'traveler'].map((n) => h.login(`${n}@tembrel.test`)),
-  );
-  [mealA, mealB] = mealsOfTwoChefs(h, 'chef@tembrel.test', 'chef2@tembrel.test');
-  home = (await h.call('GET', '/locations', { token: customer })).body.data[0].id;
-  await h.call('POST', '/traveler/toggle-online', { token: rider });
-});
-afterAll(() => h.close());
+/**
+ * A server on a database of its own for the describe it is called in (tests there switch the
+ * provider's mode and move orders by hand). The provider never answers by itself here: each
+ * course says when it answers.
+ */
+function serverOfItsOwn() {
+  beforeAll(async () => {
+    h = await startServer({ paymentMode: 'delayed', paymentDelayMs: 3_600_000 });
+    [customer, chefA, chefB, rider] = await Promise.all(
+      ['customer', 'chef', 'chef2', 'traveler'].map((n) => h.login(`${n}@tembrel.test`)),
+    );
+    [mealA, mealB] = mealsOfTwoChefs(h, 'chef@tembrel.test', 'chef2@tembrel.test');
+    home = (await h.call('GET', '/locations', { token: customer })).body.data[0].id;
+    await h.call('POST', '/traveler/toggle-online', { token: rider });
+  });
+  afterAll(() => h.close());
+}
 
 type Mode = 'cash' | 'instant' | 'delayed' | 'fail';
 const METHOD: Record<Mode, string> = {
@@ -142,6 +148,8 @@ const CASES: [Mode, string, string, string, string][] = [
 ];
 
 describe('each order of a two-chef checkout carries its own payment state', () => {
+  serverOfItsOwn();
+
   it.each(CASES)(
     '%s, %s: placed %s, ends %s and %s',
     async (mode, course, placedAs, endA, endB) => {
@@ -183,6 +191,8 @@ describe('each order of a two-chef checkout carries its own payment state', () =
 });
 
 describe('mobile money before cooking', () => {
+  serverOfItsOwn();
+
   it('refuses the chef an order whose mobile money is still awaited, then accepts it once paid', async () => {
     const p = await placeTwoChefCheckout('delayed');
     const refused = await post(chefA, `/chef/orders/${p.a}/accept`);
@@ -254,6 +264,8 @@ describe('mobile money before cooking', () => {
 });
 
 describe('what the rider sees of an order', () => {
+  serverOfItsOwn();
+
   it('what to collect on every card; the delivery note only while the rider holds it', async () => {
     const r = await h.call('POST', '/orders', {
       token: customer,
@@ -291,6 +303,8 @@ describe('what the rider sees of an order', () => {
 });
 
 describe('Tanzanian mobile numbers as people write them', () => {
+  serverOfItsOwn();
+
   it.each([
     ['0712 345 678', '+255712345678'],
     ['0712345678', '+255712345678'],

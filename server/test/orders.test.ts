@@ -1,11 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { count, line, mealsOfTwoChefs, startServer, type Harness } from './helpers.ts';
 
 let h: Harness;
 let customer: string, chef: string, chef2: string, traveler: string, traveler2: string;
 let mealA: number, mealB: number, homeId: number;
 
-beforeAll(async () => {
+// Every test gets a server on a database of its own: what one test writes (meals switched off or
+// deleted, riders online, orders moved on) no other test sees.
+beforeEach(async () => {
   h = await startServer();
   [customer, chef, chef2, traveler, traveler2] = await Promise.all(
     ['customer', 'chef', 'chef2', 'traveler', 'traveler2'].map((n) => h.login(`${n}@tembrel.test`)),
@@ -15,7 +17,7 @@ beforeAll(async () => {
     (l: any) => l.is_primary,
   ).id;
 });
-afterAll(() => h.close());
+afterEach(() => h.close());
 
 async function place(items = [line(mealA, 2)], method = 'cod') {
   const body: Record<string, unknown> = {
@@ -115,7 +117,6 @@ describe('checkout', () => {
     expect(['orders', 'order_items', 'payments', 'notifications'].map((t) => count(h, t))).toEqual(
       before,
     );
-    h.db.prepare('UPDATE meals SET is_available = 1 WHERE id = ?').run(hidden.id);
   });
 
   it.each([

@@ -231,10 +231,16 @@ describe('meal pictures', () => {
     ['a surrogate cut in half', `${'a'.repeat(24)}\ud83c\udf5b chakula`],
     ['markup', '<script>&"\'</script>'],
   ])('are well-formed whatever the stored name holds: %s', async (_n, name) => {
-    h.db.prepare('UPDATE meals SET name = ? WHERE id = ?').run(name, meal);
-    const svg = (await h.app.inject({ url: `/media/meals/${meal}.svg` })).body;
-    expect(svg).toMatch(/^<svg/);
-    expect(svg).not.toMatch(NOT_IN_XML);
-    expect(svg).not.toMatch(/<script/);
+    // Written behind the server's back, on a database of the test's own.
+    const own = await startServer();
+    try {
+      own.db.prepare('UPDATE meals SET name = ? WHERE id = ?').run(name, meal);
+      const svg = (await own.app.inject({ url: `/media/meals/${meal}.svg` })).body;
+      expect(svg).toMatch(/^<svg/);
+      expect(svg).not.toMatch(NOT_IN_XML);
+      expect(svg).not.toMatch(/<script/);
+    } finally {
+      await own.close();
+    }
   });
 });

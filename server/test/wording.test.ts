@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DELIVERY_STATUSES, ORDER_STATUSES } from '../src/domain/orders.ts';
-import { inLanguage } from '../src/http/language.ts';
+import { inLanguage } from '../src/language.ts';
 import { en, messages } from '../src/messages.ts';
 import { CATEGORY_NAMES, FIELDS } from '../src/messages_sw.ts';
 import { CATEGORIES, EXTRA_CATEGORIES } from '../src/db/seed-data.ts';

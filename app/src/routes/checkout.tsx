@@ -3,4 +3,4 @@ import { CheckoutScreen } from '../features/checkout/screens/checkout_screen';
 export default function CheckoutRoute() {
   return <CheckoutScreen />;
 }
-export { RouteErrorBoundary as ErrorBoundary } from '../core/navigation/route_error_boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../shell/route_error_boundary';

@@ -3,4 +3,4 @@ import { LocationsScreen } from '../features/locations/screens/locations_screen'
 export default function LocationsRoute() {
   return <LocationsScreen />;
 }
-export { RouteErrorBoundary as ErrorBoundary } from '../core/navigation/route_error_boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../shell/route_error_boundary';

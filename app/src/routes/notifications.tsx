@@ -3,4 +3,4 @@ import { NotificationsScreen } from '../features/notifications/screens/notificat
 export default function NotificationsRoute() {
   return <NotificationsScreen />;
 }
-export { RouteErrorBoundary as ErrorBoundary } from '../core/navigation/route_error_boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../shell/route_error_boundary';

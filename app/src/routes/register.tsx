@@ -1,2 +1,2 @@
 export { RegisterScreen as default } from '../features/auth/screens/register_screen';
-export { RouteErrorBoundary as ErrorBoundary } from '../core/navigation/route_error_boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../shell/route_error_boundary';

@@ -101,3 +101,16 @@ export const addTravelerRating = (s: Store, travelerId: number, rating: number) 
     rating,
     travelerId,
   );
+
+/** Whether the database holds any account (a file that was created but never seeded holds none). */
+export const hasAccounts = (s: Store) =>
+  s.get<{ one: number }>('SELECT 1 AS one FROM users LIMIT 1') !== undefined;
+
+export const accountByEmail = (s: Store, email: string) =>
+  s.get<Pick<UserRow, 'id' | 'role' | 'status'>>(
+    'SELECT id, role, status FROM users WHERE email = ?',
+    email,
+  );
+
+export const activateAccount = (s: Store, id: number) =>
+  s.run(`UPDATE users SET status = 'active' WHERE id = ?`, id);

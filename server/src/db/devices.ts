@@ -1,4 +1,4 @@
-import type { Language } from '../http/language.ts';
+import type { Language } from '../language.ts';
 import type { Store } from './store.ts';
 
 export interface DeviceRow {
@@ -48,3 +48,9 @@ export const onlineRiderDevices = (s: Store) =>
      WHERE u.role = 'traveler' AND u.status = 'active' AND u.is_online = 1
      ORDER BY d.user_id, d.token`,
   );
+
+export const isKnownDevice = (s: Store, token: string) =>
+  s.get<{ one: number }>('SELECT 1 AS one FROM devices WHERE token = ?', token) !== undefined;
+
+export const deviceCount = (s: Store) =>
+  s.get<{ n: number }>('SELECT COUNT(*) AS n FROM devices')!.n;

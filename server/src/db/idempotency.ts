@@ -1,7 +1,3 @@
-import { createHash } from 'node:crypto';
-import { MAX_JSON_DEPTH } from '../http/body.ts';
-import { HttpError } from '../http/errors.ts';
-import { messages } from '../messages.ts';
 import type { DB } from './schema.ts';
 
 /** How long a stored answer is replayed; a retry comes within seconds, a day covers any network. */
@@ -113,22 +109,4 @@ export class IdempotencyStore {
       )
       .run(userId, userId, this.limits.maxPerAccount, this.limits.maxBytesPerAccount);
   }
-}
-
-/** A digest of a request body that does not depend on the order of its keys. */
-export function fingerprintOf(body: unknown): string {
-  return createHash('sha256').update(canonicalJson(body)).digest('hex');
-}
-
-/** JSON with keys sorted; nesting past the body limit is refused, so it cannot exhaust the stack. */
-export function canonicalJson(v: unknown, depth = 0): string {
-  if (depth > MAX_JSON_DEPTH) throw new HttpError(422, messages.bodyTooDeep(MAX_JSON_DEPTH));
-  if (Array.isArray(v)) return `[${v.map((x) => canonicalJson(x, depth + 1)).join(',')}]`;
-  if (v !== null && typeof v === 'object') {
-    const entries = Object.entries(v as Record<string, unknown>)
-      .filter(([, x]) => x !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([k, x]) => `${JSON.stringify(k)}:${canonicalJson(x, depth + 1)}`).join(',')}}`;
-  }
-  return JSON.stringify(v) ?? 'null';
 }

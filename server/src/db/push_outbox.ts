@@ -99,3 +99,12 @@ export const dropWaiting = (s: Store, token: string, reason: string, keepUserId?
     token,
     keepUserId ?? null,
   ).changes;
+
+/** How many messages the outbox holds in each status. */
+export const outboxCounts = (s: Store) =>
+  s.all<{ status: string; n: number }>(
+    'SELECT status, COUNT(*) AS n FROM push_outbox GROUP BY status ORDER BY status',
+  );
+
+export const newestPushes = (s: Store, limit: number) =>
+  s.all<OutboxRow>('SELECT * FROM push_outbox ORDER BY id DESC LIMIT ?', limit);

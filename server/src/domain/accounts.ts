@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { hash, verify } from '@node-rs/argon2';
 import type { Ctx } from '../context.ts';
 import {
+  deleteIdleTokens,
   deleteToken,
   pruneTokens,
   emailTaken,
@@ -10,14 +11,44 @@ import {
   insertChefProfile,
   insertToken,
   insertUser,
+  sessionUser,
+  touchToken,
 } from '../db/accounts.ts';
-import type { Role, UserRow } from '../db/rows.ts';
+import type { Role, SessionUser, UserRow } from '../db/rows.ts';
 import type { AttemptLimiter } from './limiter.ts';
-import { tooMany, validationError } from '../http/errors.ts';
+import { tooMany, validationError } from './refusal.ts';
 import { messages } from '../messages.ts';
 
 /** Only a hash of each token is stored, so a copy of the database does not hand out sessions. */
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export type { Role, SessionUser };
+
+/**
+ * The user behind a token, or undefined once it is revoked or has lain unused for the idle
+ * period. A token in use is marked used now and then (at most a few times per idle period, so
+ * that reads stay reads); the answer is kept for a moment, as nearly every request asks it.
+ */
+export function sessionOfToken(ctx: Ctx, token: string): SessionUser | undefined {
+  const hash = hashToken(token);
+  return ctx.store.remember(`session:${hash}`, () => {
+    const idleMs = ctx.settings.tokenIdleMs;
+    const now = Date.now();
+    const user = sessionUser(ctx.store, hash, new Date(now - idleMs).toISOString());
+    if (user)
+      touchToken(
+        ctx.store,
+        hash,
+        new Date(now).toISOString(),
+        new Date(now - Math.min(60 * 60 * 1000, idleMs / 10)).toISOString(),
+      );
+    return user;
+  });
+}
+
+/** Deletes the tokens unused for longer than the idle period; the sweep timer calls it. */
+export const forgetIdleTokens = (ctx: Ctx, at: number) =>
+  deleteIdleTokens(ctx.store, new Date(at - ctx.settings.tokenIdleMs).toISOString());
 
 /**
  * A new session token. An account holds at most `maxTokensPerAccount` live ones: the oldest go,

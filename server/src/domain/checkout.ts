@@ -2,9 +2,11 @@ import { randomUUID } from 'node:crypto';
 import type { Ctx } from '../context.ts';
 import { countMealOrder } from '../db/catalog.ts';
 import { insertOrder, insertOrderItem } from '../db/orders.ts';
+import type { StoredAnswer } from '../db/idempotency.ts';
 import { insertPayment } from '../db/payments.ts';
 import type { LocationRow, SessionUser } from '../db/rows.ts';
-import { validationError } from '../http/errors.ts';
+import { validationError } from './refusal.ts';
+import { requestLanguage } from '../language.ts';
 import { messages } from '../messages.ts';
 import { priceCart, type LineInput } from './cart.ts';
 import type { PaymentMethod } from './pricing.ts';
@@ -60,4 +62,44 @@ export function placeCheckout(ctx: Ctx, customer: SessionUser, c: CheckoutInput)
   // Order counts and chefs' totals moved; nothing else the catalog shows did.
   ctx.countsChanged();
   return placed;
+}
+
+/** The scope under which checkout answers are kept for their Idempotency-Key. */
+const PLACE = 'POST /orders';
+
+/** The answer kept for a checkout's Idempotency-Key, if any. */
+export const storedCheckout = (ctx: Ctx, customerId: number, key: string) =>
+  ctx.answers.find(customerId, PLACE, key);
+
+export type Placed = ReturnType<typeof placeCheckout>;
+
+/**
+ * Places a checkout at most once per Idempotency-Key: the key is looked up again inside the
+ * placing transaction, and the answer (`answer` writes it from what was placed) is kept in that
+ * same transaction, so both land or neither and concurrent repeats place once. A mobile-money
+ * payment goes to the provider before the answer is written, so an instant one shows as paid.
+ */
+export function placeCheckoutOnce<A>(
+  ctx: Ctx,
+  customer: SessionUser,
+  c: CheckoutInput,
+  once: { key: string | null; fingerprint: string },
+  answer: (placed: Placed) => A,
+): { kind: 'replay'; stored: StoredAnswer } | { kind: 'placed'; answer: A } {
+  const { key, fingerprint } = once;
+  return ctx.store.tx(() => {
+    const again = key === null ? undefined : storedCheckout(ctx, customer.id, key);
+    if (again) return { kind: 'replay' as const, stored: again };
+    const placed = placeCheckout(ctx, customer, c);
+    if (c.method !== 'cod') ctx.payments.placed(placed.paymentId, placed.createdAt);
+    const body = answer(placed);
+    if (key !== null)
+      ctx.answers.save(customer.id, PLACE, key, {
+        fingerprint,
+        status: 201,
+        body,
+        language: requestLanguage(),
+      });
+    return { kind: 'placed' as const, answer: body };
+  });
 }

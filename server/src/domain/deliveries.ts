@@ -1,9 +1,17 @@
 import type { Ctx } from '../context.ts';
 import { flipOnline, isOnline } from '../db/accounts.ts';
-import { claimDelivery, findDelivery, moveDelivery } from '../db/deliveries.ts';
-import { findOrder, setOrderStatus } from '../db/orders.ts';
+import {
+  claimDelivery,
+  findDelivery,
+  heldDeliveries,
+  heldDelivery,
+  moveDelivery,
+  openDeliveries,
+  travelerEarnings,
+} from '../db/deliveries.ts';
+import { findOrder, loadOrderGraph, ordersByIds, setOrderStatus } from '../db/orders.ts';
 import type { DeliveryRow } from '../db/rows.ts';
-import { conflict, unprocessable } from '../http/errors.ts';
+import { conflict, unprocessable } from './refusal.ts';
 import { messages } from '../messages.ts';
 import { TRAVELER_STATUS_STEPS, transitionRefused } from './orders.ts';
 import { orderClosed } from './payments.ts';
@@ -49,3 +57,42 @@ export function advanceDelivery(ctx: Ctx, d: DeliveryRow, to: string): void {
     }
   });
 }
+
+/** How long a delivered delivery stays on the rider's dashboard. */
+const FINISHED_SHOWN_MS = 12 * 60 * 60 * 1000;
+
+export const riderIsOnline = (ctx: Ctx, travelerId: number) => isOnline(ctx.store, travelerId);
+
+export const deliveryById = (ctx: Ctx, id: number) => findDelivery(ctx.store, id);
+
+/** A delivery the rider holds; undefined for an open one or another rider's. */
+export const heldDeliveryOf = (ctx: Ctx, id: number, travelerId: number) =>
+  heldDelivery(ctx.store, id, travelerId);
+
+/**
+ * The rider's dashboard: the deliveries they hold (the ones in progress first, then those
+ * finished in the last hours, so a rider sees the delivery just handed over; older history lives
+ * in the earnings, and would otherwise read as active work) and those open to every rider.
+ */
+export function riderDeliveries(ctx: Ctx, travelerId: number) {
+  const since = new Date(Date.now() - FINISHED_SHOWN_MS).toISOString();
+  return {
+    held: heldDeliveries(ctx.store, travelerId, since),
+    open: openDeliveries(ctx.store),
+  };
+}
+
+/** The orders behind deliveries; `withCustomer` for the rider who holds them. */
+export const deliveryOrders = (ctx: Ctx, rows: DeliveryRow[], opts: { withCustomer: boolean }) =>
+  loadOrderGraph(
+    ctx.store,
+    ordersByIds(
+      ctx.store,
+      rows.map((d) => d.order_id),
+    ),
+    opts,
+  );
+
+/** What the rider earned: the delivery fees of the deliveries they handed over. */
+export const riderEarnings = (ctx: Ctx, travelerId: number) =>
+  travelerEarnings(ctx.store, travelerId);

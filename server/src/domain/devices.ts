@@ -1,7 +1,7 @@
 import type { Ctx } from '../context.ts';
-import { removeOwnDevice, saveDevice } from '../db/devices.ts';
+import { isKnownDevice, removeOwnDevice, saveDevice } from '../db/devices.ts';
 import { dropWaiting } from '../db/push_outbox.ts';
-import type { Language } from '../http/language.ts';
+import type { Language } from '../language.ts';
 
 /**
  * Keeps a phone's push token for the account signed in on it; answers whether the token is new.
@@ -13,10 +13,7 @@ export function registerDevice(
   d: { token: string; userId: number; platform: string; language: Language },
 ): boolean {
   return ctx.store.tx(() => {
-    const known = ctx.store.get<{ one: number }>(
-      'SELECT 1 AS one FROM devices WHERE token = ?',
-      d.token,
-    );
+    const known = isKnownDevice(ctx.store, d.token);
     saveDevice(ctx.store, { ...d, at: ctx.now() });
     dropWaiting(ctx.store, d.token, 'another account signed in on the phone', d.userId);
     return !known;

@@ -1,18 +1,21 @@
 import type { Ctx } from '../context.ts';
 import {
+  chefMenu,
   deleteMeal,
   findCategoryId,
+  findMeal,
   flipAvailability,
   hideMeal,
   insertGeneralCategory,
   insertMeal,
   mealHasOrders,
+  ownMeal,
 } from '../db/catalog.ts';
 import { openDelivery } from '../db/deliveries.ts';
-import { findOrder, moveOrder, orderStatus } from '../db/orders.ts';
+import { chefEarnings, findOrder, moveOrder, orderStatus } from '../db/orders.ts';
 import { findPayment } from '../db/payments.ts';
 import type { MealRow, OrderRow } from '../db/rows.ts';
-import { unprocessable } from '../http/errors.ts';
+import { unprocessable } from './refusal.ts';
 import { messages } from '../messages.ts';
 import { CHEF_STATUS_STEPS, transitionRefused } from './orders.ts';
 import { orderClosed, paidEnoughToCook } from './payments.ts';
@@ -108,4 +111,30 @@ export function removeMeal(ctx: Ctx, m: MealRow): 'hidden' | 'deleted' {
   });
   ctx.catalogChanged();
   return outcome;
+}
+
+/** A meal of the chef's own menu; undefined for another chef's. */
+export const ownMealOf = (ctx: Ctx, id: number, chefId: number) => ownMeal(ctx.store, id, chefId);
+
+export const mealById = (ctx: Ctx, id: number) => findMeal(ctx.store, id);
+
+/** The chef's whole menu, hidden meals left out. */
+export const menuOf = (ctx: Ctx, chefId: number) => chefMenu(ctx.store, chefId);
+
+/**
+ * What the kitchen earned: the food (subtotal) of its delivered orders whose money came in, in
+ * all and by month of delivery (the last 12 months); the delivery fee goes to the traveler.
+ */
+export function kitchenEarnings(ctx: Ctx, chefId: number) {
+  const { sum, monthly } = chefEarnings(ctx.store, chefId);
+  return {
+    revenue: sum.revenue,
+    delivered: sum.n,
+    monthly: monthly.map((r) => ({
+      year: Number(r.y),
+      month: Number(r.m),
+      revenue: r.revenue,
+      orders: r.n,
+    })),
+  };
 }

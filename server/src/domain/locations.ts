@@ -1,7 +1,14 @@
 import type { Ctx } from '../context.ts';
-import { countLocations, insertLocation, makePrimary } from '../db/locations.ts';
+import {
+  countLocations,
+  findLocation,
+  insertLocation,
+  locationsOf,
+  makePrimary,
+  ownLocation,
+} from '../db/locations.ts';
 import type { LocationRow } from '../db/rows.ts';
-import { validationError } from '../http/errors.ts';
+import { validationError } from './refusal.ts';
 import { messages } from '../messages.ts';
 import { cityCentre } from './pricing.ts';
 
@@ -55,3 +62,12 @@ export function choosePrimary(ctx: Ctx, userId: number, locationId: number): voi
   makePrimary(ctx.store, userId, locationId);
   ctx.store.forgetReads();
 }
+
+/** The customer's saved addresses. */
+export const addressesOf = (ctx: Ctx, userId: number) => locationsOf(ctx.store, userId);
+
+export const addressById = (ctx: Ctx, id: number) => findLocation(ctx.store, id);
+
+/** One of the customer's own addresses; undefined for anyone else's. */
+export const ownAddress = (ctx: Ctx, id: number, userId: number) =>
+  ownLocation(ctx.store, id, userId);

@@ -1,4 +1,4 @@
-import type { Language } from '../http/language.ts';
+import type { Language } from '../language.ts';
 import { type Messages, messagesIn } from '../messages.ts';
 
 /** What a notification is about; its text is written from these when someone reads it. */

@@ -1,5 +1,5 @@
 import type { Ctx } from '../context.ts';
-import { markAllRead, markRead } from '../db/notifications.ts';
+import { markAllRead, markRead, notificationPage, ownNotification } from '../db/notifications.ts';
 import type { NotificationRow } from '../db/rows.ts';
 
 /** Marks every unread notification of the user read; answers how many changed. */
@@ -12,3 +12,11 @@ export function readOne(ctx: Ctx, n: NotificationRow): NotificationRow {
   markRead(ctx.store, n.id, read.read_at);
   return read;
 }
+
+/** A page of the user's notifications, newest first, with how many are unread in all. */
+export const notificationsOf = (ctx: Ctx, userId: number, perPage: number, offset: number) =>
+  notificationPage(ctx.store, userId, perPage, offset);
+
+/** One of the user's own notifications; undefined for anyone else's. */
+export const ownNotificationOf = (ctx: Ctx, id: string, userId: number) =>
+  ownNotification(ctx.store, id, userId);

@@ -4,7 +4,7 @@ import { addChefRating, addMealRatings } from '../db/catalog.ts';
 import { deliveryOfOrder } from '../db/deliveries.ts';
 import { insertReview, reviewOf } from '../db/orders.ts';
 import type { OrderRow, ReviewRow } from '../db/rows.ts';
-import { unprocessable } from '../http/errors.ts';
+import { unprocessable } from './refusal.ts';
 import { messages } from '../messages.ts';
 
 /**

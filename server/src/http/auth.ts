@@ -1,10 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { sessionUser, touchToken } from '../db/accounts.ts';
-import type { Role, SessionUser } from '../db/rows.ts';
-import type { Store } from '../db/store.ts';
-import { hashToken } from '../domain/accounts.ts';
+import type { Ctx } from '../context.ts';
+import { type Role, type SessionUser, sessionOfToken } from '../domain/accounts.ts';
+import { forbidden, unauthenticated } from '../domain/refusal.ts';
 import { messages } from '../messages.ts';
-import { forbidden, unauthenticated } from './errors.ts';
 
 export type { Role };
 
@@ -16,36 +14,14 @@ export function currentToken(req: FastifyRequest): string | null {
   return m && m[1].length <= 256 ? m[1] : null;
 }
 
-const idlePeriods = new WeakMap<Store, number>();
-
-/** How long a token may lie unused before it stops working, for the server of this store. */
-export function setTokenIdlePeriod(store: Store, ms: number): void {
-  idlePeriods.set(store, ms);
-}
-
-/** The user behind the request's token, or undefined; a token in use is marked used now and then. */
-export function sessionOf(store: Store, req: FastifyRequest): SessionUser | undefined {
+/** The user behind the request's token, or undefined. */
+export function sessionOf(ctx: Ctx, req: FastifyRequest): SessionUser | undefined {
   const token = currentToken(req);
-  if (!token) return undefined;
-  const hash = hashToken(token);
-  return store.remember(`session:${hash}`, () => {
-    const idleMs = idlePeriods.get(store) ?? 30 * 24 * 60 * 60 * 1000;
-    const now = Date.now();
-    const user = sessionUser(store, hash, new Date(now - idleMs).toISOString());
-    // Written at most a few times per idle period, so that reads stay reads.
-    if (user)
-      touchToken(
-        store,
-        hash,
-        new Date(now).toISOString(),
-        new Date(now - Math.min(60 * 60 * 1000, idleMs / 10)).toISOString(),
-      );
-    return user;
-  });
+  return token ? sessionOfToken(ctx, token) : undefined;
 }
 
-export function authenticate(store: Store, req: FastifyRequest): SessionUser {
-  const user = sessionOf(store, req);
+export function authenticate(ctx: Ctx, req: FastifyRequest): SessionUser {
+  const user = sessionOf(ctx, req);
   if (!user) throw unauthenticated();
   return user;
 }
@@ -54,8 +30,8 @@ export function authenticate(store: Store, req: FastifyRequest): SessionUser {
  * The signed-in user, who must hold one of the roles. Chef and traveler workspaces also
  * need an approved account; customers are active from registration.
  */
-export function requireRole(store: Store, req: FastifyRequest, ...roles: Role[]): SessionUser {
-  const user = authenticate(store, req);
+export function requireRole(ctx: Ctx, req: FastifyRequest, ...roles: Role[]): SessionUser {
+  const user = authenticate(ctx, req);
   if (roles.length && !roles.includes(user.role)) throw forbidden(messages.onlyForRoles(roles));
   if (user.status !== 'active' && (user.role === 'chef' || user.role === 'traveler'))
     throw forbidden(messages.awaitingApproval);

@@ -1,5 +1,5 @@
 import { messages } from '../messages.ts';
-import { HttpError } from './errors.ts';
+import { unprocessable, unreadable } from '../domain/refusal.ts';
 
 /** Deepest nesting of arrays and objects a request body may have. */
 export const MAX_JSON_DEPTH = 32;
@@ -28,10 +28,10 @@ export function nestsDeeper(text: string, max = MAX_JSON_DEPTH): boolean {
 /** The body of a JSON request: too deep is 422, unreadable 400, blank is no body. */
 export function parseJsonBody(text: string): unknown {
   if (text.trim() === '') return undefined;
-  if (nestsDeeper(text)) throw new HttpError(422, messages.bodyTooDeep(MAX_JSON_DEPTH));
+  if (nestsDeeper(text)) throw unprocessable(messages.bodyTooDeep(MAX_JSON_DEPTH));
   try {
     return JSON.parse(text);
   } catch {
-    throw new HttpError(400, messages.invalidJson);
+    throw unreadable(messages.invalidJson);
   }
 }

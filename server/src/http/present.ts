@@ -1,5 +1,6 @@
 import { noteText, parseValues } from '../domain/notification_text.ts';
-import { distanceKm, roundKm, type Point } from '../domain/pricing.ts';
+import { averageRating as average, shownDistance } from '../domain/catalog.ts';
+import type { Point } from '../domain/pricing.ts';
 import type {
   ChefRow,
   DeliveryRow,
@@ -13,12 +14,9 @@ import type {
 import type { OrderGraph } from '../db/orders.ts';
 import { orderPayment, type OrderPayment } from '../domain/payments.ts';
 import { messages } from '../messages.ts';
-import { requestLanguage } from './language.ts';
+import { requestLanguage } from '../language.ts';
 
 /** The one place rows become the JSON records of the contract. */
-
-const average = (sum: number, count: number) =>
-  count > 0 ? Math.round((sum / count) * 100) / 100 : null;
 
 export type LocationJson = ReturnType<typeof locationJson>;
 export type ChefJson = ReturnType<Presenter['chef']>;
@@ -136,14 +134,13 @@ export class Presenter {
   }
 
   chef(r: ChefRow, loc: LocationRow | undefined, from?: Point | null) {
-    const km = from && loc ? distanceKm(from, loc) : null;
     return {
       id: r.id,
       name: r.name,
       avatar: null,
       average_rating: average(r.rating_sum, r.rating_count),
       total_reviews: r.rating_count,
-      distance: km === null ? null : roundKm(km),
+      distance: shownDistance(from, loc),
       total_orders: r.total_orders,
       profile: {
         cuisine_type: r.cuisine_type,

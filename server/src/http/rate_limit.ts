@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { messages } from '../messages.ts';
 import { sessionOf } from './auth.ts';
-import { tooMany } from './errors.ts';
+import { tooMany } from '../domain/refusal.ts';
 
 /**
  * Every request takes one token from its client address's bucket and, when it carries a live
@@ -15,7 +15,7 @@ export function limitRequests(app: FastifyInstance, ctx: Ctx): void {
     const at = Date.now();
     let wait = ctx.addressRequests.take(req.ip, at);
     if (wait === 0) {
-      const user = sessionOf(ctx.store, req);
+      const user = sessionOf(ctx, req);
       if (user) wait = ctx.accountRequests.take(String(user.id), at);
     }
     if (wait > 0) throw tooMany(messages.tooManyRequests(wait), wait);

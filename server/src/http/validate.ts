@@ -1,6 +1,12 @@
 import { MAX_CART_LINES, MAX_LINE_QUANTITY, type LineInput } from '../domain/cart.ts';
 import { messages } from '../messages.ts';
-import { HttpError, notFound, validationError, type FieldErrors, type Thing } from './errors.ts';
+import {
+  notFound,
+  unreadable,
+  validationError,
+  type FieldErrors,
+  type Thing,
+} from '../domain/refusal.ts';
 
 type Json = Record<string, unknown>;
 
@@ -34,7 +40,7 @@ export function isEmail(s: string): boolean {
 export function bodyObject(body: unknown): Json {
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object' || Array.isArray(body)) {
-    throw new HttpError(400, messages.bodyNotObject);
+    throw unreadable(messages.bodyNotObject);
   }
   return body as Json;
 }

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
-import type { SessionUser } from '../db/rows.ts';
 import {
   countRegistration,
   isEmailTaken,
@@ -69,10 +68,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     return { token, user: userJson(user) };
   });
 
-  app.get('/auth/user', async (req) => ({ user: userJson(authenticate(ctx.store, req)) }));
+  app.get('/auth/user', async (req) => ({ user: userJson(authenticate(ctx, req)) }));
 
   app.post('/auth/logout', async (req) => {
-    authenticate(ctx.store, req) satisfies SessionUser;
+    authenticate(ctx, req);
     revokeToken(ctx, currentToken(req)!);
     return { message: messages.loggedOut };
   });

@@ -1,92 +1,63 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context.ts';
 import {
-  activeChefIds,
-  availableMealsOf,
-  chefPage,
-  chefsWithLocations,
-  homeMeals,
-  isActiveChef,
-  listedCategoryNames,
-  MEAL_SORTS,
-  mealPage,
-  shownMeal,
-  type MealSort,
-} from '../db/catalog.ts';
-import { homeLocation } from '../db/locations.ts';
-import type { LocationRow, MealRow } from '../db/rows.ts';
+  chefDetail,
+  chefList,
+  customerHome,
+  distancesFrom,
+  homeFeed,
+  isMealSort,
+  mealDetail,
+  mealList,
+} from '../domain/catalog.ts';
+import { notFound, validationError } from '../domain/refusal.ts';
 import { authenticate, requireRole } from '../http/auth.ts';
-import { notFound, validationError } from '../http/errors.ts';
-import { requestLanguage } from '../http/language.ts';
 import { categoryDisplayNames, locationJson, pageMeta } from '../http/present.ts';
 import { takeSearch } from '../http/rate_limit.ts';
 import { paging, pathId, textParam } from '../http/validate.ts';
+import { requestLanguage } from '../language.ts';
 import { messages } from '../messages.ts';
 
 type Query = Record<string, unknown>;
 
 export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
-  const { store, present } = ctx;
+  const { present } = ctx;
 
   const send = (reply: FastifyReply, json: string) =>
     reply.type('application/json; charset=utf-8').send(json);
 
-  /** Distances are measured from a customer's home address; other roles see none. */
-  const from = (user: { id: number; role: string }) =>
-    user.role === 'customer' ? homeLocation(store, user.id) : undefined;
-
   app.get('/home', async (req, reply) => {
-    const user = requireRole(store, req, 'customer');
-    const home = homeLocation(store, user.id);
-    return send(
-      reply,
-      // Display names follow the request's language, so each language has its own copy.
-      ctx.catalog.get(`home|${home?.id ?? ''}|${requestLanguage()}`, () => homeFeed(home)),
-    );
+    const user = requireRole(ctx, req, 'customer');
+    const home = customerHome(ctx, user.id);
+    // Display names follow the request's language, so each language has its own copy.
+    const json = ctx.catalog.get(`home|${home?.id ?? ''}|${requestLanguage()}`, () => {
+      const feed = homeFeed(ctx, home);
+      const chefs = present.chefs(feed.mealChefs, home);
+      const meal = (m: (typeof feed.mostLiked)[number]) =>
+        present.meal(m, present.compact(chefs.get(m.chef_id)));
+      const byCategory: Record<string, unknown[]> = {};
+      for (const [name, meals] of feed.byCategory) byCategory[name] = meals.map(meal);
+      return {
+        meals_by_category: byCategory,
+        category_display_names: categoryDisplayNames(Object.keys(byCategory)),
+        nearest_chefs: [...present.chefs(feed.nearest, home).values()],
+        most_liked_meals: feed.mostLiked.map(meal),
+        top_rated_meals: feed.topRated.map(meal),
+        user_location: home ? locationJson(home) : null,
+      };
+    });
+    return send(reply, json);
   });
 
-  const homeFeed = (home: LocationRow | undefined) => {
-    const { perCategory, mostLiked, topRated } = homeMeals(store);
-    const chefs = present.chefs(
-      chefsWithLocations(
-        store,
-        [...perCategory, ...mostLiked, ...topRated].map((m) => m.chef_id),
-      ),
-      home,
-    );
-    const meal = (m: MealRow) => present.meal(m, present.compact(chefs.get(m.chef_id)));
-    const byCategory: Record<string, unknown[]> = {};
-    for (const m of perCategory) (byCategory[m.category_name ?? 'General'] ??= []).push(meal(m));
-    const nearest = [
-      ...present.chefs(chefsWithLocations(store, activeChefIds(store)), home).values(),
-    ]
-      .sort(
-        (a, b) =>
-          (a.distance ?? Infinity) - (b.distance ?? Infinity) ||
-          (b.average_rating ?? 0) - (a.average_rating ?? 0) ||
-          a.id - b.id,
-      )
-      .slice(0, 10);
-    return {
-      meals_by_category: byCategory,
-      category_display_names: categoryDisplayNames(Object.keys(byCategory)),
-      nearest_chefs: nearest,
-      most_liked_meals: mostLiked.map(meal),
-      top_rated_meals: topRated.map(meal),
-      user_location: home ? locationJson(home) : null,
-    };
-  };
-
   app.get('/meals', async (req, reply) => {
-    const user = authenticate(store, req);
+    const user = authenticate(ctx, req);
     const q = req.query as Query;
     const { page, perPage } = paging(q, 12);
     const search = textParam(q, 'search');
     const category = textParam(q, 'category');
     const sort = textParam(q, 'sort') ?? 'latest';
-    // Only the table's own keys: "toString" or "__proto__" must not reach the ORDER BY.
-    if (!MEAL_SORTS.has(sort)) throw validationError({ sort: [messages.sortChoice] });
-    const home = from(user);
+    if (!isMealSort(sort)) throw validationError({ sort: [messages.sortChoice] });
+    const home = distancesFrom(ctx, user);
     const key = JSON.stringify([
       'meals',
       search,
@@ -102,51 +73,48 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     return send(
       reply,
       ctx.catalog.get(key, () => {
-        const filter = { search, category, sort: sort as MealSort };
-        const { rows, total } = mealPage(store, filter, perPage, (page - 1) * perPage);
-        const chefs = present.chefs(
-          chefsWithLocations(
-            store,
-            rows.map((m) => m.chef_id),
-          ),
-          home,
-        );
-        const categories = listedCategoryNames(store);
+        const list = mealList(ctx, { search, category, sort }, perPage, (page - 1) * perPage);
         return {
-          data: present.mealsWithChefs(rows, chefs, { compact: true }),
-          categories,
-          category_display_names: categoryDisplayNames(categories),
-          meta: pageMeta(page, perPage, total),
+          data: present.mealsWithChefs(list.rows, present.chefs(list.chefs, home), {
+            compact: true,
+          }),
+          categories: list.categories,
+          category_display_names: categoryDisplayNames(list.categories),
+          meta: pageMeta(page, perPage, list.total),
         };
       }),
     );
   });
 
   app.get('/meals/:id', async (req) => {
-    const user = authenticate(store, req);
-    const m = shownMeal(store, pathId((req.params as { id: string }).id, 'meal'));
-    if (!m) throw notFound('meal');
-    const chefs = present.chefs(chefsWithLocations(store, [m.chef_id]), from(user) ?? null);
-    return { data: present.mealsWithChefs([m], chefs)[0] };
+    const user = authenticate(ctx, req);
+    const found = mealDetail(ctx, pathId((req.params as { id: string }).id, 'meal'));
+    if (!found) throw notFound('meal');
+    const chefs = present.chefs(found.chefs, distancesFrom(ctx, user) ?? null);
+    return { data: present.mealsWithChefs([found.meal], chefs)[0] };
   });
 
   app.get('/chefs', async (req) => {
-    const user = authenticate(store, req);
+    const user = authenticate(ctx, req);
     const q = req.query as Query;
     const { page, perPage } = paging(q, 12);
     const search = textParam(q, 'search');
     if (search !== undefined) takeSearch(ctx, user.id);
-    const { ids, total } = chefPage(store, search, perPage, (page - 1) * perPage);
-    const chefs = present.chefs(chefsWithLocations(store, ids), from(user) ?? null);
-    return { data: ids.map((id) => chefs.get(id)!), meta: pageMeta(page, perPage, total) };
+    const list = chefList(ctx, search, perPage, (page - 1) * perPage);
+    const chefs = present.chefs(list.chefs, distancesFrom(ctx, user) ?? null);
+    return {
+      data: list.ids.map((id) => chefs.get(id)!),
+      meta: pageMeta(page, perPage, list.total),
+    };
   });
 
   app.get('/chefs/:id', async (req) => {
-    const user = authenticate(store, req);
+    const user = authenticate(ctx, req);
     const id = pathId((req.params as { id: string }).id, 'chef');
-    if (!isActiveChef(store, id)) throw notFound('chef');
-    const chef = present.chefs(chefsWithLocations(store, [id]), from(user) ?? null).get(id);
+    const found = chefDetail(ctx, id);
+    if (!found) throw notFound('chef');
+    const chef = present.chefs(found.chefs, distancesFrom(ctx, user) ?? null).get(id);
     if (!chef) throw notFound('chef');
-    return { data: { ...chef, meals: availableMealsOf(store, id).map((m) => present.meal(m)) } };
+    return { data: { ...chef, meals: found.meals.map((m) => present.meal(m)) } };
   });
 }

@@ -1,20 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { chefMenu, findMeal, ownMeal } from '../db/catalog.ts';
-import { chefEarnings, chefOrder, chefOrderPage, findOrder, loadOrderGraph } from '../db/orders.ts';
-import type { MealRow, OrderRow } from '../db/rows.ts';
 import {
   acceptOrder,
   addMeal,
   advanceOrder,
   categoryId,
+  kitchenEarnings,
+  mealById,
+  menuOf,
+  ownMealOf,
   rejectOrder,
   removeMeal,
   toggleMeal,
 } from '../domain/kitchen.ts';
-import { ORDER_STATUSES } from '../domain/orders.ts';
+import {
+  chefOrderOf,
+  chefOrders,
+  isOrderStatus,
+  orderById,
+  orderGraph,
+  ORDER_STATUSES,
+} from '../domain/orders.ts';
+import { notFound, validationError } from '../domain/refusal.ts';
 import { requireRole } from '../http/auth.ts';
-import { notFound, validationError } from '../http/errors.ts';
 import { pageMeta } from '../http/present.ts';
 import { bodyObject, paging, pathId, Validator } from '../http/validate.ts';
 import { messages } from '../messages.ts';
@@ -22,65 +30,56 @@ import { messages } from '../messages.ts';
 const MAX_PRICE = 10_000_000;
 
 export function chefRoutes(app: FastifyInstance, ctx: Ctx) {
-  const { store, present } = ctx;
+  const { present } = ctx;
 
-  const ownOrder = (chefId: number, rawId: unknown): OrderRow => {
-    const o = chefOrder(store, pathId(rawId, 'order'), chefId);
+  const ownOrder = (chefId: number, rawId: unknown) => {
+    const o = chefOrderOf(ctx, pathId(rawId, 'order'), chefId);
     if (!o) throw notFound('order');
     return o;
   };
-  const mine = (chefId: number, rawId: unknown): MealRow => {
-    const m = ownMeal(store, pathId(rawId, 'meal'), chefId);
+  const mine = (chefId: number, rawId: unknown) => {
+    const m = ownMealOf(ctx, pathId(rawId, 'meal'), chefId);
     if (!m) throw notFound('meal');
     return m;
   };
-  const ordersJson = (rows: OrderRow[]) =>
-    present.orders(loadOrderGraph(store, rows, { withCustomer: true }));
-  const fresh = (id: number) => ordersJson([findOrder(store, id)!])[0];
-  const mealJson = (id: number) => present.meal(findMeal(store, id)!);
+  const ordersJson = (rows: Parameters<typeof orderGraph>[1]) =>
+    present.orders(orderGraph(ctx, rows, { withCustomer: true }));
+  const fresh = (id: number) => ordersJson([orderById(ctx, id)!])[0];
+  const mealJson = (id: number) => present.meal(mealById(ctx, id)!);
   const orderId = (req: { params: unknown }) => (req.params as { id: string }).id;
 
   app.get('/chef/orders', async (req) => {
-    const chef = requireRole(store, req, 'chef');
+    const chef = requireRole(ctx, req, 'chef');
     const q = req.query as Record<string, unknown>;
     const { page, perPage } = paging(q, 20);
     const status = q.status;
-    if (
-      status !== undefined &&
-      (typeof status !== 'string' || !(ORDER_STATUSES as readonly string[]).includes(status))
-    )
+    if (status !== undefined && !isOrderStatus(status))
       throw validationError({ status: [messages.statusChoice(ORDER_STATUSES)] });
-    const { rows, total } = chefOrderPage(
-      store,
-      chef.id,
-      status as string | undefined,
-      perPage,
-      (page - 1) * perPage,
-    );
+    const { rows, total } = chefOrders(ctx, chef.id, status, perPage, (page - 1) * perPage);
     return { data: ordersJson(rows), meta: pageMeta(page, perPage, total) };
   });
 
   app.get('/chef/orders/:id', async (req) => {
-    const chef = requireRole(store, req, 'chef');
+    const chef = requireRole(ctx, req, 'chef');
     return { data: fresh(ownOrder(chef.id, orderId(req)).id) };
   });
 
   app.post('/chef/orders/:id/accept', async (req) => {
-    const chef = requireRole(store, req, 'chef');
+    const chef = requireRole(ctx, req, 'chef');
     const o = ownOrder(chef.id, orderId(req));
     acceptOrder(ctx, o);
     return { message: messages.orderAccepted, data: fresh(o.id) };
   });
 
   app.post('/chef/orders/:id/reject', async (req) => {
-    const chef = requireRole(store, req, 'chef');
+    const chef = requireRole(ctx, req, 'chef');
     const o = ownOrder(chef.id, orderId(req));
     rejectOrder(ctx, o);
     return { message: messages.orderRejected, data: fresh(o.id) };
   });
 
   app.post('/chef/orders/:id/status', async (req) => {
-    const chef = requireRole(store, req, 'chef');
+    const chef = requireRole(ctx, req, 'chef');
     const o = ownOrder(chef.id, orderId(req));
     const v = new Validator(bodyObject(req.body));
     const to = v.string('status', { required: true, max: 30 });
@@ -90,12 +89,12 @@ export function chefRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   app.get('/chef/meals', async (req) => {
-    const chef = requireRole(store, req, 'chef');
-    return { data: chefMenu(store, chef.id).map((m) => present.meal(m)) };
+    const chef = requireRole(ctx, req, 'chef');
+    return { data: menuOf(ctx, chef.id).map((m) => present.meal(m)) };
   });
 
   app.post('/chef/meals', async (req, reply) => {
-    const chef = requireRole(store, req, 'chef');
+    const chef = requireRole(ctx, req, 'chef');
     const v = new Validator(bodyObject(req.body));
     const name = v.string('name', { required: true, max: 120 });
     const price = v.shillings('price', { max: MAX_PRICE });
@@ -120,14 +119,14 @@ export function chefRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   app.post('/chef/meals/:id/toggle-availability', async (req) => {
-    const chef = requireRole(store, req, 'chef');
+    const chef = requireRole(ctx, req, 'chef');
     const m = mine(chef.id, orderId(req));
     toggleMeal(ctx, m);
     return { data: mealJson(m.id) };
   });
 
   app.delete('/chef/meals/:id', async (req) => {
-    const chef = requireRole(store, req, 'chef');
+    const chef = requireRole(ctx, req, 'chef');
     const m = mine(chef.id, orderId(req));
     return {
       message: removeMeal(ctx, m) === 'hidden' ? messages.mealHidden : messages.mealDeleted,
@@ -135,18 +134,12 @@ export function chefRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   app.get('/chef/earnings', async (req) => {
-    const chef = requireRole(store, req, 'chef');
-    // The chef earns the food (subtotal) of delivered orders; the delivery fee goes to the traveler.
-    const { sum, monthly } = chefEarnings(store, chef.id);
+    const chef = requireRole(ctx, req, 'chef');
+    const earned = kitchenEarnings(ctx, chef.id);
     return {
-      total_revenue: sum.revenue,
-      delivered_orders: sum.n,
-      monthly: monthly.map((r) => ({
-        year: Number(r.y),
-        month: Number(r.m),
-        revenue: r.revenue,
-        orders: r.n,
-      })),
+      total_revenue: earned.revenue,
+      delivered_orders: earned.delivered,
+      monthly: earned.monthly,
     };
   });
 }

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { forgetDevice, registerDevice } from '../domain/devices.ts';
+import { missing } from '../domain/refusal.ts';
 import { authenticate } from '../http/auth.ts';
-import { HttpError } from '../http/errors.ts';
-import { requestLanguage } from '../http/language.ts';
+import { requestLanguage } from '../language.ts';
 import { bodyObject, Validator } from '../http/validate.ts';
 import { messages } from '../messages.ts';
 
@@ -14,7 +14,7 @@ const TOKEN = /^[\x21-\x7e]{1,255}$/;
 
 export function deviceRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/devices', async (req, reply) => {
-    const user = authenticate(ctx.store, req);
+    const user = authenticate(ctx, req);
     const v = new Validator(bodyObject(req.body));
     const token = v.string('token', { required: true, max: 255 });
     if (token !== undefined && !v.has('token') && !TOKEN.test(token))
@@ -34,10 +34,10 @@ export function deviceRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   app.delete('/devices/:token', async (req) => {
-    const user = authenticate(ctx.store, req);
+    const user = authenticate(ctx, req);
     const token = String((req.params as { token: string }).token);
     if (!TOKEN.test(token) || !forgetDevice(ctx, token, user.id))
-      throw new HttpError(404, messages.deviceUnknown);
+      throw missing(messages.deviceUnknown);
     return { message: messages.deviceRemoved };
   });
 }

@@ -1,23 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { findLocation, locationsOf, ownLocation } from '../db/locations.ts';
-import { addAddress, addressBookFull, choosePrimary, MAX_LOCATIONS } from '../domain/locations.ts';
+import {
+  addAddress,
+  addressBookFull,
+  addressById,
+  addressesOf,
+  choosePrimary,
+  MAX_LOCATIONS,
+  ownAddress,
+} from '../domain/locations.ts';
+import { notFound } from '../domain/refusal.ts';
 import { requireRole } from '../http/auth.ts';
-import { notFound } from '../http/errors.ts';
 import { locationJson } from '../http/present.ts';
 import { bodyObject, pathId, Validator } from '../http/validate.ts';
 import { messages } from '../messages.ts';
 
 export function locationRoutes(app: FastifyInstance, ctx: Ctx) {
-  const { store } = ctx;
-
   app.get('/locations', async (req) => {
-    const user = requireRole(store, req, 'customer');
-    return { data: locationsOf(store, user.id).map(locationJson) };
+    const user = requireRole(ctx, req, 'customer');
+    return { data: addressesOf(ctx, user.id).map(locationJson) };
   });
 
   app.post('/locations', async (req, reply) => {
-    const user = requireRole(store, req, 'customer');
+    const user = requireRole(ctx, req, 'customer');
     const v = new Validator(bodyObject(req.body));
     const label = v.string('label', { max: 60 });
     const addressLine = v.string('address_line', { required: true, max: 255 });
@@ -41,12 +46,12 @@ export function locationRoutes(app: FastifyInstance, ctx: Ctx) {
       longitude,
     });
     reply.code(201);
-    return { data: locationJson(findLocation(store, id)!) };
+    return { data: locationJson(addressById(ctx, id)!) };
   });
 
   app.post('/locations/:id/primary', async (req) => {
-    const user = requireRole(store, req, 'customer');
-    const loc = ownLocation(store, pathId((req.params as { id: string }).id, 'location'), user.id);
+    const user = requireRole(ctx, req, 'customer');
+    const loc = ownAddress(ctx, pathId((req.params as { id: string }).id, 'location'), user.id);
     if (!loc) throw notFound('location');
     choosePrimary(ctx, user.id, loc.id);
     return { data: locationJson({ ...loc, is_primary: 1 }) };

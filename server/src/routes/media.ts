@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { mealForImage } from '../db/catalog.ts';
-import { notFound } from '../http/errors.ts';
+import { mealPicture } from '../domain/catalog.ts';
+import { notFound } from '../domain/refusal.ts';
 
 const PALETTE = [
   '#E76F51',
@@ -61,7 +61,7 @@ export function mealSvg(id: number, name: string, category: string): string {
 export function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/media/meals/:file', async (req, reply) => {
     const m = /^(\d{1,12})\.svg$/.exec((req.params as { file: string }).file);
-    const meal = m ? mealForImage(ctx.store, Number(m[1])) : undefined;
+    const meal = m ? mealPicture(ctx, Number(m[1])) : undefined;
     if (!meal) throw notFound('image');
     reply
       .header('Content-Type', 'image/svg+xml; charset=utf-8')

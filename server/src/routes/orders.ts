@@ -1,20 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { ownLocation } from '../db/locations.ts';
-import { batchOrders, customerOrder, customerOrderPage, loadOrderGraph } from '../db/orders.ts';
-import type { OrderRow } from '../db/rows.ts';
-import { chefsWithLocations } from '../db/catalog.ts';
 import { priceCart } from '../domain/cart.ts';
-import { fingerprintOf, IdempotencyStore } from '../db/idempotency.ts';
-import { placeCheckout } from '../domain/checkout.ts';
+import { chefsOf } from '../domain/catalog.ts';
+import { placeCheckoutOnce, storedCheckout } from '../domain/checkout.ts';
+import { ownAddress } from '../domain/locations.ts';
+import { customerOrderOf, customerOrders, orderGraph, ordersOfCheckout } from '../domain/orders.ts';
 import { MOBILE_MONEY, PAYMENT_METHODS } from '../domain/pricing.ts';
 import { tanzanianMobile } from '../domain/phones.ts';
+import { notFound } from '../domain/refusal.ts';
 import { reviewOrder } from '../domain/reviews.ts';
 import { requireRole } from '../http/auth.ts';
-import { notFound } from '../http/errors.ts';
+import { fingerprintOf, idempotencyKey, replayOf, sendReplay } from '../http/idempotency.ts';
 import { locationJson, pageMeta } from '../http/present.ts';
-import { idempotencyKey, replayOf, sendReplay } from '../http/idempotency.ts';
-import { requestLanguage } from '../http/language.ts';
 import { takeCheckout } from '../http/rate_limit.ts';
 import { bodyObject, cartLines, paging, pathId, Validator } from '../http/validate.ts';
 import { messages } from '../messages.ts';
@@ -41,24 +38,19 @@ function queryItems(raw: unknown): unknown {
 }
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
-  const { store, present } = ctx;
-  const answers = new IdempotencyStore(store.db, () => ctx.now(), {
-    maxPerAccount: ctx.settings.idempotencyMaxPerAccount,
-    maxBytesPerAccount: ctx.settings.idempotencyMaxBytesPerAccount,
-  });
-  ctx.onSweep(() => answers.sweep());
-  const PLACE = 'POST /orders';
+  const { present } = ctx;
 
   const deliveryLocation = (v: Validator, userId: number, id: number | undefined) => {
     if (id === undefined) return undefined;
-    const loc = ownLocation(store, id, userId);
+    const loc = ownAddress(ctx, id, userId);
     if (!loc) v.fail('delivery_location_id', messages.locationInvalid);
     return loc;
   };
-  const ordersJson = (rows: OrderRow[]) => present.orders(loadOrderGraph(store, rows));
+  const ordersJson = (rows: Parameters<typeof orderGraph>[1]) =>
+    present.orders(orderGraph(ctx, rows));
 
   app.post('/cart/preview', async (req) => {
-    requireRole(store, req, 'customer');
+    requireRole(ctx, req, 'customer');
     const body = bodyObject(req.body);
     const v = new Validator(body);
     const lines = cartLines(v, body.items, { required: false });
@@ -66,8 +58,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     const cart = priceCart(ctx, lines);
     const meals = cart.lines.map((l) => l.meal);
     const chefs = present.chefs(
-      chefsWithLocations(
-        store,
+      chefsOf(
+        ctx,
         meals.map((m) => m.chef_id),
       ),
     );
@@ -85,7 +77,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   app.get('/checkout/preview', async (req) => {
-    const user = requireRole(store, req, 'customer');
+    const user = requireRole(ctx, req, 'customer');
     const q = req.query as Record<string, unknown>;
     const input = {
       delivery_location_id:
@@ -120,13 +112,12 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   app.post('/orders', async (req, reply) => {
-    const user = requireRole(store, req, 'customer');
+    const user = requireRole(ctx, req, 'customer');
     // A repeat of a checkout whose answer was lost gets that answer again and places nothing.
-    // Nothing awaits between this look-up and the placing transaction, and the transaction looks
-    // again, so concurrent repeats place once.
+    // Nothing awaits between this look-up and the placing, which looks again.
     const key = idempotencyKey(req);
     const fingerprint = key === null ? '' : fingerprintOf(req.body);
-    const stored = key === null ? undefined : answers.find(user.id, PLACE, key);
+    const stored = key === null ? undefined : storedCheckout(ctx, user.id, key);
     if (stored) return sendReplay(reply, replayOf(stored, fingerprint));
     takeCheckout(ctx, user.id);
     const body = bodyObject(req.body);
@@ -145,60 +136,46 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     v.done();
 
-    // The answer is stored in the same transaction that places the orders: both land or neither.
-    const outcome = store.tx(() => {
-      const again = key === null ? undefined : answers.find(user.id, PLACE, key);
-      if (again) return { kind: 'replay' as const, replay: replayOf(again, fingerprint) };
-      const placed = placeCheckout(ctx, user, {
-        method: method!,
-        location: loc!,
-        instructions,
-        lines,
-        phone,
-      });
-      // An instant provider settles here, so the answer already shows the payment as paid.
-      if (method !== 'cod') ctx.payments.placed(placed.paymentId, placed.createdAt);
-      const n = placed.orderIds.length;
-      const answer = {
-        message: n === 1 ? messages.orderPlaced : messages.ordersPlaced(n),
-        checkout_batch_id: placed.batch,
-        order_count: n,
-        orders: ordersJson(batchOrders(store, placed.batch)),
-      };
-      if (key !== null)
-        answers.save(user.id, PLACE, key, {
-          fingerprint,
-          status: 201,
-          body: answer,
-          language: requestLanguage(),
-        });
-      return { kind: 'placed' as const, placed, answer };
-    });
-    if (outcome.kind === 'replay') return sendReplay(reply, outcome.replay);
+    const outcome = placeCheckoutOnce(
+      ctx,
+      user,
+      { method: method!, location: loc!, instructions, lines, phone },
+      { key, fingerprint },
+      (placed) => {
+        const n = placed.orderIds.length;
+        return {
+          message: n === 1 ? messages.orderPlaced : messages.ordersPlaced(n),
+          checkout_batch_id: placed.batch,
+          order_count: n,
+          orders: ordersJson(ordersOfCheckout(ctx, placed.batch)),
+        };
+      },
+    );
+    if (outcome.kind === 'replay') return sendReplay(reply, replayOf(outcome.stored, fingerprint));
     reply.code(201);
     return outcome.answer;
   });
 
   app.get('/orders', async (req) => {
-    const user = requireRole(store, req, 'customer');
+    const user = requireRole(ctx, req, 'customer');
     const { page, perPage } = paging(req.query as Record<string, unknown>, 15);
-    const { rows, total } = customerOrderPage(store, user.id, perPage, (page - 1) * perPage);
+    const { rows, total } = customerOrders(ctx, user.id, perPage, (page - 1) * perPage);
     return { data: ordersJson(rows), meta: pageMeta(page, perPage, total) };
   });
 
-  const ownOrder = (userId: number, rawId: unknown): OrderRow => {
-    const o = customerOrder(store, pathId(rawId, 'order'), userId);
+  const ownOrder = (userId: number, rawId: unknown) => {
+    const o = customerOrderOf(ctx, pathId(rawId, 'order'), userId);
     if (!o) throw notFound('order');
     return o;
   };
 
   app.get('/orders/:id', async (req) => {
-    const user = requireRole(store, req, 'customer');
+    const user = requireRole(ctx, req, 'customer');
     return { data: ordersJson([ownOrder(user.id, (req.params as { id: string }).id)])[0] };
   });
 
   app.post('/orders/:id/review', async (req, reply) => {
-    const user = requireRole(store, req, 'customer');
+    const user = requireRole(ctx, req, 'customer');
     const order = ownOrder(user.id, (req.params as { id: string }).id);
     const v = new Validator(bodyObject(req.body));
     const chefRating = v.int('chef_rating', { required: true, min: 1, max: 5 });

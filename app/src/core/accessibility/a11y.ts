@@ -8,12 +8,6 @@ export const MIN_TOUCH_TARGET = Platform.OS === 'android' ? 48 : 44;
 /** The size of an icon button, which Paper draws 40 × 40 by default. */
 export const ICON_TARGET = { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET } as const;
 
-/** The hit slop that grows a control of `size` points to the smallest touch target. */
-export function hitSlopFor(size: number) {
-  const extra = Math.max(0, Math.ceil((MIN_TOUCH_TARGET - size) / 2));
-  return { top: extra, bottom: extra, left: extra, right: extra };
-}
-
 /**
  * A control's state for both builds: phones read `accessibilityState`; react-native-web drops
  * it and only writes the `aria-*` attributes, so both are given.

@@ -1,6 +1,3 @@
-import type { UserModel } from '../../data/models/user_model';
-import { AuthState } from '../../features/auth/providers/auth_provider';
-
 export const AppPaths = {
   splash: '/',
   login: '/login',
@@ -28,28 +25,8 @@ export const AppPaths = {
   chefOrder: (id: number) => `/chef/orders/${id}`,
 } as const;
 
-const CUSTOMER_TABS = [
-  AppPaths.home,
-  AppPaths.meals,
-  AppPaths.cart,
-  AppPaths.orders,
-  AppPaths.profile,
-];
-const CHEF_TABS = [
-  AppPaths.chefDashboard,
-  AppPaths.chefMeals,
-  AppPaths.chefOrders,
-  AppPaths.chefEarnings,
-  AppPaths.profile,
-];
-const TRAVELER_TABS = [
-  AppPaths.travelerDashboard,
-  AppPaths.travelerDeliveries,
-  AppPaths.travelerEarnings,
-  AppPaths.profile,
-];
-
-const SIGN_IN_PATHS: readonly string[] = [AppPaths.login, AppPaths.register];
+/** The pages a signed-out visitor may see, besides the splash. */
+export const SIGN_IN_PATHS: readonly string[] = [AppPaths.login, AppPaths.register];
 
 /** The path without its query string or fragment. */
 export function pathOnly(location: string): string {
@@ -65,39 +42,6 @@ export const AppRoutes = {
     return AppPaths.home;
   },
 
-  tabPathsForUser(user: UserModel): readonly string[] {
-    if (user.role === 'chef') return CHEF_TABS;
-    if (user.role === 'traveler') return TRAVELER_TABS;
-    return CUSTOMER_TABS;
-  },
-
-  /**
-   * Runs before every page is shown: returns the path to go to instead, or null to let it
-   * through. Looks at the path alone, never its query.
-   */
-  guard(location: string, auth: AuthState): string | null {
-    const path = pathOnly(location);
-    if (path === AppPaths.splash) return null;
-    if (AuthState.isBusy(auth)) return null;
-    const signedIn = AuthState.isSignedIn(auth);
-    const onSignIn = SIGN_IN_PATHS.includes(path);
-    if (!signedIn) return onSignIn ? null : AppPaths.login;
-    const role = auth.user?.role;
-    if (onSignIn) return AppRoutes.roleHome(role);
-    if (path === AppPaths.home && role === 'chef') return AppPaths.chefDashboard;
-    if (path === AppPaths.home && role === 'traveler') return AppPaths.travelerDashboard;
-    return null;
-  },
-
-  /**
-   * Only the splash restores a saved sign-in. A page opened directly (a browser reload of
-   * /orders) before anything was attempted goes through the splash and comes back afterwards.
-   */
-  firstLoadRedirect(location: string, auth: AuthState): string | null {
-    if (auth.status !== 'initial' || pathOnly(location) === AppPaths.splash) return null;
-    return `${AppPaths.splash}?next=${encodeURIComponent(location)}`;
-  },
-
   /**
    * Where the guard's sign-in redirect goes: the sign-in screen, carrying the page that was asked
    * for (a deep link, a reload) so that signing in continues there.
@@ -106,19 +50,6 @@ export const AppRoutes = {
     const wanted = AppRoutes.safeReturnPath(location);
     if (wanted === null || SIGN_IN_PATHS.includes(pathOnly(wanted))) return AppPaths.login;
     return `${AppPaths.login}?next=${encodeURIComponent(wanted)}`;
-  },
-
-  /**
-   * Where back goes from a page with nothing beneath it (a tab, a page opened by a link), or null
-   * to leave the app. Only the role's home, the splash and the sign-in screen leave; registration
-   * returns to sign-in, everything else to the role's home.
-   */
-  backWithoutHistory(location: string, auth: AuthState): string | null {
-    const path = pathOnly(location);
-    if (path === AppPaths.register) return AppPaths.login;
-    if (path === AppPaths.splash || !AuthState.isSignedIn(auth)) return null;
-    const home = AppRoutes.roleHome(auth.user?.role);
-    return path === home ? null : home;
   },
 
   /** A same-app path to return to, or null for anything that could lead elsewhere. */

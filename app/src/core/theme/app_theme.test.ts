@@ -53,7 +53,7 @@ const PAIRS: readonly (readonly [...Pair, number])[] = [
 
 /**
  * The light palette's own pairs that stay below their figure: the product's colours, listed with
- * their ratios in docs/architecture.md ("Palette contrast"). The dark palette has none.
+ * their ratios in docs/accessibility.md ("Palette contrast"). The dark palette has none.
  */
 const ACCEPTED_LIGHT: Readonly<Record<string, number>> = {
   'primary on the page': 3.8,

@@ -1,5 +1,3 @@
-import type { LocationModel } from '../../data/models/location_model';
-
 /**
  * Links that hand a phone number or an address to the phone's dialer or maps app. Server text
  * never goes into a link as it stands: a number is reduced to its digits, an address is
@@ -18,9 +16,15 @@ export function telUrl(phone: string | undefined): string | undefined {
 
 export type MapsPlatform = 'android' | 'ios' | 'web' | string;
 
+/** Where a place is, when known: an address record carries these two. */
+export interface MapPoint {
+  readonly latitude?: number;
+  readonly longitude?: number;
+}
+
 const hasCoordinates = (
-  location: LocationModel,
-): location is LocationModel & { latitude: number; longitude: number } =>
+  location: MapPoint,
+): location is MapPoint & { latitude: number; longitude: number } =>
   location.latitude !== undefined &&
   location.longitude !== undefined &&
   Math.abs(location.latitude) <= 90 &&
@@ -32,7 +36,7 @@ const hasCoordinates = (
  * takes a "geo:" link, iOS Apple Maps' link, the browser a maps search page.
  */
 export function mapsUrl(
-  location: LocationModel,
+  location: MapPoint,
   address: string,
   platform: MapsPlatform,
 ): string | undefined {

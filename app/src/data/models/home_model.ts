@@ -1,5 +1,4 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
-import { ChefModel } from './chef_model';
 import {
   inside,
   isJsonMap,
@@ -11,7 +10,7 @@ import {
   textMapOrEmpty,
 } from './json';
 import { LocationModel } from './location_model';
-import { MealModel, PaginatedMeta } from './meal_model';
+import { ChefModel, MealModel, PaginatedMeta } from './meal_model';
 
 /** The customer's home feed. The one lenient decoder: a stray category does not sink the feed. */
 export interface HomeData {

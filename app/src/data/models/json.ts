@@ -133,11 +133,6 @@ export function optionalString(json: JsonMap, key: string): string | undefined {
   return typeof value === 'string' ? value : fail(key, 'a text', value);
 }
 
-export function requireBool(json: JsonMap, key: string): boolean {
-  const value = json[key];
-  return typeof value === 'boolean' ? value : fail(key, 'a boolean', value);
-}
-
 export function optionalBool(json: JsonMap, key: string): boolean | undefined {
   const value = json[key];
   if (absent(value)) return undefined;

@@ -1,5 +1,4 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
-import { ChefModel } from './chef_model';
 import {
   inside,
   isJsonMap,
@@ -15,21 +14,8 @@ import {
   requireString,
 } from './json';
 import { LocationModel } from './location_model';
-import { MealModel, PaginatedMeta } from './meal_model';
+import { ChefModel, MealModel, PaginatedMeta } from './meal_model';
 import { OrderPaymentState, PaymentModel } from './payment_model';
-
-/** The order statuses the app knows, in an order's normal course; others are carried as sent. */
-export const ORDER_STATUSES = [
-  'pending',
-  'accepted',
-  'preparing',
-  'ready',
-  'out_for_delivery',
-  'delivered',
-  'cancelled',
-] as const;
-
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 /** One line of an order, priced by the server when the order was placed. */
 export interface OrderItemModel {

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
-import { ChefModel } from './chef_model';
+import { ChefModel } from './meal_model';
 import {
   type JsonMap,
   listOrEmpty,
@@ -15,9 +15,6 @@ import {
 import { LocationModel } from './location_model';
 import { OrderCustomer } from './order_model';
 import { OrderPaymentState } from './payment_model';
-
-/** The delivery statuses the rider moves through; the server may send others. */
-export const DELIVERY_STATUSES = ['assigned', 'picked_up', 'delivered'] as const;
 
 /** The traveler's earnings answer, read from the top level of the body. */
 export interface TravelerEarnings {

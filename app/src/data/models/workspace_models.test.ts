@@ -1,6 +1,6 @@
 import { ChefEarnings } from './chef_earnings';
 import { DecodingError } from './json';
-import { ChefModel } from './chef_model';
+import { ChefModel } from './meal_model';
 import { OrderSummary, TravelerDeliveriesResult, TravelerEarnings } from './traveler_models';
 
 describe('ChefEarnings.fromJson', () => {

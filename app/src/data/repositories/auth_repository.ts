@@ -3,12 +3,10 @@ import { entry } from '../../core/container/container';
 import { ApiException, isTransientFailure } from '../../core/network/api_exception';
 import type { PreferenceStore } from '../../core/storage/preference_store';
 import type { TokenStorage } from '../../core/storage/token_storage';
-import { TimeoutError, withTimeout } from '../../core/utils/with_timeout';
+import { TimeoutError } from '../../core/utils/with_timeout';
 import { type AuthApi, authApiProvider, type RegisterInput } from '../datasources/remote/auth_api';
 import { isJsonMap } from '../models/json';
 import { UserModel } from '../models/user_model';
-
-export const RESTORE_LIMIT_MS = 10_000;
 
 /** The account of the last successful sign-in, kept beside the token. */
 export const ACCOUNT_KEY = 'auth_account';
@@ -25,7 +23,6 @@ export class AuthRepository {
   constructor(
     private readonly api: AuthApi,
     private readonly tokens: TokenStorage,
-    private readonly restoreLimitMs = RESTORE_LIMIT_MS,
     private readonly accounts: PreferenceStore | null = null,
   ) {}
 
@@ -48,7 +45,7 @@ export class AuthRepository {
     const token = this.tokens.getToken();
     if (!token) return null;
     try {
-      const user = await withTimeout(this.api.getCurrentUser(), this.restoreLimitMs);
+      const user = await this.api.getCurrentUser();
       await this.keep(user);
       return user;
     } catch (error) {
@@ -106,7 +103,6 @@ export const authRepositoryProvider = entry(
     new AuthRepository(
       c.read(authApiProvider),
       c.read(tokenStorageProvider),
-      RESTORE_LIMIT_MS,
       c.read(preferenceStoreProvider),
     ),
 );

@@ -2,7 +2,7 @@ import { cachedPagesFamily, type Page } from '../../core/container/cached_pages'
 import { cachedFamily } from '../../core/container/cached_value';
 import { entry } from '../../core/container/container';
 import { type ChefApi, chefApiProvider } from '../datasources/remote/chef_api';
-import type { ChefModel } from '../models/chef_model';
+import type { ChefModel } from '../models/meal_model';
 import type { ChefsPage } from '../models/home_model';
 
 export class ChefRepository {

@@ -8,12 +8,12 @@ import {
   type NotificationApi,
 } from '../datasources/remote/notification_api';
 import { orderApiProvider, type OrderApi } from '../datasources/remote/order_api';
-import { chefDetailProvider, chefRepositoryProvider } from './chef_repository';
+import { chefDetailProvider } from './chef_repository';
 import { homeDataProvider } from './home_repository';
-import { locationRepositoryProvider, locationsProvider } from './location_repository';
-import { mealDetailProvider, mealRepositoryProvider } from './meal_repository';
+import { locationsProvider } from './location_repository';
+import { mealDetailProvider } from './meal_repository';
 import { notificationRepositoryProvider, notificationsProvider } from './notification_repository';
-import { orderDetailProvider, orderRepositoryProvider, ordersProvider } from './order_repository';
+import { orderDetailProvider, ordersProvider } from './order_repository';
 
 // Fakes answer each call with its own name and arguments, so a test sees exactly what was forwarded.
 function fake<T>(): T {
@@ -38,53 +38,13 @@ function container() {
   ]);
 }
 
-test.each<[string, (c: Container) => Promise<unknown>, string, unknown[]]>([
-  [
-    'meals',
-    (c) => c.read(mealRepositoryProvider).getMeals('Rice', 'pilau'),
-    'getMeals',
-    ['Rice', 'pilau'],
-  ],
-  [
-    'meals in another order',
-    (c) => c.read(mealRepositoryProvider).getMeals(undefined, '', 'rating'),
-    'getMeals',
-    [undefined, '', 'rating'],
-  ],
-  ['chefs', (c) => c.read(chefRepositoryProvider).getChefs(''), 'getChefs', ['']],
-  [
-    'a new address',
-    (c) => c.read(locationRepositoryProvider).createLocation({ city: '' }),
-    'createLocation',
-    [{ city: '' }],
-  ],
-  ['a primary address', (c) => c.read(locationRepositoryProvider).setPrimary(2), 'setPrimary', [2]],
-  [
-    'a checkout preview',
-    (c) => c.read(orderRepositoryProvider).checkoutPreview(3, [{ meal_id: 5, quantity: 1 }]),
-    'checkoutPreview',
-    [3, [{ meal_id: 5, quantity: 1 }]],
-  ],
-  [
-    'a review',
-    (c) => c.read(orderRepositoryProvider).submitReview(31, { rating: 4 }),
-    'submitReview',
-    [31, { rating: 4 }],
-  ],
-  [
-    'a notification read',
-    (c) => c.read(notificationRepositoryProvider).markRead('n-1'),
-    'markRead',
-    ['n-1'],
-  ],
-  [
-    'all notifications read',
-    (c) => c.read(notificationRepositoryProvider).markAllRead(),
-    'markAllRead',
-    [],
-  ],
-])('the repository forwards %s unchanged', async (_, call, called, args) => {
-  await expect(call(container())).resolves.toEqual({ called, args });
+// The one forwarding no other test follows to the wire: the screen's tests fake this repository,
+// and no browser test marks a single notification read.
+test('the repository forwards a notification read unchanged', async () => {
+  await expect(container().read(notificationRepositoryProvider).markRead('n-1')).resolves.toEqual({
+    called: 'markRead',
+    args: ['n-1'],
+  });
 });
 
 test.each<

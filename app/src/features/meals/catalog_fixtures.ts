@@ -1,6 +1,5 @@
 // Small records for the catalog and cart screen tests: one place to build a believable meal.
-import type { ChefModel } from '../../data/models/chef_model';
-import type { MealModel } from '../../data/models/meal_model';
+import type { ChefModel, MealModel } from '../../data/models/meal_model';
 import type { OrderApi } from '../../data/datasources/remote/order_api';
 
 export function meal(id: number, changes: Partial<MealModel> = {}): MealModel {

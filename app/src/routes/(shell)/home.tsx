@@ -3,4 +3,4 @@ import { HomeScreen } from '../../features/home/screens/home_screen';
 export default function HomeRoute() {
   return <HomeScreen />;
 }
-export { RouteErrorBoundary as ErrorBoundary } from '../../core/navigation/route_error_boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../shell/route_error_boundary';

@@ -8,4 +8,4 @@ export default function MealsRoute() {
   // Another order is another list: it starts afresh, as a new visit to the tab does.
   return <MealsListScreen key={sort ?? 'latest'} sort={sort} />;
 }
-export { RouteErrorBoundary as ErrorBoundary } from '../../core/navigation/route_error_boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../shell/route_error_boundary';

@@ -3,4 +3,4 @@ import { OrdersListScreen } from '../../features/orders/screens/orders_list_scre
 export default function OrdersRoute() {
   return <OrdersListScreen />;
 }
-export { RouteErrorBoundary as ErrorBoundary } from '../../core/navigation/route_error_boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../shell/route_error_boundary';

@@ -8,4 +8,4 @@ export default function ChefProfileRoute() {
   const id = parseRouteId(useLocalSearchParams<{ id: string }>().id);
   return id === null ? <NotFoundScreen /> : <ChefProfileScreen chefId={id} />;
 }
-export { RouteErrorBoundary as ErrorBoundary } from '../../core/navigation/route_error_boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../shell/route_error_boundary';

@@ -1,6 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
-import { Platform, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  type StyleProp,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -94,7 +101,17 @@ export function AppTopBar({
   const { top } = useSafeAreaInsets();
   const heading = usePageHeading(title);
   const refresh = onRefresh !== undefined && Platform.OS === 'web';
-  const side = Math.max(showBack ? 1 : 0, (refresh ? 1 : 0) + countButtons(actions)) * BUTTON_ROOM;
+  const { width } = useWindowDimensions();
+  const start = (showBack ? 1 : 0) * BUTTON_ROOM + 4;
+  const end = ((refresh ? 1 : 0) + countButtons(actions)) * BUTTON_ROOM + 4;
+  // Centred over the bar while that leaves the title a third of it; with more buttons on one
+  // side (Home's on a narrow phone) it is centred in the room between them instead, so it is
+  // never cut short for the sake of a symmetry that leaves it no room.
+  const side = Math.max(start, end);
+  const padding =
+    width - 2 * side >= width / 3
+      ? { paddingHorizontal: side }
+      : { paddingLeft: start, paddingRight: end };
   return (
     <View>
       <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={top} testID="topbar">
@@ -118,7 +135,7 @@ export function AppTopBar({
       </Appbar.Header>
       <View
         pointerEvents="box-none"
-        style={[styles.titleBox, { top, paddingHorizontal: side + 4 }]}
+        style={[styles.titleBox, { top }, padding]}
         testID="topbar.title"
       >
         <Text {...heading} numberOfLines={1} style={styles.title} testID="topbar.heading">

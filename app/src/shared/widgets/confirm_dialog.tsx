@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { focusWhenShown, isEscape } from '../../core/accessibility/a11y';
 import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
+import { AppDialog } from './app_dialog';
 import { primaryLabel } from './loading_button';
 
 export interface ConfirmDialogProps {
@@ -46,7 +47,7 @@ export function ConfirmDialog({
   useDialogFocus(visible, `${testID}.cancel`, onDismiss);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
+      <AppDialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
         <Dialog.Title accessibilityRole="header" aria-level={2}>
           {title}
         </Dialog.Title>
@@ -68,7 +69,7 @@ export function ConfirmDialog({
             {confirmLabel}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

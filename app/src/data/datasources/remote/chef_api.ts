@@ -1,6 +1,6 @@
 import { entry } from '../../../core/container/container';
 import { type ApiClient, apiClientProvider } from '../../../core/network/api_client';
-import { ChefModel } from '../../models/chef_model';
+import { ChefModel } from '../../models/meal_model';
 import { ChefsPage } from '../../models/home_model';
 import { asMap, requireObject } from '../../models/json';
 

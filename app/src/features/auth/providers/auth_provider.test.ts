@@ -47,11 +47,7 @@ function setup(
     options.store ??
     new MemoryPreferenceStore(options.token === undefined ? {} : { [TOKEN_KEY]: options.token });
   const { client, sent } = scriptedClient(routes);
-  const repository = new AuthRepository(
-    new AuthApi(client),
-    new PreferenceTokenStorage(store),
-    LIMIT_MS,
-  );
+  const repository = new AuthRepository(new AuthApi(client), new PreferenceTokenStorage(store));
   const notifier = new AuthNotifier(repository, LIMIT_MS);
   const states: AuthState[] = [];
   notifier.subscribe(() => states.push(notifier.state));
@@ -336,17 +332,12 @@ describe('AuthNotifier.clearError', () => {
   });
 });
 
-describe('AuthRepository.restoreSession limit', () => {
-  it('gives up on its own after its limit, with a failure that is not a server one', async () => {
-    const store = new MemoryPreferenceStore({ [TOKEN_KEY]: 'tok-1' });
-    const { client } = scriptedClient({ 'GET /auth/user': never });
-    const repository = new AuthRepository(
-      new AuthApi(client),
-      new PreferenceTokenStorage(store),
-      LIMIT_MS,
-    );
-    const outcome = repository.restoreSession();
-    await expect(outcome).rejects.not.toBeInstanceOf(ApiException);
+describe('the restore limit', () => {
+  it('gives up on a server that never answers, with a failure that is not a server one', async () => {
+    const { notifier, store } = setup({ 'GET /auth/user': never }, { token: 'tok-1' });
+    await notifier.restoreSession();
+    // Signed out without a server message, and the token stays for the next start.
+    expect(notifier.state).toEqual({ status: 'unauthenticated' });
     expect(store.getString(TOKEN_KEY)).toBe('tok-1');
   });
 });
@@ -366,7 +357,6 @@ describe('a start without the server', () => {
     const repository = new AuthRepository(
       new AuthApi(client),
       new PreferenceTokenStorage(store),
-      LIMIT_MS,
       store,
     );
     let back: () => void = () => undefined;

@@ -11,8 +11,13 @@ import {
   type AuthRepository,
   authRepositoryProvider,
   isUnreachable,
-  RESTORE_LIMIT_MS,
 } from '../../../data/repositories/auth_repository';
+
+/**
+ * How long the check of a saved sign-in may take, the request and the token's storage together,
+ * before the app opens without the server's word.
+ */
+export const RESTORE_LIMIT_MS = 10_000;
 
 /** How long an app opened with a server that did not answer waits before it asks again. */
 export const RECHECK_MS = 30_000;

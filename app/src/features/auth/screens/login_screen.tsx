@@ -19,7 +19,7 @@ import { ErrorBanner } from '../../../shared/widgets/error_banner';
 import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
-import { LanguageEntry } from '../../profile/screens/language_entry';
+import { LanguageEntry } from '../../profile';
 import { authProvider } from '../providers/auth_provider';
 import { passwordVisibilityButton } from './password_visibility_button';
 import { Validators } from './validators';

@@ -20,7 +20,7 @@ import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { RadioGroup } from '../../../shared/widgets/radio_group';
-import { LanguageEntry } from '../../profile/screens/language_entry';
+import { LanguageEntry } from '../../profile';
 import { authProvider } from '../providers/auth_provider';
 import { passwordVisibilityButton } from './password_visibility_button';
 import { Validators } from './validators';
@@ -189,13 +189,17 @@ const useStyles = themedStyles((colors, scheme) => ({
   page: { flex: 1, backgroundColor: colors.background },
   form: { padding: 24, gap: 16, alignItems: 'stretch' },
   strong: { fontWeight: '600', color: colors.text },
+  // Each role takes the room its word needs and the row shares out the rest; when the three do
+  // not fit side by side (a narrow phone, a large text size) the row wraps rather than let
+  // "Msafirishaji" run over its border.
   segments: {
+    flexWrap: 'wrap',
     borderWidth: 1,
     borderColor: colors.textSecondary,
     borderRadius: 24,
     overflow: 'hidden',
   },
-  segment: { flex: 1 },
+  segment: { flexGrow: 1 },
   segmentFace: {
     flex: 1,
     flexDirection: 'row',
@@ -203,6 +207,7 @@ const useStyles = themedStyles((colors, scheme) => ({
     justifyContent: 'center',
     gap: 6,
     minHeight: 44,
+    paddingHorizontal: 12,
   },
   segmentChecked: { backgroundColor: AppTheme.of(scheme).colors.secondaryContainer },
   segmentLabel: { fontWeight: '500', color: colors.text },

@@ -10,7 +10,7 @@ import { AppPaths } from '../../../core/navigation/app_routes';
 import { go, push } from '../../../core/navigation/navigation';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import type { CartItem, CartPreview, CartPreviewItem } from '../../../data/models/cart_item';
-import { ChefModel } from '../../../data/models/chef_model';
+import { ChefModel } from '../../../data/models/meal_model';
 import { cartProvider, CartState } from '../../../data/repositories/cart_repository';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { EmptyState } from '../../../shared/widgets/empty_state';

@@ -21,7 +21,7 @@ import {
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { PHONE_INSETS, renderWithApp, roomBelow } from '../../../../test/render';
-import { pushProvider } from '../../../core/push/push_notifier';
+import { pushProvider } from '../../push/push_notifier';
 import { CheckoutScreen } from './checkout_screen';
 import { hintsShown, settle } from '../../../../test/settle';
 

@@ -21,9 +21,9 @@ import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CountCard } from '../../../shared/widgets/count_card';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { QuickAction as _QuickAction } from '../../../shared/widgets/quick_action';
-import { authProvider } from '../../auth/providers/auth_provider';
+import { authProvider } from '../../auth';
 import { useEntry } from '../../../core/container/container';
-import { pushProvider } from '../../../core/push/push_notifier';
+import { pushProvider } from '../../push';
 import { useNewOrderAlerts } from './use_new_order_alerts';
 
 /** The first page of the chef's pending orders; the dashboard counts it and follows it. */

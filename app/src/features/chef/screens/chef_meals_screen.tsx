@@ -494,6 +494,8 @@ const _BottomSheet = function BottomSheet({
     <Modal
       visible
       onDismiss={onDismiss}
+      // Paper names the backdrop "Close modal" in English unless told.
+      overlayAccessibilityLabel={t('common.close')}
       style={styles.sheetFrame}
       contentContainerStyle={[styles.sheetSurface, { transform: [{ translateY: drag }] }]}
       testID="chef.mealSheet"

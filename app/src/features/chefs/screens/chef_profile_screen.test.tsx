@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { override } from '../../../core/container/container';
 import { ApiException } from '../../../core/network/api_exception';
-import type { ChefModel } from '../../../data/models/chef_model';
+import type { ChefModel } from '../../../data/models/meal_model';
 import {
   type ChefRepository,
   chefRepositoryProvider,

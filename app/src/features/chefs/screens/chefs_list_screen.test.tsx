@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { override } from '../../../core/container/container';
-import type { ChefModel } from '../../../data/models/chef_model';
+import type { ChefModel } from '../../../data/models/meal_model';
 import type { ChefsPage } from '../../../data/models/home_model';
 import { PaginatedMeta } from '../../../data/models/meal_model';
 import {

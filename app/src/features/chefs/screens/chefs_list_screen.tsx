@@ -9,7 +9,7 @@ import { AppPaths } from '../../../core/navigation/app_routes';
 import { push } from '../../../core/navigation/navigation';
 import { withOpacity } from '../../../core/theme/app_theme';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import type { ChefModel } from '../../../data/models/chef_model';
+import type { ChefModel } from '../../../data/models/meal_model';
 import { chefsPageProvider } from '../../../data/repositories/chef_repository';
 import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';

@@ -12,13 +12,12 @@ import { errorText } from '../../../core/network/api_exception';
 import { sameData } from '../../../core/utils/same_data';
 import { withOpacity } from '../../../core/theme/app_theme';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import type { ChefModel } from '../../../data/models/chef_model';
+import type { ChefModel, MealModel } from '../../../data/models/meal_model';
 import type { HomeData } from '../../../data/models/home_model';
-import type { MealModel } from '../../../data/models/meal_model';
 import { cartProvider } from '../../../data/repositories/cart_repository';
 import { homeDataProvider } from '../../../data/repositories/home_repository';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { NotificationBell } from '../../notifications/screens/notification_bell';
+import { NotificationBell } from '../../notifications';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { CARD_ROW_WINDOW, PAGE_LIST_WINDOW } from '../../../shared/widgets/list_windows';
@@ -26,7 +25,7 @@ import { MealCard } from '../../../shared/widgets/meal_card';
 import { SkipLink } from '../../../shared/widgets/skip_link';
 import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
-import { chefInitial, starRating } from '../../chefs/chef_labels';
+import { chefInitial, starRating } from '../../chefs';
 import {
   decorative,
   ICON_TARGET,

@@ -29,7 +29,7 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { useSnackBar, useSnackBarClearance } from '../../../shared/widgets/snack_bar';
-import { chefInitial } from '../../chefs/chef_labels';
+import { chefInitial } from '../../chefs';
 import {
   decorative,
   ICON_TARGET,

@@ -28,7 +28,7 @@ import { decorative, sectionHeading } from '../../../core/accessibility/a11y';
 import { OrderProgress } from './order_progress';
 import { OrderReviewSummary } from './order_review_summary';
 import { canOrderAgain, OrderAgainButton } from './order_again';
-import { chefInitial } from '../../chefs/chef_labels';
+import { chefInitial } from '../../chefs';
 import { primaryLabel } from '../../../shared/widgets/loading_button';
 
 export function OrderDetailScreen({ orderId }: { orderId: number }) {

@@ -71,6 +71,8 @@ const _Stars = function Stars({
 const useStyles = themedStyles((colors) => ({
   box: { gap: 6, marginTop: 8 },
   heading: { fontWeight: '600', fontSize: 16, color: colors.text },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  label: { width: 72, color: colors.textSecondary },
+  // The label keeps the stars of both rows in line while it can, and grows with a longer word
+  // ("Msafirishaji" at a large text size) rather than run into them.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 2 },
+  label: { minWidth: 72, marginRight: 6, color: colors.textSecondary },
 }));

@@ -6,7 +6,7 @@ import { LANGUAGE_KEY, languageProvider } from '../../../core/i18n/language_prov
 import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
 import { orderApiProvider, type OrderApi } from '../../../data/datasources/remote/order_api';
 import type { AuthRepository } from '../../../data/repositories/auth_repository';
-import { MainShell } from '../../../shared/widgets/main_shell';
+import { MainShell } from '../../../shell/main_shell';
 import { renderWithApp, testContainer } from '../../../../test/render';
 import { AuthNotifier, authProvider } from '../../auth/providers/auth_provider';
 import { ProfileScreen } from './profile_screen';

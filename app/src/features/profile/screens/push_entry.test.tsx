@@ -4,11 +4,7 @@ import { fakePhone } from '../../../../test/fake_notifications';
 import { isSwitchOn } from '../../../../test/platform';
 import { renderWithApp } from '../../../../test/render';
 import { override } from '../../../core/container/container';
-import {
-  PUSH_ENABLED_KEY,
-  pushProjectIdProvider,
-  pushProvider,
-} from '../../../core/push/push_notifier';
+import { PUSH_ENABLED_KEY, pushProjectIdProvider, pushProvider } from '../../push/push_notifier';
 import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
 import { PushEntry } from './push_entry';
 

@@ -5,7 +5,7 @@ import { Button, List, Switch } from 'react-native-paper';
 import { useEntry } from '../../../core/container/container';
 import { useNotifierState } from '../../../core/container/state_notifier';
 import type { TextKey } from '../../../core/i18n/i18n';
-import { pushProvider, type PushState } from '../../../core/push/push_notifier';
+import { pushProvider, type PushState } from '../../push';
 import { stateProps } from '../../../core/accessibility/a11y';
 
 /** What the switch says under its title: the state, and how to change it when the phone decides. */

@@ -6,7 +6,7 @@ import { DarkPalette, LightPalette } from '../../../core/theme/app_theme';
 import { THEME_KEY } from '../../../core/theme/theme_provider';
 import { orderApiProvider, type OrderApi } from '../../../data/datasources/remote/order_api';
 import type { AuthRepository } from '../../../data/repositories/auth_repository';
-import { MainShell } from '../../../shared/widgets/main_shell';
+import { MainShell } from '../../../shell/main_shell';
 import { renderWithApp } from '../../../../test/render';
 import { AuthNotifier, authProvider } from '../../auth/providers/auth_provider';
 import { ProfileScreen } from './profile_screen';

@@ -39,12 +39,16 @@ export function ThemeEntry() {
           label: t(`theme.${choice}`),
           accessibilityLabel: t(`theme.${choice}`),
           testID: `profile.theme.${choice}`,
+          style: styles.choice,
         }))}
       />
     </View>
   );
 }
 
+// Each choice takes the room its words need, the rest shared out; when the three do not fit
+// side by side (a large text size) the row wraps rather than cut a word short.
 const styles = StyleSheet.create({
-  choices: { marginHorizontal: 16, marginBottom: 8 },
+  choices: { marginHorizontal: 16, marginBottom: 8, flexWrap: 'wrap' },
+  choice: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
 });

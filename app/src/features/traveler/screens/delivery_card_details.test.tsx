@@ -1,4 +1,4 @@
-import { ChefModel } from '../../../data/models/chef_model';
+import { ChefModel } from '../../../data/models/meal_model';
 import type { JsonMap } from '../../../data/models/json';
 import { pickupOf } from './delivery_card_details';
 

@@ -6,7 +6,7 @@ import { AppShapes, withOpacity } from '../../../core/theme/app_theme';
 import { themedStyles } from '../../../core/theme/theme_provider';
 import { mapsUrl } from '../../../core/utils/contact_links';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import { ChefModel } from '../../../data/models/chef_model';
+import { ChefModel } from '../../../data/models/meal_model';
 import { LocationModel } from '../../../data/models/location_model';
 import type { OrderPaymentState } from '../../../data/models/payment_model';
 import { LinkButton } from '../../../shared/widgets/link_button';

@@ -22,7 +22,7 @@ import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CountCard } from '../../../shared/widgets/count_card';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { QuickAction as _QuickAction } from '../../../shared/widgets/quick_action';
-import { authProvider } from '../../auth/providers/auth_provider';
+import { authProvider } from '../../auth';
 import { useNewDeliveryAlerts } from './use_new_delivery_alerts';
 import { useToggleOnline } from './use_toggle_online';
 

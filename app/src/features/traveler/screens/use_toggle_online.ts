@@ -1,6 +1,6 @@
 import { useEntry } from '../../../core/container/container';
 import { type CachedValue, useInvalidate } from '../../../core/container/cached_value';
-import { pushProvider } from '../../../core/push/push_notifier';
+import { pushProvider } from '../../push';
 import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
 import type { TravelerDeliveriesResult } from '../../../data/models/traveler_models';
 import { useRunAction } from '../../../shared/widgets/use_run_action';

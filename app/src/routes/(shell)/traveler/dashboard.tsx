@@ -3,4 +3,4 @@ import { TravelerDashboardScreen } from '../../../features/traveler/screens/trav
 export default function Page() {
   return <TravelerDashboardScreen />;
 }
-export { RouteErrorBoundary as ErrorBoundary } from '../../../core/navigation/route_error_boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../../shell/route_error_boundary';

@@ -3,4 +3,4 @@ import { TravelerDeliveriesScreen } from '../../../features/traveler/screens/tra
 export default function Page() {
   return <TravelerDeliveriesScreen />;
 }
-export { RouteErrorBoundary as ErrorBoundary } from '../../../core/navigation/route_error_boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../../shell/route_error_boundary';

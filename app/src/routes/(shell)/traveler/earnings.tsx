@@ -3,4 +3,4 @@ import { TravelerEarningsScreen } from '../../../features/traveler/screens/trave
 export default function Page() {
   return <TravelerEarningsScreen />;
 }
-export { RouteErrorBoundary as ErrorBoundary } from '../../../core/navigation/route_error_boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../../shell/route_error_boundary';

@@ -2,12 +2,12 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { type AuthNotifier, authProvider } from '../../features/auth/providers/auth_provider';
-import { useEntry } from '../container/container';
-import { AppPaths, AppRoutes } from '../navigation/app_routes';
-import { go, push } from '../navigation/navigation';
-import type { PushPayload } from './push_platform_types';
-import { pushProvider } from './push_notifier';
+import { type AuthNotifier, authProvider } from '../features/auth';
+import { useEntry } from '../core/container/container';
+import { AppPaths, AppRoutes } from '../core/navigation/app_routes';
+import { go, push } from '../core/navigation/navigation';
+import type { PushPayload } from '../core/push/push_platform_types';
+import { pushProvider } from '../features/push';
 import { firstTimeTapped } from './push_taps';
 import { pushForeground, pushPath, pushRefreshKeys } from './push_targets';
 

@@ -6,19 +6,19 @@ import { Platform, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { arrowKeysMoveFocus, spacePresses, stateProps } from '../../core/accessibility/a11y';
+import { arrowKeysMoveFocus, spacePresses, stateProps } from '../core/accessibility/a11y';
 
-import { AppRoutes } from '../../core/navigation/app_routes';
-import { go } from '../../core/navigation/navigation';
-import { useNotifierState } from '../../core/container/state_notifier';
-import { withOpacity } from '../../core/theme/app_theme';
-import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
-import { TAB_LABEL_FONT_SCALE } from '../../core/theme/font_scale';
-import { cartProvider, CartState } from '../../data/repositories/cart_repository';
-import { authProvider } from '../../features/auth/providers/auth_provider';
-import { newOrderAlertsProvider } from '../../features/chef/providers/new_order_alerts';
-import { CenteredSpinner } from './centered_spinner';
-import { SnackBarPage, useSnackBarLift } from './snack_bar';
+import { SessionRoutes } from './session_routes';
+import { go } from '../core/navigation/navigation';
+import { useNotifierState } from '../core/container/state_notifier';
+import { withOpacity } from '../core/theme/app_theme';
+import { themedStyles, useAppColors } from '../core/theme/theme_provider';
+import { TAB_LABEL_FONT_SCALE } from '../core/theme/font_scale';
+import { cartProvider, CartState } from '../data/repositories/cart_repository';
+import { authProvider } from '../features/auth';
+import { newOrderAlertsProvider } from '../features/chef';
+import { CenteredSpinner } from '../shared/widgets/centered_spinner';
+import { SnackBarPage, useSnackBarLift } from '../shared/widgets/snack_bar';
 
 interface Destination {
   key: string;
@@ -116,7 +116,7 @@ export function MainShell({ child }: { child: ReactNode }) {
   const user = auth.user;
   if (!user) return <CenteredSpinner testID="shell.spinner" />;
 
-  const paths = AppRoutes.tabPathsForUser(user);
+  const paths = SessionRoutes.tabPathsForUser(user);
   const selected = Math.max(0, paths.indexOf(path));
   const routes = _destinations(user.role, CartState.itemCount(cart), t, newOrders.unseen.length);
   return (

@@ -1,11 +1,13 @@
-import { notificationsProvider } from '../../data/repositories/notification_repository';
-import { orderDetailProvider, ordersProvider } from '../../data/repositories/order_repository';
-import { chefOrdersPreviewProvider } from '../../features/chef/screens/chef_dashboard_screen';
-import { chefOrderDetailProvider } from '../../features/chef/screens/chef_order_detail_screen';
-import { chefOrdersProvider } from '../../features/chef/screens/chef_orders_screen';
-import { travelerDeliveriesProvider } from '../../features/traveler/screens/traveler_dashboard_screen';
-import { AppPaths } from '../navigation/app_routes';
-import type { ForegroundBehaviour, PushPayload } from './push_platform_types';
+import { notificationsProvider } from '../data/repositories/notification_repository';
+import { orderDetailProvider, ordersProvider } from '../data/repositories/order_repository';
+import {
+  chefOrderDetailProvider,
+  chefOrdersPreviewProvider,
+  chefOrdersProvider,
+} from '../features/chef';
+import { travelerDeliveriesProvider } from '../features/traveler';
+import { AppPaths } from '../core/navigation/app_routes';
+import type { ForegroundBehaviour, PushPayload } from '../core/push/push_platform_types';
 
 type Key = readonly unknown[];
 

@@ -2,18 +2,18 @@ import { Platform } from 'react-native';
 
 import { fakePhone } from '../../../test/fake_notifications';
 import { testContainer } from '../../../test/render';
-import { override } from '../container/container';
-import { languageProvider } from '../i18n/language_provider';
-import { ApiException } from '../network/api_exception';
-import { MemoryPreferenceStore } from '../storage/preference_store';
+import { override } from '../../core/container/container';
+import { languageProvider } from '../../core/i18n/language_provider';
+import { ApiException } from '../../core/network/api_exception';
+import { MemoryPreferenceStore } from '../../core/storage/preference_store';
 import { DeviceApi, deviceApiProvider } from '../../data/datasources/remote/device_api';
-import { authProvider } from '../../features/auth/providers/auth_provider';
+import { authProvider } from '../auth/providers/auth_provider';
 import {
   answers,
   scriptedSession,
   type SentRequest,
   userJson,
-} from '../../features/auth/screens/session_fixture';
+} from '../auth/screens/session_fixture';
 import {
   PUSH_ENABLED_KEY,
   PUSH_OFFERED_KEY,

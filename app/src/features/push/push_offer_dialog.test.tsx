@@ -4,24 +4,24 @@ import type { ReactElement } from 'react';
 import { fakePhone } from '../../../test/fake_notifications';
 import { renderWithApp } from '../../../test/render';
 import { override } from '../../core/container/container';
-import { pushProjectIdProvider } from '../../core/push/push_notifier';
-import { usePushNotifications } from '../../core/push/use_push_notifications';
+import { pushProjectIdProvider } from './push_notifier';
+import { usePushNotifications } from '../../shell/use_push_notifications';
 import { MemoryPreferenceStore } from '../../core/storage/preference_store';
 import { deviceApiProvider, type DeviceApi } from '../../data/datasources/remote/device_api';
-import { ChefDashboardScreen } from '../../features/chef/screens/chef_dashboard_screen';
+import { ChefDashboardScreen } from '../chef/screens/chef_dashboard_screen';
 import {
   chefApiOverride,
   earningsFixture,
   fakeChefModuleApi,
   ordersPage,
-} from '../../features/chef/testing/fake_chef_module_api';
-import { TravelerDashboardScreen } from '../../features/traveler/screens/traveler_dashboard_screen';
+} from '../chef/testing/fake_chef_module_api';
+import { TravelerDashboardScreen } from '../traveler/screens/traveler_dashboard_screen';
 import {
   deliveriesFixture,
   earningsFixture as riderEarnings,
   fakeTravelerApi,
   travelerApiOverride,
-} from '../../features/traveler/testing/fake_traveler_api';
+} from '../traveler/testing/fake_traveler_api';
 import { PushOfferDialog } from './push_offer_dialog';
 
 jest.mock('../../core/navigation/navigation');

@@ -3,16 +3,17 @@ import { Stack, usePathname } from 'expo-router';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { authProvider } from '../../features/auth/providers/auth_provider';
-import { useEntry } from '../container/container';
-import { OfflineFrame } from '../../shared/widgets/offline_banner';
-import { PushOfferDialog } from '../../shared/widgets/push_offer_dialog';
-import { usePushNotifications } from '../push/use_push_notifications';
-import { SnackBarPage } from '../../shared/widgets/snack_bar';
-import { SurfaceStatusBar } from '../../shared/widgets/surface_status_bar';
-import { useAppColors } from '../theme/theme_provider';
-import { AppPaths, AppRoutes } from './app_routes';
-import { go } from './navigation';
+import { authProvider } from '../features/auth';
+import { useEntry } from '../core/container/container';
+import { OfflineFrame } from '../shared/widgets/offline_banner';
+import { PushOfferDialog } from '../features/push';
+import { usePushNotifications } from './use_push_notifications';
+import { SnackBarPage } from '../shared/widgets/snack_bar';
+import { SurfaceStatusBar } from '../shared/widgets/surface_status_bar';
+import { useAppColors } from '../core/theme/theme_provider';
+import { AppPaths, AppRoutes } from '../core/navigation/app_routes';
+import { go } from '../core/navigation/navigation';
+import { SessionRoutes } from './session_routes';
 
 const GuardDecision = createContext<string | null>(null);
 
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({ page: { flex: 1 } });
  * Android's back button, once nothing above has taken it: the navigator pops a pushed page and an
  * open sheet or menu closes itself first, since both listen after this one. What is left is a page
  * with nothing beneath it, where back goes home rather than closing the app (see
- * `AppRoutes.backWithoutHistory`).
+ * `SessionRoutes.backWithoutHistory`).
  */
 function useAndroidBack(pathname: string): void {
   const auth = useEntry(authProvider);
@@ -72,7 +73,7 @@ function useAndroidBack(pathname: string): void {
   // Registered once: a listener added later is asked earlier, and the navigator's must come first.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const target = AppRoutes.backWithoutHistory(path.current, auth.state);
+      const target = SessionRoutes.backWithoutHistory(path.current, auth.state);
       if (target === null) return false;
       go(target);
       return true;
@@ -93,9 +94,9 @@ export function RootLayout() {
   const redirect = useMemo(
     () => {
       const location = currentLocation(pathname);
-      const first = AppRoutes.firstLoadRedirect(location, auth.state);
+      const first = SessionRoutes.firstLoadRedirect(location, auth.state);
       if (first !== null) return first;
-      const target = AppRoutes.guard(pathname, auth.state);
+      const target = SessionRoutes.guard(pathname, auth.state);
       return target === AppPaths.login ? AppRoutes.signInFor(location) : target;
     },
     // The state is read when the path changes, on purpose.

@@ -1,18 +1,14 @@
-import { preferenceStoreProvider } from '../config/app_config';
-import { entry } from '../container/container';
-import { StateNotifier } from '../container/state_notifier';
-import { languageProvider, type LanguageNotifier } from '../i18n/language_provider';
-import { ApiException } from '../network/api_exception';
-import type { PreferenceStore } from '../storage/preference_store';
+import { preferenceStoreProvider } from '../../core/config/app_config';
+import { entry } from '../../core/container/container';
+import { StateNotifier } from '../../core/container/state_notifier';
+import { languageProvider, type LanguageNotifier } from '../../core/i18n/language_provider';
+import { ApiException } from '../../core/network/api_exception';
+import type { PreferenceStore } from '../../core/storage/preference_store';
 import { type DeviceApi, deviceApiProvider } from '../../data/datasources/remote/device_api';
-import {
-  type AuthNotifier,
-  authProvider,
-  AuthState,
-} from '../../features/auth/providers/auth_provider';
-import { easProjectId } from './push_config';
-import { pushPlatform } from './push_platform';
-import type { PushPermission, PushPlatform } from './push_platform_types';
+import { type AuthNotifier, authProvider, AuthState } from '../auth';
+import { easProjectId } from '../../core/push/push_config';
+import { pushPlatform } from '../../core/push/push_platform';
+import type { PushPermission, PushPlatform } from '../../core/push/push_platform_types';
 
 /** The moments the app offers pushes, each with its own sentence of why. */
 export type PushMoment = 'chef' | 'rider' | 'customer';
@@ -227,9 +223,12 @@ export class PushNotifier extends StateNotifier<PushState> {
   private sayWhyOff(): void {
     if (saidWhyOff || process.env.NODE_ENV === 'test') return;
     saidWhyOff = true;
+    // Said to the developer in the device log, never shown: no catalog text.
     const reason = this.platform.available
-      ? 'EXPO_PUBLIC_EAS_PROJECT_ID is not set (README, "On a phone")'
+      ? // eslint-disable-next-line tembrel/no-literal-text
+        'EXPO_PUBLIC_EAS_PROJECT_ID is not set (README, "On a phone")'
       : this.platform.unavailableReason;
+    // eslint-disable-next-line tembrel/no-literal-text
     console.info(`Push notifications are off in this build: ${reason}.`);
   }
 

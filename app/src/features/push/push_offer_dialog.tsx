@@ -4,7 +4,8 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useEntry } from '../../core/container/container';
 import { useNotifierState } from '../../core/container/state_notifier';
 import type { TextKey } from '../../core/i18n/i18n';
-import { type PushMoment, pushProvider } from '../../core/push/push_notifier';
+import { type PushMoment, pushProvider } from './push_notifier';
+import { AppDialog } from '../../shared/widgets/app_dialog';
 
 const WHY: Readonly<Record<PushMoment, TextKey>> = {
   chef: 'push.offerChef',
@@ -23,7 +24,7 @@ export function PushOfferDialog() {
   if (offer === null) return null;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => void notifier.answerOffer(false)} testID="push.offer">
+      <AppDialog visible onDismiss={() => void notifier.answerOffer(false)} testID="push.offer">
         <Dialog.Title>{t('push.offerTitle')}</Dialog.Title>
         <Dialog.Content>
           <Text testID="push.offer.why">{t(WHY[offer])}</Text>
@@ -45,7 +46,7 @@ export function PushOfferDialog() {
             {t('push.allow')}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
