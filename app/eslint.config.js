@@ -8,6 +8,13 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'node_modules/*'] },
   {
+    // Node scripts beside the configuration files, which eslint-config-expo already treats so.
+    files: ['icon_names.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+  {
     rules: {
       'no-restricted-imports': [
         'error',
@@ -16,7 +23,14 @@ module.exports = defineConfig([
             {
               name: '@expo/vector-icons',
               message:
-                "Import one family, e.g. '@expo/vector-icons/MaterialCommunityIcons': the package's index pulls every family's glyph map and font into the bundle.",
+                "Draw icons with AppIcons (src/core/icons/app_icons.tsx): the package's index pulls every family's glyph map and font into the bundle.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message:
+                'Draw icons with AppIcons (src/core/icons/app_icons.tsx), whose font holds the glyphs the app uses; scripts/subset_icons.mjs adds a new one.',
             },
           ],
         },

@@ -1,3 +1,5 @@
+const { dirname } = require('node:path');
+
 /**
  * The unit suite runs twice, once under each phone platform's preset: React Native reports the same
  * control differently on Android and iOS (a tab's role, a switch's state), and the tests must hold on
@@ -13,7 +15,17 @@ const shared = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@tanstack/.*|standard-navigation)',
   ],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // One copy of the query library, the one TanStack Query's React package uses, as the bundle
+    // has (metro.config.js).
+    '^@tanstack/query-core$': require.resolve('@tanstack/query-core', {
+      paths: [dirname(require.resolve('@tanstack/react-query/package.json'))],
+    }),
+    // As in Metro (metro.config.js): Paper's own icons draw from the app's icon font too.
+    '^(@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons)$':
+      '<rootDir>/src/core/icons/app_icons.tsx',
+  },
 };
 
 /** @type {import('jest').Config} */

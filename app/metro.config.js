@@ -1,4 +1,5 @@
-// Metro's configuration: Expo's own, with one font left out of the phone bundles and each
+// Metro's configuration: Expo's own, with one font left out of the phone bundles, the icon
+// family's font replaced by the app's subset of it, one copy of the query library, and each
 // module run when it is first used.
 const { readdirSync, readFileSync, statSync } = require('node:fs');
 const { join } = require('node:path');
@@ -30,10 +31,40 @@ function usesMaterialSymbols() {
   );
 }
 
-if (!usesMaterialSymbols()) {
-  const resolve = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (MATERIAL_SYMBOLS_FONT.test(moduleName)) return { type: 'empty' };
+/**
+ * The persister packages pin a query library of their own, so npm installs two more copies of it
+ * beside the one TanStack Query's React package uses (about 60 KB minified each). Every import of
+ * it resolves to that one: one copy in the bundle, one online and focus state for all.
+ */
+const QUERY_CORE = '@tanstack/query-core';
+const REACT_QUERY = require.resolve('@tanstack/react-query/package.json', { paths: [__dirname] });
+
+const symbols = usesMaterialSymbols();
+const resolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!symbols && MATERIAL_SYMBOLS_FONT.test(moduleName)) return { type: 'empty' };
+  const next = resolve ?? context.resolveRequest;
+  if (moduleName === QUERY_CORE) {
+    return next({ ...context, originModulePath: REACT_QUERY }, moduleName, platform);
+  }
+  return next(context, moduleName, platform);
+};
+
+/**
+ * Every import of MaterialCommunityIcons, Paper's own default icon included, gets the app's icon
+ * set (src/core/icons/app_icons.tsx): the same glyphs under the same names, from a font of the
+ * glyphs the app draws alone (scripts/subset_icons.mjs), so the family's 1.3 MB font is in no
+ * bundle and no export.
+ */
+// Paper asks for it under three names, the first it finds: the last is Expo's alias of the second.
+const ICON_FAMILY =
+  /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
+const APP_ICONS = join(__dirname, 'src', 'core', 'icons', 'app_icons.tsx');
+
+function drawIconsFromSubset(metroConfig) {
+  const resolve = metroConfig.resolver.resolveRequest;
+  metroConfig.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (ICON_FAMILY.test(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
     return (resolve ?? context.resolveRequest)(context, moduleName, platform);
   };
 }
@@ -41,9 +72,9 @@ if (!usesMaterialSymbols()) {
 /**
  * Inline requires: a module's imports run where they are first used instead of all at the top,
  * so a start evaluates only what the first screen reaches (in the browser on a CPU slowed 4x,
- * about half a second less). What a module does when it runs (a cached value declaring its name, an entry)
- * happens at first use too: the kept cache waits for names declared late, and a bare
- * `import './x'` still runs in place.
+ * about half a second less). What a module does when it runs (a cached value declaring its
+ * name, an entry) happens at first use too: the kept cache waits for names declared late, and a
+ * bare `import './x'` still runs in place.
  */
 function withInlineRequires(metroConfig) {
   const getTransformOptions = metroConfig.transformer.getTransformOptions;
@@ -53,5 +84,7 @@ function withInlineRequires(metroConfig) {
   };
   return metroConfig;
 }
+
+drawIconsFromSubset(config);
 
 module.exports = withInlineRequires(config);

@@ -14,10 +14,13 @@ import { gzipSync } from 'node:zlib';
 import { packageSizes } from './bundle_breakdown.mjs';
 import { expoExport } from './expo_export.mjs';
 import {
+  APP_ICON_FONT,
   exportNativeBundles,
   files,
+  FULL_ICON_FONT,
   NATIVE_PLATFORMS,
   platformsShippingMaterialSymbols,
+  sameFile,
 } from './native_bundles.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,7 +31,7 @@ const PROJECTS = [
 // BENCH_PLATFORMS=web skips the phones (they are always built together).
 const PLATFORMS = process.env.BENCH_PLATFORMS === 'web' ? ['web'] : ['web', ...NATIVE_PLATFORMS];
 const TARGET_WEB_GZIP_RATIO = 1.05;
-const TARGET_ANDROID_ASSETS = 1.4 * 1024 * 1024;
+const TARGET_ANDROID_ASSETS = 0.5 * 1024 * 1024;
 
 /** The bundle as it ships: the comment that points at the source map is not part of it. */
 function shipped(file) {
@@ -55,7 +58,17 @@ function measure(out, platform) {
         ].assets.map((a) => ({ path: join(out, a.path), ext: a.ext }));
   const size = (list) => list.reduce((sum, a) => sum + statSync(a.path).size, 0);
   const fonts = assets.filter((a) => /^(ttf|otf)$/i.test(a.ext));
+  // The icon font: the app's own subset, or MaterialCommunityIcons' whole font (the bare app's).
+  const icons = fonts.filter(
+    (a) => sameFile(a.path, APP_ICON_FONT) || sameFile(a.path, FULL_ICON_FONT),
+  );
   return {
+    icons: size(icons),
+    iconsGzip: icons.reduce(
+      (sum, a) => sum + gzipSync(readFileSync(a.path), { level: 9 }).length,
+      0,
+    ),
+    fullIconFont: icons.some((a) => sameFile(a.path, FULL_ICON_FONT)),
     raw,
     gzip,
     assets: size(assets),
@@ -108,6 +121,8 @@ try {
     }
     row(`${name} assets`, app[platform].assets, bare[platform].assets);
     row(`  of which fonts`, app[platform].fonts, bare[platform].fonts);
+    row(`  of which the icon font`, app[platform].icons, bare[platform].icons);
+    row(`  the icon font, gzipped`, app[platform].iconsGzip, bare[platform].iconsGzip);
   }
   const widths = [0, 1, 2, 3].map((i) =>
     Math.max(...[['', ...PROJECTS.map((p) => p.name), 'ratio'], ...rows].map((r) => r[i].length)),
@@ -137,6 +152,15 @@ try {
 
   for (const platform of PLATFORMS) {
     console.log(`${platform} fonts of the app: ${app[platform].fontNames.join(', ') || 'none'}`);
+  }
+  for (const platform of PLATFORMS) {
+    const figure = app[platform];
+    console.log(
+      `${platform} icon font: ${kb(figure.icons)} (${kb(figure.iconsGzip)} gzipped), ` +
+        (figure.fullIconFont
+          ? "MaterialCommunityIcons' whole font shipped"
+          : `the app's subset; the family's whole font (${kb(statSync(FULL_ICON_FONT).size)}) left out`),
+    );
   }
   if (app.android) {
     console.log(

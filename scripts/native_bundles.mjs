@@ -11,6 +11,9 @@ import { expoExport } from './expo_export.mjs';
 
 export const NATIVE_PLATFORMS = ['android', 'ios'];
 
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appRequire = createRequire(join(root, 'app', 'package.json'));
+
 export function files(dir) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -45,10 +48,28 @@ const md5 = (file) => createHash('md5').update(readFileSync(file)).digest('hex')
  * since native exports name their assets by hash.
  */
 export function platformsShippingMaterialSymbols(out) {
-  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-  const font = createRequire(join(root, 'app', 'package.json')).resolve(
-    '@expo-google-fonts/material-symbols/400Regular/MaterialSymbols_400Regular.ttf',
+  return platformsShipping(
+    out,
+    appRequire.resolve(
+      '@expo-google-fonts/material-symbols/400Regular/MaterialSymbols_400Regular.ttf',
+    ),
   );
+}
+
+/** MaterialCommunityIcons' own font, whose glyphs the app draws from its subset instead. */
+export const FULL_ICON_FONT = appRequire.resolve(
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+);
+/** The app's icon font (scripts/subset_icons.mjs). */
+export const APP_ICON_FONT = join(root, 'app', 'assets', 'fonts', 'app-icons.ttf');
+
+/** Whether a file has the same bytes as `font`. */
+export function sameFile(file, font) {
+  return md5(file) === md5(font);
+}
+
+/** The platforms whose export in `out` carries the file `font` (told by content). */
+export function platformsShipping(out, font) {
   const wanted = md5(font);
   const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
   return Object.entries(metadata.fileMetadata)

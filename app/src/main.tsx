@@ -3,13 +3,11 @@ import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { TembrelApp } from './app';
-import { authProvider } from './features/auth/providers/auth_provider';
-import { startKeptCache } from './features/auth/providers/session_cache';
-import { preferenceStoreProvider } from './core/config/app_config';
 import { installFocusStyles } from './core/accessibility/focus_styles';
-import { Container, override } from './core/container/container';
+import type { Container } from './core/container/container';
 import { startAppActivity } from './core/live/app_activity';
 import { AsyncPreferenceStore } from './core/storage/preference_store';
+import { openContainer } from './start_up';
 
 /**
  * Opens the preference store, then starts the UI with the root container. The native host asks
@@ -25,15 +23,9 @@ export function main(): void {
   const hideNativeSplash = () => NativeSplash.hideAsync().catch(() => undefined);
   startAppActivity();
   installFocusStyles();
-  const ready = AsyncPreferenceStore.open().then(async (store) => {
-    const container = new Container([override(preferenceStoreProvider, store)]);
-    // The saved sign-in is checked while the first frame is drawn, not after it.
-    container.read(authProvider).restoreEarly();
-    // What the account last loaded is in memory already (the store read every key); it goes into
-    // the cache before the first screen asks for anything.
-    await startKeptCache(container);
-    return container;
-  });
+  // The saved sign-in is checked, and its home's first values asked for, while the first frame
+  // is drawn, not after it.
+  const ready = AsyncPreferenceStore.open().then((store) => openContainer(store));
   ready.catch(hideNativeSplash);
   function Started({ container }: { container: Container }) {
     useEffect(() => {

@@ -15,3 +15,22 @@ notifyManager.setScheduler((notify) => queueMicrotask(notify));
 
 // Views rendered without the app's providers (widget tests) read the English texts.
 setI18n(createI18n('en'));
+
+// A name the app's icon font does not hold draws a question mark: any test that draws one fails,
+// under either platform's components, so names built at run time are held to the font as well.
+const unknownIcons: string[] = [];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('is not a valid icon name')) {
+    unknownIcons.push(args[0]);
+  }
+  warn(...args);
+};
+afterEach(() => {
+  const drawn = unknownIcons.splice(0);
+  if (drawn.length > 0) {
+    throw new Error(
+      `${drawn.join('\n')}: add it to the code and run node scripts/subset_icons.mjs`,
+    );
+  }
+});

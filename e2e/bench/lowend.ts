@@ -13,7 +13,7 @@
 // machine's load average beside them (a busy machine slows both apps, not always alike).
 //
 // Ports: BENCH_PORT_BASE (as every browser benchmark); runs: BENCH_RUNS.
-import { loadavg } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
@@ -241,8 +241,8 @@ try {
   console.log(
     `runs: ${RUNS}; CPU ${CPU_SLOWDOWN}x slower, ${LATENCY_MS} ms latency, ` +
       `${BYTES_PER_SECOND / 1024} KB/s, ${VIEWPORT.width}x${VIEWPORT.height}; ` +
-      `machine load average (1, 5, 15 min) ${averages(loadAtStart)} at start, ` +
-      `${averages(loadAtEnd)} at end`,
+      `machine load average (1, 5, 15 min) on ${availableParallelism()} cores ` +
+      `${averages(loadAtStart)} at start, ${averages(loadAtEnd)} at end`,
   );
 
   // One row of the side-by-side table: both medians, the ratio, and its target.

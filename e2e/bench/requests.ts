@@ -42,7 +42,11 @@ const NOTHING = (why: string): Floor => ({ requests: [], why });
 /** Home's bell and Profile's Notifications entry show the unread count of the notifications answer. */
 const BELL = 'GET /notifications';
 
-const FLOORS: Record<RoadStep, Floor> = {
+/** After the road, the customer opens the app again: the account is kept beside the token now. */
+const REOPEN = 'customer: open app again (kept account + Home)';
+type Step = RoadStep | typeof REOPEN;
+
+const FLOORS: Record<Step, Floor> = {
   'customer: open app (session restore + Home)': {
     requests: ['GET /auth/user', 'GET /home', BELL],
     why: "the stored token is checked once; Home follows one feed and the bell's count",
@@ -166,6 +170,10 @@ const FLOORS: Record<RoadStep, Floor> = {
     requests: ['GET /orders/:id'],
     why: 'the detail was dropped when it closed, so it is fetched again',
   },
+  [REOPEN]: {
+    requests: ['GET /auth/user', 'GET /home', BELL],
+    why: "the kept account's Home is asked for beside the check of the token, each value once",
+  },
 };
 
 /** "GET /chef/orders/12?status=pending" as the floors write it: "GET /chef/orders/:id?status=pending". */
@@ -201,8 +209,10 @@ function compare(floor: readonly string[], seen: readonly string[]) {
 }
 
 interface StepRecord {
-  readonly step: RoadStep;
+  readonly step: Step;
   readonly seen: string[];
+  /** When each request of `seen` was sent (ms since the epoch). */
+  readonly sentAt: number[];
 }
 
 const stack = await startStack('demo', { buildEnv: { EXPO_PUBLIC_LIVE_INTERVAL_SCALE: '0' } });
@@ -249,8 +259,10 @@ try {
       lastActivity = Date.now();
       const current = records.at(-1);
       const line = shape(request.method(), new URL(request.url()), apiPath);
-      if (current) current.seen.push(line);
-      else throw new Error(`a request before the first step: ${line}`);
+      if (current) {
+        current.seen.push(line);
+        current.sentAt.push(Date.now());
+      } else throw new Error(`a request before the first step: ${line}`);
     });
     const done = (request: Request) => {
       if (!tracked.delete(request)) return;
@@ -272,9 +284,14 @@ try {
     api,
     async (step) => {
       await quiet();
-      records.push({ step, seen: [] });
+      records.push({ step, seen: [], sentAt: [] });
     },
   );
+  await quiet();
+  records.push({ step: REOPEN, seen: [], sentAt: [] });
+  const customer = phones[0].page;
+  await customer.goto('/');
+  await customer.locator('[data-testid^="meal.card."]:visible').first().waitFor();
   await quiet();
   for (const phone of phones) await phone.context.close();
 
@@ -329,6 +346,16 @@ try {
   console.log('');
   console.log('why each floor:');
   for (const row of rows) console.log(`  ${row.step.padEnd(width)}  ${row.floor.why}`);
+  // Whether Home's values leave beside the session check or wait for Home's first frame.
+  console.log('');
+  for (const record of records.filter((r) => r.step.startsWith('customer: open app'))) {
+    const at = (request: string) => record.sentAt[record.seen.indexOf(request)];
+    const check = at('GET /auth/user');
+    const after = ['GET /home', BELL]
+      .map((request) => `${request} ${at(request) - check} ms`)
+      .join(', ');
+    console.log(`${record.step}: sent after GET /auth/user: ${after}`);
+  }
 } catch (error) {
   failed = true;
   console.error(error);

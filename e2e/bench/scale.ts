@@ -1,12 +1,18 @@
-// How the customer's lists behave as data grows: for Home, the Meals tab and My Orders, the time
-// from tapping the tab to the first meal or order on screen (median), and the number of DOM
-// nodes once the screen has settled. Runs the demo seed, then the large one, and prints both.
+// How the lists behave as data grows: for Home, the Meals tab and My Orders, the time from tapping
+// the tab to the first meal or order on screen (median), and the number of DOM nodes once the
+// screen has settled. Then every list the server pages (meals, chefs, My Orders, notifications,
+// the chef's orders) scrolled until its last page came, with its DOM nodes there: the lists are
+// virtualised, so the count stays bounded however many pages were added. Runs the demo seed, then
+// the large one, and prints both.
 import type { Page } from '@playwright/test';
 
 import { launchBrowser, median, type Seed, type Stack, startStack } from './stack';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CUSTOMER = 'customer@tembrel.test';
+const CHEF = 'chef@tembrel.test';
+/** Orders for the chef's own meals: each one is an order in the chef's list and a notification. */
+const CHEF_ORDERS = { demo: 10, scale: 100, load: 100 } as const;
 
 interface Figures {
   firstShownMs: number;
@@ -19,7 +25,12 @@ const SCREENS = [
   { name: 'My Orders', tab: 'tab.orders', first: '[data-testid^="orders.row."]' },
 ] as const;
 
-async function placeOrders(stack: Stack, token: string, count: number): Promise<void> {
+async function placeOrders(
+  stack: Stack,
+  token: string,
+  count: number,
+  mealIds?: readonly number[],
+): Promise<void> {
   const auth = {
     Authorization: `Bearer ${token}`,
     'Content-Type': 'application/json',
@@ -43,7 +54,12 @@ async function placeOrders(stack: Stack, token: string, count: number): Promise<
         payment_method: 'cod',
         delivery_location_id: locations.data[0].id,
         special_instructions: '',
-        items: [{ meal_id: meals.data[i % meals.data.length].id, quantity: 1 }],
+        items: [
+          {
+            meal_id: mealIds ? mealIds[i % mealIds.length] : meals.data[i % meals.data.length].id,
+            quantity: 1,
+          },
+        ],
       }),
     });
     if (!response.ok) throw new Error(`placing an order answered ${response.status}`);
@@ -102,6 +118,100 @@ async function measure(stack: Stack, seed: Seed): Promise<Map<string, Figures>> 
   );
 }
 
+/** A paged list: where it is, who sees it, the endpoint that pages it and its rows. */
+const PAGED = [
+  { name: 'Meals', path: '/meals', account: CUSTOMER, api: '/meals', list: 'meals.grid' },
+  { name: 'Chefs', path: '/chefs', account: CUSTOMER, api: '/chefs', list: 'chefs.list' },
+  { name: 'My Orders', path: '/orders', account: CUSTOMER, api: '/orders', list: 'orders.list' },
+  {
+    name: 'Notifications',
+    path: '/notifications',
+    account: CHEF,
+    api: '/notifications',
+    list: 'notifications.list',
+  },
+  {
+    name: 'Chef orders',
+    path: '/chef/orders',
+    account: CHEF,
+    api: '/chef/orders',
+    list: 'chef.orders.list',
+  },
+] as const;
+
+interface EndFigures {
+  pages: number;
+  lastPage: number;
+  domNodes: number;
+}
+
+/**
+ * Opens each paged list and scrolls it to its foot again and again until the server's last page
+ * has come (its answer's `meta.last_page`) and nothing is loading, then counts the DOM nodes.
+ */
+async function scrolledToEnd(stack: Stack, seed: Seed): Promise<Map<string, EndFigures>> {
+  await stack.reset(seed);
+  const tokens = new Map<string, string>();
+  for (const account of [CUSTOMER, CHEF]) tokens.set(account, await stack.login(account));
+  if (seed === 'demo') await placeOrders(stack, tokens.get(CUSTOMER)!, 10);
+  const chefMeals = (await (
+    await fetch(`${stack.apiBase}/chef/meals`, {
+      headers: { Authorization: `Bearer ${tokens.get(CHEF)!}`, Accept: 'application/json' },
+    })
+  ).json()) as { data: { id: number; is_available?: boolean }[] };
+  const available = chefMeals.data.filter((meal) => meal.is_available !== false).map((m) => m.id);
+  await placeOrders(stack, tokens.get(CUSTOMER)!, CHEF_ORDERS[seed], available);
+  const browser = await launchBrowser();
+  const figures = new Map<string, EndFigures>();
+  try {
+    for (const list of PAGED) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      await context.addInitScript(
+        (value) => window.localStorage.setItem('auth_token', value),
+        tokens.get(list.account)!,
+      );
+      const page = await context.newPage();
+      const pages = new Set<number>();
+      let lastPage = 0;
+      page.on('response', (response) => {
+        const url = new URL(response.url());
+        if (!url.pathname.endsWith(`/api/v1${list.api}`) || response.request().method() !== 'GET')
+          return;
+        response
+          .json()
+          .then((body: { meta?: { current_page?: number; last_page?: number } }) => {
+            pages.add(body.meta?.current_page ?? 1);
+            lastPage = body.meta?.last_page ?? 1;
+          })
+          .catch(() => undefined);
+      });
+      await page.goto(`${stack.webOrigin}${list.path}`);
+      const element = page.locator(`[data-testid="${list.list}"]:visible`).first();
+      await element.waitFor({ state: 'visible', timeout: 60_000 });
+      const loading = page.locator(`[data-testid$=".more.loading"]:visible`);
+      for (let round = 0; round < 400; round += 1) {
+        const done = lastPage > 0 && pages.size >= lastPage && (await loading.count()) === 0;
+        if (done) break;
+        await element.evaluate((node) => {
+          const scroller =
+            node.scrollHeight > node.clientHeight
+              ? node
+              : (node.querySelector('div') as HTMLElement);
+          scroller.scrollTop = scroller.scrollHeight;
+          scroller.dispatchEvent(new Event('scroll'));
+        });
+        await page.waitForTimeout(150);
+      }
+      const domNodes = await settle(page);
+      figures.set(list.name, { pages: pages.size, lastPage, domNodes });
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return figures;
+}
+
 const stack = await startStack('demo');
 try {
   const demo = await measure(stack, 'demo');
@@ -121,6 +231,27 @@ try {
         `${String(d.domNodes).padStart(6)} / ${String(s.domNodes).padStart(6)}     | ${ratio.toFixed(2)}${ratio > 2 ? '  MISSES TARGET' : ''}`,
     );
   }
+  const demoEnd = await scrolledToEnd(stack, 'demo');
+  const scaleEnd = await scrolledToEnd(stack, 'scale');
+  console.log('');
+  console.log(
+    'paged list    | pages loaded (demo / scale) | DOM nodes at the end (demo / scale) | nodes ratio (target <= 2.0)',
+  );
+  for (const { name } of PAGED) {
+    const d = demoEnd.get(name)!;
+    const s = scaleEnd.get(name)!;
+    const ratio = s.domNodes / d.domNodes;
+    const pages = (f: EndFigures) =>
+      `${f.pages}/${f.lastPage}${f.pages < f.lastPage ? ' (NOT ALL)' : ''}`;
+    console.log(
+      `${name.padEnd(13)} | ${pages(d).padStart(12)} / ${pages(s).padEnd(12)} | ` +
+        `${String(d.domNodes).padStart(16)} / ${String(s.domNodes).padEnd(16)} | ${ratio.toFixed(2)}${ratio > 2 ? '  MISSES TARGET' : ''}`,
+    );
+  }
+  console.log(
+    `the chef's orders and notifications are the chef's (${CHEF}), with ${CHEF_ORDERS.demo} / ${CHEF_ORDERS.scale} orders placed for the chef's meals on top of the seed's`,
+  );
+  console.log("the rider's deliveries are one unpaged answer: nothing to scroll to");
 } finally {
   stack.stop();
 }

@@ -219,7 +219,10 @@ test("one person's orders, addresses and notifications never show for the next o
   for (const line of firstAddresses) expect(kept).not.toContain(line);
 });
 
-/** Scrolls a list to its end again and again, and gives every row id it ever showed. */
+/**
+ * Scrolls a list a screen at a time, as a person would, to its end again and again, and gives
+ * every row id it ever showed (the list draws only the rows near the screen).
+ */
 async function scrollToEnd(page: Page, listId: string, rowPrefix: string): Promise<number[]> {
   const seen: number[] = [];
   const list = byTestId(page, listId);
@@ -238,18 +241,21 @@ async function scrollToEnd(page: Page, listId: string, rowPrefix: string): Promi
       );
     const before = seen.length;
     for (const id of ids) if (!seen.includes(id)) seen.push(id);
-    await list.evaluate((element) => {
+    const moved = await list.evaluate((element) => {
       const scroller =
         element.scrollHeight > element.clientHeight
           ? element
           : (element.querySelector('div') as HTMLElement);
-      scroller.scrollTop = scroller.scrollHeight;
+      const top = scroller.scrollTop;
+      scroller.scrollTop = Math.min(top + scroller.clientHeight, scroller.scrollHeight);
       scroller.dispatchEvent(new Event('scroll'));
+      return scroller.scrollTop !== top;
     });
     await expect(
       page.locator(`[data-testid="${listId.replace('.list', '')}.more.loading"]:visible`),
     ).toHaveCount(0);
-    quietRounds = seen.length === before ? quietRounds + 1 : 0;
+    // At the foot, with nothing more coming: the rows stop changing and the list stops moving.
+    quietRounds = seen.length === before && !moved ? quietRounds + 1 : 0;
   }
   return seen;
 }

@@ -8,6 +8,7 @@ import { useEntry } from '../core/container/container';
 import { OfflineFrame } from '../shared/widgets/offline_banner';
 import { PushOfferDialog } from '../features/push';
 import { usePushNotifications } from './use_push_notifications';
+import { firstPageDrawn } from '../core/startup/first_paint';
 import { SnackBarPage } from '../shared/widgets/snack_bar';
 import { SurfaceStatusBar } from '../shared/widgets/surface_status_bar';
 import { useAppColors } from '../core/theme/theme_provider';
@@ -44,7 +45,12 @@ function GuardedPage({
   shell: boolean;
   page: string;
 }) {
-  if (useContext(GuardDecision) !== null) return null;
+  const redirecting = useContext(GuardDecision) !== null;
+  // The first page on show takes the browser page's own splash away.
+  useEffect(() => {
+    if (!redirecting) firstPageDrawn();
+  }, [redirecting]);
+  if (redirecting) return null;
   // The shell marks each of its tab pages itself.
   if (shell) return children;
   return (

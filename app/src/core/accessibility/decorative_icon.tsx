@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { View } from 'react-native';
+
+import { AppIcons, type IconName } from '../icons/app_icons';
 
 import { decorative } from './a11y';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
 /**
  * An icon that repeats what a text beside it says. The icon font draws private-use characters,
@@ -23,7 +23,7 @@ export function DecorativeIcon({
 }) {
   return (
     <View {...decorative} pointerEvents="none" testID={testID}>
-      <MaterialCommunityIcons name={name} size={size} color={color} />
+      <AppIcons name={name} size={size} color={color} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { AppIcons, type IconName } from '../icons/app_icons';
 
 import { decorative } from './a11y';
 
@@ -28,9 +28,9 @@ export function PaperIcon({
 }: PaperIconProps) {
   return (
     <View {...decorative} pointerEvents="none">
-      <MaterialCommunityIcons
+      <AppIcons
         allowFontScaling={allowFontScaling}
-        name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+        name={name as IconName}
         color={color}
         size={size}
         style={[

@@ -201,6 +201,8 @@ export function useCachedValue<T>(value: CachedValue<T>): Outcome<T> {
   const query = useQuery({
     queryKey: value.key,
     queryFn: () => value.fetch(container),
+    // An answer read at start-up for this screen is not asked for again when it first shows.
+    refetchOnMount: (query) => !answeredEarly(query),
     // Only the page on show follows or refreshes: pages beneath it in the stack keep what they
     // had. The library skips a due tick while the app is in the background, dedupes one that
     // meets a fetch under way, and holds it while offline. A failed first load is not followed:
@@ -213,6 +215,7 @@ export function useCachedValue<T>(value: CachedValue<T>): Outcome<T> {
     refetchOnReconnect: shown ? 'always' : false,
   });
   useCallsOffPausedFetch(value.key);
+  useFirstShowTakesEarlyRead(value.key);
   return useSettledOutcome<T>(
     {
       status: query.status,
@@ -225,6 +228,53 @@ export function useCachedValue<T>(value: CachedValue<T>): Outcome<T> {
     },
     value.key,
     follow !== undefined,
+  );
+}
+
+/** Values asked for at start-up, before a screen follows them, with when they were asked. */
+const earlyReads = new WeakMap<object, number>();
+
+/** How long an answer read at start-up spares the first screen that shows it its own request. */
+export const EARLY_READ_FRESH_MS = 30_000;
+
+/**
+ * Asks for a value before any screen follows it, into the key the screen reads: the first screen
+ * that shows it takes this answer (or the request under way) instead of asking again.
+ */
+export function prefetchCachedValue<T>(container: Container, value: CachedValue<T>): Promise<void> {
+  const client = container.read(queryClientProvider);
+  const askedAt = Date.now();
+  const done = client.prefetchQuery({
+    queryKey: value.key,
+    queryFn: () => value.fetch(container),
+  });
+  const query = client.getQueryCache().find({ queryKey: value.key, exact: true });
+  if (query) earlyReads.set(query, askedAt);
+  return done;
+}
+
+/** Whether the data of `query` is a start-up answer that no screen has shown yet, still fresh. */
+function answeredEarly(query: { readonly state: { readonly dataUpdatedAt: number } }): boolean {
+  const askedAt = earlyReads.get(query);
+  if (askedAt === undefined) return false;
+  const { dataUpdatedAt } = query.state;
+  return dataUpdatedAt >= askedAt && Date.now() - dataUpdatedAt < EARLY_READ_FRESH_MS;
+}
+
+/**
+ * The start-up answer serves the screen that first shows the value, and whatever else follows it
+ * while that screen is up (the bell beside a tab's badge). Once that screen leaves, every later
+ * visit asks again.
+ */
+function useFirstShowTakesEarlyRead(key: readonly unknown[]): void {
+  const client = useQueryClient();
+  const keyText = JSON.stringify(key);
+  useEffect(
+    () => () => {
+      const query = client.getQueryCache().find({ queryKey: JSON.parse(keyText), exact: true });
+      if (query) earlyReads.delete(query);
+    },
+    [client, keyText],
   );
 }
 

@@ -3,6 +3,7 @@ import { type DehydratedState, hydrate, type QueryClient } from '@tanstack/react
 import {
   type PersistedClient,
   type Persister,
+  persistQueryClientSave,
   persistQueryClientSubscribe,
 } from '@tanstack/react-query-persist-client';
 
@@ -286,14 +287,21 @@ export class QueryCachePersistence {
     if (this.owner !== null && this.owner !== account) await this.forget();
     this.account = account;
     this.owner = account;
-    const buster = this.busterOf(account);
-    this.stopWriting?.();
-    this.stopWriting = persistQueryClientSubscribe({
+    const options = {
       queryClient: this.client,
       persister: this.persister,
-      buster,
+      buster: this.busterOf(account),
       dehydrateOptions: { shouldDehydrateMutation: () => false },
-    });
+    };
+    this.stopWriting?.();
+    this.stopWriting = persistQueryClientSubscribe(options);
+    // What the account already has in memory (answers asked for at start-up, before the session
+    // was confirmed) is written too, not only what changes from now on.
+    const known = this.client
+      .getQueryCache()
+      .getAll()
+      .some((query) => query.state.data !== undefined);
+    if (known) void persistQueryClientSave(options).catch(() => undefined);
   }
 
   /**

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { reportCrash } from '../../core/crash/crash_reporter';
+import { firstPageDrawn } from '../../core/startup/first_paint';
 import { themedStyles } from '../../core/theme/theme_provider';
 import { EmptyState } from './empty_state';
 
@@ -24,6 +25,8 @@ export function CrashScreen({ error, route, onRetry, onHome }: CrashScreenProps)
   useEffect(() => {
     reportCrash({ error, route });
   }, [error, route]);
+  // A start that failed shows this, not the browser page's splash.
+  useEffect(() => firstPageDrawn(), []);
   return (
     <View style={styles.page} role="alert" testID="crash.page">
       <EmptyState

@@ -1,13 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
 import { DecorativeIcon } from '../../core/accessibility/decorative_icon';
+import type { IconName } from '../../core/icons/app_icons';
 import { primaryLabel } from './loading_button';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
 export interface EmptyStateProps {
   icon: IconName;

@@ -1,5 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
+import { AppProviders } from '../../app_providers';
+
 import type { Outcome } from '../../core/container/cached_value';
 import { renderWithApp } from '../../../test/render';
 import { ageText, STALE_NOTE_AFTER_MS, UpdatedNote } from './updated_note';
@@ -28,7 +30,7 @@ describe('UpdatedNote', () => {
     ...changes,
   });
 
-  it.each<[string, Outcome<string>, string | null]>([
+  it.each<[string, Outcome<string> | Outcome<string>[], string | null]>([
     ['old data whose refresh failed', data({}), 'Updated 10 min ago'],
     ['old data refreshed fine', data({ refreshFailed: false }), null],
     ['old data being refreshed again', data({ refreshing: true }), null],
@@ -42,9 +44,40 @@ describe('UpdatedNote', () => {
       { status: 'error', error: new Error('x'), refreshing: false },
       null,
     ],
+    [
+      'two values, the older one failed',
+      [
+        data({ refreshFailed: false, updatedAt: Date.now() }),
+        data({ updatedAt: Date.now() - 70 * MINUTE }),
+      ],
+      'Updated 1 h ago',
+    ],
+    [
+      'two values, the one that failed is recent',
+      [
+        data({ refreshFailed: false, updatedAt: Date.now() - 70 * MINUTE }),
+        data({ updatedAt: Date.now() }),
+      ],
+      null,
+    ],
   ])('%s: %s', (_, outcome, text) => {
     renderWithApp(<UpdatedNote outcome={outcome} testID="note" />);
     if (text === null) expect(screen.queryByTestId('note')).toBeNull();
     else expect(screen.getByTestId('note')).toHaveTextContent(text);
+  });
+
+  it('takes the time when a refresh fails, not when the page was drawn', async () => {
+    const drawnAt = Date.now();
+    const view = renderWithApp(
+      <UpdatedNote outcome={data({ refreshFailed: false, updatedAt: drawnAt })} testID="note" />,
+    );
+    jest.spyOn(Date, 'now').mockReturnValue(drawnAt + 20 * MINUTE);
+    view.result.rerender(
+      <AppProviders container={view.appContainer}>
+        <UpdatedNote outcome={data({ updatedAt: drawnAt })} testID="note" />
+      </AppProviders>,
+    );
+    expect(await screen.findByTestId('note')).toHaveTextContent('Updated 20 min ago');
+    jest.restoreAllMocks();
   });
 });

@@ -19,28 +19,55 @@ export function ageText(ageMs: number): { key: 'minutes' | 'hours' | 'days'; cou
   return { key: 'days', count: Math.floor(ageMs / DAY) };
 }
 
-/** The time, renewed every half minute while the line is on screen, so its age keeps up. */
+/**
+ * The time, taken when a refresh fails and renewed every half minute while the line is on screen,
+ * so its age keeps up.
+ */
 function useNow(active: boolean): number {
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
     if (!active) return;
-    const timer = setInterval(() => setNow(Date.now()), 30_000);
-    return () => clearInterval(timer);
+    const tick = () => setNow(Date.now());
+    const first = setTimeout(tick, 0);
+    const timer = setInterval(tick, 30_000);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
   }, [active]);
   return now;
 }
 
+type Shown = Extract<Outcome<unknown>, { status: 'data' }>;
+
+/** The oldest of the values on screen whose refresh failed and is not being tried again. */
+function oldestFailed(outcomes: readonly Outcome<unknown>[]): Shown | undefined {
+  let oldest: Shown | undefined;
+  for (const outcome of outcomes) {
+    if (outcome.status !== 'data' || !outcome.refreshFailed || outcome.refreshing) continue;
+    if (oldest === undefined || outcome.updatedAt < oldest.updatedAt) oldest = outcome;
+  }
+  return oldest;
+}
+
 /**
  * One quiet line over data that could not be refreshed (no connection, a failed request) and is
- * older than a few minutes: "Updated 10 min ago". Nothing otherwise.
+ * older than a few minutes: "Updated 10 min ago". Nothing otherwise. A page that shows several
+ * values hands them all in and gets one line, for the oldest that failed.
  */
-export function UpdatedNote({ outcome, testID }: { outcome: Outcome<unknown>; testID: string }) {
+export function UpdatedNote({
+  outcome,
+  testID,
+}: {
+  outcome: Outcome<unknown> | readonly Outcome<unknown>[];
+  testID: string;
+}) {
   const { t } = useTranslation();
   const styles = useStyles();
-  const failed = outcome.status === 'data' && outcome.refreshFailed && !outcome.refreshing;
-  const now = useNow(failed);
-  if (!failed || outcome.status !== 'data') return null;
-  const age = now - outcome.updatedAt;
+  const failed = oldestFailed(Array.isArray(outcome) ? outcome : [outcome as Outcome<unknown>]);
+  const now = useNow(failed !== undefined);
+  if (failed === undefined) return null;
+  const age = now - failed.updatedAt;
   if (age < STALE_NOTE_AFTER_MS) return null;
   const { key, count } = ageText(age);
   const text =

@@ -6,6 +6,9 @@ import { renderWithApp } from '../../../../test/render';
 import { answers, fails, never, type Route, scriptedSession, userJson } from './session_fixture';
 import { SPLASH, SPLASH_MARK, SplashScreen } from './splash_screen';
 import appJson from '../../../../app.json';
+import en from '../../../core/i18n/locales/en.json';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
 import { THEME_KEY } from '../../../core/theme/theme_provider';
@@ -55,6 +58,33 @@ describe('SplashScreen', () => {
       expect(SPLASH.background).toBe(native[1].backgroundColor);
     },
   );
+
+  it("matches the browser page's own splash, drawn before any script (public/index.html)", () => {
+    // Colours are compared in lower case, as the formatter writes them in the page.
+    const page = readFileSync(join(__dirname, '../../../../public/index.html'), 'utf8');
+    const css = (selector: string) =>
+      (
+        page.match(new RegExp(`${selector.replace(/[.#]/g, '\\$&')} \\{([^}]*)\\}`))?.[1] ?? ''
+      ).toLowerCase();
+    // The same mark as the phone's splash picture, drawn from its source.
+    const shape = (svg: string) =>
+      (svg.match(/<(rect|path)[^>]*>/g) ?? []).map((tag) => tag.replace(/\s*\/?>$/, ''));
+    const source = readFileSync(
+      join(__dirname, '../../../../assets/source/splash-icon.svg'),
+      'utf8',
+    );
+    expect(shape(source).length).toBeGreaterThan(0);
+    expect(shape(page)).toEqual(shape(source));
+    expect(page).toContain(source.match(/<g transform="[^"]*">/)?.[0]);
+    expect(css('#first-paint')).toContain(
+      `background-color: ${native[1].backgroundColor};`.toLowerCase(),
+    );
+    expect(css('#first-paint .mark')).toContain(`width: ${native[1].imageWidth}px;`);
+    expect(css('#first-paint .mark')).toContain(`height: ${native[1].imageWidth}px;`);
+    expect(css('#first-paint .name')).toContain(`color: ${SPLASH.text};`.toLowerCase());
+    expect(css('#first-paint .spinner')).toContain(`solid ${SPLASH.tint};`.toLowerCase());
+    expect(page).toContain(`<p class="name">${en.app.name}</p>`);
+  });
 
   it.each<[string, string, Route, string | undefined]>([
     ['a valid token of a chef', '/chef/dashboard', answers({ user: userJson('chef') }), 'tok'],

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -13,6 +13,7 @@ import { useMounted } from '../../../core/utils/use_mounted';
 import { type AuthState, authProvider } from '../providers/auth_provider';
 import { decorative } from '../../../core/accessibility/a11y';
 import { SurfaceStatusBar } from '../../../shared/widgets/surface_status_bar';
+import { holdFirstPaint } from '../../../core/startup/first_paint';
 
 /** Restores the saved sign-in once, then forwards to the sign-in screen or the role's home. */
 export function SplashScreen() {
@@ -60,6 +61,15 @@ export function SplashScreen() {
     if (state.status !== 'initial' && state.status !== 'loading') _navigateFrom(state);
   }, [state, _navigateFrom]);
 
+  // In the browser the page's own splash stays over this one until its mark has loaded.
+  const release = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    const releaseHold = holdFirstPaint();
+    release.current = releaseHold;
+    return releaseHold;
+  }, []);
+  const markShown = useCallback(() => release.current?.(), []);
+
   // The phone's own splash, drawn again: the same mark, size and background, so the hand-over
   // cannot be seen. Both stay light in either scheme, as the phone's own splash does.
   return (
@@ -71,6 +81,8 @@ export function SplashScreen() {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
         testID="splash.mark"
+        onLoad={markShown}
+        onError={markShown}
         {...decorative}
       />
       <View style={styles.below}>

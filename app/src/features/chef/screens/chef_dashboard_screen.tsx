@@ -18,6 +18,7 @@ import { AppShapes } from '../../../core/theme/app_theme';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { CountCard } from '../../../shared/widgets/count_card';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { QuickAction as _QuickAction } from '../../../shared/widgets/quick_action';
@@ -110,6 +111,7 @@ export function ChefDashboardScreen() {
         onRefresh={refresh}
         refreshing={isRefreshing(earnings) || isRefreshing(pending)}
       />
+      <UpdatedNote outcome={[earnings, pending]} testID="chef.dashboard.updated" />
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={

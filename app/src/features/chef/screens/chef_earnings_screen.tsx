@@ -7,6 +7,7 @@ import { AppShapes } from '../../../core/theme/app_theme';
 import { themedStyles } from '../../../core/theme/theme_provider';
 import type { ChefEarnings, MonthlyEarning } from '../../../data/models/chef_earnings';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
@@ -63,6 +64,7 @@ export function ChefEarningsScreen() {
         onRefresh={refresh}
         refreshing={isRefreshing(earnings)}
       />
+      <UpdatedNote outcome={earnings} testID="chef.earnings.updated" />
       {body}
     </View>
   );

@@ -26,6 +26,7 @@ import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_mod
 import type { MealModel } from '../../../data/models/meal_model';
 import { useKeyboardHeight } from '../../../core/utils/use_keyboard_height';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
@@ -195,6 +196,7 @@ export function ChefMealsScreen() {
           />
         }
       />
+      <UpdatedNote outcome={meals} testID="chef.meals.updated" />
       {body}
       <Portal>
         {sheetShown ? (

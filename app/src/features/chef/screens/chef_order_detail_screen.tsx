@@ -22,6 +22,7 @@ import { liveInterval } from '../../../core/live/live_intervals';
 import { PaymentStateText } from '../../../shared/widgets/payment_state_text';
 import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { CustomerContact } from '../../../shared/widgets/customer_contact';
 import { EmptyState } from '../../../shared/widgets/empty_state';
@@ -185,6 +186,7 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
   return (
     <View style={styles.page} testID="chef.orderDetail">
       <AppTopBar title={t('orders.orderNumber', { id: orderId })} back />
+      <UpdatedNote outcome={order} testID="chef.orderDetail.updated" />
       {body}
     </View>
   );

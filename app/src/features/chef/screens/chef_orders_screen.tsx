@@ -21,7 +21,11 @@ import { PriceText } from '../../../shared/widgets/price_text';
 import { useNewOrderAlerts } from './use_new_order_alerts';
 import { errorText } from '../../../core/network/api_exception';
 import { ordersPage } from '../../../data/repositories/order_repository';
-import { ListFoot, NEXT_PAGE_THRESHOLD } from '../../../shared/widgets/list_foot';
+import {
+  ListFoot,
+  NEXT_PAGE_THRESHOLD,
+  PAGED_LIST_WINDOW,
+} from '../../../shared/widgets/list_foot';
 import { UpdatedNote } from '../../../shared/widgets/updated_note';
 
 /** Every order addressed to the chef, whatever its status, newest first, page after page. */
@@ -71,6 +75,7 @@ export function ChefOrdersScreen() {
         refreshControl={<RefreshControl refreshing={orders.refreshing} onRefresh={refresh} />}
         onEndReached={more.loadMore}
         onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+        windowSize={PAGED_LIST_WINDOW}
         ListFooterComponent={<ListFoot more={more} testID="chef.orders.more" />}
         renderItem={({ item }) => <_OrderCard order={item} />}
         testID="chef.orders.list"

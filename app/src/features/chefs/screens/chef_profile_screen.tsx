@@ -11,6 +11,7 @@ import type { ChefModel } from '../../../data/models/meal_model';
 import { chefDetailProvider } from '../../../data/repositories/chef_repository';
 import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { MealCard } from '../../../shared/widgets/meal_card';
@@ -24,6 +25,7 @@ export function ChefProfileScreen({ chefId }: { chefId: number }) {
   return (
     <View style={styles.page} testID="chef.profile">
       <AppTopBar title={t('chefProfile.title')} back />
+      <UpdatedNote outcome={chef} testID="chef.profile.updated" />
       {chef.status === 'loading' ? (
         <CenteredSpinner />
       ) : chef.status === 'error' ? (

@@ -13,12 +13,17 @@ import type { ChefModel } from '../../../data/models/meal_model';
 import { chefsPageProvider } from '../../../data/repositories/chef_repository';
 import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { SearchField } from '../../../shared/widgets/search_field';
 import { useSearchAsYouType } from '../../../shared/widgets/use_search_as_you_type';
-import { ListFoot, NEXT_PAGE_THRESHOLD } from '../../../shared/widgets/list_foot';
+import {
+  ListFoot,
+  NEXT_PAGE_THRESHOLD,
+  PAGED_LIST_WINDOW,
+} from '../../../shared/widgets/list_foot';
 import { chefInitial, starRating } from '../chef_labels';
 import { decorative } from '../../../core/accessibility/a11y';
 
@@ -73,6 +78,7 @@ export function ChefsListScreen() {
         }}
         testID="chefs.search"
       />
+      <UpdatedNote outcome={_page} testID="chefs.updated" />
       {_page.status === 'loading' ? (
         <CenteredSpinner />
       ) : _chefs.length > 0 ? (
@@ -84,6 +90,7 @@ export function ChefsListScreen() {
           contentContainerStyle={[styles.list, bottomClearance]}
           onEndReached={more.loadMore}
           onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+          windowSize={PAGED_LIST_WINDOW}
           ListFooterComponent={
             _page.status === 'data' ? <ListFoot more={more} testID="chefs.more" /> : null
           }

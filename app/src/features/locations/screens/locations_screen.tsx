@@ -16,6 +16,7 @@ import {
 import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
@@ -125,6 +126,7 @@ export function LocationsScreen() {
           />
         }
       />
+      <UpdatedNote outcome={locations} testID="locations.updated" />
       {formOpen ? (
         // The page shrinks by the keyboard's height and the list gives up its room first; on a
         // small phone the form then scrolls within what is left, down to its button.

@@ -12,7 +12,7 @@ import {
 import { Avatar, Button, Chip, IconButton, List, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCachedValue } from '../../../core/container/cached_value';
+import { type Outcome, useCachedValue } from '../../../core/container/cached_value';
 import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go, pop, push } from '../../../core/navigation/navigation';
@@ -28,6 +28,7 @@ import { SurfaceStatusBar } from '../../../shared/widgets/surface_status_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { useSnackBar, useSnackBarClearance } from '../../../shared/widgets/snack_bar';
 import { chefInitial } from '../../chefs';
 import {
@@ -63,10 +64,16 @@ export function MealDetailScreen({ mealId }: { mealId: number }) {
       </View>
     );
   }
-  return <_MealPage meal={meal.data} />;
+  return <_MealPage meal={meal.data} outcome={meal} />;
 }
 
-const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
+const _MealPage = function MealPage({
+  meal,
+  outcome,
+}: {
+  meal: MealModel;
+  outcome: Outcome<MealModel>;
+}) {
   const styles = useStyles();
   const colors = useAppColors();
   const cart = useEntry(cartProvider);
@@ -148,6 +155,7 @@ const _MealPage = function MealPage({ meal }: { meal: MealModel }) {
         testID="meal.scroll"
       >
         <View style={styles.body}>
+          <UpdatedNote outcome={outcome} testID="meal.updated" />
           <PlainText {...heading} style={styles.name} testID="meal.name">
             {meal.name}
           </PlainText>

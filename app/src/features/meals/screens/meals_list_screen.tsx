@@ -19,7 +19,11 @@ import { useSearchAsYouType } from '../../../shared/widgets/use_search_as_you_ty
 import { ChoiceChip } from '../../../shared/widgets/choice_chip';
 import { MealCard } from '../../../shared/widgets/meal_card';
 import { useAnnounceChange } from '../../../core/accessibility/announcer';
-import { ListFoot, NEXT_PAGE_THRESHOLD } from '../../../shared/widgets/list_foot';
+import {
+  ListFoot,
+  NEXT_PAGE_THRESHOLD,
+  PAGED_LIST_WINDOW,
+} from '../../../shared/widgets/list_foot';
 import { UpdatedNote } from '../../../shared/widgets/updated_note';
 
 export interface MealsListScreenProps {
@@ -148,6 +152,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
             refreshControl={<RefreshControl refreshing={_page.refreshing} onRefresh={reload} />}
             onEndReached={more.loadMore}
             onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+            windowSize={PAGED_LIST_WINDOW}
             ListFooterComponent={<ListFoot more={more} testID="meals.more" />}
             contentContainerStyle={styles.grid}
             testID="meals.grid"

@@ -17,7 +17,11 @@ import {
   notificationsProvider,
 } from '../../../data/repositories/notification_repository';
 import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
-import { ListFoot, NEXT_PAGE_THRESHOLD } from '../../../shared/widgets/list_foot';
+import {
+  ListFoot,
+  NEXT_PAGE_THRESHOLD,
+  PAGED_LIST_WINDOW,
+} from '../../../shared/widgets/list_foot';
 import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
@@ -86,6 +90,7 @@ export function NotificationsScreen() {
         refreshControl={<RefreshControl refreshing={notifications.refreshing} onRefresh={reload} />}
         onEndReached={more.loadMore}
         onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+        windowSize={PAGED_LIST_WINDOW}
         ListFooterComponent={<ListFoot more={more} testID="notifications.more" />}
         testID="notifications.list"
       />

@@ -13,6 +13,7 @@ import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { orderDetailProvider } from '../../../data/repositories/order_repository';
 import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { OrderItemRow } from '../../../shared/widgets/order_item_row';
@@ -57,6 +58,7 @@ export function OrderDetailScreen({ orderId }: { orderId: number }) {
   return (
     <View style={styles.page} testID="order">
       <AppTopBar title={t('orders.orderNumber', { id: orderId })} back />
+      <UpdatedNote outcome={order} testID="order.updated" />
       {body}
     </View>
   );

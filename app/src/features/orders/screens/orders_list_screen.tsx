@@ -18,7 +18,11 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
 import { orderRowLabel } from '../../../shared/widgets/order_row_label';
 import { PriceText } from '../../../shared/widgets/price_text';
-import { ListFoot, NEXT_PAGE_THRESHOLD } from '../../../shared/widgets/list_foot';
+import {
+  ListFoot,
+  NEXT_PAGE_THRESHOLD,
+  PAGED_LIST_WINDOW,
+} from '../../../shared/widgets/list_foot';
 import { UpdatedNote } from '../../../shared/widgets/updated_note';
 
 export function OrdersListScreen() {
@@ -61,6 +65,7 @@ export function OrdersListScreen() {
         refreshControl={<RefreshControl refreshing={orders.refreshing} onRefresh={reload} />}
         onEndReached={more.loadMore}
         onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+        windowSize={PAGED_LIST_WINDOW}
         ListFooterComponent={<ListFoot more={more} testID="orders.more" />}
         testID="orders.list"
       />

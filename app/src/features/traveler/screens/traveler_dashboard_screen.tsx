@@ -19,6 +19,7 @@ import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
 import { TouchSwitch } from '../../../shared/widgets/touch_switch';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { CountCard } from '../../../shared/widgets/count_card';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { QuickAction as _QuickAction } from '../../../shared/widgets/quick_action';
@@ -105,6 +106,7 @@ export function TravelerDashboardScreen() {
         onRefresh={refresh}
         refreshing={isRefreshing(deliveries) || isRefreshing(earnings)}
       />
+      <UpdatedNote outcome={[deliveries, earnings]} testID="traveler.dashboard.updated" />
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={

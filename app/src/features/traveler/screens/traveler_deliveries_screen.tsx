@@ -23,6 +23,7 @@ import { LocationModel } from '../../../data/models/location_model';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { TouchSwitch } from '../../../shared/widgets/touch_switch';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { CustomerContact } from '../../../shared/widgets/customer_contact';
@@ -223,6 +224,7 @@ export function TravelerDeliveriesScreen() {
         onRefresh={refresh}
         refreshing={isRefreshing(deliveries)}
       />
+      <UpdatedNote outcome={deliveries} testID="traveler.deliveries.updated" />
       {body}
     </View>
   );

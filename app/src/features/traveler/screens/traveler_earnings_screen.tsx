@@ -6,6 +6,7 @@ import { isRefreshing, useCachedValue, useInvalidate } from '../../../core/conta
 import { AppShapes } from '../../../core/theme/app_theme';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
@@ -68,6 +69,7 @@ export function TravelerEarningsScreen() {
         onRefresh={refresh}
         refreshing={isRefreshing(earnings)}
       />
+      <UpdatedNote outcome={earnings} testID="traveler.earnings.updated" />
       {body}
     </View>
   );

@@ -1,0 +1,128 @@
+import { byTestId, expect, test } from '../fixtures';
+import { API_BASE } from '../ports';
+
+// The page draws the splash itself, so something is on screen before the bundle has come, and
+// the app takes it away once its first page is on show. The icons come from the app's own font.
+
+const SPLASH = '#first-paint';
+
+test.describe('the first paint', () => {
+  test('the HTML carries the mark, the name and the background before any script', async ({
+    request,
+  }) => {
+    const html = await (await request.get('/')).text();
+    const splash = html.slice(html.indexOf('<div id="first-paint"'));
+    expect(splash).toContain('<svg class="mark"');
+    expect(splash).toContain('<p class="name">Tembrel</p>');
+    expect(html).toMatch(/#first-paint \{[^}]*background-color: #ffffff;/i);
+    // Drawn from the page alone: no picture or script to fetch first.
+    expect(splash.slice(0, splash.indexOf('</div>'))).not.toMatch(/<img|<script|src=/);
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`with no script run, the splash covers the page (${colorScheme} scheme)`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({
+        colorScheme,
+        viewport: { width: 360, height: 640 },
+      });
+      const page = await context.newPage();
+      try {
+        await page.route('**/*.js', (route) => route.abort());
+        await page.goto('/');
+        const splash = page.locator(SPLASH);
+        await expect(splash).toBeVisible();
+        expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 640 });
+        // Light in either scheme, as the phone's splash and the app's splash screen are.
+        await expect(splash).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+        await expect(splash.locator('.name')).toHaveCSS('color', 'rgb(26, 26, 26)');
+        // The mark at the splash's size, in the middle of the screen.
+        expect(await splash.locator('.mark').boundingBox()).toEqual({
+          x: 80,
+          y: 220,
+          width: 200,
+          height: 200,
+        });
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  /** Notes what the app had drawn at the moment the page's splash went. */
+  const watchHandOver = () => {
+    const seen = { removedAt: -1, drawn: [] as string[], markLoaded: false };
+    (window as unknown as { handOver: typeof seen }).handOver = seen;
+    new MutationObserver((_changes, observer) => {
+      if (document.getElementById('first-paint') !== null) return;
+      seen.removedAt = performance.now();
+      seen.drawn = [...document.querySelectorAll('#root [data-testid]')]
+        .filter((element) => element.getBoundingClientRect().width > 0)
+        .map((element) => element.getAttribute('data-testid') ?? '');
+      seen.markLoaded = performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.includes('splash-icon'));
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  };
+
+  test('goes once the sign-in page is drawn beneath it', async ({ page }) => {
+    await page.addInitScript(watchHandOver);
+    await page.goto('/login');
+    await expect(byTestId(page, 'login.heading')).toBeVisible();
+    await expect(page.locator(SPLASH)).toHaveCount(0);
+    const handOver = await page.evaluate(
+      () => (window as unknown as { handOver: { drawn: string[] } }).handOver,
+    );
+    expect(handOver.drawn).toContain('login.heading');
+  });
+
+  test('stays over the app splash until its mark has loaded', async ({ page, api }) => {
+    await page.addInitScript(watchHandOver);
+    const token = await api.token('customer');
+    await page.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
+    // The session check and the app's copy of the mark wait until the test lets them go.
+    let markGoes = () => undefined as void;
+    const markHeld = new Promise<void>((resolve) => (markGoes = resolve));
+    let userGoes = () => undefined as void;
+    const userHeld = new Promise<void>((resolve) => (userGoes = resolve));
+    await page.route('**/splash-icon*.png', async (route) => {
+      await markHeld;
+      await route.continue();
+    });
+    await page.route(`${API_BASE}/auth/user`, async (route) => {
+      await userHeld;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('#root [data-testid="splash.mark"]')).toBeAttached();
+    await expect(page.locator(SPLASH)).toBeVisible();
+    markGoes();
+    await expect(page.locator(SPLASH)).toHaveCount(0);
+    const handOver = await page.evaluate(
+      () => (window as unknown as { handOver: { drawn: string[]; markLoaded: boolean } }).handOver,
+    );
+    expect(handOver.drawn).toEqual(expect.arrayContaining(['splash', 'splash.mark']));
+    expect(handOver.markLoaded).toBe(true);
+    userGoes();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test.describe('the icons', () => {
+  test("come from the app's own font, not the whole family", async ({ page, signIn }) => {
+    const fonts: { url: string; bytes: number }[] = [];
+    page.on('response', async (response) => {
+      if (/\.(ttf|otf|woff2?)(\?|$)/.test(response.url())) {
+        fonts.push({ url: response.url(), bytes: (await response.body()).length });
+      }
+    });
+    await signIn(page, 'customer');
+    await expect(byTestId(page, 'home.notifications')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.fonts.check('16px app-icons'))).toBe(true);
+    await expect.poll(() => fonts.length).toBeGreaterThan(0);
+    expect(fonts.map((font) => font.url).join('\n')).not.toContain('MaterialCommunityIcons');
+    for (const font of fonts) expect(font.bytes).toBeLessThan(64 * 1024);
+  });
+});
