@@ -87,8 +87,8 @@ const FLOORS: Record<Step, Floor> = {
     why: 'each opening asks for a fresh preview',
   },
   'customer: Proceed to Checkout': {
-    requests: ['GET /locations', 'GET /locations', 'GET /checkout/preview?*'],
-    why: 'start-up fetches addresses apart from the cached list the picker follows, then one preview',
+    requests: ['GET /locations', 'GET /checkout/preview?*'],
+    why: 'the cached address list, which both chooses the address and fills the picker, then one preview',
   },
   'customer: MPESA + number': NOTHING('a payment method changes nothing on the server'),
   'customer: Place Order': {

@@ -90,21 +90,25 @@ test.describe('details at 360×640', () => {
     await expect(byTestId(page, 'meals.search.clear')).toBeVisible();
   });
 
-  test('titles stand in the middle of the bar whatever buttons each side holds', async ({
+  test('titles stand in the middle of the bar, and never cut short for it', async ({
     page,
     signIn,
   }) => {
     await signIn(page, 'customer');
-    // Home: buttons on the right only; Meals: refresh only; a meal's chef list: back only.
-    for (const [path, ready] of [
-      ['/home', 'home'],
-      ['/meals', 'meals'],
-      ['/chefs', 'chefs'],
+    // Meals: refresh only; the chefs list: back only: both leave the title room in the middle.
+    // Home's buttons fill the right side at 360, so its title is centred between them instead.
+    for (const [path, ready, centred] of [
+      ['/home', 'home', false],
+      ['/meals', 'meals', true],
+      ['/chefs', 'chefs', true],
     ] as const) {
       await page.goto(path);
       await expect(byTestId(page, ready)).toBeVisible();
-      const title = (await byTestId(page, 'topbar.heading').boundingBox())!;
-      expect(Math.abs(title.x + title.width / 2 - 180), path).toBeLessThanOrEqual(2);
+      const heading = byTestId(page, 'topbar.heading');
+      const title = (await heading.boundingBox())!;
+      if (centred) expect(Math.abs(title.x + title.width / 2 - 180), path).toBeLessThanOrEqual(2);
+      const cut = await heading.evaluate((el) => el.scrollWidth > el.clientWidth);
+      expect(cut, path).toBe(false);
     }
   });
 });

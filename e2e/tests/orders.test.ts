@@ -106,10 +106,9 @@ test.describe('checkout and orders', () => {
         `requests from "Proceed to Checkout" to My Orders (${method}): ${requests.length}`,
       );
       console.log(`  ${requests.join('\n  ')}`);
-      // The shared address list, checkout's own start-up fetch, one price, one order, one list.
+      // The shared address list (which picks the address too), one price, one order, one list.
       expect([...requests].sort()).toEqual([
         'GET /checkout/preview',
-        'GET /locations',
         'GET /locations',
         'GET /orders',
         'POST /orders',

@@ -194,7 +194,10 @@ export type Outcome<T> =
  * error included: the query library forgets an error without data as soon as it is invalidated,
  * so the last outcome is remembered here. Only a first load reads as loading.
  */
-export function useCachedValue<T>(value: CachedValue<T>): Outcome<T> {
+export function useCachedValue<T>(
+  value: CachedValue<T>,
+  options: { readonly enabled?: boolean } = {},
+): Outcome<T> {
   const container = useContainer();
   const shown = useScreenShown();
   const { follow } = value;
@@ -203,6 +206,8 @@ export function useCachedValue<T>(value: CachedValue<T>): Outcome<T> {
     queryFn: () => value.fetch(container),
     // An answer read at start-up for this screen is not asked for again when it first shows.
     refetchOnMount: (query) => !answeredEarly(query),
+    // A value the screen cannot ask for yet (a preview before an address is chosen) stays loading.
+    enabled: options.enabled ?? true,
     // Only the page on show follows or refreshes: pages beneath it in the stack keep what they
     // had. The library skips a due tick while the app is in the background, dedupes one that
     // meets a fetch under way, and holds it while offline. A failed first load is not followed:

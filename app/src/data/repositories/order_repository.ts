@@ -71,3 +71,27 @@ export const orderDetailProvider = cachedFamily(
   (c, id: number) => c.read(orderRepositoryProvider).getOrder(id),
   { follow: (order) => OrderModel.isInMotion(order) && liveInterval('orderDetail') },
 );
+
+/** What a checkout preview is asked for: an address and the cart's lines (as JSON text, compared by value). */
+export interface CheckoutPreviewArg {
+  readonly [name: string]: string | number;
+  readonly locationId: number;
+  readonly items: string;
+}
+
+/** The lines of a cart as a checkout preview's argument holds them. */
+export function previewItems(items: readonly ApiCartItem[]): string {
+  return JSON.stringify(items);
+}
+
+/**
+ * The price of the cart delivered to one address. Kept with the other answers, so checkout opened
+ * without a connection shows the amounts it last had for that address and cart.
+ */
+export const checkoutPreviewProvider = cachedFamily(
+  'checkoutPreview',
+  (c, arg: CheckoutPreviewArg) =>
+    c
+      .read(orderRepositoryProvider)
+      .checkoutPreview(arg.locationId, JSON.parse(arg.items) as ApiCartItem[]),
+);

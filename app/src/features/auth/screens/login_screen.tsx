@@ -13,7 +13,6 @@ import { AppPaths, AppRoutes } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import { useMounted } from '../../../core/utils/use_mounted';
 import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
 import { ErrorBanner } from '../../../shared/widgets/error_banner';
 import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
@@ -22,6 +21,7 @@ import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { LanguageEntry } from '../../profile';
 import { authProvider } from '../providers/auth_provider';
 import { passwordVisibilityButton } from './password_visibility_button';
+import { useSignIn } from './use_sign_in';
 import { Validators } from './validators';
 import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 
@@ -31,7 +31,6 @@ export function LoginScreen() {
   const { t } = useTranslation();
   const notifier = useEntry(authProvider);
   const auth = useNotifierState(authProvider);
-  const mounted = useMounted();
   const _formKey = useFormKey();
   const _emailController = useTextController();
   const _passwordController = useTextController();
@@ -42,14 +41,16 @@ export function LoginScreen() {
   // A page asked for while signed out (a deep link, a reload) is where signing in continues.
   const { next } = useLocalSearchParams<{ next?: string }>();
 
-  const _submit = async () => {
-    if (!_formKey.validate()) return;
-    notifier.clearError();
-    const ok = await notifier.login(_emailController.text.trim(), _passwordController.text);
-    if (!mounted() || !ok) return;
-    go(
-      AppRoutes.safeReturnPath(next) ?? AppRoutes.roleHome(notifier.state.user?.role ?? 'customer'),
-    );
+  const signingIn = useSignIn(
+    () => notifier.login(_emailController.text.trim(), _passwordController.text),
+    () =>
+      go(
+        AppRoutes.safeReturnPath(next) ??
+          AppRoutes.roleHome(notifier.state.user?.role ?? 'customer'),
+      ),
+  );
+  const _submit = () => {
+    if (_formKey.validate()) void signingIn.run();
   };
 
   return (
@@ -62,7 +63,7 @@ export function LoginScreen() {
         {t('auth.welcome')}
       </PlainText>
       <Text style={styles.subtitle}>{t('auth.signInSubtitle')}</Text>
-      {auth.errorMessage !== undefined ? <ErrorBanner message={auth.errorMessage} /> : null}
+      {signingIn.message !== undefined ? <ErrorBanner message={signingIn.message} /> : null}
       <AppTextField
         controller={_emailController}
         label={t('auth.email')}
@@ -81,7 +82,7 @@ export function LoginScreen() {
         hint={t('auth.passwordHint')}
         obscureText={_obscurePassword}
         textInputAction="done"
-        onFieldSubmitted={() => void _submit()}
+        onFieldSubmitted={_submit}
         prefixIcon="lock-outline"
         suffixIcon={passwordVisibilityButton(
           _obscurePassword,
@@ -96,7 +97,7 @@ export function LoginScreen() {
       />
       <LoadingButton
         label={t('auth.signIn')}
-        onPressed={() => void _submit()}
+        onPressed={_submit}
         isLoading={loading}
         testID="login.submit"
       />

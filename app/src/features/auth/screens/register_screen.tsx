@@ -11,7 +11,6 @@ import { AppPaths, AppRoutes } from '../../../core/navigation/app_routes';
 import { go } from '../../../core/navigation/navigation';
 import { AppTheme, withOpacity } from '../../../core/theme/app_theme';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import { useMounted } from '../../../core/utils/use_mounted';
 import { tanzanianMobile } from '../../../core/utils/phone_number';
 import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
@@ -23,6 +22,7 @@ import { RadioGroup } from '../../../shared/widgets/radio_group';
 import { LanguageEntry } from '../../profile';
 import { authProvider } from '../providers/auth_provider';
 import { passwordVisibilityButton } from './password_visibility_button';
+import { useSignIn } from './use_sign_in';
 import { Validators } from './validators';
 
 const ROLES = ['customer', 'chef', 'traveler'] as const;
@@ -33,7 +33,6 @@ export function RegisterScreen() {
   const { t } = useTranslation();
   const notifier = useEntry(authProvider);
   const auth = useNotifierState(authProvider);
-  const mounted = useMounted();
   const _formKey = useFormKey();
   const _nameController = useTextController();
   const _emailController = useTextController();
@@ -49,20 +48,22 @@ export function RegisterScreen() {
   const _confirmField = useRef<FocusableField>(null);
   const loading = auth.status === 'loading';
 
-  const _submit = async () => {
-    if (!_formKey.validate()) return;
-    notifier.clearError();
-    const ok = await notifier.register({
-      name: _nameController.text.trim(),
-      email: _emailController.text.trim(),
-      // The nine national digits, however the number was written; the validator let only a
-      // Tanzanian mobile number through.
-      phoneNumber: tanzanianMobile(_phoneController.text) ?? _phoneController.text.trim(),
-      password: _passwordController.text,
-      passwordConfirmation: _confirmController.text,
-      role: _role,
-    });
-    if (mounted() && ok) go(AppRoutes.roleHome(notifier.state.user?.role));
+  const signingUp = useSignIn(
+    () =>
+      notifier.register({
+        name: _nameController.text.trim(),
+        email: _emailController.text.trim(),
+        // The nine national digits, however the number was written; the validator let only a
+        // Tanzanian mobile number through.
+        phoneNumber: tanzanianMobile(_phoneController.text) ?? _phoneController.text.trim(),
+        password: _passwordController.text,
+        passwordConfirmation: _confirmController.text,
+        role: _role,
+      }),
+    () => go(AppRoutes.roleHome(notifier.state.user?.role)),
+  );
+  const _submit = () => {
+    if (_formKey.validate()) void signingUp.run();
   };
 
   return (
@@ -74,7 +75,7 @@ export function RegisterScreen() {
       />
       <FormScrollView contentContainerStyle={styles.form}>
         <LanguageEntry testID="register.language" inForm />
-        {auth.errorMessage !== undefined ? <ErrorBanner message={auth.errorMessage} /> : null}
+        {signingUp.message !== undefined ? <ErrorBanner message={signingUp.message} /> : null}
         <AppTextField
           controller={_nameController}
           label={t('auth.fullName')}
@@ -161,7 +162,7 @@ export function RegisterScreen() {
           label={t('auth.confirmPassword')}
           obscureText={_obscureConfirm}
           textInputAction="done"
-          onFieldSubmitted={() => void _submit()}
+          onFieldSubmitted={_submit}
           prefixIcon="lock-outline"
           suffixIcon={passwordVisibilityButton(
             _obscureConfirm,
@@ -176,7 +177,7 @@ export function RegisterScreen() {
         />
         <LoadingButton
           label={t('auth.createAccount')}
-          onPressed={() => void _submit()}
+          onPressed={_submit}
           isLoading={loading}
           testID="register.submit"
         />

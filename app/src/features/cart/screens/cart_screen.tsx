@@ -19,6 +19,7 @@ import { decorative, ICON_TARGET } from '../../../core/accessibility/a11y';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { useSnackBarClearance } from '../../../shared/widgets/snack_bar';
+import { useAction } from '../../../shared/widgets/use_action';
 import { primaryLabel } from '../../../shared/widgets/loading_button';
 import { useAnnounceChange } from '../../../core/accessibility/announcer';
 
@@ -32,6 +33,9 @@ export function CartScreen() {
   const [removing, setRemoving] = useState<CartItem | null>(null);
   // The snack bar (an answer from another page's action) stays above the checkout panel.
   const clearance = useSnackBarClearance();
+  // A change shows at once; only storing it can fail, and then the person is told. The
+  // server's preview after it reports nothing by itself.
+  const changing = useAction({ run: (change: () => Promise<void>) => change() });
 
   // Each opening asks the server for a fresh preview of the stored lines.
   useEffect(() => {
@@ -83,7 +87,7 @@ export function CartScreen() {
               onChange={(quantity) => {
                 // The last unit leaves only once the person says so.
                 if (quantity < 1) setRemoving(item.line);
-                else void notifier.updateQuantity(item.line.mealId, quantity);
+                else void changing.run(() => notifier.updateQuantity(item.line.mealId, quantity));
               }}
             />
           )
@@ -100,7 +104,8 @@ export function CartScreen() {
           confirmLabel={t('cart.remove')}
           onConfirm={() => {
             setRemoving(null);
-            void notifier.removeItem(removing.mealId);
+            const mealId = removing.mealId;
+            void changing.run(() => notifier.removeItem(mealId));
           }}
           onDismiss={() => setRemoving(null)}
           testID="cart.removeDialog"

@@ -132,14 +132,30 @@ describe('CheckoutScreen', () => {
         tsh(3500),
       ],
     ])('selects %s and loads its preview', async (_, locations, id, shown, fee) => {
-      const { checkoutPreview } = renderCheckout({ locations });
+      const { checkoutPreview, getLocations } = renderCheckout({ locations });
       expect(screen.getByTestId('checkout.loading')).toBeTruthy();
       await ready();
+      // The list the picker shows is the one the choice came from: one request.
+      expect(getLocations).toHaveBeenCalledTimes(1);
       expect(checkoutPreview).toHaveBeenCalledTimes(1);
       expect(checkoutPreview).toHaveBeenCalledWith(id, cartLines);
       expect(await screen.findByText(shown)).toBeTruthy();
       expect(amount('delivery')).toHaveTextContent(fee);
       expect(amount('subtotal')).toHaveTextContent(tsh(12000));
+    });
+
+    it('lists an address added later without choosing it; picking it loads its preview', async () => {
+      const { appContainer, checkoutPreview } = renderCheckout({ locations: [] });
+      await screen.findByTestId('checkout.address.add');
+      const client = appContainer.read(queryClientProvider);
+      // Back from the address book, the shared list holds the new address.
+      await act(() => client.setQueryData(['locations'], [office]));
+      fireEvent.press(await screen.findByTestId('checkout.address'));
+      expect(screen.getByTestId('checkout.address')).not.toHaveTextContent(/Ohio Street 4/);
+      expect(checkoutPreview).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('checkout.address.option.1'));
+      await waitFor(() => expect(amount('delivery')).toHaveTextContent(tsh(3500)));
+      expect(checkoutPreview).toHaveBeenCalledTimes(1);
     });
 
     it('without addresses offers to add one, shows zero amounts and refuses to place', async () => {
@@ -512,18 +528,25 @@ describe('CheckoutScreen', () => {
     it('shows the kept addresses and amounts, says placing needs a connection, and reloads once back', async () => {
       const client = createQueryClient({ readRetries: 0 });
       client.setQueryData(['locations'], [office, home]);
-      client.setQueryData(['checkoutPreview', 2, JSON.stringify(cartLines)], preview(12000, 2000));
+      client.setQueryData(
+        ['checkoutPreview', { locationId: 2, items: JSON.stringify(cartLines) }],
+        preview(12000, 2000),
+      );
       const unreachable = new ApiException('Cannot reach the server');
-      const checkoutPreview = jest
-        .fn()
-        .mockRejectedValueOnce(unreachable)
-        .mockResolvedValue(preview(12000, 2500));
+      const checkoutPreview = jest.fn().mockResolvedValue(preview(12000, 2500));
       act(() => onlineManager.setOnline(false));
-      const { placeOrder } = renderCheckout({ locations: unreachable, checkoutPreview, client });
+      const { placeOrder, getLocations } = renderCheckout({
+        locations: unreachable,
+        checkoutPreview,
+        client,
+      });
       await ready();
       expect(await screen.findByText('Msasani Road 12, Dar es Salaam')).toBeTruthy();
       expect(amount('delivery')).toHaveTextContent(tsh(2000));
       expect(screen.queryByTestId('checkout.error')).toBeNull();
+      // Offline nothing is asked: the reads wait for the connection.
+      expect(checkoutPreview).not.toHaveBeenCalled();
+      expect(getLocations).not.toHaveBeenCalled();
 
       fireEvent.press(screen.getByTestId('checkout.place'));
       expect(

@@ -3,37 +3,36 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
-import { useQueryClient } from '@tanstack/react-query';
-
-import { declareCachedName, useCachedValue } from '../../../core/container/cached_value';
+import { useCachedValue, useLastData } from '../../../core/container/cached_value';
 import { useIsOnline } from '../../../core/live/app_activity';
 import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go, push } from '../../../core/navigation/navigation';
-import { errorText, isTransientFailure } from '../../../core/network/api_exception';
+import { errorText } from '../../../core/network/api_exception';
 import { pushProvider } from '../../push';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import { useMounted } from '../../../core/utils/use_mounted';
-import type { JsonMap } from '../../../data/models/json';
-import type { CheckoutPreview } from '../../../data/models/checkout_preview';
+import type { PlaceOrderBody } from '../../../data/datasources/remote/order_api';
 import type { LocationModel } from '../../../data/models/location_model';
 import { cartProvider } from '../../../data/repositories/cart_repository';
+import { locationsProvider } from '../../../data/repositories/location_repository';
 import {
-  locationRepositoryProvider,
-  locationsProvider,
-} from '../../../data/repositories/location_repository';
-import { orderRepositoryProvider } from '../../../data/repositories/order_repository';
+  checkoutPreviewProvider,
+  orderRepositoryProvider,
+  ordersProvider,
+  previewItems,
+} from '../../../data/repositories/order_repository';
 import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
 import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { ErrorBanner } from '../../../shared/widgets/error_banner';
-import { type FormErrors, formErrorsOf } from '../../../shared/widgets/form_errors';
+import type { FormErrors } from '../../../shared/widgets/form_errors';
 import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
 import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { RadioGroup } from '../../../shared/widgets/radio_group';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import { useAction } from '../../../shared/widgets/use_action';
 import { SummaryRow as _SummaryRow } from '../../../shared/widgets/summary_row';
 import { Validators } from '../../auth';
 import { AddressPicker } from './address_picker';
@@ -64,111 +63,83 @@ const CHECKOUT_FIELDS: Readonly<Record<string, CheckoutField>> = {
   special_instructions: 'instructions',
 };
 
-/**
- * The last preview of each address and cart is kept with the other answers, so checkout opened
- * without a connection shows the amounts it last had.
- */
-const PREVIEW_NAME = 'checkoutPreview';
-declareCachedName(PREVIEW_NAME);
-
 export function CheckoutScreen() {
   const styles = useStyles();
   const colors = useAppColors();
   const { t } = useTranslation();
-  const locations = useEntry(locationRepositoryProvider);
   const orders = useEntry(orderRepositoryProvider);
   const cart = useEntry(cartProvider);
   const attempt = useEntry(checkoutAttemptProvider);
   const pushNotifier = useEntry(pushProvider);
   const addresses = useCachedValue(locationsProvider);
   const showSnackBar = useSnackBar();
-  const mounted = useMounted();
-  const queries = useQueryClient();
   const online = useIsOnline();
-  const wasOnline = useRef(online);
 
-  const [selected, setSelected] = useState<LocationModel | undefined>();
+  // The lines are read once: nothing on this page changes them, and the emptying of a placed
+  // cart must not ask for a preview of nothing.
+  const [items] = useState(() => previewItems(cart._apiItems()));
+  // The address is chosen once, from the first list that arrives: the primary one, else the
+  // first, else none (null). An address added later is listed but not chosen.
+  const [selectedId, setSelectedId] = useState<number | null | undefined>(undefined);
+  if (selectedId === undefined && addresses.status === 'data') {
+    const first = addresses.data.find((location) => location.isPrimary) ?? addresses.data[0];
+    setSelectedId(first?.id ?? null);
+  }
+  const chosen = typeof selectedId === 'number';
+  // Each address and cart has its own preview; back online it is asked for again by itself.
+  const preview = useCachedValue(checkoutPreviewProvider({ locationId: selectedId ?? 0, items }), {
+    enabled: chosen,
+  });
+  // A failed preview leaves the amounts of the last one that came (0 at first).
+  const lastPreview = useLastData(preview);
+  const amounts: Amounts = lastPreview ?? NO_AMOUNTS;
+  const loadingPreview = addresses.status === 'loading' || (chosen && preview.status === 'loading');
+
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('mpesa');
   const _instructionsController = useTextController();
   const _instructionsField = useRef<FocusableField>(null);
   const _phoneController = useTextController();
   const _phoneForm = useFormKey();
-  const [placing, setPlacing] = useState(false);
-  const [loadingPreview, setLoadingPreview] = useState(true);
-  // A failure to load stands at the top; a refused order stands where the person looks: each
-  // message under its field, the rest beside "Place Order".
-  const [errorMessage, setErrorMessage] = useState<string | undefined>();
-  const [refusal, setRefusal] = useState<FormErrors<CheckoutField> | undefined>();
   const _phoneField = useRef<FocusableField>(null);
-  const refusalSeen = useRef<FormErrors<CheckoutField> | undefined>(undefined);
-  const [amounts, setAmounts] = useState<Amounts>(NO_AMOUNTS);
-  // A second press can land before the busy button is drawn; this guard sees it at once.
-  const placingNow = useRef(false);
-  const started = useRef(false);
+  // Pressed without a connection: said at the top until the connection is back.
+  const [offlinePress, setOfflinePress] = useState(false);
+  // The button stays busy until the orders list replaces this screen.
+  const [leaving, setLeaving] = useState(false);
 
-  const _loadPreview = async (address: LocationModel | undefined) => {
-    if (!address) {
-      setLoadingPreview(false);
-      return;
-    }
-    setLoadingPreview(true);
-    const items = cart._apiItems();
-    const key = [PREVIEW_NAME, address.id, JSON.stringify(items)];
-    const show = (preview: CheckoutPreview) =>
-      setAmounts({
-        subtotal: preview.subtotal,
-        deliveryFee: preview.deliveryFee,
-        total: preview.total,
-      });
-    try {
-      const preview = await orders.checkoutPreview(address.id, items);
-      queries.setQueryData(key, preview);
-      if (!mounted()) return;
-      show(preview);
-    } catch (error) {
-      // Without a connection the last amounts of this address and cart stand in; the offline
-      // banner says they may be old.
-      const kept = queries.getQueryData<CheckoutPreview>(key);
-      if (!mounted()) return;
-      if (kept && isTransientFailure(error)) show(kept);
-      else setErrorMessage(errorText(error));
-    } finally {
-      if (mounted()) setLoadingPreview(false);
-    }
-  };
-
-  const _init = async () => {
-    let list: readonly LocationModel[];
-    try {
-      list = await locations.getLocations();
-    } catch (error) {
-      // Without a connection the addresses last loaded stand in.
-      const kept = queries.getQueryData<readonly LocationModel[]>(locationsProvider.key);
-      if (kept && isTransientFailure(error)) {
-        list = kept;
-      } else {
-        // Without this the screen would spin for ever; the form stays usable, and "Place Order"
-        // asks for an address.
-        if (mounted()) {
-          setErrorMessage(errorText(error));
-          setLoadingPreview(false);
-        }
-        return;
+  // A refused order stands where the person looks: each message under its field, the rest
+  // beside "Place Order". A failure to load stands at the top.
+  const placing = useAction({
+    exclusive: true,
+    fields: CHECKOUT_FIELDS,
+    invalidates: [ordersProvider],
+    run: async (body: PlaceOrderBody) => {
+      const answer = await orders.placeOrder(body, attempt.keyFor(body));
+      // The order exists from here on. Nothing after this may read as a failed order: that
+      // would keep the cart and invite the customer to pay a second time.
+      attempt.placed();
+      try {
+        await cart.clear();
+      } catch {
+        // The lines are already gone from the cart; only the stored copy could not be removed.
       }
-    }
-    if (!mounted()) return;
-    const first = list.find((location) => location.isPrimary) ?? list[0];
-    setSelected(first);
-    await _loadPreview(first);
-  };
+      return answer;
+    },
+    onDone: (answer) => {
+      setLeaving(true);
+      // Said on the orders list, which replaces this page.
+      showSnackBar(placedMessage(answer, t('checkout.placed')), undefined, { outlivesPage: true });
+      // With an order under way, hearing that it is accepted and on its way is worth a question.
+      pushNotifier.offer('customer');
+      go(AppPaths.orders);
+    },
+  });
+  const refusal = placing.refusal;
+  const refusalSeen = useRef<FormErrors<CheckoutField> | undefined>(undefined);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _init();
-    // Runs once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  let errorMessage: string | undefined;
+  if (offlinePress && !online) errorMessage = t('offline.needsConnection');
+  else if (chosen && preview.status === 'error') errorMessage = errorText(preview.error);
+  else if (addresses.status === 'error') errorMessage = errorText(addresses.error);
 
   // The first field in error takes the cursor (the form scrolls it into view); a message for
   // the whole form takes focus by itself.
@@ -179,77 +150,29 @@ export function CheckoutScreen() {
     else if (refusal.fields.instructions !== undefined) _instructionsField.current?.focus();
   }, [refusal]);
 
-  // Back online, the amounts are asked for again and the failures of the offline time go.
-  const _reconnected = async () => {
-    setErrorMessage(undefined);
-    if (selected) await _loadPreview(selected);
-    else await _init();
-  };
+  const _pick = (address: LocationModel) => setSelectedId(address.id);
 
-  useEffect(() => {
-    const back = online && !wasOnline.current;
-    wasOnline.current = online;
-    if (back) void _reconnected();
-    // Runs when the connection comes and goes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [online]);
-
-  const _pick = (address: LocationModel) => {
-    setSelected(address);
-    void _loadPreview(address);
-  };
-
-  const _placeOrder = async () => {
-    if (placingNow.current) return;
+  const _placeOrder = () => {
     if (!online) {
-      setErrorMessage(t('offline.needsConnection'));
+      setOfflinePress(true);
       return;
     }
-    if (!selected) {
-      setRefusal({ fields: {}, form: t('checkout.selectAddress') });
+    setOfflinePress(false);
+    if (typeof selectedId !== 'number') {
+      placing.refuse({ fields: {}, form: t('checkout.selectAddress') });
       return;
     }
     // The number's message shows under its field; nothing is sent until it is a mobile number.
     if (isMobileMoney(paymentMethod) && !_phoneForm.validate()) return;
-    placingNow.current = true;
-    setPlacing(true);
-    setErrorMessage(undefined);
-    setRefusal(undefined);
-    const body = buildOrderBody({
-      paymentMethod,
-      deliveryLocationId: selected.id,
-      specialInstructions: _instructionsController.text,
-      items: cart._apiItems(),
-      phoneNumber: _phoneController.text,
-    });
-
-    let answer: JsonMap;
-    try {
-      answer = await orders.placeOrder(body, attempt.keyFor(body));
-    } catch (error) {
-      placingNow.current = false;
-      if (mounted()) {
-        setRefusal(formErrorsOf(error, CHECKOUT_FIELDS));
-        setPlacing(false);
-      }
-      return;
-    }
-
-    // The order exists from here on. Nothing after this may read as a failed order: that would
-    // keep the cart and invite the customer to pay a second time.
-    attempt.placed();
-    try {
-      await cart.clear();
-    } catch {
-      // The lines are already gone from the cart; only the stored copy could not be removed.
-    }
-    if (!mounted()) return;
-    // The button stays busy until the orders list replaces this screen.
-    // Said on the orders list, which replaces this page.
-    showSnackBar(placedMessage(answer, t('checkout.placed')), undefined, { outlivesPage: true });
-    // With an order under way, hearing that it is accepted and on its way is worth a question.
-    pushNotifier.offer('customer');
-    go(AppPaths.orders);
+    void placing.run(
+      buildOrderBody({
+        paymentMethod,
+        deliveryLocationId: selectedId,
+        specialInstructions: _instructionsController.text,
+        items: cart._apiItems(),
+        phoneNumber: _phoneController.text,
+      }),
+    );
   };
 
   const _manageAddresses = () => push(AppPaths.locations);
@@ -269,7 +192,7 @@ export function CheckoutScreen() {
           </Text>
           <AddressPicker
             addresses={addresses}
-            selectedId={selected?.id}
+            selectedId={selectedId ?? undefined}
             onPick={_pick}
             onAdd={_manageAddresses}
           />
@@ -370,8 +293,8 @@ export function CheckoutScreen() {
           ) : null}
           <LoadingButton
             label={t('checkout.placeOrder')}
-            onPressed={() => void _placeOrder()}
-            isLoading={placing}
+            onPressed={_placeOrder}
+            isLoading={placing.busy || leaving}
             testID="checkout.place"
           />
         </FormScrollView>

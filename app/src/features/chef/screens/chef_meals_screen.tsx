@@ -21,7 +21,6 @@ import {
 import { useEntry } from '../../../core/container/container';
 import { AppShapes } from '../../../core/theme/app_theme';
 import { themedStyles } from '../../../core/theme/theme_provider';
-import { useMounted } from '../../../core/utils/use_mounted';
 import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
 import type { MealModel } from '../../../data/models/meal_model';
 import { useKeyboardHeight } from '../../../core/utils/use_keyboard_height';
@@ -32,7 +31,6 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
 import { ErrorBanner } from '../../../shared/widgets/error_banner';
-import { type FormErrors, formErrorsOf } from '../../../shared/widgets/form_errors';
 import { useTextController } from '../../../shared/widgets/form_key';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
@@ -44,8 +42,8 @@ import {
   MIN_TOUCH_TARGET,
 } from '../../../core/accessibility/a11y';
 import { useModalFocus } from '../../../core/accessibility/use_modal_focus';
-import { type ActionOutcome, useRunAction } from '../../../shared/widgets/use_run_action';
-import { ApiException, errorText } from '../../../core/network/api_exception';
+import { useAction } from '../../../shared/widgets/use_action';
+import { errorText } from '../../../core/network/api_exception';
 
 /** The signed-in chef's own meals, available or not. */
 export const chefMealsProvider = cachedValue('chefMeals', (c) =>
@@ -115,14 +113,18 @@ export function ChefMealsScreen() {
   const meals = useCachedValue(chefMealsProvider);
   const invalidate = useInvalidate();
   const api = useEntry(chefModuleApiProvider);
-  const runAction = useRunAction();
   const showSnackBar = useSnackBar();
   const [sheetShown, setSheetShown] = useState(false);
   const refresh = () => void invalidate(chefMealsProvider);
+  // A refused delete shows the meal again; after any other failure the list, fetched again,
+  // says whether it is gone.
+  const deleting = useAction({
+    invalidates: [chefMealsProvider],
+    run: (meal: MealModel) => api.deleteMeal(meal.id),
+  });
   const deletes = usePendingDeletes((meal, settle) => {
-    void runAction(() => api.deleteMeal(meal.id)).then((outcome) => {
+    void deleting.run(meal).then((outcome) => {
       if (outcome === 'refused') settle(meal.id);
-      else void invalidate(chefMealsProvider);
     });
   });
 
@@ -134,10 +136,7 @@ export function ChefMealsScreen() {
     });
   };
 
-  const _created = (outcome: ActionOutcome, name: string) => {
-    if (outcome !== 'refused') refresh();
-    if (outcome === 'done') showSnackBar(t('chefMeals.created', { name }));
-  };
+  const _created = (name: string) => showSnackBar(t('chefMeals.created', { name }));
 
   // Returns at once; the sheet reports back through onCreated.
   const _showMealForm = () => setSheetShown(true);
@@ -224,8 +223,6 @@ const _MealCard = function MealCard({
   const styles = useStyles();
   const { t } = useTranslation();
   const api = useEntry(chefModuleApiProvider);
-  const invalidate = useInvalidate();
-  const runAction = useRunAction();
   const [menuShown, setMenuShown] = useState(false);
   const [menuOpened, setMenuOpened] = useState(false);
   const [askingDelete, setAskingDelete] = useState(false);
@@ -233,14 +230,17 @@ const _MealCard = function MealCard({
 
   // The answer is not shown: the list is fetched again so it reads what the server now holds.
   // A refusal leaves the list as it was and says why.
-  const _toggle = async () => {
-    setMenuShown(false);
-    const outcome = await runAction(() => api.toggleAvailability(meal.id), {
-      done: meal.isAvailable
+  const toggling = useAction({
+    invalidates: [chefMealsProvider],
+    run: () => api.toggleAvailability(meal.id),
+    done: () =>
+      meal.isAvailable
         ? t('chefMeals.madeUnavailable', { name: meal.name })
         : t('chefMeals.madeAvailable', { name: meal.name }),
-    });
-    if (outcome !== 'refused') void invalidate(chefMealsProvider);
+  });
+  const _toggle = () => {
+    setMenuShown(false);
+    void toggling.run();
   };
 
   const menuButton = (
@@ -289,7 +289,7 @@ const _MealCard = function MealCard({
             >
               <Menu.Item
                 title={t('chefMeals.toggle')}
-                onPress={() => void _toggle()}
+                onPress={_toggle}
                 // The name says the state it changes from.
                 accessibilityLabel={t('chefMeals.toggleNamed', {
                   state: meal.isAvailable ? t('chefMeals.available') : t('chefMeals.unavailable'),
@@ -351,17 +351,15 @@ const _AddMealSheet = function AddMealSheet({
   onCreated,
   onClose,
 }: {
-  onCreated: (outcome: ActionOutcome, name: string) => void;
+  onCreated: (name: string) => void;
   onClose: () => void;
 }) {
   const styles = useStyles();
   const api = useEntry(chefModuleApiProvider);
   const { t } = useTranslation();
-  const mounted = useMounted();
   const _nameController = useTextController();
   const _priceController = useTextController();
   const _descriptionController = useTextController();
-  const [_saving, setSaving] = useState(false);
   const keyboardHeight = useKeyboardHeight();
   // The sheet reaches the bottom edge; its button stays above the keyboard, or else above the
   // home indicator or Android's buttons, which the keyboard covers when it is up.
@@ -370,38 +368,34 @@ const _AddMealSheet = function AddMealSheet({
   // The sheet's own snack bar sits above Create Meal and the space below it.
   const clearance = useSnackBarClearance(below);
 
-  const [refusal, setRefusal] = useState<FormErrors<MealField> | undefined>();
   const _nameField = useRef<FocusableField>(null);
   const _priceField = useRef<FocusableField>(null);
   const _descriptionField = useRef<FocusableField>(null);
 
-  // Nothing is checked here: the server's answer is the only validation.
-  const _save = async () => {
-    setSaving(true);
-    setRefusal(undefined);
-    const name = _nameController.text.trim();
-    let outcome: ActionOutcome = 'done';
-    try {
-      await api.createMeal({
+  // Nothing is checked here: the server's answer is the only validation. After a refusal the
+  // sheet stays open with the input kept, each message under its field and the rest beside
+  // "Create Meal", where the chef is looking. An answer that could not be read still means the
+  // meal was made: the list is fetched again then too.
+  const saving = useAction({
+    exclusive: true,
+    fields: MEAL_FIELDS,
+    invalidates: [chefMealsProvider],
+    run: (name: string) =>
+      api.createMeal({
         name,
         price: _parsePrice(_priceController.text),
         description: _descriptionController.text.trim(),
         // The category the server files a new meal under: data, the same in every language.
         // eslint-disable-next-line tembrel/no-literal-text
         category: 'General',
-      });
-    } catch (error) {
-      outcome = error instanceof ApiException ? 'refused' : 'failed';
-      // Each message under its field, the rest beside "Create Meal": where the chef is looking.
-      if (mounted()) setRefusal(formErrorsOf(error, MEAL_FIELDS));
-    }
-    // After a refusal the sheet stays open with the input kept, so the chef can correct it and
-    // try again. An answer that could not be read still means the meal was made: show the list.
-    onCreated(outcome, name);
-    if (!mounted()) return;
-    setSaving(false);
-    if (outcome === 'done') onClose();
-  };
+      }),
+    onDone: (_, name) => {
+      onCreated(name);
+      onClose();
+    },
+  });
+  const refusal = saving.refusal;
+  const _save = () => void saving.run(_nameController.text.trim());
 
   // The first field in error takes the cursor.
   useEffect(() => {
@@ -446,8 +440,8 @@ const _AddMealSheet = function AddMealSheet({
       <View {...clearance}>
         <LoadingButton
           label={t('chefMeals.create')}
-          onPressed={() => void _save()}
-          isLoading={_saving}
+          onPressed={_save}
+          isLoading={saving.busy}
           testID="chef.mealForm.save"
         />
       </View>

@@ -15,7 +15,6 @@ import { focusWhenShown } from '../../../core/accessibility/a11y';
 import { AppShapes, withOpacity } from '../../../core/theme/app_theme';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import { formatDateTime } from '../../../core/utils/date_text';
-import { useMounted } from '../../../core/utils/use_mounted';
 import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
 import { OrderModel } from '../../../data/models/order_model';
 import { liveInterval } from '../../../core/live/live_intervals';
@@ -31,7 +30,7 @@ import { OrderItemRow } from '../../../shared/widgets/order_item_row';
 import { alreadyMovedText } from '../../../shared/widgets/already_moved';
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
-import { useRunAction } from '../../../shared/widgets/use_run_action';
+import { useAction } from '../../../shared/widgets/use_action';
 import { SummaryRow } from '../../../shared/widgets/summary_row';
 import { newOrderAlertsProvider } from '../providers/new_order_alerts';
 import { chefOrdersProvider } from './chef_orders_screen';
@@ -45,6 +44,13 @@ export const chefOrderDetailProvider = cachedFamily(
   { follow: (order) => OrderModel.awaitsPayment(order) && liveInterval('chefOrders') },
 );
 
+/** One step the chef takes on the order, with its words and the status the chef saw. */
+interface OrderStep {
+  readonly request: () => Promise<unknown>;
+  readonly done: string;
+  readonly shown: string;
+}
+
 export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
   const styles = useStyles();
   const bottomClearance = useBottomClearance(16);
@@ -54,22 +60,12 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
   const invalidate = useInvalidate();
   const refetchFresh = useRefetch();
   const statusLabel = useStatusLabel();
-  const mounted = useMounted();
   const alerts = useEntry(newOrderAlertsProvider);
   // Opening an order is seeing it: it leaves the Orders tab's count and never alerts again.
   useEffect(() => {
     alerts.markOpened(orderId).catch(() => undefined);
   }, [alerts, orderId]);
-  const runAction = useRunAction();
   const [askingReject, setAskingReject] = useState(false);
-
-  // A refusal leaves everything as it was, so the same button can be tried again. The order the
-  // server answers with is not used: the detail is fetched again and brings the next step, also
-  // when that answer could not be read (the step was taken all the same).
-  const refetch = () => {
-    void invalidate(chefOrderDetailProvider(orderId));
-    void invalidate(chefOrdersProvider);
-  };
 
   // A step refused because the order already moved (another device of the chef's, the customer
   // cancelling) shows the order as it now is and says so in words.
@@ -79,34 +75,41 @@ export function ChefOrderDetailScreen({ orderId }: { orderId: number }) {
     return alreadyMovedText(shown, fresh.status, t, statusLabel);
   };
 
-  const _accept = async (shown: string) => {
-    const outcome = await runAction(() => api.acceptOrder(orderId), {
+  // A refusal leaves everything as it was, so the same button can be tried again. The order the
+  // server answers with is not used: the detail is fetched again and brings the next step, also
+  // when that answer could not be read (the step was taken all the same).
+  const stepping = useAction({
+    invalidates: [chefOrderDetailProvider(orderId), chefOrdersProvider],
+    run: (step: OrderStep) => step.request(),
+    done: (_, step) => step.done,
+    explainRefusal: (step) => explainRefusal(step.shown)(),
+  });
+  // A rejected order is gone from the chef's work: the page closes, and the message is for the
+  // list beneath.
+  const rejecting = useAction({
+    invalidates: [chefOrderDetailProvider(orderId), chefOrdersProvider],
+    run: (_shown: string) => api.rejectOrder(orderId),
+    done: () => t('chefOrder.rejected'),
+    doneOptions: { outlivesPage: true },
+    explainRefusal: (shown) => explainRefusal(shown)(),
+    onDone: () => pop(),
+  });
+
+  const _accept = (shown: string) =>
+    stepping.run({
+      request: () => api.acceptOrder(orderId),
       done: t('chefOrder.accepted'),
-      explainRefusal: explainRefusal(shown),
+      shown,
     });
-    if (outcome !== 'refused') refetch();
-  };
 
-  const _reject = async (shown: string) => {
-    const outcome = await runAction(() => api.rejectOrder(orderId), {
-      done: t('chefOrder.rejected'),
-      // The page closes on success: the message is for the list beneath.
-      doneOptions: { outlivesPage: true },
-      explainRefusal: explainRefusal(shown),
-    });
-    if (outcome === 'refused') return;
-    if (outcome === 'failed') return refetch();
-    void invalidate(chefOrdersProvider);
-    if (mounted()) pop();
-  };
+  const _reject = (shown: string) => rejecting.run(shown);
 
-  const _updateStatus = async (shown: string, status: string) => {
-    const outcome = await runAction(() => api.updateOrderStatus(orderId, status), {
+  const _updateStatus = (shown: string, status: string) =>
+    stepping.run({
+      request: () => api.updateOrderStatus(orderId, status),
       done: status === 'ready' ? t('chefOrder.markedReady') : t('chefOrder.preparingStarted'),
-      explainRefusal: explainRefusal(shown),
+      shown,
     });
-    if (outcome !== 'refused') refetch();
-  };
 
   let body;
   if (order.status === 'loading') {

@@ -99,7 +99,7 @@ describe('LocationsScreen', () => {
       expect(screen.getByTestId('locations.item.1.star')).toBeTruthy();
     });
 
-    it('a refused primary change reloads nothing and says nothing', async () => {
+    it('a refused primary change reloads nothing and says why', async () => {
       const repository = fakeRepository({
         setPrimary: jest.fn().mockRejectedValue(new ApiException('Nope', { statusCode: 404 })),
       });
@@ -109,7 +109,7 @@ describe('LocationsScreen', () => {
       await waitFor(() => expect(repository.setPrimary).toHaveBeenCalled());
       await settle();
       expect(repository.getLocations).toHaveBeenCalledTimes(1);
-      expect(screen.queryByText('Nope')).toBeNull();
+      expect(screen.getByTestId('snackbar')).toHaveTextContent('Nope');
       expect(screen.getByTestId('locations.item.1.primary')).toBeTruthy();
     });
   });

@@ -7,7 +7,6 @@ import { useCachedValue, useInvalidate } from '../../../core/container/cached_va
 import { useEntry } from '../../../core/container/container';
 import type { TextKey } from '../../../core/i18n/i18n';
 import { themedStyles } from '../../../core/theme/theme_provider';
-import { useMounted } from '../../../core/utils/use_mounted';
 import { LocationModel } from '../../../data/models/location_model';
 import {
   locationRepositoryProvider,
@@ -24,9 +23,8 @@ import { KeyboardAvoidingPage } from '../../../shared/widgets/form_scroll_view';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { TagChip } from '../../../shared/widgets/tag_chip';
 import { focusWhenShown, ICON_TARGET, stateProps } from '../../../core/accessibility/a11y';
-import { ApiException } from '../../../core/network/api_exception';
 import { ErrorBanner } from '../../../shared/widgets/error_banner';
-import { type FormErrors, formErrorsOf } from '../../../shared/widgets/form_errors';
+import { useAction } from '../../../shared/widgets/use_action';
 
 const required = (text: string): TextKey | undefined =>
   text.trim() === '' ? 'locations.required' : undefined;
@@ -47,9 +45,7 @@ export function LocationsScreen() {
   const repository = useEntry(locationRepositoryProvider);
   const locations = useCachedValue(locationsProvider);
   const invalidate = useInvalidate();
-  const mounted = useMounted();
   const [formOpen, setFormOpen] = useState(false);
-  const [saving, setSaving] = useState(false);
   const _formKey = useFormKey();
   const _labelController = useTextController();
   const _addressController = useTextController();
@@ -58,39 +54,35 @@ export function LocationsScreen() {
   const _addressField = useRef<FocusableField>(null);
   const _cityField = useRef<FocusableField>(null);
 
-  const [refusal, setRefusal] = useState<FormErrors<AddressField> | undefined>();
-  const _save = async () => {
-    if (!_formKey.validate()) return;
-    setSaving(true);
-    setRefusal(undefined);
-    let outcome: 'done' | 'refused' | 'failed' = 'done';
-    try {
-      await repository.createLocation({
+  // A refused address keeps the form as typed, each message under its field and the rest beside
+  // Save, where the person is looking. An answer that could not be read still means the address
+  // was saved, so the list is fetched again then too.
+  const saving = useAction({
+    exclusive: true,
+    fields: ADDRESS_FIELDS,
+    invalidates: [locationsProvider],
+    run: () =>
+      repository.createLocation({
         label: _labelController.text.trim(),
         address_line: _addressController.text.trim(),
         city: _cityController.text.trim(),
         // The country the server keeps with the address: data, the same in every language.
         // eslint-disable-next-line tembrel/no-literal-text
         country: 'Tanzania',
-      });
-    } catch (error) {
-      outcome = error instanceof ApiException ? 'refused' : 'failed';
-      // The messages stand under their fields and beside Save, where the person is looking.
-      if (mounted()) setRefusal(formErrorsOf(error, ADDRESS_FIELDS));
-    }
-    // A refused address keeps the form as typed. An answer that could not be read still means
-    // the address was saved, so the list is fetched again.
-    if (outcome !== 'refused') void invalidate(locationsProvider);
-    if (!mounted()) return;
-    setSaving(false);
-    if (outcome === 'done') {
+      }),
+    onDone: () => {
       setFormOpen(false);
       _labelController.setText('');
       _addressController.setText('');
       _cityController.setText('');
       // The form is gone: focus goes back to the button that opened it.
       focusWhenShown('locations.toggle');
-    }
+    },
+  });
+  const refusal = saving.refusal;
+  const _save = () => {
+    if (!_formKey.validate()) return;
+    void saving.run();
   };
 
   useEffect(() => {
@@ -100,15 +92,11 @@ export function LocationsScreen() {
     else if (fields?.city !== undefined) _cityField.current?.focus();
   }, [refusal]);
 
-  const _makePrimary = async (id: number) => {
-    try {
-      await repository.setPrimary(id);
-    } catch {
-      // Silent: the chip stays where the last list put it.
-      return;
-    }
-    await invalidate(locationsProvider);
-  };
+  // The chip moves only as the reloaded list says; a failure is said in the snack bar.
+  const makingPrimary = useAction({
+    invalidates: [locationsProvider],
+    run: (id: number) => repository.setPrimary(id),
+  });
 
   return (
     <KeyboardAvoidingPage style={styles.page} testID="locations">
@@ -164,7 +152,7 @@ export function LocationsScreen() {
             label={t('locations.city')}
             hint={t('locations.cityHint')}
             textInputAction="done"
-            onFieldSubmitted={() => void _save()}
+            onFieldSubmitted={_save}
             form={_formKey}
             errorText={refusal?.fields.city}
             testID="locations.city"
@@ -175,8 +163,8 @@ export function LocationsScreen() {
           ) : null}
           <LoadingButton
             label={t('locations.save')}
-            onPressed={() => void _save()}
-            isLoading={saving}
+            onPressed={_save}
+            isLoading={saving.busy}
             testID="locations.save"
           />
         </ScrollView>
@@ -204,7 +192,10 @@ export function LocationsScreen() {
             data={locations.data}
             keyExtractor={(location) => String(location.id)}
             renderItem={({ item }) => (
-              <_LocationCard location={item} onMakePrimary={() => void _makePrimary(item.id)} />
+              <_LocationCard
+                location={item}
+                onMakePrimary={() => void makingPrimary.run(item.id)}
+              />
             )}
             contentContainerStyle={[styles.list, bottomClearance]}
             testID="locations.list"

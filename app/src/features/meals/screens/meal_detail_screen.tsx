@@ -19,7 +19,6 @@ import { go, pop, push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
 import { AppTheme, withOpacity } from '../../../core/theme/app_theme';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import { useMounted } from '../../../core/utils/use_mounted';
 import { categoryText, type MealModel } from '../../../data/models/meal_model';
 import { cartProvider } from '../../../data/repositories/cart_repository';
 import { mealDetailProvider } from '../../../data/repositories/meal_repository';
@@ -29,7 +28,8 @@ import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { UpdatedNote } from '../../../shared/widgets/updated_note';
-import { useSnackBar, useSnackBarClearance } from '../../../shared/widgets/snack_bar';
+import { useSnackBarClearance } from '../../../shared/widgets/snack_bar';
+import { useAction } from '../../../shared/widgets/use_action';
 import { chefInitial } from '../../chefs';
 import {
   decorative,
@@ -78,8 +78,6 @@ const _MealPage = function MealPage({
   const colors = useAppColors();
   const cart = useEntry(cartProvider);
   const { t } = useTranslation();
-  const mounted = useMounted();
-  const showSnackBar = useSnackBar();
   const { height } = useWindowDimensions();
   const scrollY = useRef(new Animated.Value(0)).current;
   // The picture runs under the status bar; the collapsed bar and the back button stay below it.
@@ -121,21 +119,15 @@ const _MealPage = function MealPage({
   // The answer to "Add to Cart" sits above the bar that holds the button.
   const clearance = useSnackBarClearance();
 
-  const _addToCart = async () => {
-    const count = quantity;
-    try {
-      await cart.addItem(meal, count);
-    } catch {
-      // The cart's own failure (a store write) is not this page's to report: no notice then.
-      return;
-    }
-    if (!mounted()) return;
-    setQuantity(1);
-    showSnackBar(count === 1 ? t('mealDetail.added') : t('mealDetail.addedCount', { count }), {
-      label: t('common.viewCart'),
-      onPress: () => go(AppPaths.cart),
-    });
-  };
+  // The cart's own failure (a store write) is said in the snack bar like any other.
+  const adding = useAction({
+    run: (count: number) => cart.addItem(meal, count),
+    done: (_, count) =>
+      count === 1 ? t('mealDetail.added') : t('mealDetail.addedCount', { count }),
+    doneAction: { label: t('common.viewCart'), onPress: () => go(AppPaths.cart) },
+    onDone: () => setQuantity(1),
+  });
+  const _addToCart = () => void adding.run(quantity);
   const tags = (meal.dietaryTags ?? '')
     .split(',')
     .map((tag) => tag.trim())
@@ -313,7 +305,7 @@ const _MealPage = function MealPage({
           mode="contained"
           labelStyle={primaryLabel}
           disabled={!meal.isAvailable}
-          onPress={() => void _addToCart()}
+          onPress={_addToCart}
           contentStyle={styles.addContent}
           style={[styles.add, meal.isAvailable ? styles.addBeside : null]}
           accessibilityLabel={

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { override } from '../../../core/container/container';
+import { settle } from '../../../../test/settle';
 import { ApiException } from '../../../core/network/api_exception';
 import { AppColors, withOpacity } from '../../../core/theme/app_theme';
 import { NotificationsResult } from '../../../data/models/notification_model';
@@ -128,20 +129,31 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByTestId('notifications.0.read')).toBeNull();
   });
 
+  // A refusal changed nothing: the list stays. When the server may have marked all the same (no
+  // answer, a 5xx), the list and the bell's count are asked again. Either way the person is told.
   it.each([
-    ['one', 'notifications.0.read', 'markRead'],
-    ['all', 'notifications.markAll', 'markAllRead'],
-  ] as const)('leaves the list alone when marking %s fails', async (_, button, method) => {
-    const getNotifications = answers({ data: [unreadAboutOrder] });
-    renderScreen({
-      getNotifications,
-      [method]: jest.fn().mockRejectedValue(new ApiException('No connection to the server')),
-    });
-    fireEvent.press(await screen.findByTestId(button));
-    await waitFor(() => expect(screen.getByTestId('notifications.0.read')).toBeTruthy());
-    expect(getNotifications).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('No connection to the server')).toBeNull();
-  });
+    ['one', 'refused', 'notifications.0.read', 'markRead', 422, 1],
+    ['all', 'refused', 'notifications.markAll', 'markAllRead', 422, 1],
+    ['one', 'without an answer', 'notifications.0.read', 'markRead', undefined, 2],
+    ['all', 'with a server error', 'notifications.markAll', 'markAllRead', 503, 2],
+  ] as const)(
+    'says why marking %s failed (%s) and asks again only when it may have landed',
+    async (_, _how, button, method, statusCode, reads) => {
+      const getNotifications = answers({ data: [unreadAboutOrder] });
+      renderScreen({
+        getNotifications,
+        [method]: jest
+          .fn()
+          .mockRejectedValue(new ApiException('Could not mark it read', { statusCode })),
+      });
+      fireEvent.press(await screen.findByTestId(button));
+      expect(await screen.findByTestId('snackbar')).toHaveTextContent('Could not mark it read');
+      await waitFor(() => expect(getNotifications).toHaveBeenCalledTimes(reads));
+      await settle();
+      expect(getNotifications).toHaveBeenCalledTimes(reads);
+      expect(screen.getByTestId('notifications.0.read')).toBeTruthy();
+    },
+  );
 
   it.each([
     ['without "data"', {}],

@@ -27,6 +27,7 @@ import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
+import { useAction } from '../../../shared/widgets/use_action';
 
 export function NotificationsScreen() {
   const styles = useStyles();
@@ -41,16 +42,13 @@ export function NotificationsScreen() {
     void invalidate(notificationsProvider);
   };
 
-  // The new state always comes from the server. A failed marking is not reported: the list
-  // stays as it was and the customer may press again.
-  const mark = async (request: () => Promise<void>) => {
-    try {
-      await request();
-    } catch {
-      return;
-    }
-    reload();
-  };
+  // The new state always comes from the server: the list and the bell's count are fetched again.
+  // A failed marking is said in the snack bar; the list stays as it was and may be pressed again.
+  const marking = useAction({
+    invalidates: [notificationPagesProvider, notificationsProvider],
+    run: (request: () => Promise<void>) => request(),
+  });
+  const mark = (request: () => Promise<void>) => void marking.run(request);
 
   let body;
   if (notifications.status === 'loading') {
@@ -82,7 +80,7 @@ export function NotificationsScreen() {
           <NotificationCard
             notification={item}
             index={index}
-            onMarkRead={() => void mark(() => repository.markRead(item.id))}
+            onMarkRead={() => mark(() => repository.markRead(item.id))}
           />
         )}
         ItemSeparatorComponent={Separator}
@@ -107,7 +105,7 @@ export function NotificationsScreen() {
         actions={
           <Button
             mode="text"
-            onPress={() => void mark(() => repository.markAllRead())}
+            onPress={() => mark(() => repository.markAllRead())}
             accessibilityLabel={t('notifications.markAll')}
             testID="notifications.markAll"
             contentStyle={styles.markAllContent}

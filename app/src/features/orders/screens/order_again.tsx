@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,8 +11,7 @@ import { cartProvider } from '../../../data/repositories/cart_repository';
 import { mealRepositoryProvider } from '../../../data/repositories/meal_repository';
 import { LoadingButton } from '../../../shared/widgets/loading_button';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
-import { useRunAction } from '../../../shared/widgets/use_run_action';
-import { useMounted } from '../../../core/utils/use_mounted';
+import { useAction } from '../../../shared/widgets/use_action';
 
 /** An order that has ended can be placed again; one still under way is followed instead. */
 export function canOrderAgain(order: OrderModel): boolean {
@@ -32,16 +30,11 @@ export function OrderAgainButton({ order }: { order: OrderModel }) {
   const { t } = useTranslation();
   const meals = useEntry(mealRepositoryProvider);
   const cart = useEntry(cartProvider);
-  const runAction = useRunAction();
   const showSnackBar = useSnackBar();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
 
-  const _orderAgain = async () => {
-    setBusy(true);
-    let offered: { meal: MealModel; quantity: number }[] = [];
-    let missing: string[] = [];
-    const outcome = await runAction(async () => {
+  const again = useAction({
+    exclusive: true,
+    run: async () => {
       const items = order.items ?? [];
       const fresh = await Promise.all(
         items.map((item) =>
@@ -51,8 +44,8 @@ export function OrderAgainButton({ order }: { order: OrderModel }) {
           }),
         ),
       );
-      offered = [];
-      missing = [];
+      const offered: { meal: MealModel; quantity: number }[] = [];
+      const missing: string[] = [];
       items.forEach((item, index) => {
         const meal = fresh[index];
         if (meal && meal.isAvailable) offered.push({ meal, quantity: item.quantity });
@@ -62,30 +55,31 @@ export function OrderAgainButton({ order }: { order: OrderModel }) {
           );
       });
       if (offered.length > 0) await cart.addItems(offered);
-    });
-    if (mounted()) setBusy(false);
-    if (outcome !== 'done') return;
-    if (offered.length === 0) {
-      if (mounted()) showSnackBar(t('orderAgain.noneOffered'));
-      return;
-    }
-    // The message is read on the cart, where the lines now are.
-    showSnackBar(
-      missing.length > 0
-        ? t('orderAgain.notOffered', { names: missing.join(', ') })
-        : t('orderAgain.added'),
-      undefined,
-      { outlivesPage: true },
-    );
-    go(AppPaths.cart);
-  };
+      return { offered: offered.length, missing };
+    },
+    onDone: ({ offered, missing }) => {
+      if (offered === 0) {
+        showSnackBar(t('orderAgain.noneOffered'));
+        return;
+      }
+      // The message is read on the cart, where the lines now are.
+      showSnackBar(
+        missing.length > 0
+          ? t('orderAgain.notOffered', { names: missing.join(', ') })
+          : t('orderAgain.added'),
+        undefined,
+        { outlivesPage: true },
+      );
+      go(AppPaths.cart);
+    },
+  });
 
   return (
     <View style={styles.button}>
       <LoadingButton
         label={t('orderAgain.button')}
-        onPressed={() => void _orderAgain()}
-        isLoading={busy}
+        onPressed={() => void again.run()}
+        isLoading={again.busy}
         testID="order.again"
       />
     </View>

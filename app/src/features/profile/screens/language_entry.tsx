@@ -4,11 +4,10 @@ import { List } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { useNotifierState } from '../../../core/container/state_notifier';
-import { isLanguage, LANGUAGES } from '../../../core/i18n/language';
+import { isLanguage, type Language, LANGUAGES } from '../../../core/i18n/language';
 import { languageProvider } from '../../../core/i18n/language_provider';
-import { errorText } from '../../../core/network/api_exception';
 import { ChoiceChip } from '../../../shared/widgets/choice_chip';
-import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import { useAction } from '../../../shared/widgets/use_action';
 
 /**
  * The "Language" entry of the profile, and of the sign-in and registration forms: the app's
@@ -24,12 +23,11 @@ export function LanguageEntry({
   const { t } = useTranslation();
   const notifier = useEntry(languageProvider);
   const current = useNotifierState(languageProvider);
-  const showSnackBar = useSnackBar();
+  // The texts change at once; only keeping the choice can fail, and then the person is told.
+  const choosing = useAction({ run: (language: Language) => notifier.setLanguage(language) });
 
   const choose = (value: string) => {
-    if (!isLanguage(value)) return;
-    // The texts change at once; only keeping the choice can fail, and then the person is told.
-    notifier.setLanguage(value).catch((error: unknown) => showSnackBar(errorText(error)));
+    if (isLanguage(value)) void choosing.run(value);
   };
 
   return (

@@ -4,9 +4,13 @@ import { List, SegmentedButtons } from 'react-native-paper';
 
 import { useEntry } from '../../../core/container/container';
 import { useNotifierState } from '../../../core/container/state_notifier';
-import { errorText } from '../../../core/network/api_exception';
-import { isThemeChoice, THEME_CHOICES, themeProvider } from '../../../core/theme/theme_provider';
-import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import {
+  isThemeChoice,
+  THEME_CHOICES,
+  type ThemeChoice,
+  themeProvider,
+} from '../../../core/theme/theme_provider';
+import { useAction } from '../../../shared/widgets/use_action';
 
 /**
  * The "Theme" entry of the profile: follow the phone, or keep the app light or dark. A choice
@@ -16,11 +20,11 @@ export function ThemeEntry() {
   const { t } = useTranslation();
   const notifier = useEntry(themeProvider);
   const current = useNotifierState(themeProvider);
-  const showSnackBar = useSnackBar();
+  // The colours change at once; only keeping the choice can fail, and then the person is told.
+  const choosing = useAction({ run: (choice: ThemeChoice) => notifier.setChoice(choice) });
 
   const choose = (value: string) => {
-    if (!isThemeChoice(value)) return;
-    notifier.setChoice(value).catch((error: unknown) => showSnackBar(errorText(error)));
+    if (isThemeChoice(value)) void choosing.run(value);
   };
 
   return (

@@ -363,13 +363,16 @@ describe('TravelerDeliveriesScreen', () => {
     it('a refused flip shows the server message and stays where the server left it', async () => {
       const api = renderScreen({
         getDeliveries: listAnswers({}),
-        toggleOnline: jest.fn().mockRejectedValue(new ApiException('No connection to the server')),
+        toggleOnline: jest
+          .fn()
+          .mockRejectedValue(new ApiException('Your account is suspended', { statusCode: 403 })),
       });
       await screen.findByTestId('traveler.deliveries.online');
 
       await act(async () => fireEvent(onlineSwitch(), 'valueChange', true));
 
-      expect(await screen.findByText('No connection to the server')).toBeTruthy();
+      expect(await screen.findByText('Your account is suspended')).toBeTruthy();
+      await settle();
       expect(isSwitchOn(onlineSwitch())).toBe(false);
       expect(api.getDeliveries).toHaveBeenCalledTimes(1);
     });

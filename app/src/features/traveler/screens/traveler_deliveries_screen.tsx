@@ -31,7 +31,7 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { alreadyMovedText } from '../../../shared/widgets/already_moved';
 import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
 import { PriceText } from '../../../shared/widgets/price_text';
-import { useRunAction } from '../../../shared/widgets/use_run_action';
+import { useAction } from '../../../shared/widgets/use_action';
 import { travelerDeliveriesProvider } from './traveler_dashboard_screen';
 import {
   DeliveryCollect,
@@ -45,6 +45,14 @@ import { useNewDeliveryAlerts } from './use_new_delivery_alerts';
 import { useToggleOnline } from './use_toggle_online';
 import { errorText } from '../../../core/network/api_exception';
 import { primaryLabel } from '../../../shared/widgets/loading_button';
+
+/** One step a rider takes on a delivery, with its words and where focus goes after it. */
+interface DeliveryStep {
+  readonly request: () => Promise<void>;
+  readonly done: string;
+  readonly explain: () => Promise<string | undefined>;
+  readonly next?: readonly string[];
+}
 
 /** One row of the virtualized column: the switch, the headings and the cards share one list. */
 type Row =
@@ -78,7 +86,6 @@ export function TravelerDeliveriesScreen() {
   const deliveries = useCachedValue(travelerDeliveriesProvider);
   const invalidate = useInvalidate();
   const api = useEntry(travelerApiProvider);
-  const runAction = useRunAction();
   const toggleOnline = useToggleOnline(travelerDeliveriesProvider);
   const refresh = () => void invalidate(travelerDeliveriesProvider);
   useNewDeliveryAlerts(deliveries.status === 'data' ? deliveries.data : undefined);
@@ -90,17 +97,24 @@ export function TravelerDeliveriesScreen() {
   // outcome may have changed the deliveries, so the list is fetched again.
   // The pressed button goes with the step it took: focus moves on to the delivery's next step,
   // or to the page's heading once it has none.
-  const _run = async (
+  const stepping = useAction({
+    invalidates: [travelerDeliveriesProvider],
+    run: (step: DeliveryStep) => step.request(),
+    done: (_, step) => step.done,
+    explainRefusal: (step) => step.explain(),
+    onDone: (_, step, { reloaded }) => void reloaded.then(() => focusAfter(step)),
+    onFailed: (outcome, step, { reloaded }) => {
+      if (outcome === 'failed') void reloaded.then(() => focusAfter(step));
+    },
+  });
+  const focusAfter = (step: DeliveryStep) =>
+    focusWhenShown([...(step.next ?? []), 'topbar.heading'], true);
+  const _run = (
     request: () => Promise<void>,
     done: string,
     explain: () => Promise<string | undefined>,
     next: readonly string[] = [],
-  ) => {
-    const outcome = await runAction(request, { done, explainRefusal: explain });
-    if (outcome === 'refused') return;
-    await invalidate(travelerDeliveriesProvider);
-    focusWhenShown([...next, 'topbar.heading'], true);
-  };
+  ) => stepping.run({ request, done, explain, next });
 
   // A step refused because the delivery moved meanwhile (another rider took it, the other
   // phone of this one marked it) shows the deliveries as they are and says what happened.
