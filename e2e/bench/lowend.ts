@@ -2,13 +2,20 @@
 // through the Chrome DevTools Protocol, on a 360x640 screen. Tembrel and the bare reference app
 // (bare_app/) are built and served in the same run against one server, and each is opened cold
 // (empty caches) and then warm (a second visit in the same browser context: HTTP cache and
-// stored data kept, the network still slow). Times run from navigation to the first frame that
-// shows the list: Home with its meals, the bare app's list. Prints medians, ratios and bytes.
+// stored data kept, the network still slow). For each load, from navigation:
+// - the HTML's arrival (the navigation's responseEnd) and the first contentful paint;
+// - the first frame that shows the list: Home with its meals, the bare app's list;
+// - the main thread's quiet: the end of the last long task (50 ms or more, from the page's own
+//   PerformanceObserver) once the network is idle and no long task came for a second;
+// - the longest task that started after the list showed (what a tap waits for at worst);
+// - the bytes that came over the network before the quiet, and before the network went idle.
+// Prints the medians side by side with their ratios and targets, every run's figures, and the
+// machine's load average beside them (a busy machine slows both apps, not always alike).
 //
 // Ports: BENCH_PORT_BASE (as every browser benchmark); runs: BENCH_RUNS.
 import { availableParallelism, loadavg } from 'node:os';
 
-import type { Browser, BrowserContext, CDPSession } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import { launchBrowser, median, startStack } from './stack';
 
@@ -17,18 +24,42 @@ const CPU_SLOWDOWN = 4;
 const LATENCY_MS = 300;
 const BYTES_PER_SECOND = 400 * 1024;
 const VIEWPORT = { width: 360, height: 640 };
+/** How long the main thread must go without a long task to count as quiet. */
+const QUIET_MS = 1000;
+/** A load that never goes quiet is cut off here, and its quiet reads as this. */
+const QUIET_LIMIT_MS = 90_000;
 
 interface Load {
+  /** The HTML had arrived (the navigation's responseEnd). */
+  readonly htmlMs: number;
+  /** The first contentful paint. */
+  readonly paintMs: number;
+  /** The first frame with the list on screen. */
   readonly ms: number;
+  /** The end of the last long task: the main thread is quiet from here on. */
+  readonly quietMs: number;
+  /** The longest task that started after the list showed (0 when none was long). */
+  readonly longestAfterMs: number;
+  /** Bytes over the network until the quiet. */
+  readonly quietBytes: number;
+  /** Bytes over the network until it went idle. */
   readonly bytes: number;
-  /** When the HTML had arrived (its response's end) and when the page first drew something. */
-  readonly html: number;
-  readonly firstPaint: number;
+  /** The machine's one-minute load average as the load began. */
+  readonly machineLoad: number;
 }
 
-/** Slows the page's CPU and network; gives a counter of the bytes that came over the network. */
-async function throttle(session: CDPSession): Promise<{ bytes: () => number; reset: () => void }> {
-  let bytes = 0;
+interface Traffic {
+  /** Bytes of the responses that had finished by a page time (ms from its navigation). */
+  bytesBy(pageMs: number, timeOrigin: number): number;
+  total(): number;
+}
+
+/** Slows the page's CPU and network; notes each response's size and when it finished. */
+async function throttle(session: CDPSession): Promise<Traffic> {
+  const finished: { at: number; bytes: number }[] = [];
+  // The protocol's timestamps run on a monotonic clock; the document request also gives the
+  // wall-clock time, which ties that clock to the page's own.
+  let clock: { monotonic: number; wall: number } | undefined;
   await session.send('Network.enable');
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await session.send('Network.emulateNetworkConditions', {
@@ -37,16 +68,37 @@ async function throttle(session: CDPSession): Promise<{ bytes: () => number; res
     downloadThroughput: BYTES_PER_SECOND,
     uploadThroughput: BYTES_PER_SECOND,
   });
-  session.on('Network.loadingFinished', (event) => {
-    bytes += event.encodedDataLength;
+  session.on('Network.requestWillBeSent', (event) => {
+    if (clock === undefined && event.type === 'Document')
+      clock = { monotonic: event.timestamp, wall: event.wallTime };
   });
-  return { bytes: () => bytes, reset: () => (bytes = 0) };
+  session.on('Network.loadingFinished', (event) => {
+    finished.push({ at: event.timestamp, bytes: event.encodedDataLength });
+  });
+  return {
+    bytesBy(pageMs, timeOrigin) {
+      if (clock === undefined) return 0;
+      const by = clock.monotonic + (timeOrigin + pageMs) / 1000 - clock.wall;
+      return finished
+        .filter((entry) => entry.at <= by)
+        .reduce((sum, entry) => sum + entry.bytes, 0);
+    },
+    total: () => finished.reduce((sum, entry) => sum + entry.bytes, 0),
+  };
 }
 
-/** The rAF watcher of start.ts: notes the first frame in which the selector has a size. */
+/**
+ * Notes in the page the first frame in which the selector has a size (the rAF watcher of
+ * start.ts), and every long task from the very start. Given as text: tsx would wrap a function's
+ * inner names in a helper the page does not have.
+ */
 const watcher = (selector: string) => `(() => {
   const wanted = ${JSON.stringify(selector)};
   window.shownAt = undefined;
+  window.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) window.longTasks.push([task.startTime, task.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const frame = (now) => {
     const element = document.querySelector(wanted);
     if (element && element.getBoundingClientRect().width > 0) window.shownAt = Math.round(now);
@@ -55,30 +107,66 @@ const watcher = (selector: string) => `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-/** Opens the URL in a fresh page of the context and gives the time to the selector's frame. */
+interface PageFigures {
+  readonly now: number;
+  readonly timeOrigin: number;
+  readonly html: number;
+  readonly paint: number;
+  readonly tasks: readonly (readonly [number, number])[];
+}
+
+function pageFigures(page: Page): Promise<PageFigures> {
+  return page.evaluate(() => {
+    const w = window as unknown as { longTasks: [number, number][] };
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return {
+      now: performance.now(),
+      timeOrigin: performance.timeOrigin,
+      html: navigation.responseEnd,
+      paint: paint ? paint.startTime : Number.NaN,
+      tasks: w.longTasks,
+    };
+  });
+}
+
+/** Waits until no long task has come for QUIET_MS; gives the end of the last one. */
+async function quietAt(page: Page, shownAt: number): Promise<PageFigures & { quiet: number }> {
+  for (;;) {
+    const figures = await pageFigures(page);
+    const lastEnd = Math.max(shownAt, ...figures.tasks.map(([start, length]) => start + length));
+    if (figures.now - lastEnd >= QUIET_MS || figures.now > QUIET_LIMIT_MS)
+      return { ...figures, quiet: Math.min(lastEnd, QUIET_LIMIT_MS) };
+    await page.waitForTimeout(Math.max(50, QUIET_MS - (figures.now - lastEnd)));
+  }
+}
+
+/** Opens the URL in a fresh page of the context and measures the load. */
 async function open(context: BrowserContext, url: string, selector: string): Promise<Load> {
+  const machineLoad = loadavg()[0];
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
-  const counter = await throttle(session);
+  const traffic = await throttle(session);
   try {
-    counter.reset();
     await page.goto(url);
     await page.locator(selector).first().waitFor({ state: 'visible', timeout: 120_000 });
     await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt);
     const ms = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
-    const { html, firstPaint } = await page.evaluate(() => {
-      const navigation = performance.getEntriesByType(
-        'navigation',
-      )[0] as PerformanceNavigationTiming;
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      return {
-        html: Math.round(navigation.responseEnd),
-        firstPaint: Math.round(paint?.startTime ?? -1),
-      };
-    });
-    // Let the answers still on their way (the refresh behind the kept meals) be counted.
+    // The answers still on their way (the pictures, the refresh behind the kept meals) are part
+    // of the load, and so is the work they bring.
     await page.waitForLoadState('networkidle');
-    return { ms, bytes: counter.bytes(), html, firstPaint };
+    const figures = await quietAt(page, ms);
+    const after = figures.tasks.filter(([start]) => start >= ms).map(([, length]) => length);
+    return {
+      htmlMs: Math.round(figures.html),
+      paintMs: Math.round(figures.paint),
+      ms,
+      quietMs: Math.round(figures.quiet),
+      longestAfterMs: Math.round(Math.max(0, ...after)),
+      quietBytes: traffic.bytesBy(figures.quiet, figures.timeOrigin),
+      bytes: traffic.total(),
+      machineLoad,
+    };
   } finally {
     await session.detach().catch(() => undefined);
     await page.close();
@@ -107,15 +195,9 @@ async function coldThenWarm(
   }
 }
 
-/** The machine's load, which slows both apps alike but widens the spread of the runs. */
-const load = () =>
-  `load ${loadavg()
-    .map((l) => l.toFixed(1))
-    .join(' / ')} (1, 5, 15 min) on ${availableParallelism()} cores`;
-
+const loadAtStart = loadavg();
 const stack = await startStack('demo', { bare: true });
 const browser = await launchBrowser();
-const loadAtStart = load();
 try {
   const token = await stack.login('customer@tembrel.test');
   const runs = {
@@ -150,40 +232,86 @@ try {
     ];
     for (const load of run % 2 === 0 ? loads : [...loads].reverse()) await load();
   }
-  const ms = (loads: Load[]) => median(loads.map((load) => load.ms));
-  const kb = (loads: Load[]) => Math.round(median(loads.map((load) => load.bytes)) / 1024);
-  const line = (label: string, loads: Load[]) =>
-    console.log(
-      `${label.padEnd(30)} median ${String(ms(loads)).padStart(6)} ms  ${String(kb(loads)).padStart(5)} KB   [${loads
-        .map((load) => load.ms)
-        .join(', ')}]`,
-    );
-  console.log(`machine: ${loadAtStart} at the start, ${load()} at the end`);
+  const loadAtEnd = loadavg();
+
+  type Figure = (load: Load) => number;
+  const of = (loads: Load[], figure: Figure) => median(loads.map(figure));
+  const kb = (bytes: number) => Math.round(bytes / 1024);
+  const averages = (load: number[]) => load.map((value) => value.toFixed(2)).join(' ');
   console.log(
     `runs: ${RUNS}; CPU ${CPU_SLOWDOWN}x slower, ${LATENCY_MS} ms latency, ` +
-      `${BYTES_PER_SECOND / 1024} KB/s, ${VIEWPORT.width}x${VIEWPORT.height}`,
+      `${BYTES_PER_SECOND / 1024} KB/s, ${VIEWPORT.width}x${VIEWPORT.height}; ` +
+      `machine load average (1, 5, 15 min) on ${availableParallelism()} cores ` +
+      `${averages(loadAtStart)} at start, ${averages(loadAtEnd)} at end`,
   );
-  line('bare app, cold, its list:', runs.bareCold);
-  line('Tembrel, cold, Home with meals:', runs.appCold);
-  line('bare app, warm, its list:', runs.bareWarm);
-  line('Tembrel, warm, Home with meals:', runs.appWarm);
-  // The page's own splash draws as soon as the HTML is in; the bare app draws once its bundle ran.
-  for (const [label, loads] of [
-    ['bare app, cold', runs.bareCold],
-    ['Tembrel, cold', runs.appCold],
-  ] as const) {
-    const html = median(loads.map((load) => load.html));
-    const paint = median(loads.map((load) => load.firstPaint));
+
+  // One row of the side-by-side table: both medians, the ratio, and its target.
+  const row = (
+    label: string,
+    app: Load[],
+    bare: Load[],
+    figure: Figure,
+    unit: 'ms' | 'KB',
+    target?: { ratio?: number; at_most?: number },
+  ) => {
+    const show = (value: number) =>
+      `${String(unit === 'KB' ? kb(value) : Math.round(value)).padStart(7)} ${unit}`;
+    const a = of(app, figure);
+    const b = of(bare, figure);
+    const ratio = a / Math.max(1, b);
+    let verdict = '';
+    if (target?.ratio !== undefined)
+      verdict = `target <= ${target.ratio}x: ${ratio <= target.ratio ? 'met' : 'NOT met'}`;
+    if (target?.at_most !== undefined)
+      verdict = `target <= ${target.at_most} ${unit}: ${a <= target.at_most ? 'met' : 'NOT met'}`;
     console.log(
-      `${`${label}, first paint:`.padEnd(30)} median ${String(paint).padStart(6)} ms, ` +
-        `the HTML in at ${html} ms (${(paint / Math.max(1, html)).toFixed(2)}x; target 1.5x)`,
+      `${label.padEnd(36)} ${show(a)}  ${show(b)}  ${`${ratio.toFixed(2)}x`.padStart(6)}   ${verdict}`,
     );
-  }
-  const ratio = (a: Load[], b: Load[]) => (ms(a) / Math.max(1, ms(b))).toFixed(2);
-  console.log(
-    `cold: ${ratio(runs.appCold, runs.bareCold)}x the bare app (target 1.3x); ` +
-      `warm: ${ratio(runs.appWarm, runs.bareWarm)}x (target 1.0x)`,
-  );
+  };
+  const table = (title: string, app: Load[], bare: Load[], coldTargets: boolean) => {
+    console.log(
+      `\n${title.padEnd(36)} ${'Tembrel'.padStart(10)}  ${'bare app'.padStart(10)}   ratio`,
+    );
+    row('HTML arrived', app, bare, (load) => load.htmlMs, 'ms');
+    row('first contentful paint', app, bare, (load) => load.paintMs, 'ms');
+    row('Home with meals / the list', app, bare, (load) => load.ms, 'ms', {
+      ratio: coldTargets ? 1.1 : 1.0,
+    });
+    row('main thread quiet (no long task 1 s)', app, bare, (load) => load.quietMs, 'ms', {
+      ratio: coldTargets ? 1.5 : undefined,
+    });
+    row('longest task after the meals show', app, bare, (load) => load.longestAfterMs, 'ms', {
+      at_most: coldTargets ? 250 : undefined,
+    });
+    row('bytes before quiet', app, bare, (load) => load.quietBytes, 'KB', {
+      ratio: coldTargets ? 1.5 : undefined,
+    });
+    row('bytes until the network idled', app, bare, (load) => load.bytes, 'KB');
+    const paint = of(app, (load) => load.paintMs);
+    const html = of(app, (load) => load.htmlMs);
+    const paintRatio = paint / Math.max(1, html);
+    console.log(
+      `Tembrel's first paint: ${paintRatio.toFixed(2)}x the HTML's arrival` +
+        (coldTargets ? ` (target <= 1.5x: ${paintRatio <= 1.5 ? 'met' : 'NOT met'})` : ''),
+    );
+  };
+  table('cold start, median', runs.appCold, runs.bareCold, true);
+  table('warm start, median', runs.appWarm, runs.bareWarm, false);
+
+  console.log('\nevery load (ms from navigation; load = the 1-min load average as it began):');
+  const each = (label: string, loads: Load[]) => {
+    for (const [index, load] of loads.entries())
+      console.log(
+        `${label} ${index + 1}: html ${load.htmlMs}, paint ${load.paintMs}, list ${load.ms}, ` +
+          `quiet ${load.quietMs}, longest after ${load.longestAfterMs}, ` +
+          `${kb(load.quietBytes)} KB before quiet, ${kb(load.bytes)} KB in all; ` +
+          `load ${load.machineLoad.toFixed(2)}`,
+      );
+  };
+  each('bare app, cold', runs.bareCold);
+  each('Tembrel, cold', runs.appCold);
+  each('bare app, warm', runs.bareWarm);
+  each('Tembrel, warm', runs.appWarm);
 } finally {
   await browser.close();
   stack.stop();

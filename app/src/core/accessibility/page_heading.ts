@@ -30,16 +30,31 @@ export function usePageHeading(title: string) {
     };
     document.addEventListener('focusin', remember);
     let first = true;
+    let pending: (() => void) | undefined;
     const show = () => {
       document.title = latestTitle.current;
-      const back = !first && last !== null && last.isConnected && last.getClientRects().length > 0;
-      first = false;
-      if (back) last?.focus();
-      else heading.current?.focus();
+      pending?.();
+      const focusedBefore = document.activeElement;
+      // Moving focus makes the browser lay the page out; done while a new page is being put in,
+      // that lays out the whole page at once, a long task on a slow phone. After the next frame
+      // the browser has laid it out on its own and the move is cheap. Focus that something else
+      // moved meanwhile (a click, a field that takes focus itself) stays where it went.
+      pending = afterNextFrame(() => {
+        pending = undefined;
+        const now = document.activeElement;
+        if (now !== focusedBefore && now !== null && now !== document.body) return;
+        const back =
+          !first && last !== null && last.isConnected && last.getClientRects().length > 0;
+        first = false;
+        if (back) last?.focus();
+        // The heading is at the top of what shows: nothing to scroll to.
+        else (heading.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+      });
     };
     if (navigation?.isFocused() ?? true) show();
     const unsubscribe = navigation?.addListener('focus', show);
     return () => {
+      pending?.();
       document.removeEventListener('focusin', remember);
       unsubscribe?.();
     };
@@ -51,5 +66,17 @@ export function usePageHeading(title: string) {
     'aria-level': 1,
     // A target for focus, not a Tab stop.
     ...(Platform.OS === 'web' ? { tabIndex: -1 as const } : null),
+  };
+}
+
+/** Runs `run` once the browser has drawn its next frame; gives the function that calls it off. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
   };
 }

@@ -55,6 +55,18 @@ function renderHome(getHome: jest.Mock) {
   return { ...app, cart: app.appContainer.read(cartProvider) };
 }
 
+/**
+ * Waits for the feed, then lays it out on a screen tall enough for all of it, up to the last card
+ * of `fullFeed` (the top-rated one): the list draws only its first screen until it knows its
+ * size, as on a phone.
+ */
+async function showWholeFeed() {
+  const list = await screen.findByTestId('home.feed');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 20000 } } });
+  fireEvent(list, 'contentSizeChange', 360, 1000);
+  await screen.findByTestId('meal.card.2');
+}
+
 /** The section headings in the order shown. */
 function headings(): string[] {
   return screen
@@ -77,7 +89,7 @@ describe('HomeScreen', () => {
       const getHome = jest.fn().mockResolvedValue(fullFeed);
       renderHome(getHome);
       expect(screen.getByTestId('spinner')).toBeTruthy();
-      await screen.findByTestId('home.feed');
+      await showWholeFeed();
       expect(headings()).toEqual(['popular', 'chefs', 'category.rice', 'category.stews', 'top']);
       expect(screen.getByText('Popular Meals')).toBeTruthy();
       expect(screen.getByText('Nearby Chefs')).toBeTruthy();
@@ -91,7 +103,7 @@ describe('HomeScreen', () => {
           categoryDisplayNames: new Map([['Rice', 'Vyakula vya wali']]),
         }),
       );
-      await screen.findByTestId('home.feed');
+      await showWholeFeed();
       // The row keeps the name's test id; only what is read changes.
       expect(headings()).toEqual(['popular', 'chefs', 'category.rice', 'category.stews', 'top']);
       expect(screen.getByText('Vyakula vya wali')).toBeTruthy();
@@ -158,7 +170,7 @@ describe('HomeScreen', () => {
       ['a category row', 'home.row.category.rice', 5, 'Meal 5 added to cart'],
     ])('"Add" in %s adds the meal and says so', async (_, row, id, notice) => {
       const { cart } = renderHome(jest.fn().mockResolvedValue(fullFeed));
-      await screen.findByTestId('home.feed');
+      await showWholeFeed();
       fireEvent.press(within(screen.getByTestId(row)).getByTestId(`meal.card.${id}.add`));
       expect(await screen.findByText(notice)).toBeTruthy();
       expect(cart.state.items.map((line) => line.mealId)).toEqual([id]);
@@ -167,7 +179,7 @@ describe('HomeScreen', () => {
 
     it('"Add" in "Top Rated" adds silently', async () => {
       const { cart } = renderHome(jest.fn().mockResolvedValue(fullFeed));
-      await screen.findByTestId('home.feed');
+      await showWholeFeed();
       fireEvent.press(screen.getByTestId('meal.card.2.add'));
       expect(cart.state.items.map((line) => line.mealId)).toEqual([2]);
       expect(screen.queryByText(/added to cart/)).toBeNull();
@@ -175,7 +187,7 @@ describe('HomeScreen', () => {
 
     it('an unavailable meal cannot be added, but its card still opens it', async () => {
       const { cart } = renderHome(jest.fn().mockResolvedValue(fullFeed));
-      await screen.findByTestId('home.feed');
+      await showWholeFeed();
       expect(screen.getByTestId('meal.card.6.add')).toBeDisabled();
       fireEvent.press(screen.getByTestId('meal.card.6'));
       expect(navigation.push).toHaveBeenCalledWith('/meals/6');
@@ -195,7 +207,7 @@ describe('HomeScreen', () => {
       ['meal.card.2', 'push', '/meals/2'],
     ])('%s %s to %s', async (testID, how, path) => {
       renderHome(jest.fn().mockResolvedValue(fullFeed));
-      await screen.findByTestId('home.feed');
+      await showWholeFeed();
       fireEvent.press(screen.getByTestId(testID));
       expect(navigation[how]).toHaveBeenCalledWith(path);
       expect(navigation[how === 'go' ? 'push' : 'go']).not.toHaveBeenCalled();
@@ -204,7 +216,7 @@ describe('HomeScreen', () => {
 
   it('chef tiles show "?" for a nameless chef and a rating line only when rated', async () => {
     renderHome(jest.fn().mockResolvedValue(fullFeed));
-    await screen.findByTestId('home.feed');
+    await showWholeFeed();
     expect(within(screen.getByTestId('home.chef.3')).getByText('N', HIDDEN)).toBeTruthy();
     expect(screen.getByTestId('home.chef.3.rating')).toHaveTextContent('★ 4.5');
     expect(within(screen.getByTestId('home.chef.4')).getByText('?', HIDDEN)).toBeTruthy();

@@ -1,4 +1,5 @@
 import type { TFunction } from 'i18next';
+import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Appbar, Avatar, Button, Card, Text } from 'react-native-paper';
@@ -8,6 +9,7 @@ import { useEntry } from '../../../core/container/container';
 import { AppPaths } from '../../../core/navigation/app_routes';
 import { go, push } from '../../../core/navigation/navigation';
 import { errorText } from '../../../core/network/api_exception';
+import { sameData } from '../../../core/utils/same_data';
 import { withOpacity } from '../../../core/theme/app_theme';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
 import type { ChefModel, MealModel } from '../../../data/models/meal_model';
@@ -18,6 +20,7 @@ import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { NotificationBell } from '../../notifications';
 import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
 import { EmptyState } from '../../../shared/widgets/empty_state';
+import { CARD_ROW_WINDOW, PAGE_LIST_WINDOW } from '../../../shared/widgets/list_windows';
 import { MealCard } from '../../../shared/widgets/meal_card';
 import { SkipLink } from '../../../shared/widgets/skip_link';
 import { UpdatedNote } from '../../../shared/widgets/updated_note';
@@ -45,27 +48,32 @@ function slug(text: string): string {
   return text.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 }
 
+// Where each section's "See all" goes; made once, so a fresh feed leaves the headers as they were.
+const seePopular = () => go(POPULAR_MEALS_PATH);
+const seeChefs = () => push(AppPaths.chefs);
+const seeMeals = () => go(AppPaths.meals);
+
 function feedItems(home: HomeData, t: TFunction): FeedItem[] {
   const items: FeedItem[] = [];
   const section = (key: string, title: string, onSeeAll: () => void) =>
     items.push({ kind: 'header', key, title, onSeeAll });
 
   if (home.mostLikedMeals.length > 0) {
-    section('popular', t('home.popular'), () => go(POPULAR_MEALS_PATH));
+    section('popular', t('home.popular'), seePopular);
     items.push({ kind: 'meals', key: 'popular', meals: home.mostLikedMeals });
   }
   if (home.nearestChefs.length > 0) {
-    section('chefs', t('home.nearbyChefs'), () => push(AppPaths.chefs));
+    section('chefs', t('home.nearbyChefs'), seeChefs);
     items.push({ kind: 'chefs', key: 'chefs', chefs: home.nearestChefs });
   }
   for (const [name, meals] of home.mealsByCategory) {
     if (meals.length === 0) continue;
     const key = `category.${slug(name)}`;
-    section(key, home.categoryDisplayNames?.get(name) ?? name, () => go(AppPaths.meals));
+    section(key, home.categoryDisplayNames?.get(name) ?? name, seeMeals);
     items.push({ kind: 'meals', key, meals });
   }
   if (home.topRatedMeals.length > 0) {
-    section('top', t('home.topRated'), () => go(AppPaths.meals));
+    section('top', t('home.topRated'), seeMeals);
     for (const meal of home.topRatedMeals)
       items.push({ kind: 'topRated', key: `top.${meal.id}`, meal });
   }
@@ -77,7 +85,7 @@ export function HomeScreen() {
   const { t } = useTranslation();
   const home = useCachedValue(homeDataProvider);
   const invalidate = useInvalidate();
-  const refresh = () => void invalidate(homeDataProvider);
+  const refresh = useCallback(() => void invalidate(homeDataProvider), [invalidate]);
 
   return (
     <View style={styles.page} testID="home">
@@ -86,15 +94,13 @@ export function HomeScreen() {
         onRefresh={refresh}
         refreshing={isRefreshing(home)}
         actions={
+          // Two buttons, as the bar counts them to keep the title clear of them.
           <>
-            <NotificationBell
-              onPress={() => push(AppPaths.notifications)}
-              testID="home.notifications"
-            />
+            <NotificationBell onPress={openNotifications} testID="home.notifications" />
             <Appbar.Action
               style={ICON_TARGET}
               icon="account-group-outline"
-              onPress={() => push(AppPaths.chefs)}
+              onPress={seeChefs}
               accessibilityLabel={t('home.chefs')}
               testID="home.chefs"
             />
@@ -122,7 +128,19 @@ export function HomeScreen() {
   );
 }
 
-const _Feed = function Feed({
+const openNotifications = () => push(AppPaths.notifications);
+
+/** What a card of the feed does with its meal; one function for every card, made once. */
+type MealAction = (meal: MealModel) => void;
+
+const openMeal: MealAction = (meal) => push(AppPaths.meal(meal.id));
+const feedKey = (item: FeedItem) => `${item.kind}.${item.key}`;
+
+// The feed, its sections and its cards are memoised and handed stable props, so a refresh draws
+// again only what changed: the refresh indicator, or the one card whose meal changed. A fresh
+// answer holds new objects even where nothing changed, so sections and cards compare their
+// data by value.
+const _Feed = memo(function Feed({
   home,
   onRefresh,
   refreshing,
@@ -135,97 +153,164 @@ const _Feed = function Feed({
   const cart = useEntry(cartProvider);
   const { t } = useTranslation();
   const showSnackBar = useSnackBar();
-  const openMeal = (meal: MealModel) => push(AppPaths.meal(meal.id));
-  const addWithNotice = (meal: MealModel) => {
-    void cart.addItem(meal);
-    showSnackBar(t('home.added', { name: meal.name }), {
-      label: t('common.viewCart'),
-      onPress: () => go(AppPaths.cart),
-    });
-  };
+  const addWithNotice = useCallback<MealAction>(
+    (meal) => {
+      void cart.addItem(meal);
+      showSnackBar(t('home.added', { name: meal.name }), {
+        label: t('common.viewCart'),
+        onPress: () => go(AppPaths.cart),
+      });
+    },
+    [cart, showSnackBar, t],
+  );
+  const addSilently = useCallback<MealAction>((meal) => void cart.addItem(meal), [cart]);
+  const items = useMemo(() => feedItems(home, t), [home, t]);
 
-  const renderItem = ({ item }: { item: FeedItem }) => {
-    switch (item.kind) {
-      case 'header':
-        return <_SectionHeader title={item.title} onSeeAll={item.onSeeAll} testID={item.key} />;
-      case 'meals':
-        return (
-          <FlatList
-            horizontal
-            data={item.meals}
-            keyExtractor={(meal) => String(meal.id)}
-            renderItem={({ item: meal }) => (
-              <MealCard
-                meal={meal}
-                compact
-                onTap={() => openMeal(meal)}
-                onAdd={() => addWithNotice(meal)}
-              />
-            )}
-            initialNumToRender={3}
-            windowSize={3}
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.row}
-            ItemSeparatorComponent={RowGap}
-            testID={`home.row.${item.key}`}
-          />
-        );
-      case 'chefs':
-        return (
-          <FlatList
-            horizontal
-            data={item.chefs}
-            keyExtractor={(chef) => String(chef.id)}
-            renderItem={({ item: chef }) => <_ChefTile chef={chef} />}
-            initialNumToRender={4}
-            windowSize={3}
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.row}
-            ItemSeparatorComponent={RowGap}
-            testID="home.row.chefs"
-          />
-        );
-      case 'topRated':
-        return (
-          <View style={styles.topRated}>
-            <MealCard
-              meal={item.meal}
-              compact={false}
-              onTap={() => openMeal(item.meal)}
-              onAdd={() => void cart.addItem(item.meal)}
-            />
-          </View>
-        );
-    }
-  };
+  const renderItem = useCallback(
+    ({ item }: { item: FeedItem }) => {
+      switch (item.kind) {
+        case 'header':
+          return <_SectionHeader title={item.title} onSeeAll={item.onSeeAll} testID={item.key} />;
+        case 'meals':
+          return <_MealRow rowKey={item.key} meals={item.meals} onAdd={addWithNotice} />;
+        case 'chefs':
+          return <_ChefRow chefs={item.chefs} />;
+        case 'topRated':
+          return (
+            <View style={styles.topRated}>
+              <_FeedMealCard meal={item.meal} compact={false} onAdd={addSilently} />
+            </View>
+          );
+      }
+    },
+    [addWithNotice, addSilently, styles],
+  );
+
+  // Every meal card holds two Tab stops: keyboard users skip the rows to reach the tabs.
+  const skipLink = useMemo(
+    () => (
+      <SkipLink
+        label={t('home.skipToTabs')}
+        target='[role="tablist"] [aria-selected="true"]'
+        testID="home.skipToTabs"
+      />
+    ),
+    [t],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
+    [refreshing, onRefresh],
+  );
 
   return (
     <FlatList
-      // Every meal card holds two Tab stops: keyboard users skip the rows to reach the tabs.
-      ListHeaderComponent={
-        <SkipLink
-          label={t('home.skipToTabs')}
-          target='[role="tablist"] [aria-selected="true"]'
-          testID="home.skipToTabs"
-        />
-      }
-      data={feedItems(home, t)}
-      keyExtractor={(item) => `${item.kind}.${item.key}`}
+      ListHeaderComponent={skipLink}
+      data={items}
+      keyExtractor={feedKey}
       renderItem={renderItem}
-      initialNumToRender={10}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      {...PAGE_LIST_WINDOW}
+      refreshControl={refreshControl}
       contentContainerStyle={styles.feed}
       testID="home.feed"
     />
   );
-};
+});
+
+const mealKey = (meal: MealModel) => String(meal.id);
+
+/** A horizontal row of meal cards; a fresh answer with the same meals leaves it as it was. */
+const _MealRow = memo(
+  function MealRow({
+    rowKey,
+    meals,
+    onAdd,
+  }: {
+    rowKey: string;
+    meals: readonly MealModel[];
+    onAdd: MealAction;
+  }) {
+    const styles = useStyles();
+    const renderItem = useCallback(
+      ({ item }: { item: MealModel }) => <_FeedMealCard meal={item} compact onAdd={onAdd} />,
+      [onAdd],
+    );
+    return (
+      <FlatList
+        horizontal
+        data={meals}
+        keyExtractor={mealKey}
+        renderItem={renderItem}
+        {...CARD_ROW_WINDOW}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        ItemSeparatorComponent={RowGap}
+        testID={`home.row.${rowKey}`}
+      />
+    );
+  },
+  (before, after) =>
+    before.rowKey === after.rowKey &&
+    before.onAdd === after.onAdd &&
+    sameData(before.meals, after.meals),
+);
+
+/** One card of the feed, drawn again only when its meal's values (or its actions) change. */
+const _FeedMealCard = memo(
+  function FeedMealCard({
+    meal,
+    compact,
+    onAdd,
+  }: {
+    meal: MealModel;
+    compact: boolean;
+    onAdd: MealAction;
+  }) {
+    return (
+      <MealCard
+        meal={meal}
+        compact={compact}
+        onTap={() => openMeal(meal)}
+        onAdd={() => onAdd(meal)}
+      />
+    );
+  },
+  (before, after) =>
+    before.compact === after.compact &&
+    before.onAdd === after.onAdd &&
+    sameData(before.meal, after.meal),
+);
+
+const chefKey = (chef: ChefModel) => String(chef.id);
+const renderChef = ({ item }: { item: ChefModel }) => <_ChefTile chef={item} />;
+
+const _ChefRow = memo(
+  function ChefRow({ chefs }: { chefs: readonly ChefModel[] }) {
+    const styles = useStyles();
+    return (
+      <FlatList
+        horizontal
+        data={chefs}
+        keyExtractor={chefKey}
+        renderItem={renderChef}
+        {...CARD_ROW_WINDOW}
+        // A tile is narrow and has no picture: the first screen shows nearly three.
+        initialNumToRender={4}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        ItemSeparatorComponent={RowGap}
+        testID="home.row.chefs"
+      />
+    );
+  },
+  (before, after) => sameData(before.chefs, after.chefs),
+);
 
 function RowGap() {
   const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
-const _SectionHeader = function SectionHeader({
+const _SectionHeader = memo(function SectionHeader({
   title,
   onSeeAll,
   testID,
@@ -252,9 +337,9 @@ const _SectionHeader = function SectionHeader({
       </Button>
     </View>
   );
-};
+});
 
-const _ChefTile = function ChefTile({ chef }: { chef: ChefModel }) {
+const _ChefTile = memo(function ChefTile({ chef }: { chef: ChefModel }) {
   const styles = useStyles();
   const colors = useAppColors();
   const { t } = useTranslation();
@@ -291,7 +376,7 @@ const _ChefTile = function ChefTile({ chef }: { chef: ChefModel }) {
       ) : null}
     </Card>
   );
-};
+});
 
 HomeScreen._SectionHeader = _SectionHeader;
 

@@ -1,0 +1,36 @@
+/**
+ * Whether two decoded answers hold the same values: primitives by identity (NaN equals NaN),
+ * arrays element by element, Maps entry by entry in order, plain records key by key. A fresh
+ * answer that says what the last one said is then the same for a memoised view, which need not
+ * draw again. Anything else (a Date, a class instance) is the same only when it is the same object.
+ */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    return (
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, index) => sameData(item, b[index]))
+    );
+  }
+  if (a instanceof Map) {
+    if (!(b instanceof Map) || a.size !== b.size) return false;
+    const others = [...b.entries()];
+    return [...a.entries()].every(
+      ([key, value], index) =>
+        Object.is(key, others[index][0]) && sameData(value, others[index][1]),
+    );
+  }
+  if (!isRecord(a) || !isRecord(b)) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameData(a[key], b[key]))
+  );
+}
+
+function isRecord(value: object): value is Record<string, unknown> {
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}

@@ -1,0 +1,22 @@
+/**
+ * How much of a virtualised list is drawn, sized for a cheap phone: a slow CPU spends a second
+ * or more on a few dozen cards, and every card drawn asks for its picture. A list mounts what
+ * fills its first screen, keeps about half a screen drawn on either side of what is seen, and
+ * adds one row at a time between frames, so a tap never waits behind a long render.
+ */
+
+/** A page's vertical list of sections or rows. */
+export const PAGE_LIST_WINDOW = {
+  initialNumToRender: 4,
+  maxToRenderPerBatch: 1,
+  windowSize: 3,
+  updateCellsBatchingPeriod: 50,
+} as const;
+
+/** A horizontal row of cards inside such a list: two cards fill a phone's width. */
+export const CARD_ROW_WINDOW = {
+  initialNumToRender: 2,
+  maxToRenderPerBatch: 1,
+  windowSize: 2,
+  updateCellsBatchingPeriod: 50,
+} as const;
