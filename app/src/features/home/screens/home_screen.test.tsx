@@ -177,6 +177,14 @@ describe('HomeScreen', () => {
       expect(CartState.itemCount(cart.state)).toBe(1);
     });
 
+    it('says so when the cart cannot be saved', async () => {
+      const { cart } = renderHome(jest.fn().mockResolvedValue(fullFeed));
+      await showWholeFeed();
+      jest.spyOn(cart, 'addItem').mockRejectedValue(new Error('storage full'));
+      fireEvent.press(screen.getByTestId('meal.card.2.add'));
+      expect(await screen.findByText('storage full')).toBeTruthy();
+    });
+
     it('"Add" in "Top Rated" adds silently', async () => {
       const { cart } = renderHome(jest.fn().mockResolvedValue(fullFeed));
       await showWholeFeed();

@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Appbar, Avatar, Button, Card, Text } from 'react-native-paper';
@@ -25,6 +25,7 @@ import { MealCard } from '../../../shared/widgets/meal_card';
 import { SkipLink } from '../../../shared/widgets/skip_link';
 import { UpdatedNote } from '../../../shared/widgets/updated_note';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import { useAction } from '../../../shared/widgets/use_action';
 import { chefInitial, starRating } from '../../chefs';
 import {
   decorative,
@@ -153,17 +154,24 @@ const _Feed = memo(function Feed({
   const cart = useEntry(cartProvider);
   const { t } = useTranslation();
   const showSnackBar = useSnackBar();
+  // The cart answers at the press; a failed save of it is said like any other action's failure.
+  const adding = useAction({ run: (meal: MealModel) => cart.addItem(meal) });
+  // The rows are memoised on their handlers: these stay the same while the action's own changes.
+  const add = useRef(adding.run);
+  useEffect(() => {
+    add.current = adding.run;
+  });
   const addWithNotice = useCallback<MealAction>(
     (meal) => {
-      void cart.addItem(meal);
+      void add.current(meal);
       showSnackBar(t('home.added', { name: meal.name }), {
         label: t('common.viewCart'),
         onPress: () => go(AppPaths.cart),
       });
     },
-    [cart, showSnackBar, t],
+    [showSnackBar, t],
   );
-  const addSilently = useCallback<MealAction>((meal) => void cart.addItem(meal), [cart]);
+  const addSilently = useCallback<MealAction>((meal) => void add.current(meal), []);
   const items = useMemo(() => feedItems(home, t), [home, t]);
 
   const renderItem = useCallback(
