@@ -38,7 +38,30 @@ module.exports = defineConfig([
               message:
                 'Draw icons with AppIcons (src/core/icons/app_icons.tsx), whose font holds the glyphs the app uses; scripts/subset_icons.mjs adds a new one.',
             },
+            {
+              // Only the workspace's own files beside src and test (app.json, app.config, eas.json,
+              // assets) are reached with "../".
+              regex: '^\\.\\./(?!(\\.\\./)*(app\\.json|app\\.config|eas\\.json|assets/))',
+              message:
+                "Import from another folder through '@/' (app/src) or '@test/' (app/test), never '../'.",
+            },
           ],
+        },
+      ],
+      // One order of imports: packages, then '@/' and '@test/', then the folder's own; each group
+      // alphabetical, names inside braces too. `eslint --fix` puts them so.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@test/**', group: 'internal', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+          named: true,
         },
       ],
     },

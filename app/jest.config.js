@@ -17,6 +17,7 @@ const shared = {
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
     // One copy of the query library, the one TanStack Query's React package uses, as the bundle
     // has (metro.config.js).
     '^@tanstack/query-core$': require.resolve('@tanstack/query-core', {

@@ -3,6 +3,7 @@
 // module run when it is first used.
 const { readdirSync, readFileSync, statSync } = require('node:fs');
 const { join } = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

@@ -2,6 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { useState } from 'react';
 import { Button } from 'react-native';
 
+import { drainJobs } from '@test/settle';
+
 import { AppProviders } from './app_providers';
 import { tokenStorageProvider } from './core/config/app_config';
 import { queryClientProvider, useCachedValue } from './core/container/cached_value';
@@ -15,7 +17,6 @@ import { homeDataProvider } from './data/repositories/home_repository';
 import { notificationsProvider } from './data/repositories/notification_repository';
 import { authProvider } from './features/auth/providers/auth_provider';
 import { openContainer } from './start_up';
-import { drainJobs } from '../test/settle';
 
 jest.mock('./core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -5,19 +5,20 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { override } from '../src/core/container/container';
-import { orderApiProvider, type OrderApi } from '../src/data/datasources/remote/order_api';
-import type { AuthRepository } from '../src/data/repositories/auth_repository';
-import { AuthNotifier, authProvider } from '../src/features/auth/providers/auth_provider';
-import { LoginScreen } from '../src/features/auth/screens/login_screen';
-import { RegisterScreen } from '../src/features/auth/screens/register_screen';
-import { FormScrollView } from '../src/shared/widgets/form_scroll_view';
-import { LoadingButton } from '../src/shared/widgets/loading_button';
-import { MainShell } from '../src/shell/main_shell';
+import { override } from '@/core/container/container';
+import { type OrderApi, orderApiProvider } from '@/data/datasources/remote/order_api';
+import type { AuthRepository } from '@/data/repositories/auth_repository';
+import { AuthNotifier, authProvider } from '@/features/auth/providers/auth_provider';
+import { LoginScreen } from '@/features/auth/screens/login_screen';
+import { RegisterScreen } from '@/features/auth/screens/register_screen';
+import { FormScrollView } from '@/shared/widgets/form_scroll_view';
+import { LoadingButton } from '@/shared/widgets/loading_button';
+import { MainShell } from '@/shell/main_shell';
+
 import { PHONE_INSETS, renderWithApp, roomBelow } from './render';
 
 jest.mock('expo-router', () => ({ usePathname: () => '/home', useLocalSearchParams: () => ({}) }));
-jest.mock('../src/core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 
 const FORM = StyleSheet.create({ body: { padding: 16 } });
 

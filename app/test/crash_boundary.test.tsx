@@ -2,20 +2,22 @@
  * A page that throws while it renders: the route's fallback replaces it, with the app around it
  * still working, and the failure is reported with its route.
  */
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { AppProviders } from '../src/app_providers';
-import { override } from '../src/core/container/container';
-import { type CrashReport, setCrashReporter } from '../src/core/crash/crash_reporter';
-import { LANGUAGE_KEY } from '../src/core/i18n/language_provider';
-import { RouteErrorBoundary } from '../src/shell/route_error_boundary';
-import { MemoryPreferenceStore } from '../src/core/storage/preference_store';
-import type { AuthRepository } from '../src/data/repositories/auth_repository';
-import { AuthNotifier, authProvider } from '../src/features/auth/providers/auth_provider';
+import { AppProviders } from '@/app_providers';
+import { override } from '@/core/container/container';
+import { type CrashReport, setCrashReporter } from '@/core/crash/crash_reporter';
+import { LANGUAGE_KEY } from '@/core/i18n/language_provider';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import type { AuthRepository } from '@/data/repositories/auth_repository';
+import { AuthNotifier, authProvider } from '@/features/auth/providers/auth_provider';
+import { RouteErrorBoundary } from '@/shell/route_error_boundary';
+
 import { testContainer } from './render';
 
 let broken = true;

@@ -1,5 +1,5 @@
-import type { ReactTestInstance } from 'react-test-renderer';
 import { TextInput } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 /**
  * Whether the field with this test id was last asked to take the cursor. The test renderer's

@@ -1,5 +1,5 @@
-import { ApiClient } from '../src/core/network/api_client';
-import { ApiException } from '../src/core/network/api_exception';
+import { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
 
 /** Every request beyond the session fails at once: for tests that are about where pages are. */
 export class OfflineClient extends ApiClient {

@@ -2,22 +2,24 @@
  * The app's real route files under the router, as a phone meets them: Android's back button,
  * the top bar's back arrow with nothing beneath, and deep links opened signed in or signed out.
  */
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { join } from 'node:path';
+
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { AppProviders } from '../src/app_providers';
-import { override } from '../src/core/container/container';
-import { apiClientProvider } from '../src/core/network/api_client';
-import { go, push } from '../src/core/navigation/navigation';
+import { AppProviders } from '@/app_providers';
+import { override } from '@/core/container/container';
+import { go, push } from '@/core/navigation/navigation';
+import { apiClientProvider } from '@/core/network/api_client';
 import {
   answers,
   never,
   type Route,
   scriptedSession,
   userJson,
-} from '../src/features/auth/screens/session_fixture';
+} from '@/features/auth/screens/session_fixture';
+
 import { OfflineClient } from './offline_client';
 import { testContainer } from './render';
 

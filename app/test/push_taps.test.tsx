@@ -3,20 +3,17 @@
  * when nobody is signed in. Each lands on the page of its kind, through the same road as a deep
  * link.
  */
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { join } from 'node:path';
+
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
-import { AppProviders } from '../src/app_providers';
-import { override } from '../src/core/container/container';
-import { apiClientProvider } from '../src/core/network/api_client';
-import { pushProjectIdProvider } from '../src/features/push/push_notifier';
-import {
-  answers,
-  never,
-  scriptedSession,
-  userJson,
-} from '../src/features/auth/screens/session_fixture';
+import { AppProviders } from '@/app_providers';
+import { override } from '@/core/container/container';
+import { apiClientProvider } from '@/core/network/api_client';
+import { answers, never, scriptedSession, userJson } from '@/features/auth/screens/session_fixture';
+import { pushProjectIdProvider } from '@/features/push/push_notifier';
+
 import { fakePhone } from './fake_notifications';
 import { OfflineClient } from './offline_client';
 import { testContainer } from './render';

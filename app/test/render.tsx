@@ -1,14 +1,14 @@
 import { render, type RenderResult } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppProviders } from '../src/app_providers';
-import { preferenceStoreProvider } from '../src/core/config/app_config';
-import { createQueryClient, queryClientProvider } from '../src/core/container/cached_value';
-import { Container, type Override, override } from '../src/core/container/container';
-import { MemoryPreferenceStore } from '../src/core/storage/preference_store';
+import { AppProviders } from '@/app_providers';
+import { preferenceStoreProvider } from '@/core/config/app_config';
+import { createQueryClient, queryClientProvider } from '@/core/container/cached_value';
+import { Container, type Override, override } from '@/core/container/container';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
 
 export interface TestApp {
   result: RenderResult;

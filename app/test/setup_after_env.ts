@@ -2,7 +2,7 @@ import { notifyManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
 import { setI18n } from 'react-i18next';
 
-import { createI18n } from '../src/core/i18n/i18n';
+import { createI18n } from '@/core/i18n/i18n';
 
 // waitFor/findBy wait for a condition, not for a time: a long limit costs nothing when the condition
 // holds early, and keeps a busy machine from failing a test that is merely slow.

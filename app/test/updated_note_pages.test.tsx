@@ -1,26 +1,27 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { queryClientProvider } from '../src/core/container/cached_value';
-import { override } from '../src/core/container/container';
-import { ApiClient, apiClientProvider, type ApiResponse } from '../src/core/network/api_client';
-import { ApiException } from '../src/core/network/api_exception';
-import type { JsonMap } from '../src/data/models/json';
-import { ChefDashboardScreen } from '../src/features/chef/screens/chef_dashboard_screen';
-import { ChefEarningsScreen } from '../src/features/chef/screens/chef_earnings_screen';
-import { ChefMealsScreen } from '../src/features/chef/screens/chef_meals_screen';
-import { ChefOrderDetailScreen } from '../src/features/chef/screens/chef_order_detail_screen';
-import { ChefProfileScreen } from '../src/features/chefs/screens/chef_profile_screen';
-import { ChefsListScreen } from '../src/features/chefs/screens/chefs_list_screen';
-import { LocationsScreen } from '../src/features/locations/screens/locations_screen';
-import { MealDetailScreen } from '../src/features/meals/screens/meal_detail_screen';
-import { OrderDetailScreen } from '../src/features/orders/screens/order_detail_screen';
-import { TravelerDashboardScreen } from '../src/features/traveler/screens/traveler_dashboard_screen';
-import { TravelerDeliveriesScreen } from '../src/features/traveler/screens/traveler_deliveries_screen';
-import { TravelerEarningsScreen } from '../src/features/traveler/screens/traveler_earnings_screen';
+import { queryClientProvider } from '@/core/container/cached_value';
+import { override } from '@/core/container/container';
+import { ApiClient, apiClientProvider, type ApiResponse } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import type { JsonMap } from '@/data/models/json';
+import { ChefDashboardScreen } from '@/features/chef/screens/chef_dashboard_screen';
+import { ChefEarningsScreen } from '@/features/chef/screens/chef_earnings_screen';
+import { ChefMealsScreen } from '@/features/chef/screens/chef_meals_screen';
+import { ChefOrderDetailScreen } from '@/features/chef/screens/chef_order_detail_screen';
+import { ChefProfileScreen } from '@/features/chefs/screens/chef_profile_screen';
+import { ChefsListScreen } from '@/features/chefs/screens/chefs_list_screen';
+import { LocationsScreen } from '@/features/locations/screens/locations_screen';
+import { MealDetailScreen } from '@/features/meals/screens/meal_detail_screen';
+import { OrderDetailScreen } from '@/features/orders/screens/order_detail_screen';
+import { TravelerDashboardScreen } from '@/features/traveler/screens/traveler_dashboard_screen';
+import { TravelerDeliveriesScreen } from '@/features/traveler/screens/traveler_deliveries_screen';
+import { TravelerEarningsScreen } from '@/features/traveler/screens/traveler_earnings_screen';
+
 import { renderWithApp } from './render';
 
-jest.mock('../src/core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 
 const meal = { id: 5, chef_id: 2, name: 'Pilau', price: 6000 };
 const order = {

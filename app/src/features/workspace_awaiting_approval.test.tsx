@@ -1,9 +1,11 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { Override } from '../core/container/container';
-import { ApiException } from '../core/network/api_exception';
-import { renderWithApp } from '../../test/render';
+import type { Override } from '@/core/container/container';
+import { ApiException } from '@/core/network/api_exception';
+
+import { renderWithApp } from '@test/render';
+
 import { ChefDashboardScreen } from './chef/screens/chef_dashboard_screen';
 import { ChefEarningsScreen } from './chef/screens/chef_earnings_screen';
 import { ChefMealsScreen } from './chef/screens/chef_meals_screen';
@@ -15,7 +17,7 @@ import { TravelerDeliveriesScreen } from './traveler/screens/traveler_deliveries
 import { TravelerEarningsScreen } from './traveler/screens/traveler_earnings_screen';
 import { fakeTravelerApi, travelerApiOverride } from './traveler/testing/fake_traveler_api';
 
-jest.mock('../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 
 // What the server answers on every workspace endpoint to an account it has not approved yet.
 const AWAITING =

@@ -1,4 +1,4 @@
-import { launchPath } from '../shell/push_taps';
+import { launchPath } from '@/shell/push_taps';
 
 /**
  * Where the phone opens the app. Started by a tap on a push, the app opens that push's page as if

@@ -1,2 +1,2 @@
-export { RootLayout as default } from '../shell/root_layout';
-export { RouteErrorBoundary as ErrorBoundary } from '../shell/route_error_boundary';
+export { RootLayout as default } from '@/shell/root_layout';
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/route_error_boundary';

@@ -1,6 +1,6 @@
-import { CheckoutScreen } from '../features/checkout/screens/checkout_screen';
+import { CheckoutScreen } from '@/features/checkout/screens/checkout_screen';
 
 export default function CheckoutRoute() {
   return <CheckoutScreen />;
 }
-export { RouteErrorBoundary as ErrorBoundary } from '../shell/route_error_boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/route_error_boundary';

@@ -1,2 +1,2 @@
-export { SplashScreen as default } from '../features/auth/screens/splash_screen';
-export { RouteErrorBoundary as ErrorBoundary } from '../shell/route_error_boundary';
+export { SplashScreen as default } from '@/features/auth/screens/splash_screen';
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/route_error_boundary';

@@ -1,26 +1,28 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { fakePhone } from '../../test/fake_notifications';
-import { renderWithApp } from '../../test/render';
-import { override } from '../core/container/container';
-import { ChefOrdersScreen } from '../features/chef/screens/chef_orders_screen';
+import { override } from '@/core/container/container';
+import { ChefOrdersScreen } from '@/features/chef/screens/chef_orders_screen';
 import {
   chefApiOverride,
   fakeChefModuleApi,
   orderFixture,
   ordersPage,
-} from '../features/chef/testing/fake_chef_module_api';
-import { TravelerDeliveriesScreen } from '../features/traveler/screens/traveler_deliveries_screen';
+} from '@/features/chef/testing/fake_chef_module_api';
+import { pushProjectIdProvider } from '@/features/push/push_notifier';
+import { TravelerDeliveriesScreen } from '@/features/traveler/screens/traveler_deliveries_screen';
 import {
   deliveriesFixture,
   fakeTravelerApi,
   travelerApiOverride,
-} from '../features/traveler/testing/fake_traveler_api';
-import { pushProjectIdProvider } from '../features/push/push_notifier';
+} from '@/features/traveler/testing/fake_traveler_api';
+
+import { fakePhone } from '@test/fake_notifications';
+import { renderWithApp } from '@test/render';
+
 import { usePushNotifications } from './use_push_notifications';
 
-jest.mock('../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 
 function PushBridge() {
   usePushNotifications();

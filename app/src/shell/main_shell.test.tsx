@@ -1,25 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { override } from '../core/container/container';
-import { MemoryPreferenceStore } from '../core/storage/preference_store';
-import { orderApiProvider, type OrderApi } from '../data/datasources/remote/order_api';
-import type { UserModel } from '../data/models/user_model';
-import type { AuthRepository } from '../data/repositories/auth_repository';
-import { CART_KEY } from '../data/repositories/cart_repository';
-import { AuthNotifier, authProvider } from '../features/auth/providers/auth_provider';
-import {
-  NewOrderAlerts,
-  newOrderAlertsProvider,
-} from '../features/chef/providers/new_order_alerts';
-import { renderWithApp } from '../../test/render';
+import { override } from '@/core/container/container';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import { type OrderApi, orderApiProvider } from '@/data/datasources/remote/order_api';
+import type { UserModel } from '@/data/models/user_model';
+import type { AuthRepository } from '@/data/repositories/auth_repository';
+import { CART_KEY } from '@/data/repositories/cart_repository';
+import { AuthNotifier, authProvider } from '@/features/auth/providers/auth_provider';
+import { NewOrderAlerts, newOrderAlertsProvider } from '@/features/chef/providers/new_order_alerts';
+
+import { renderWithApp } from '@test/render';
+
 import { MainShell } from './main_shell';
 
 jest.mock('expo-router', () => ({ usePathname: jest.fn() }));
-jest.mock('../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { usePathname } = require('expo-router') as { usePathname: jest.Mock };
-const navigation = require('../core/navigation/navigation') as { go: jest.Mock };
+const navigation = require('@/core/navigation/navigation') as { go: jest.Mock };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 function user(role: string): UserModel {

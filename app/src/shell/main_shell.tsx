@@ -1,24 +1,24 @@
-import { useTranslation } from 'react-i18next';
 import { usePathname } from 'expo-router';
 import type { TFunction } from 'i18next';
 import { type ReactNode, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { arrowKeysMoveFocus, spacePresses, stateProps } from '../core/accessibility/a11y';
+import { arrowKeysMoveFocus, spacePresses, stateProps } from '@/core/accessibility/a11y';
+import { useNotifierState } from '@/core/container/state_notifier';
+import { go } from '@/core/navigation/navigation';
+import { withOpacity } from '@/core/theme/app_theme';
+import { TAB_LABEL_FONT_SCALE } from '@/core/theme/font_scale';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import { cartProvider, CartState } from '@/data/repositories/cart_repository';
+import { authProvider } from '@/features/auth';
+import { newOrderAlertsProvider } from '@/features/chef';
+import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
+import { SnackBarPage, useSnackBarLift } from '@/shared/widgets/snack_bar';
 
 import { SessionRoutes } from './session_routes';
-import { go } from '../core/navigation/navigation';
-import { useNotifierState } from '../core/container/state_notifier';
-import { withOpacity } from '../core/theme/app_theme';
-import { themedStyles, useAppColors } from '../core/theme/theme_provider';
-import { TAB_LABEL_FONT_SCALE } from '../core/theme/font_scale';
-import { cartProvider, CartState } from '../data/repositories/cart_repository';
-import { authProvider } from '../features/auth';
-import { newOrderAlertsProvider } from '../features/chef';
-import { CenteredSpinner } from '../shared/widgets/centered_spinner';
-import { SnackBarPage, useSnackBarLift } from '../shared/widgets/snack_bar';
 
 interface Destination {
   key: string;

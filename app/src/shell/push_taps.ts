@@ -1,5 +1,6 @@
-import { pushPlatform } from '../core/push/push_platform';
-import type { PushPayload } from '../core/push/push_platform_types';
+import { pushPlatform } from '@/core/push/push_platform';
+import type { PushPayload } from '@/core/push/push_platform_types';
+
 import { pushPath } from './push_targets';
 
 /** Taps already acted on in this run: the launch tap is also reported to the listeners. */

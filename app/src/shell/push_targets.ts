@@ -1,13 +1,13 @@
-import { notificationsProvider } from '../data/repositories/notification_repository';
-import { orderDetailProvider, ordersProvider } from '../data/repositories/order_repository';
+import { AppPaths } from '@/core/navigation/app_routes';
+import type { ForegroundBehaviour, PushPayload } from '@/core/push/push_platform_types';
+import { notificationsProvider } from '@/data/repositories/notification_repository';
+import { orderDetailProvider, ordersProvider } from '@/data/repositories/order_repository';
 import {
   chefOrderDetailProvider,
   chefOrdersPreviewProvider,
   chefOrdersProvider,
-} from '../features/chef';
-import { travelerDeliveriesProvider } from '../features/traveler';
-import { AppPaths } from '../core/navigation/app_routes';
-import type { ForegroundBehaviour, PushPayload } from '../core/push/push_platform_types';
+} from '@/features/chef';
+import { travelerDeliveriesProvider } from '@/features/traveler';
 
 type Key = readonly unknown[];
 

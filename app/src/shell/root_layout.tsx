@@ -1,20 +1,21 @@
-import { useTranslation } from 'react-i18next';
 import { Stack, usePathname } from 'expo-router';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { authProvider } from '../features/auth';
-import { useEntry } from '../core/container/container';
-import { OfflineFrame } from '../shared/widgets/offline_banner';
-import { PushOfferDialog } from '../features/push';
-import { usePushNotifications } from './use_push_notifications';
-import { firstPageDrawn } from '../core/startup/first_paint';
-import { SnackBarPage } from '../shared/widgets/snack_bar';
-import { SurfaceStatusBar } from '../shared/widgets/surface_status_bar';
-import { useAppColors } from '../core/theme/theme_provider';
-import { AppPaths, AppRoutes } from '../core/navigation/app_routes';
-import { go } from '../core/navigation/navigation';
+import { useEntry } from '@/core/container/container';
+import { AppPaths, AppRoutes } from '@/core/navigation/app_routes';
+import { go } from '@/core/navigation/navigation';
+import { firstPageDrawn } from '@/core/startup/first_paint';
+import { useAppColors } from '@/core/theme/theme_provider';
+import { authProvider } from '@/features/auth';
+import { PushOfferDialog } from '@/features/push';
+import { OfflineFrame } from '@/shared/widgets/offline_banner';
+import { SnackBarPage } from '@/shared/widgets/snack_bar';
+import { SurfaceStatusBar } from '@/shared/widgets/surface_status_bar';
+
 import { SessionRoutes } from './session_routes';
+import { usePushNotifications } from './use_push_notifications';
 
 const GuardDecision = createContext<string | null>(null);
 

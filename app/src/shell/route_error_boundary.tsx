@@ -1,11 +1,11 @@
 import { type ErrorBoundaryProps, usePathname } from 'expo-router';
 import { Component, type ReactNode } from 'react';
 
-import { authProvider } from '../features/auth';
-import { CrashScreen } from '../shared/widgets/crash_screen';
-import { useEntry } from '../core/container/container';
-import { AppPaths, AppRoutes } from '../core/navigation/app_routes';
-import { go } from '../core/navigation/navigation';
+import { useEntry } from '@/core/container/container';
+import { AppPaths, AppRoutes } from '@/core/navigation/app_routes';
+import { go } from '@/core/navigation/navigation';
+import { authProvider } from '@/features/auth';
+import { CrashScreen } from '@/shared/widgets/crash_screen';
 
 /**
  * Every route's fallback (expo-router's `ErrorBoundary` export): the page that failed is replaced

@@ -1,6 +1,7 @@
-import { AppRoutes } from '../core/navigation/app_routes';
-import type { UserModel } from '../data/models/user_model';
-import { AuthState } from '../features/auth';
+import { AppRoutes } from '@/core/navigation/app_routes';
+import type { UserModel } from '@/data/models/user_model';
+import { AuthState } from '@/features/auth';
+
 import { SessionRoutes } from './session_routes';
 
 function user(role: string): UserModel {

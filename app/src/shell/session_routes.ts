@@ -1,6 +1,6 @@
-import { AppPaths, AppRoutes, pathOnly, SIGN_IN_PATHS } from '../core/navigation/app_routes';
-import type { UserModel } from '../data/models/user_model';
-import { AuthState } from '../features/auth';
+import { AppPaths, AppRoutes, pathOnly, SIGN_IN_PATHS } from '@/core/navigation/app_routes';
+import type { UserModel } from '@/data/models/user_model';
+import { AuthState } from '@/features/auth';
 
 const CUSTOMER_TABS = [
   AppPaths.home,

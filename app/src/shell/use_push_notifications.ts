@@ -2,12 +2,13 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { type AuthNotifier, authProvider } from '../features/auth';
-import { useEntry } from '../core/container/container';
-import { AppPaths, AppRoutes } from '../core/navigation/app_routes';
-import { go, push } from '../core/navigation/navigation';
-import type { PushPayload } from '../core/push/push_platform_types';
-import { pushProvider } from '../features/push';
+import { useEntry } from '@/core/container/container';
+import { AppPaths, AppRoutes } from '@/core/navigation/app_routes';
+import { go, push } from '@/core/navigation/navigation';
+import type { PushPayload } from '@/core/push/push_platform_types';
+import { type AuthNotifier, authProvider } from '@/features/auth';
+import { pushProvider } from '@/features/push';
+
 import { firstTimeTapped } from './push_taps';
 import { pushForeground, pushPath, pushRefreshKeys } from './push_targets';
 

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { AppIcons, type IconName } from '../icons/app_icons';
+import { AppIcons, type IconName } from '@/core/icons/app_icons';
 
 import { decorative } from './a11y';
 

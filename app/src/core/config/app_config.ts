@@ -1,12 +1,12 @@
 import { Platform } from 'react-native';
 
-import { entry } from '../container/container';
-import type { PreferenceStore } from '../storage/preference_store';
+import { entry } from '@/core/container/container';
+import type { PreferenceStore } from '@/core/storage/preference_store';
 import {
   PreferenceTokenStorage,
   SecureTokenStorage,
   type TokenStorage,
-} from '../storage/token_storage';
+} from '@/core/storage/token_storage';
 
 /** The opened preference store. It has no builder: `main` supplies it when it creates the container. */
 export const preferenceStoreProvider = entry<PreferenceStore>('preferenceStore', () => {

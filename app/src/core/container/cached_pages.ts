@@ -1,7 +1,8 @@
 import { type InfiniteData, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo } from 'react';
 
-import { useScreenShown } from '../navigation/use_screen_shown';
+import { useScreenShown } from '@/core/navigation/use_screen_shown';
+
 import {
   declareCachedName,
   type FamilyArg,

@@ -1,12 +1,12 @@
 import { QueryCache, QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
+import Constants from 'expo-constants';
 import { useCallback, useEffect, useState } from 'react';
 
-import { useScreenShown } from '../navigation/use_screen_shown';
-import { ApiException, isTransientFailure } from '../network/api_exception';
-import { type Container, entry, useContainer } from './container';
-import Constants from 'expo-constants';
+import { preferenceStoreProvider } from '@/core/config/app_config';
+import { useScreenShown } from '@/core/navigation/use_screen_shown';
+import { ApiException, isTransientFailure } from '@/core/network/api_exception';
 
-import { preferenceStoreProvider } from '../config/app_config';
+import { type Container, entry, useContainer } from './container';
 import { type KeptNames, QUERY_CACHE_MAX_AGE_MS, QueryCachePersistence } from './query_persistence';
 
 /**

@@ -3,12 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { testContainer } from '../../../test/render';
-import { AppProviders } from '../../app_providers';
-import { apiClientProvider } from '../network/api_client';
-import { preferenceStoreProvider, tokenStorageProvider } from '../config/app_config';
-import { ApiException } from '../network/api_exception';
-import { DecodingError } from '../../data/models/json';
+import { AppProviders } from '@/app_providers';
+import { preferenceStoreProvider, tokenStorageProvider } from '@/core/config/app_config';
+import { apiClientProvider } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import { DecodingError } from '@/data/models/json';
+
+import { testContainer } from '@test/render';
+
 import {
   cachedFamily,
   cachedValue,
@@ -17,7 +19,7 @@ import {
   useCachedValue,
   useInvalidate,
 } from './cached_value';
-import { override, Container } from './container';
+import { Container, override } from './container';
 
 describe('Container', () => {
   it('builds an entry on first read and shares it', () => {

@@ -4,9 +4,11 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { testContainer } from '../../../test/render';
-import { AppProviders } from '../../app_providers';
-import { OfflineFrame } from '../../shared/widgets/offline_banner';
+import { AppProviders } from '@/app_providers';
+import { OfflineFrame } from '@/shared/widgets/offline_banner';
+
+import { testContainer } from '@test/render';
+
 import { type CachedValue, cachedValue, useCachedValue } from './cached_value';
 
 // What a followed value does over time, driven by the query library's own clock (fake timers),

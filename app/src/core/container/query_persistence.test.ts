@@ -1,7 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
-import { MemoryPreferenceStore } from '../storage/preference_store';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+
 import {
   type AcceptEntry,
   deserializeClient,

@@ -7,7 +7,7 @@ import {
   persistQueryClientSubscribe,
 } from '@tanstack/react-query-persist-client';
 
-import type { PreferenceStore } from '../storage/preference_store';
+import type { PreferenceStore } from '@/core/storage/preference_store';
 
 /** Where the cached answers of the signed-in account are kept on the device. */
 export const QUERY_CACHE_KEY = 'query_cache';

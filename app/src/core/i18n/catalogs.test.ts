@@ -1,4 +1,4 @@
-import { CATALOGS, type Catalog, createI18n } from './i18n';
+import { type Catalog, CATALOGS, createI18n } from './i18n';
 import { LANGUAGES } from './language';
 
 type Tree = { readonly [key: string]: string | Tree };

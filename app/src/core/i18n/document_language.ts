@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { useNotifierState } from '../container/state_notifier';
+import { useNotifierState } from '@/core/container/state_notifier';
+
 import { languageProvider } from './language_provider';
 
 /**

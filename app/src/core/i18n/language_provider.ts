@@ -1,9 +1,10 @@
 import type { i18n as I18n } from 'i18next';
 
-import { preferenceStoreProvider } from '../config/app_config';
-import { entry } from '../container/container';
-import { StateNotifier } from '../container/state_notifier';
-import type { PreferenceStore } from '../storage/preference_store';
+import { preferenceStoreProvider } from '@/core/config/app_config';
+import { entry } from '@/core/container/container';
+import { StateNotifier } from '@/core/container/state_notifier';
+import type { PreferenceStore } from '@/core/storage/preference_store';
+
 import { createI18n } from './i18n';
 import { deviceLanguage, isLanguage, type Language } from './language';
 

@@ -1,15 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithApp } from '../../../test/render';
-import { useCachedValue } from '../container/cached_value';
-import { override } from '../container/container';
-import type { HomeData } from '../../data/models/home_model';
+import { useCachedValue } from '@/core/container/cached_value';
+import { override } from '@/core/container/container';
+import type { HomeData } from '@/data/models/home_model';
 import {
-  type HomeRepository,
   homeDataProvider,
+  type HomeRepository,
   homeRepositoryProvider,
-} from '../../data/repositories/home_repository';
+} from '@/data/repositories/home_repository';
+
+import { renderWithApp } from '@test/render';
+
 import { languageProvider } from './language_provider';
 
 /** A feed whose one category is named in the language the request was made in. */

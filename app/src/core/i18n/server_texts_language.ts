@@ -1,7 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { useEntry } from '../container/container';
+import { useEntry } from '@/core/container/container';
+
 import { languageProvider } from './language_provider';
 
 /**

@@ -1,6 +1,7 @@
-import { render } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { render } from '@testing-library/react-native';
 import { Chip } from 'react-native-paper';
 
 import glyphMap from './app_icons.json';

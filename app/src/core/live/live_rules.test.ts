@@ -1,12 +1,13 @@
-import { orderFromServer } from '../../features/orders/screens/order_fixtures';
-import { deliveriesFixture, deliveryJson } from '../../features/traveler/testing/fake_traveler_api';
-import { travelerDeliveriesProvider } from '../../features/traveler/screens/traveler_dashboard_screen';
-import { chefOrdersProvider } from '../../features/chef/screens/chef_orders_screen';
-import { chefOrdersPreviewProvider } from '../../features/chef/screens/chef_dashboard_screen';
-import { NotificationsResult } from '../../data/models/notification_model';
-import { notificationsProvider } from '../../data/repositories/notification_repository';
-import { orderDetailProvider, ordersProvider } from '../../data/repositories/order_repository';
-import { ordersPage } from '../../features/chef/testing/fake_chef_module_api';
+import { NotificationsResult } from '@/data/models/notification_model';
+import { notificationsProvider } from '@/data/repositories/notification_repository';
+import { orderDetailProvider, ordersProvider } from '@/data/repositories/order_repository';
+import { chefOrdersPreviewProvider } from '@/features/chef/screens/chef_dashboard_screen';
+import { chefOrdersProvider } from '@/features/chef/screens/chef_orders_screen';
+import { ordersPage } from '@/features/chef/testing/fake_chef_module_api';
+import { orderFromServer } from '@/features/orders/screens/order_fixtures';
+import { travelerDeliveriesProvider } from '@/features/traveler/screens/traveler_dashboard_screen';
+import { deliveriesFixture, deliveryJson } from '@/features/traveler/testing/fake_traveler_api';
+
 import { intervalScale, LiveIntervals } from './live_intervals';
 
 // What follows what, and when it stops: the rule of each followed value against the answers that

@@ -1,5 +1,5 @@
-import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { NavigationContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 
 /**
  * Whether the page around the caller is the one on show. A stack keeps the pages beneath the top

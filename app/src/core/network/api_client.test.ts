@@ -1,15 +1,17 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createI18n } from '../i18n/i18n';
-import { MemoryPreferenceStore } from '../storage/preference_store';
-import { PreferenceTokenStorage } from '../storage/token_storage';
-import { preferenceStoreProvider, tokenStorageProvider } from '../config/app_config';
-import { Container, override } from '../container/container';
-import { languageProvider } from '../i18n/language_provider';
+import { preferenceStoreProvider, tokenStorageProvider } from '@/core/config/app_config';
+import { Container, override } from '@/core/container/container';
+import { createI18n } from '@/core/i18n/i18n';
+import { languageProvider } from '@/core/i18n/language_provider';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import { PreferenceTokenStorage } from '@/core/storage/token_storage';
+
+import { nodeFetch } from '@test/node_fetch';
+
 import { ApiClient, type ApiClientOptions, apiClientProvider } from './api_client';
 import { ApiException } from './api_exception';
-import { nodeFetch } from '../../../test/node_fetch';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 

@@ -1,10 +1,11 @@
 import type { TFunction } from 'i18next';
 
-import { tokenStorageProvider } from '../config/app_config';
-import { entry } from '../container/container';
-import { createI18n } from '../i18n/i18n';
-import { languageProvider } from '../i18n/language_provider';
-import type { TokenStorage } from '../storage/token_storage';
+import { tokenStorageProvider } from '@/core/config/app_config';
+import { entry } from '@/core/container/container';
+import { createI18n } from '@/core/i18n/i18n';
+import { languageProvider } from '@/core/i18n/language_provider';
+import type { TokenStorage } from '@/core/storage/token_storage';
+
 import { ApiException } from './api_exception';
 import { encodeQuery } from './query_string';
 

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import { MemoryPreferenceStore } from '../storage/preference_store';
-import { PreferenceTokenStorage } from '../storage/token_storage';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import { PreferenceTokenStorage } from '@/core/storage/token_storage';
+
 import { ApiClient, type TransportFailure } from './api_client';
 import type { ApiException } from './api_exception';
 

@@ -2,7 +2,8 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
-import { AppColors } from '../theme/app_theme';
+import { AppColors } from '@/core/theme/app_theme';
+
 import { payloadFrom, type PushPermission, type PushPlatform } from './push_platform_types';
 
 function permissionOf(status: Notifications.NotificationPermissionsStatus): PushPermission {

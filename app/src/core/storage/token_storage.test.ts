@@ -1,5 +1,7 @@
-import { AuthState, authProvider } from '../../features/auth/providers/auth_provider';
-import { testContainer } from '../../../test/render';
+import { authProvider, AuthState } from '@/features/auth/providers/auth_provider';
+
+import { testContainer } from '@test/render';
+
 import { SecureTokenStorage, TOKEN_KEY } from './token_storage';
 
 /** The platform's secure store, in memory: values survive new instances as they survive restarts. */

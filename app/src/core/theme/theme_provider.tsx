@@ -1,10 +1,11 @@
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { Appearance, Platform, StyleSheet, useColorScheme } from 'react-native';
 
-import { preferenceStoreProvider } from '../config/app_config';
-import { entry } from '../container/container';
-import { StateNotifier, useNotifierState } from '../container/state_notifier';
-import type { PreferenceStore } from '../storage/preference_store';
+import { preferenceStoreProvider } from '@/core/config/app_config';
+import { entry } from '@/core/container/container';
+import { StateNotifier, useNotifierState } from '@/core/container/state_notifier';
+import type { PreferenceStore } from '@/core/storage/preference_store';
+
 import { AppPalettes, type ColorScheme, type Palette } from './app_theme';
 
 /** The person's own choice; absent until they make one, so the phone's setting applies. */

@@ -1,4 +1,5 @@
-import type { LocationModel } from '../../data/models/location_model';
+import type { LocationModel } from '@/data/models/location_model';
+
 import { mapsUrl, telUrl } from './contact_links';
 
 describe('telUrl', () => {

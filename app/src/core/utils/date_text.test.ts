@@ -1,4 +1,5 @@
-import { createI18n } from '../i18n/i18n';
+import { createI18n } from '@/core/i18n/i18n';
+
 import { formatDateTime, monthNames, parseIsoDateTime } from './date_text';
 
 const en = createI18n('en').t;

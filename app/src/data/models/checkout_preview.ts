@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
 import {
-  intListOrEmpty,
   inside,
+  intListOrEmpty,
   isJsonMap,
   type JsonMap,
   optionalBool,

@@ -1,5 +1,5 @@
-import { ChefModel, ChefProfileModel, MealModel, PaginatedMeta } from './meal_model';
 import { DecodingError } from './json';
+import { ChefModel, ChefProfileModel, MealModel, PaginatedMeta } from './meal_model';
 
 const meal = { id: 7, chef_id: 3, name: 'Pilau', price: 1500 };
 

@@ -1,5 +1,4 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
-import { ChefModel } from './meal_model';
 import {
   type JsonMap,
   listOrEmpty,
@@ -13,6 +12,7 @@ import {
   requireString,
 } from './json';
 import { LocationModel } from './location_model';
+import { ChefModel } from './meal_model';
 import { OrderCustomer } from './order_model';
 import { OrderPaymentState } from './payment_model';
 

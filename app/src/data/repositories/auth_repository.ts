@@ -1,12 +1,16 @@
-import { preferenceStoreProvider, tokenStorageProvider } from '../../core/config/app_config';
-import { entry } from '../../core/container/container';
-import { ApiException, isTransientFailure } from '../../core/network/api_exception';
-import type { PreferenceStore } from '../../core/storage/preference_store';
-import type { TokenStorage } from '../../core/storage/token_storage';
-import { TimeoutError } from '../../core/utils/with_timeout';
-import { type AuthApi, authApiProvider, type RegisterInput } from '../datasources/remote/auth_api';
-import { isJsonMap } from '../models/json';
-import { UserModel } from '../models/user_model';
+import { preferenceStoreProvider, tokenStorageProvider } from '@/core/config/app_config';
+import { entry } from '@/core/container/container';
+import { ApiException, isTransientFailure } from '@/core/network/api_exception';
+import type { PreferenceStore } from '@/core/storage/preference_store';
+import type { TokenStorage } from '@/core/storage/token_storage';
+import { TimeoutError } from '@/core/utils/with_timeout';
+import {
+  type AuthApi,
+  authApiProvider,
+  type RegisterInput,
+} from '@/data/datasources/remote/auth_api';
+import { isJsonMap } from '@/data/models/json';
+import { UserModel } from '@/data/models/user_model';
 
 /** The account of the last successful sign-in, kept beside the token. */
 export const ACCOUNT_KEY = 'auth_account';

@@ -1,10 +1,12 @@
-import type { ApiClient } from '../../core/network/api_client';
-import { ApiException } from '../../core/network/api_exception';
-import { MemoryPreferenceStore } from '../../core/storage/preference_store';
-import { OrderApi } from '../datasources/remote/order_api';
-import { MealModel } from '../models/meal_model';
+import type { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import { OrderApi } from '@/data/datasources/remote/order_api';
+import { MealModel } from '@/data/models/meal_model';
+
+import { drainJobs } from '@test/settle';
+
 import { CART_KEY, CartNotifier, CartState } from './cart_repository';
-import { drainJobs } from '../../../test/settle';
 
 const mealJson = (id: number, price: number, name = `Meal ${id}`) => ({
   id,

@@ -1,12 +1,12 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
-import { preferenceStoreProvider } from '../../core/config/app_config';
-import { entry } from '../../core/container/container';
-import { StateNotifier } from '../../core/container/state_notifier';
-import type { PreferenceStore } from '../../core/storage/preference_store';
-import { type OrderApi, orderApiProvider } from '../datasources/remote/order_api';
-import { type ApiCartItem, CartItem, type CartPreview } from '../models/cart_item';
-import { asMap, DecodingError } from '../models/json';
-import type { MealModel } from '../models/meal_model';
+import { preferenceStoreProvider } from '@/core/config/app_config';
+import { entry } from '@/core/container/container';
+import { StateNotifier } from '@/core/container/state_notifier';
+import type { PreferenceStore } from '@/core/storage/preference_store';
+import { type OrderApi, orderApiProvider } from '@/data/datasources/remote/order_api';
+import { type ApiCartItem, CartItem, type CartPreview } from '@/data/models/cart_item';
+import { asMap, DecodingError } from '@/data/models/json';
+import type { MealModel } from '@/data/models/meal_model';
 
 export const CART_KEY = 'cart_items';
 

@@ -1,9 +1,9 @@
-import { cachedPagesFamily, type Page } from '../../core/container/cached_pages';
-import { cachedFamily } from '../../core/container/cached_value';
-import { entry } from '../../core/container/container';
-import { type ChefApi, chefApiProvider } from '../datasources/remote/chef_api';
-import type { ChefModel } from '../models/meal_model';
-import type { ChefsPage } from '../models/home_model';
+import { cachedPagesFamily, type Page } from '@/core/container/cached_pages';
+import { cachedFamily } from '@/core/container/cached_value';
+import { entry } from '@/core/container/container';
+import { type ChefApi, chefApiProvider } from '@/data/datasources/remote/chef_api';
+import type { ChefsPage } from '@/data/models/home_model';
+import type { ChefModel } from '@/data/models/meal_model';
 
 export class ChefRepository {
   constructor(private readonly api: ChefApi) {}

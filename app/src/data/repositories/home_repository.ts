@@ -1,7 +1,7 @@
-import { cachedValue } from '../../core/container/cached_value';
-import { entry } from '../../core/container/container';
-import { type HomeApi, homeApiProvider } from '../datasources/remote/home_api';
-import type { HomeData } from '../models/home_model';
+import { cachedValue } from '@/core/container/cached_value';
+import { entry } from '@/core/container/container';
+import { type HomeApi, homeApiProvider } from '@/data/datasources/remote/home_api';
+import type { HomeData } from '@/data/models/home_model';
 
 export class HomeRepository {
   constructor(private readonly api: HomeApi) {}

@@ -1,11 +1,11 @@
-import { cachedValue } from '../../core/container/cached_value';
-import { entry } from '../../core/container/container';
+import { cachedValue } from '@/core/container/cached_value';
+import { entry } from '@/core/container/container';
 import {
   type LocationApi,
   locationApiProvider,
   type NewLocationBody,
-} from '../datasources/remote/location_api';
-import type { LocationModel } from '../models/location_model';
+} from '@/data/datasources/remote/location_api';
+import type { LocationModel } from '@/data/models/location_model';
 
 export class LocationRepository {
   constructor(private readonly api: LocationApi) {}

@@ -1,9 +1,9 @@
-import { cachedPagesFamily, type Page } from '../../core/container/cached_pages';
-import { cachedFamily } from '../../core/container/cached_value';
-import { entry } from '../../core/container/container';
-import { type MealApi, mealApiProvider, type MealSort } from '../datasources/remote/meal_api';
-import type { MealsPage } from '../models/home_model';
-import type { MealModel } from '../models/meal_model';
+import { cachedPagesFamily, type Page } from '@/core/container/cached_pages';
+import { cachedFamily } from '@/core/container/cached_value';
+import { entry } from '@/core/container/container';
+import { type MealApi, mealApiProvider, type MealSort } from '@/data/datasources/remote/meal_api';
+import type { MealsPage } from '@/data/models/home_model';
+import type { MealModel } from '@/data/models/meal_model';
 
 export class MealRepository {
   constructor(private readonly api: MealApi) {}

@@ -1,12 +1,12 @@
-import { cachedPages, type Page } from '../../core/container/cached_pages';
-import { cachedValue } from '../../core/container/cached_value';
-import { entry } from '../../core/container/container';
-import { liveInterval } from '../../core/live/live_intervals';
+import { cachedPages, type Page } from '@/core/container/cached_pages';
+import { cachedValue } from '@/core/container/cached_value';
+import { entry } from '@/core/container/container';
+import { liveInterval } from '@/core/live/live_intervals';
 import {
   type NotificationApi,
   notificationApiProvider,
-} from '../datasources/remote/notification_api';
-import type { NotificationModel, NotificationsResult } from '../models/notification_model';
+} from '@/data/datasources/remote/notification_api';
+import type { NotificationModel, NotificationsResult } from '@/data/models/notification_model';
 
 export class NotificationRepository {
   constructor(private readonly api: NotificationApi) {}

@@ -1,17 +1,17 @@
-import { cachedPages, type Page } from '../../core/container/cached_pages';
-import { cachedFamily } from '../../core/container/cached_value';
-import { entry } from '../../core/container/container';
-import { liveInterval } from '../../core/live/live_intervals';
+import { cachedPages, type Page } from '@/core/container/cached_pages';
+import { cachedFamily } from '@/core/container/cached_value';
+import { entry } from '@/core/container/container';
+import { liveInterval } from '@/core/live/live_intervals';
 import {
   type OrderApi,
   orderApiProvider,
   type PlaceOrderBody,
   type ReviewBody,
-} from '../datasources/remote/order_api';
-import type { ApiCartItem } from '../models/cart_item';
-import type { CheckoutPreview } from '../models/checkout_preview';
-import type { JsonMap } from '../models/json';
-import { OrderModel, type OrdersPage } from '../models/order_model';
+} from '@/data/datasources/remote/order_api';
+import type { ApiCartItem } from '@/data/models/cart_item';
+import type { CheckoutPreview } from '@/data/models/checkout_preview';
+import type { JsonMap } from '@/data/models/json';
+import { OrderModel, type OrdersPage } from '@/data/models/order_model';
 
 export class OrderRepository {
   constructor(private readonly api: OrderApi) {}

@@ -1,13 +1,14 @@
-import { Container, override } from '../../core/container/container';
-import { chefApiProvider, type ChefApi } from '../datasources/remote/chef_api';
-import { homeApiProvider, type HomeApi } from '../datasources/remote/home_api';
-import { locationApiProvider, type LocationApi } from '../datasources/remote/location_api';
-import { mealApiProvider, type MealApi } from '../datasources/remote/meal_api';
+import { Container, override } from '@/core/container/container';
+import { type ChefApi, chefApiProvider } from '@/data/datasources/remote/chef_api';
+import { type HomeApi, homeApiProvider } from '@/data/datasources/remote/home_api';
+import { type LocationApi, locationApiProvider } from '@/data/datasources/remote/location_api';
+import { type MealApi, mealApiProvider } from '@/data/datasources/remote/meal_api';
 import {
-  notificationApiProvider,
   type NotificationApi,
-} from '../datasources/remote/notification_api';
-import { orderApiProvider, type OrderApi } from '../datasources/remote/order_api';
+  notificationApiProvider,
+} from '@/data/datasources/remote/notification_api';
+import { type OrderApi, orderApiProvider } from '@/data/datasources/remote/order_api';
+
 import { chefDetailProvider } from './chef_repository';
 import { homeDataProvider } from './home_repository';
 import { locationsProvider } from './location_repository';

@@ -1,6 +1,6 @@
 // Small records for the catalog and cart screen tests: one place to build a believable meal.
-import type { ChefModel, MealModel } from '../../data/models/meal_model';
-import type { OrderApi } from '../../data/datasources/remote/order_api';
+import type { OrderApi } from '@/data/datasources/remote/order_api';
+import type { ChefModel, MealModel } from '@/data/models/meal_model';
 
 export function meal(id: number, changes: Partial<MealModel> = {}): MealModel {
   return {

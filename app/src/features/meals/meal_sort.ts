@@ -1,4 +1,4 @@
-import type { MealSort } from '../../data/datasources/remote/meal_api';
+import type { MealSort } from '@/data/datasources/remote/meal_api';
 
 const SORTS: readonly MealSort[] = ['latest', 'popular', 'rating'];
 

@@ -1,19 +1,21 @@
 import { Platform } from 'react-native';
 
-import { fakePhone } from '../../../test/fake_notifications';
-import { testContainer } from '../../../test/render';
-import { override } from '../../core/container/container';
-import { languageProvider } from '../../core/i18n/language_provider';
-import { ApiException } from '../../core/network/api_exception';
-import { MemoryPreferenceStore } from '../../core/storage/preference_store';
-import { DeviceApi, deviceApiProvider } from '../../data/datasources/remote/device_api';
-import { authProvider } from '../auth/providers/auth_provider';
+import { override } from '@/core/container/container';
+import { languageProvider } from '@/core/i18n/language_provider';
+import { ApiException } from '@/core/network/api_exception';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import { DeviceApi, deviceApiProvider } from '@/data/datasources/remote/device_api';
+import { authProvider } from '@/features/auth/providers/auth_provider';
 import {
   answers,
   scriptedSession,
   type SentRequest,
   userJson,
-} from '../auth/screens/session_fixture';
+} from '@/features/auth/screens/session_fixture';
+
+import { fakePhone } from '@test/fake_notifications';
+import { testContainer } from '@test/render';
+
 import {
   PUSH_ENABLED_KEY,
   PUSH_OFFERED_KEY,

@@ -1,14 +1,14 @@
-import { preferenceStoreProvider } from '../../core/config/app_config';
-import { entry } from '../../core/container/container';
-import { StateNotifier } from '../../core/container/state_notifier';
-import { languageProvider, type LanguageNotifier } from '../../core/i18n/language_provider';
-import { ApiException } from '../../core/network/api_exception';
-import type { PreferenceStore } from '../../core/storage/preference_store';
-import { type DeviceApi, deviceApiProvider } from '../../data/datasources/remote/device_api';
-import { type AuthNotifier, authProvider, AuthState } from '../auth';
-import { easProjectId } from '../../core/push/push_config';
-import { pushPlatform } from '../../core/push/push_platform';
-import type { PushPermission, PushPlatform } from '../../core/push/push_platform_types';
+import { preferenceStoreProvider } from '@/core/config/app_config';
+import { entry } from '@/core/container/container';
+import { StateNotifier } from '@/core/container/state_notifier';
+import { type LanguageNotifier, languageProvider } from '@/core/i18n/language_provider';
+import { ApiException } from '@/core/network/api_exception';
+import { easProjectId } from '@/core/push/push_config';
+import { pushPlatform } from '@/core/push/push_platform';
+import type { PushPermission, PushPlatform } from '@/core/push/push_platform_types';
+import type { PreferenceStore } from '@/core/storage/preference_store';
+import { type DeviceApi, deviceApiProvider } from '@/data/datasources/remote/device_api';
+import { type AuthNotifier, authProvider, AuthState } from '@/features/auth';
 
 /** The moments the app offers pushes, each with its own sentence of why. */
 export type PushMoment = 'chef' | 'rider' | 'customer';

@@ -1,30 +1,32 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { fakePhone } from '../../../test/fake_notifications';
-import { renderWithApp } from '../../../test/render';
-import { override } from '../../core/container/container';
-import { pushProjectIdProvider } from './push_notifier';
-import { usePushNotifications } from '../../shell/use_push_notifications';
-import { MemoryPreferenceStore } from '../../core/storage/preference_store';
-import { deviceApiProvider, type DeviceApi } from '../../data/datasources/remote/device_api';
-import { ChefDashboardScreen } from '../chef/screens/chef_dashboard_screen';
+import { override } from '@/core/container/container';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import { type DeviceApi, deviceApiProvider } from '@/data/datasources/remote/device_api';
+import { ChefDashboardScreen } from '@/features/chef/screens/chef_dashboard_screen';
 import {
   chefApiOverride,
   earningsFixture,
   fakeChefModuleApi,
   ordersPage,
-} from '../chef/testing/fake_chef_module_api';
-import { TravelerDashboardScreen } from '../traveler/screens/traveler_dashboard_screen';
+} from '@/features/chef/testing/fake_chef_module_api';
+import { TravelerDashboardScreen } from '@/features/traveler/screens/traveler_dashboard_screen';
 import {
   deliveriesFixture,
   earningsFixture as riderEarnings,
   fakeTravelerApi,
   travelerApiOverride,
-} from '../traveler/testing/fake_traveler_api';
+} from '@/features/traveler/testing/fake_traveler_api';
+import { usePushNotifications } from '@/shell/use_push_notifications';
+
+import { fakePhone } from '@test/fake_notifications';
+import { renderWithApp } from '@test/render';
+
+import { pushProjectIdProvider } from './push_notifier';
 import { PushOfferDialog } from './push_offer_dialog';
 
-jest.mock('../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 
 function PushBridge() {
   usePushNotifications();

@@ -1,11 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { Button, Portal, Text } from 'react-native-paper';
 
-import { useEntry } from '../../core/container/container';
-import { useNotifierState } from '../../core/container/state_notifier';
-import type { TextKey } from '../../core/i18n/i18n';
+import { useEntry } from '@/core/container/container';
+import { useNotifierState } from '@/core/container/state_notifier';
+import type { TextKey } from '@/core/i18n/i18n';
+import { AppDialog } from '@/shared/widgets/app_dialog';
+
 import { type PushMoment, pushProvider } from './push_notifier';
-import { AppDialog } from '../../shared/widgets/app_dialog';
 
 const WHY: Readonly<Record<PushMoment, TextKey>> = {
   chef: 'push.offerChef',

@@ -1,6 +1,6 @@
-import { CartScreen } from '../../features/cart/screens/cart_screen';
+import { CartScreen } from '@/features/cart/screens/cart_screen';
 
 export default function CartRoute() {
   return <CartScreen />;
 }
-export { RouteErrorBoundary as ErrorBoundary } from '../../shell/route_error_boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/route_error_boundary';

@@ -1,2 +1,2 @@
-export { ProfileScreen as default } from '../../features/profile/screens/profile_screen';
-export { RouteErrorBoundary as ErrorBoundary } from '../../shell/route_error_boundary';
+export { ProfileScreen as default } from '@/features/profile/screens/profile_screen';
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/route_error_boundary';

@@ -1,5 +1,5 @@
 import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
-import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 // This wrapper is the one place that draws Paper's own dialog parts.
 // eslint-disable-next-line no-restricted-imports
 import { Dialog, useTheme } from 'react-native-paper';

@@ -5,7 +5,8 @@ import { BackHandler, Dimensions, Platform, StyleSheet, View } from 'react-nativ
 import { Menu, Portal, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { arrowKeysMoveFocus, isEscape } from '../../core/accessibility/a11y';
+import { arrowKeysMoveFocus, isEscape } from '@/core/accessibility/a11y';
+
 import { Backdrop } from './app_modal';
 
 /** The least space kept between a menu and the screen's edges. */

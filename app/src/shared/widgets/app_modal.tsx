@@ -13,7 +13,7 @@ import {
 import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { decorative } from '../../core/accessibility/a11y';
+import { decorative } from '@/core/accessibility/a11y';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 const FADE_MS = 220;

@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { IconButton } from 'react-native-paper';
 
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '@test/render';
+
 import { AppMenu, menuPlace } from './app_menu';
 import { ConfirmDialog } from './confirm_dialog';
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '@test/render';
+
 import { AppTextField } from './app_text_field';
 import { FormKey } from './form_key';
 

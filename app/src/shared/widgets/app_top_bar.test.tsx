@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppTopBar } from './app_top_bar';
 
-jest.mock('../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 
 /** A phone with a notch: the status bar takes the top 47 points. */
 const NOTCHED = {

@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Platform,
   type StyleProp,
@@ -11,12 +11,11 @@ import {
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ICON_TARGET, MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
-import { usePageHeading } from '../../core/accessibility/page_heading';
-
-import { pop } from '../../core/navigation/navigation';
-import { AppTheme } from '../../core/theme/app_theme';
-import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
+import { ICON_TARGET, MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
+import { usePageHeading } from '@/core/accessibility/page_heading';
+import { pop } from '@/core/navigation/navigation';
+import { AppTheme } from '@/core/theme/app_theme';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
 
 export interface AppTopBarProps {
   title: string;

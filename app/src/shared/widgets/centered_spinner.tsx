@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
 
 export function CenteredSpinner({ testID = 'spinner' }: { testID?: string }) {
   const styles = useStyles();

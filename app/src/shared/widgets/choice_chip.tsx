@@ -1,8 +1,8 @@
 import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { MIN_TOUCH_TARGET, stateProps } from '../../core/accessibility/a11y';
-import { themedStyles } from '../../core/theme/theme_provider';
+import { MIN_TOUCH_TARGET, stateProps } from '@/core/accessibility/a11y';
+import { themedStyles } from '@/core/theme/theme_provider';
 
 /**
  * A filter chip: a toggle button that reads as pressed while chosen. The pill is drawn 32 high;

@@ -3,11 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
-import { focusWhenShown, isEscape } from '../../core/accessibility/a11y';
-import { StrongColors } from '../../core/theme/strong_colors';
-import { themedStyles } from '../../core/theme/theme_provider';
-import { primaryLabel } from './loading_button';
+import { focusWhenShown, isEscape } from '@/core/accessibility/a11y';
+import { StrongColors } from '@/core/theme/strong_colors';
+import { themedStyles } from '@/core/theme/theme_provider';
+
 import { AppDialog } from './app_dialog';
+import { primaryLabel } from './loading_button';
 
 export interface ConfirmDialogProps {
   visible: boolean;

@@ -1,10 +1,11 @@
 import { View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
-import { AppShapes } from '../../core/theme/app_theme';
-import { themedStyles } from '../../core/theme/theme_provider';
+import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
+import { AppShapes } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/theme_provider';
+
 import type { IconName } from './empty_state';
-import { DecorativeIcon } from '../../core/accessibility/decorative_icon';
 
 export interface CountCardProps {
   icon: IconName;

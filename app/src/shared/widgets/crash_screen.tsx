@@ -3,9 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { reportCrash } from '../../core/crash/crash_reporter';
-import { firstPageDrawn } from '../../core/startup/first_paint';
-import { themedStyles } from '../../core/theme/theme_provider';
+import { reportCrash } from '@/core/crash/crash_reporter';
+import { firstPageDrawn } from '@/core/startup/first_paint';
+import { themedStyles } from '@/core/theme/theme_provider';
+
 import { EmptyState } from './empty_state';
 
 export interface CrashScreenProps {

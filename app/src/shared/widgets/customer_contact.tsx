@@ -2,9 +2,10 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { themedStyles } from '../../core/theme/theme_provider';
-import { telUrl } from '../../core/utils/contact_links';
-import type { OrderCustomer } from '../../data/models/order_model';
+import { themedStyles } from '@/core/theme/theme_provider';
+import { telUrl } from '@/core/utils/contact_links';
+import type { OrderCustomer } from '@/data/models/order_model';
+
 import { LinkButton } from './link_button';
 
 /**

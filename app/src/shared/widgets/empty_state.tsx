@@ -1,9 +1,10 @@
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
-import { DecorativeIcon } from '../../core/accessibility/decorative_icon';
-import type { IconName } from '../../core/icons/app_icons';
+import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
+import type { IconName } from '@/core/icons/app_icons';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+
 import { primaryLabel } from './loading_button';
 
 export type { IconName };

@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { withOpacity } from '../../core/theme/app_theme';
-import { themedStyles } from '../../core/theme/theme_provider';
+import { withOpacity } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/theme_provider';
 
 /**
  * A message about a whole form or page, heard once when it appears or changes. In the browser it

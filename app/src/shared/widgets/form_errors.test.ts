@@ -1,4 +1,5 @@
-import { ApiException } from '../../core/network/api_exception';
+import { ApiException } from '@/core/network/api_exception';
+
 import { formErrorsOf } from './form_errors';
 
 const FIELDS = { payment_phone_number: 'phone', special_instructions: 'instructions' } as const;

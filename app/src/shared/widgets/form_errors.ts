@@ -1,4 +1,4 @@
-import { ApiException, errorText } from '../../core/network/api_exception';
+import { ApiException, errorText } from '@/core/network/api_exception';
 
 /** A refused form's messages: each under its own field, the rest for the form as a whole. */
 export interface FormErrors<Field extends string> {

@@ -1,7 +1,4 @@
 import type { ReactNode } from 'react';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { useBottomClearance } from './bottom_clearance';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -10,6 +7,9 @@ import {
   StyleSheet,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBottomClearance } from './bottom_clearance';
 
 export interface FormScrollViewProps {
   children: ReactNode;

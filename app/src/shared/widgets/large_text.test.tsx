@@ -8,9 +8,11 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { CurrencyFormatter } from '../../core/utils/currency_formatter';
-import type { MealModel } from '../../data/models/meal_model';
-import { renderWithApp } from '../../../test/render';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import type { MealModel } from '@/data/models/meal_model';
+
+import { renderWithApp } from '@test/render';
+
 import { MealCard } from './meal_card';
 import { OrderItemRow } from './order_item_row';
 import { OrderStatusBadge } from './order_status_badge';

@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import type { MorePages } from '../../core/container/cached_pages';
-import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
+import type { MorePages } from '@/core/container/cached_pages';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
 
 /**
  * The foot of a list loaded page after page: a small spinner while the next page comes, a row

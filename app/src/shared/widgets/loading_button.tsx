@@ -2,8 +2,8 @@ import { useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, Pressable, type View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppShapes, withOpacity } from '../../core/theme/app_theme';
-import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
+import { AppShapes, withOpacity } from '@/core/theme/app_theme';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
 
 /**
  * The weight of every primary (filled) button's label, this one's and Paper's alike: Paper draws

@@ -1,8 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { CurrencyFormatter } from '../../core/utils/currency_formatter';
-import type { MealModel } from '../../data/models/meal_model';
-import { renderWithApp } from '../../../test/render';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import type { MealModel } from '@/data/models/meal_model';
+
+import { renderWithApp } from '@test/render';
+
 import { MealCard } from './meal_card';
 
 const pilau: MealModel = {

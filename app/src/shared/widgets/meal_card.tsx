@@ -5,14 +5,15 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
-import { STACKED_FONT_SCALE } from '../../core/theme/font_scale';
-import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
-import { categoryText, type MealModel } from '../../data/models/meal_model';
-import { CurrencyFormatter } from '../../core/utils/currency_formatter';
-import { PriceText } from './price_text';
-import { MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
-import { DecorativeIcon } from '../../core/accessibility/decorative_icon';
+import { MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
+import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
+import { STACKED_FONT_SCALE } from '@/core/theme/font_scale';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import { categoryText, type MealModel } from '@/data/models/meal_model';
+
 import { primaryLabel } from './loading_button';
+import { PriceText } from './price_text';
 
 export interface MealCardProps {
   meal: MealModel;

@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
-import { AppPaths } from '../../core/navigation/app_routes';
-import { go } from '../../core/navigation/navigation';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { go } from '@/core/navigation/navigation';
+
 import { AppTopBar } from './app_top_bar';
 import { EmptyState } from './empty_state';
 

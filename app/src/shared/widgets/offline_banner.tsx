@@ -4,9 +4,10 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIsOnline } from '../../core/live/app_activity';
+import { useIsOnline } from '@/core/live/app_activity';
+import { themedStyles } from '@/core/theme/theme_provider';
+
 import { SurfaceStatusBar } from './surface_status_bar';
-import { themedStyles } from '../../core/theme/theme_provider';
 
 /**
  * Every page, with a slim strip above it while the device is offline: what the page shows may be

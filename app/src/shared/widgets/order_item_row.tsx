@@ -1,9 +1,10 @@
-import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { themedStyles } from '../../core/theme/theme_provider';
-import type { OrderItemModel } from '../../data/models/order_model';
+import { themedStyles } from '@/core/theme/theme_provider';
+import type { OrderItemModel } from '@/data/models/order_model';
+
 import { PriceText } from './price_text';
 
 /**

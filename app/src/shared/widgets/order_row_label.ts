@@ -1,8 +1,8 @@
 import type { TFunction } from 'i18next';
 
-import { CurrencyFormatter } from '../../core/utils/currency_formatter';
-import { formatDateTime } from '../../core/utils/date_text';
-import type { OrderModel } from '../../data/models/order_model';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import { formatDateTime } from '@/core/utils/date_text';
+import type { OrderModel } from '@/data/models/order_model';
 
 /**
  * What a screen reader says for an order in a list: its number first, so that rows of one chef

@@ -1,16 +1,11 @@
-import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { TextKey } from '../../core/i18n/i18n';
-import {
-  LightPalette,
-  type Palette,
-  type StatusHue,
-  withOpacity,
-} from '../../core/theme/app_theme';
-import { useAppColors } from '../../core/theme/theme_provider';
-import { BADGE_FONT_SCALE } from '../../core/theme/font_scale';
+import type { TextKey } from '@/core/i18n/i18n';
+import { LightPalette, type Palette, type StatusHue, withOpacity } from '@/core/theme/app_theme';
+import { BADGE_FONT_SCALE } from '@/core/theme/font_scale';
+import { useAppColors } from '@/core/theme/theme_provider';
 
 const HUES: Readonly<Record<string, StatusHue>> = {
   pending: 'warning',

@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { TextKey } from '../../core/i18n/i18n';
-import { LightPalette, type Palette } from '../../core/theme/app_theme';
-import { useAppColors } from '../../core/theme/theme_provider';
-import { CurrencyFormatter } from '../../core/utils/currency_formatter';
-import { type OrderPaymentState, PaymentModel } from '../../data/models/payment_model';
+import type { TextKey } from '@/core/i18n/i18n';
+import { LightPalette, type Palette } from '@/core/theme/app_theme';
+import { useAppColors } from '@/core/theme/theme_provider';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import { type OrderPaymentState, PaymentModel } from '@/data/models/payment_model';
 
 const METHOD_NAMES: Readonly<Record<string, TextKey>> = {
   mpesa: 'paymentName.mpesa',

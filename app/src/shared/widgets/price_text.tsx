@@ -1,8 +1,8 @@
 import { Text } from 'react-native-paper';
 
-import { useAppColors } from '../../core/theme/theme_provider';
-import { CurrencyFormatter } from '../../core/utils/currency_formatter';
-import { PRICE_MIN_SCALE } from '../../core/theme/font_scale';
+import { PRICE_MIN_SCALE } from '@/core/theme/font_scale';
+import { useAppColors } from '@/core/theme/theme_provider';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 
 export interface PriceTextProps {
   amount: number;

@@ -1,6 +1,7 @@
 import { Card, List } from 'react-native-paper';
 
-import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+
 import type { IconName } from './empty_state';
 
 export interface QuickActionProps {

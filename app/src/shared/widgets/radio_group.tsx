@@ -1,7 +1,7 @@
 import { type ReactNode, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { MIN_TOUCH_TARGET, stateProps } from '../../core/accessibility/a11y';
+import { MIN_TOUCH_TARGET, stateProps } from '@/core/accessibility/a11y';
 
 export interface RadioOption<T extends string | number> {
   value: T;

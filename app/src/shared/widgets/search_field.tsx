@@ -1,9 +1,10 @@
 import { View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { decorative, MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
-import { AppShapes } from '../../core/theme/app_theme';
-import { themedStyles, useAppColors } from '../../core/theme/theme_provider';
+import { decorative, MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
+import { AppShapes } from '@/core/theme/app_theme';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+
 import type { TextController } from './form_key';
 
 export interface SearchFieldProps {

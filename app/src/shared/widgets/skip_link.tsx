@@ -1,8 +1,8 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
-import { AppColors } from '../../core/theme/app_theme';
+import { MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
+import { AppColors } from '@/core/theme/app_theme';
 
 /**
  * A link for keyboard users past a long run of Tab stops to the element `target` finds. It is

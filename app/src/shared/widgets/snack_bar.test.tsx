@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '@test/render';
+
 import {
-  SnackBarPage,
   type SnackBarOptions,
+  SnackBarPage,
   useSnackBar,
   useSnackBarClearance,
   useSnackBarLift,

@@ -17,10 +17,10 @@ import {
 } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
-import { useScreenReaderEnabled } from '../../core/accessibility/screen_reader';
-import { useScreenShown } from '../../core/navigation/use_screen_shown';
-import { useKeyboardHeight } from '../../core/utils/use_keyboard_height';
+import { MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
+import { useScreenReaderEnabled } from '@/core/accessibility/screen_reader';
+import { useScreenShown } from '@/core/navigation/use_screen_shown';
+import { useKeyboardHeight } from '@/core/utils/use_keyboard_height';
 
 /** A button on the snack bar, such as opening the order it announces. */
 export interface SnackBarAction {

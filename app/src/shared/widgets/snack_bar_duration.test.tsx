@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '@test/render';
+
 import { type SnackBarAction, useSnackBar } from './snack_bar';
 
 function Shows({ action }: { action?: SnackBarAction }) {

@@ -4,10 +4,12 @@ import { join } from 'node:path';
 import { screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { createI18n } from '../../core/i18n/i18n';
-import { LANGUAGE_KEY } from '../../core/i18n/language_provider';
-import { MemoryPreferenceStore } from '../../core/storage/preference_store';
-import { renderWithApp } from '../../../test/render';
+import { createI18n } from '@/core/i18n/i18n';
+import { LANGUAGE_KEY } from '@/core/i18n/language_provider';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+
+import { renderWithApp } from '@test/render';
+
 import { OrderStatusBadge } from './order_status_badge';
 import { batchPaymentText, paymentStateText } from './payment_state_text';
 

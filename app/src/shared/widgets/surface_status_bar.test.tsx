@@ -2,9 +2,11 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 import { StatusBar, Text } from 'react-native';
 
-import { MemoryPreferenceStore } from '../../core/storage/preference_store';
-import { THEME_KEY } from '../../core/theme/theme_provider';
-import { renderWithApp } from '../../../test/render';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import { THEME_KEY } from '@/core/theme/theme_provider';
+
+import { renderWithApp } from '@test/render';
+
 import { OfflineFrame } from './offline_banner';
 import { statusBarStyle, SurfaceStatusBar } from './surface_status_bar';
 

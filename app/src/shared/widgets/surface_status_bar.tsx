@@ -1,7 +1,7 @@
 import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
 
-import type { ColorScheme } from '../../core/theme/app_theme';
-import { useAppScheme } from '../../core/theme/theme_provider';
+import type { ColorScheme } from '@/core/theme/app_theme';
+import { useAppScheme } from '@/core/theme/theme_provider';
 
 /**
  * What lies under the status bar: the top bars and pages of the scheme in force, a surface that

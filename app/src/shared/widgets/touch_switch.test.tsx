@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MIN_TOUCH_TARGET } from '../../core/accessibility/a11y';
+import { MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
+
 import { TouchSwitch } from './touch_switch';
 
 describe('TouchSwitch', () => {

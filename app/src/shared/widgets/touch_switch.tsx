@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
-import { MIN_TOUCH_TARGET, spacePresses, stateProps } from '../../core/accessibility/a11y';
-import { themedStyles } from '../../core/theme/theme_provider';
+import { MIN_TOUCH_TARGET, spacePresses, stateProps } from '@/core/accessibility/a11y';
+import { themedStyles } from '@/core/theme/theme_provider';
 
 export interface TouchSwitchProps {
   value: boolean;

@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
-import { AppProviders } from '../../app_providers';
+import { AppProviders } from '@/app_providers';
+import type { Outcome } from '@/core/container/cached_value';
 
-import type { Outcome } from '../../core/container/cached_value';
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '@test/render';
+
 import { ageText, STALE_NOTE_AFTER_MS, UpdatedNote } from './updated_note';
 
 const MINUTE = 60_000;

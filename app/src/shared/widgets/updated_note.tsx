@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native-paper';
 
-import type { Outcome } from '../../core/container/cached_value';
-import { themedStyles } from '../../core/theme/theme_provider';
+import type { Outcome } from '@/core/container/cached_value';
+import { themedStyles } from '@/core/theme/theme_provider';
 
 /** From this age on, data shown after a failed refresh says how old it is. */
 export const STALE_NOTE_AFTER_MS = 5 * 60 * 1000;

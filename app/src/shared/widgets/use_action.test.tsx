@@ -2,10 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 
-import { queryClientProvider } from '../../core/container/cached_value';
-import { ApiException } from '../../core/network/api_exception';
-import { DecodingError } from '../../data/models/json';
-import { renderWithApp } from '../../../test/render';
+import { queryClientProvider } from '@/core/container/cached_value';
+import { ApiException } from '@/core/network/api_exception';
+import { DecodingError } from '@/data/models/json';
+
+import { renderWithApp } from '@test/render';
+
 import { type ActionOptions, type ActionOutcome, useAction } from './use_action';
 
 type Field = 'name' | 'price';

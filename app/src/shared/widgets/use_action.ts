@@ -1,8 +1,9 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { ApiException, errorText } from '../../core/network/api_exception';
-import { useMounted } from '../../core/utils/use_mounted';
+import { ApiException, errorText } from '@/core/network/api_exception';
+import { useMounted } from '@/core/utils/use_mounted';
+
 import { type FormErrors, formErrorsOf } from './form_errors';
 import { type SnackBarAction, type SnackBarOptions, useSnackBar } from './snack_bar';
 

@@ -1,8 +1,8 @@
-import { entry } from '../../../core/container/container';
-import { type ApiClient, apiClientProvider } from '../../../core/network/api_client';
-import { AuthResponse } from '../../models/auth_response';
-import { asMap, requireObject } from '../../models/json';
-import { UserModel } from '../../models/user_model';
+import { entry } from '@/core/container/container';
+import { type ApiClient, apiClientProvider } from '@/core/network/api_client';
+import { AuthResponse } from '@/data/models/auth_response';
+import { asMap, requireObject } from '@/data/models/json';
+import { UserModel } from '@/data/models/user_model';
 
 export interface RegisterInput {
   readonly name: string;

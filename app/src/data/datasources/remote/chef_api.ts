@@ -1,8 +1,8 @@
-import { entry } from '../../../core/container/container';
-import { type ApiClient, apiClientProvider } from '../../../core/network/api_client';
-import { ChefModel } from '../../models/meal_model';
-import { ChefsPage } from '../../models/home_model';
-import { asMap, requireObject } from '../../models/json';
+import { entry } from '@/core/container/container';
+import { type ApiClient, apiClientProvider } from '@/core/network/api_client';
+import { ChefsPage } from '@/data/models/home_model';
+import { asMap, requireObject } from '@/data/models/json';
+import { ChefModel } from '@/data/models/meal_model';
 
 export class ChefApi {
   constructor(private readonly client: ApiClient) {}

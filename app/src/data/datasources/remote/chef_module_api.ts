@@ -1,9 +1,9 @@
-import { entry } from '../../../core/container/container';
-import { type ApiClient, apiClientProvider } from '../../../core/network/api_client';
-import { ChefEarnings } from '../../models/chef_earnings';
-import { asMap, type Json, requireList, requireObject } from '../../models/json';
-import { MealModel } from '../../models/meal_model';
-import { OrderModel, OrdersPage } from '../../models/order_model';
+import { entry } from '@/core/container/container';
+import { type ApiClient, apiClientProvider } from '@/core/network/api_client';
+import { ChefEarnings } from '@/data/models/chef_earnings';
+import { asMap, type Json, requireList, requireObject } from '@/data/models/json';
+import { MealModel } from '@/data/models/meal_model';
+import { OrderModel, OrdersPage } from '@/data/models/order_model';
 
 /** The meal form's body, sent as it is built. */
 export type NewMealBody = { readonly [key: string]: Json };

@@ -1,5 +1,5 @@
-import { entry } from '../../../core/container/container';
-import { type ApiClient, apiClientProvider } from '../../../core/network/api_client';
+import { entry } from '@/core/container/container';
+import { type ApiClient, apiClientProvider } from '@/core/network/api_client';
 
 export interface DeviceRegistration {
   readonly token: string;

@@ -1,10 +1,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiClient } from '../../../core/network/api_client';
-import { ApiException } from '../../../core/network/api_exception';
-import type { TokenStorage } from '../../../core/storage/token_storage';
-import { DecodingError } from '../../models/json';
+import { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import type { TokenStorage } from '@/core/storage/token_storage';
+import { DecodingError } from '@/data/models/json';
+
+import { nodeFetch } from '@test/node_fetch';
+
 import { ChefApi } from './chef_api';
 import { ChefModuleApi } from './chef_module_api';
 import { DeviceApi } from './device_api';
@@ -14,7 +17,6 @@ import { MealApi } from './meal_api';
 import { NotificationApi } from './notification_api';
 import { OrderApi } from './order_api';
 import { TravelerApi } from './traveler_api';
-import { nodeFetch } from '../../../../test/node_fetch';
 
 interface Seen {
   readonly method: string;

@@ -1,7 +1,7 @@
-import { entry } from '../../../core/container/container';
-import { type ApiClient, apiClientProvider } from '../../../core/network/api_client';
-import { HomeData } from '../../models/home_model';
-import { asMap } from '../../models/json';
+import { entry } from '@/core/container/container';
+import { type ApiClient, apiClientProvider } from '@/core/network/api_client';
+import { HomeData } from '@/data/models/home_model';
+import { asMap } from '@/data/models/json';
 
 export class HomeApi {
   constructor(private readonly client: ApiClient) {}

@@ -1,7 +1,7 @@
-import { entry } from '../../../core/container/container';
-import { type ApiClient, apiClientProvider } from '../../../core/network/api_client';
-import { asMap, requireList, requireObject } from '../../models/json';
-import { LocationModel } from '../../models/location_model';
+import { entry } from '@/core/container/container';
+import { type ApiClient, apiClientProvider } from '@/core/network/api_client';
+import { asMap, requireList, requireObject } from '@/data/models/json';
+import { LocationModel } from '@/data/models/location_model';
 
 /** The body of a new address, built by the address screen (trimmed texts, country fixed). */
 export interface NewLocationBody {

@@ -1,8 +1,8 @@
-import { entry } from '../../../core/container/container';
-import { type ApiClient, apiClientProvider } from '../../../core/network/api_client';
-import { MealsPage } from '../../models/home_model';
-import { asMap, requireObject } from '../../models/json';
-import { MealModel } from '../../models/meal_model';
+import { entry } from '@/core/container/container';
+import { type ApiClient, apiClientProvider } from '@/core/network/api_client';
+import { MealsPage } from '@/data/models/home_model';
+import { asMap, requireObject } from '@/data/models/json';
+import { MealModel } from '@/data/models/meal_model';
 
 /** The orders the server can list meals in. */
 export type MealSort = 'latest' | 'popular' | 'rating';

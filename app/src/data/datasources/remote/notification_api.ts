@@ -1,7 +1,7 @@
-import { entry } from '../../../core/container/container';
-import { type ApiClient, apiClientProvider } from '../../../core/network/api_client';
-import { asMap } from '../../models/json';
-import { NotificationsResult } from '../../models/notification_model';
+import { entry } from '@/core/container/container';
+import { type ApiClient, apiClientProvider } from '@/core/network/api_client';
+import { asMap } from '@/data/models/json';
+import { NotificationsResult } from '@/data/models/notification_model';
 
 export class NotificationApi {
   constructor(private readonly client: ApiClient) {}

@@ -1,9 +1,9 @@
-import { entry } from '../../../core/container/container';
-import { type ApiClient, apiClientProvider } from '../../../core/network/api_client';
-import { type ApiCartItem, CartPreview } from '../../models/cart_item';
-import { CheckoutPreview } from '../../models/checkout_preview';
-import { asMap, isJsonMap, type Json, type JsonMap, requireObject } from '../../models/json';
-import { OrderModel, OrdersPage } from '../../models/order_model';
+import { entry } from '@/core/container/container';
+import { type ApiClient, apiClientProvider } from '@/core/network/api_client';
+import { type ApiCartItem, CartPreview } from '@/data/models/cart_item';
+import { CheckoutPreview } from '@/data/models/checkout_preview';
+import { asMap, isJsonMap, type Json, type JsonMap, requireObject } from '@/data/models/json';
+import { OrderModel, OrdersPage } from '@/data/models/order_model';
 
 /** The order as checkout sends it; the phone keys go only with a mobile-money method. */
 export type PlaceOrderBody = {

@@ -1,7 +1,7 @@
-import { entry } from '../../../core/container/container';
-import { type ApiClient, apiClientProvider } from '../../../core/network/api_client';
-import { asMap, optionalBool } from '../../models/json';
-import { TravelerDeliveriesResult, TravelerEarnings } from '../../models/traveler_models';
+import { entry } from '@/core/container/container';
+import { type ApiClient, apiClientProvider } from '@/core/network/api_client';
+import { asMap, optionalBool } from '@/data/models/json';
+import { TravelerDeliveriesResult, TravelerEarnings } from '@/data/models/traveler_models';
 
 /** The signed-in traveler's workspace. The answers here are never wrapped in "data". */
 export class TravelerApi {

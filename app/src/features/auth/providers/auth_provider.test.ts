@@ -1,11 +1,13 @@
-import type { ApiClient } from '../../../core/network/api_client';
-import { ApiException } from '../../../core/network/api_exception';
-import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
-import { PreferenceTokenStorage, TOKEN_KEY } from '../../../core/storage/token_storage';
-import { AuthApi, type RegisterInput } from '../../../data/datasources/remote/auth_api';
-import { ACCOUNT_KEY, AuthRepository } from '../../../data/repositories/auth_repository';
+import type { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import { PreferenceTokenStorage, TOKEN_KEY } from '@/core/storage/token_storage';
+import { AuthApi, type RegisterInput } from '@/data/datasources/remote/auth_api';
+import { ACCOUNT_KEY, AuthRepository } from '@/data/repositories/auth_repository';
+
+import { drainJobs } from '@test/settle';
+
 import { AuthNotifier, type AuthState } from './auth_provider';
-import { drainJobs } from '../../../../test/settle';
 
 const LIMIT_MS = 50;
 

@@ -1,17 +1,17 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a companion of the same name */
 import { onlineManager } from '@tanstack/react-query';
 
-import { entry } from '../../../core/container/container';
-import { StateNotifier } from '../../../core/container/state_notifier';
-import { ApiException, errorText } from '../../../core/network/api_exception';
-import { withTimeout } from '../../../core/utils/with_timeout';
-import type { RegisterInput } from '../../../data/datasources/remote/auth_api';
-import type { UserModel } from '../../../data/models/user_model';
+import { entry } from '@/core/container/container';
+import { StateNotifier } from '@/core/container/state_notifier';
+import { ApiException, errorText } from '@/core/network/api_exception';
+import { withTimeout } from '@/core/utils/with_timeout';
+import type { RegisterInput } from '@/data/datasources/remote/auth_api';
+import type { UserModel } from '@/data/models/user_model';
 import {
   type AuthRepository,
   authRepositoryProvider,
   isUnreachable,
-} from '../../../data/repositories/auth_repository';
+} from '@/data/repositories/auth_repository';
 
 /**
  * How long the check of a saved sign-in may take, the request and the token's storage together,

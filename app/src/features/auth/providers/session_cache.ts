@@ -1,9 +1,10 @@
-import { queryCachePersistenceProvider } from '../../../core/container/cached_value';
-import { type Container, entry } from '../../../core/container/container';
-import type { QueryCachePersistence } from '../../../core/container/query_persistence';
-import { AppPaths } from '../../../core/navigation/app_routes';
-import { go } from '../../../core/navigation/navigation';
-import { authRepositoryProvider } from '../../../data/repositories/auth_repository';
+import { queryCachePersistenceProvider } from '@/core/container/cached_value';
+import { type Container, entry } from '@/core/container/container';
+import type { QueryCachePersistence } from '@/core/container/query_persistence';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { go } from '@/core/navigation/navigation';
+import { authRepositoryProvider } from '@/data/repositories/auth_repository';
+
 import { type AuthNotifier, authProvider } from './auth_provider';
 
 /**

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { LANGUAGE_KEY, languageProvider } from '../../../core/i18n/language_provider';
-import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
-import { renderWithApp } from '../../../../test/render';
-import { hintsShown } from '../../../../test/settle';
+import { LANGUAGE_KEY, languageProvider } from '@/core/i18n/language_provider';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+
+import { renderWithApp } from '@test/render';
+import { hintsShown } from '@test/settle';
+
 import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
 
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 
 /** The language buttons of `entry` shown as chosen. */
 const chosen = (entry: string) =>

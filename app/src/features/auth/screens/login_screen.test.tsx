@@ -1,15 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiException } from '../../../core/network/api_exception';
-import { override } from '../../../core/container/container';
-import { AuthRepository, authRepositoryProvider } from '../../../data/repositories/auth_repository';
-import { renderWithApp } from '../../../../test/render';
-import { LoginScreen } from './login_screen';
-import { hintsShown } from '../../../../test/settle';
+import { override } from '@/core/container/container';
+import { ApiException } from '@/core/network/api_exception';
+import { AuthRepository, authRepositoryProvider } from '@/data/repositories/auth_repository';
 
-jest.mock('../../../core/navigation/navigation');
+import { renderWithApp } from '@test/render';
+import { hintsShown } from '@test/settle';
+
+import { LoginScreen } from './login_screen';
+
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as { go: jest.Mock };
+const navigation = require('@/core/navigation/navigation') as { go: jest.Mock };
 
 function fakeRepository(login: AuthRepository['login']): AuthRepository {
   return {

@@ -1,29 +1,29 @@
-import { useTranslation } from 'react-i18next';
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Text as PlainText, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
-import { usePageHeading } from '../../../core/accessibility/page_heading';
+import { MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
+import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
+import { usePageHeading } from '@/core/accessibility/page_heading';
+import { useEntry } from '@/core/container/container';
+import { useNotifierState } from '@/core/container/state_notifier';
+import { AppPaths, AppRoutes } from '@/core/navigation/app_routes';
+import { go } from '@/core/navigation/navigation';
+import { AppTheme } from '@/core/theme/app_theme';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { LanguageEntry } from '@/features/profile';
+import { AppTextField, type FocusableField } from '@/shared/widgets/app_text_field';
+import { ErrorBanner } from '@/shared/widgets/error_banner';
+import { useFormKey, useTextController } from '@/shared/widgets/form_key';
+import { FormScrollView } from '@/shared/widgets/form_scroll_view';
+import { LoadingButton } from '@/shared/widgets/loading_button';
 
-import { useEntry } from '../../../core/container/container';
-import { useNotifierState } from '../../../core/container/state_notifier';
-import { AppPaths, AppRoutes } from '../../../core/navigation/app_routes';
-import { go } from '../../../core/navigation/navigation';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
-import { ErrorBanner } from '../../../shared/widgets/error_banner';
-import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
-import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
-import { LoadingButton } from '../../../shared/widgets/loading_button';
-import { LanguageEntry } from '../../profile';
-import { authProvider } from '../providers/auth_provider';
 import { passwordVisibilityButton } from './password_visibility_button';
 import { useSignIn } from './use_sign_in';
 import { Validators } from './validators';
-import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
 
 export function LoginScreen() {
   const styles = useStyles();

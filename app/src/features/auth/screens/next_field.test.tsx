@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { lastFocused } from '../../../../test/focus';
-import { renderWithApp } from '../../../../test/render';
+import { lastFocused } from '@test/focus';
+import { renderWithApp } from '@test/render';
+
 import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
 
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 
 // The "next" key of each field hands the cursor to the field after it, in the order on screen.
 describe.each<[string, () => ReactElement, string[]]>([

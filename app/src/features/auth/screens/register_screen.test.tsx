@@ -1,15 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiException } from '../../../core/network/api_exception';
-import { TOKEN_KEY } from '../../../core/storage/token_storage';
-import { renderWithApp } from '../../../../test/render';
+import { ApiException } from '@/core/network/api_exception';
+import { TOKEN_KEY } from '@/core/storage/token_storage';
+
+import { renderWithApp } from '@test/render';
+import { hintsShown } from '@test/settle';
+
 import { RegisterScreen } from './register_screen';
 import { answers, fails, type Route, scriptedSession, userJson } from './session_fixture';
-import { hintsShown } from '../../../../test/settle';
 
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as { go: jest.Mock };
+const navigation = require('@/core/navigation/navigation') as { go: jest.Mock };
 
 interface Form {
   name: string;

@@ -3,12 +3,12 @@
  * over a client that answers each "METHOD /path" from a script, with the token in memory.
  * Only tests import this file.
  */
-import { tokenStorageProvider } from '../../../core/config/app_config';
-import { type Override, override } from '../../../core/container/container';
-import type { ApiClient } from '../../../core/network/api_client';
-import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
-import { PreferenceTokenStorage, TOKEN_KEY } from '../../../core/storage/token_storage';
-import { AuthApi, authApiProvider } from '../../../data/datasources/remote/auth_api';
+import { tokenStorageProvider } from '@/core/config/app_config';
+import { type Override, override } from '@/core/container/container';
+import type { ApiClient } from '@/core/network/api_client';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import { PreferenceTokenStorage, TOKEN_KEY } from '@/core/storage/token_storage';
+import { AuthApi, authApiProvider } from '@/data/datasources/remote/auth_api';
 
 export type Route = (body?: object) => Promise<unknown>;
 

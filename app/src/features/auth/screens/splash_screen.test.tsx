@@ -1,23 +1,26 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { AppProviders } from '../../../app_providers';
-import { ApiException } from '../../../core/network/api_exception';
-import { renderWithApp } from '../../../../test/render';
+import { screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppProviders } from '@/app_providers';
+import en from '@/core/i18n/locales/en.json';
+import { ApiException } from '@/core/network/api_exception';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import { THEME_KEY } from '@/core/theme/theme_provider';
+
+import { renderWithApp } from '@test/render';
+
 import { answers, fails, never, type Route, scriptedSession, userJson } from './session_fixture';
 import { SPLASH, SPLASH_MARK, SplashScreen } from './splash_screen';
 import appJson from '../../../../app.json';
-import en from '../../../core/i18n/locales/en.json';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { StyleSheet } from 'react-native';
-import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
-import { THEME_KEY } from '../../../core/theme/theme_provider';
 
 jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn() }));
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { useLocalSearchParams } = require('expo-router') as { useLocalSearchParams: jest.Mock };
-const navigation = require('../../../core/navigation/navigation') as { go: jest.Mock };
+const navigation = require('@/core/navigation/navigation') as { go: jest.Mock };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 function renderSplash(currentUser: Route, token?: string, next?: unknown) {

@@ -4,16 +4,16 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useEntry } from '../../../core/container/container';
-import { useNotifierState } from '../../../core/container/state_notifier';
-import { AppPaths, AppRoutes } from '../../../core/navigation/app_routes';
-import { go } from '../../../core/navigation/navigation';
-import { LightPalette } from '../../../core/theme/app_theme';
-import { useMounted } from '../../../core/utils/use_mounted';
-import { type AuthState, authProvider } from '../providers/auth_provider';
-import { decorative } from '../../../core/accessibility/a11y';
-import { SurfaceStatusBar } from '../../../shared/widgets/surface_status_bar';
-import { holdFirstPaint } from '../../../core/startup/first_paint';
+import { decorative } from '@/core/accessibility/a11y';
+import { useEntry } from '@/core/container/container';
+import { useNotifierState } from '@/core/container/state_notifier';
+import { AppPaths, AppRoutes } from '@/core/navigation/app_routes';
+import { go } from '@/core/navigation/navigation';
+import { holdFirstPaint } from '@/core/startup/first_paint';
+import { LightPalette } from '@/core/theme/app_theme';
+import { useMounted } from '@/core/utils/use_mounted';
+import { authProvider, type AuthState } from '@/features/auth/providers/auth_provider';
+import { SurfaceStatusBar } from '@/shared/widgets/surface_status_bar';
 
 /** Restores the saved sign-in once, then forwards to the sign-in screen or the role's home. */
 export function SplashScreen() {

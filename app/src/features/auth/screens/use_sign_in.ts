@@ -1,7 +1,7 @@
-import { useEntry } from '../../../core/container/container';
-import { useNotifierState } from '../../../core/container/state_notifier';
-import { type ActionOutcome, useAction } from '../../../shared/widgets/use_action';
-import { authProvider } from '../providers/auth_provider';
+import { useEntry } from '@/core/container/container';
+import { useNotifierState } from '@/core/container/state_notifier';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { type ActionOutcome, useAction } from '@/shared/widgets/use_action';
 
 const NO_FIELDS: Readonly<Record<string, never>> = {};
 

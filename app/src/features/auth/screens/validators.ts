@@ -1,5 +1,5 @@
-import { tanzanianMobile } from '../../../core/utils/phone_number';
-import type { TextKey } from '../../../core/i18n/i18n';
+import type { TextKey } from '@/core/i18n/i18n';
+import { tanzanianMobile } from '@/core/utils/phone_number';
 
 /** Field rules of the sign-in and registration forms; each gives the catalog key of its message. */
 export const Validators = {

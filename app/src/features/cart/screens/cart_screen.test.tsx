@@ -1,20 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { override } from '../../../core/container/container';
-import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
-import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import { orderApiProvider } from '../../../data/datasources/remote/order_api';
-import { type CartItem, type CartPreview } from '../../../data/models/cart_item';
-import { CartItem as CartLine } from '../../../data/models/cart_item';
-import { CART_KEY } from '../../../data/repositories/cart_repository';
-import { renderWithApp } from '../../../../test/render';
-import { chef, fakeOrderApi, meal } from '../../meals/catalog_fixtures';
-import { CartScreen } from './cart_screen';
-import { settle } from '../../../../test/settle';
+import { override } from '@/core/container/container';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import { orderApiProvider } from '@/data/datasources/remote/order_api';
+import { type CartItem, type CartPreview } from '@/data/models/cart_item';
+import { CartItem as CartLine } from '@/data/models/cart_item';
+import { CART_KEY } from '@/data/repositories/cart_repository';
+import { chef, fakeOrderApi, meal } from '@/features/meals/catalog_fixtures';
 
-jest.mock('../../../core/navigation/navigation');
+import { renderWithApp } from '@test/render';
+import { settle } from '@test/settle';
+
+import { CartScreen } from './cart_screen';
+
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as {
+const navigation = require('@/core/navigation/navigation') as {
   go: jest.Mock;
   push: jest.Mock;
 };

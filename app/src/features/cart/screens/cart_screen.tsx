@@ -4,24 +4,24 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, View } from 'react-native';
 import { Button, Card, IconButton, List, ProgressBar, Text } from 'react-native-paper';
 
-import { useEntry } from '../../../core/container/container';
-import { useNotifierState } from '../../../core/container/state_notifier';
-import { AppPaths } from '../../../core/navigation/app_routes';
-import { go, push } from '../../../core/navigation/navigation';
-import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import type { CartItem, CartPreview, CartPreviewItem } from '../../../data/models/cart_item';
-import { ChefModel } from '../../../data/models/meal_model';
-import { cartProvider, CartState } from '../../../data/repositories/cart_repository';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { PriceText } from '../../../shared/widgets/price_text';
-import { decorative, ICON_TARGET } from '../../../core/accessibility/a11y';
-import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
-import { useSnackBarClearance } from '../../../shared/widgets/snack_bar';
-import { useAction } from '../../../shared/widgets/use_action';
-import { primaryLabel } from '../../../shared/widgets/loading_button';
-import { useAnnounceChange } from '../../../core/accessibility/announcer';
+import { decorative, ICON_TARGET } from '@/core/accessibility/a11y';
+import { useAnnounceChange } from '@/core/accessibility/announcer';
+import { useEntry } from '@/core/container/container';
+import { useNotifierState } from '@/core/container/state_notifier';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { go, push } from '@/core/navigation/navigation';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import type { CartItem, CartPreview, CartPreviewItem } from '@/data/models/cart_item';
+import { ChefModel } from '@/data/models/meal_model';
+import { cartProvider, CartState } from '@/data/repositories/cart_repository';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { primaryLabel } from '@/shared/widgets/loading_button';
+import { PriceText } from '@/shared/widgets/price_text';
+import { useSnackBarClearance } from '@/shared/widgets/snack_bar';
+import { useAction } from '@/shared/widgets/use_action';
 
 /** The cart screen holds nothing itself: every line and figure comes from the cart state. */
 export function CartScreen() {

@@ -5,17 +5,16 @@ import { Button, List, Text, TouchableRipple } from 'react-native-paper';
 
 import {
   arrowKeysMoveFocus,
-  isEscape,
   focusWhenShown,
+  isEscape,
   MIN_TOUCH_TARGET,
   stateProps,
-} from '../../../core/accessibility/a11y';
-import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
-
-import type { Outcome } from '../../../core/container/cached_value';
-import { AppShapes } from '../../../core/theme/app_theme';
-import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import { LocationModel } from '../../../data/models/location_model';
+} from '@/core/accessibility/a11y';
+import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
+import type { Outcome } from '@/core/container/cached_value';
+import { AppShapes } from '@/core/theme/app_theme';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import { LocationModel } from '@/data/models/location_model';
 
 export interface AddressPickerProps {
   addresses: Outcome<readonly LocationModel[]>;

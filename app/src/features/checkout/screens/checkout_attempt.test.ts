@@ -1,4 +1,5 @@
-import type { PlaceOrderBody } from '../../../data/datasources/remote/order_api';
+import type { PlaceOrderBody } from '@/data/datasources/remote/order_api';
+
 import { CheckoutAttempt, randomUuid } from './checkout_attempt';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -1,5 +1,5 @@
-import { entry } from '../../../core/container/container';
-import type { PlaceOrderBody } from '../../../data/datasources/remote/order_api';
+import { entry } from '@/core/container/container';
+import type { PlaceOrderBody } from '@/data/datasources/remote/order_api';
 
 /**
  * The `Idempotency-Key` of the checkout under way. Pressing "Place Order" again with the same

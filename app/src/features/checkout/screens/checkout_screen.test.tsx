@@ -1,33 +1,34 @@
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { createQueryClient, queryClientProvider } from '../../../core/container/cached_value';
-import { override } from '../../../core/container/container';
-import { ApiException } from '../../../core/network/api_exception';
-import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import { LANGUAGE_KEY } from '../../../core/i18n/language_provider';
-import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
-import type { CheckoutPreview } from '../../../data/models/checkout_preview';
-import type { LocationModel } from '../../../data/models/location_model';
-import { CART_KEY, cartProvider } from '../../../data/repositories/cart_repository';
+import { createQueryClient, queryClientProvider } from '@/core/container/cached_value';
+import { override } from '@/core/container/container';
+import { LANGUAGE_KEY } from '@/core/i18n/language_provider';
+import { ApiException } from '@/core/network/api_exception';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import type { CheckoutPreview } from '@/data/models/checkout_preview';
+import type { LocationModel } from '@/data/models/location_model';
+import { CART_KEY, cartProvider } from '@/data/repositories/cart_repository';
 import {
   type LocationRepository,
   locationRepositoryProvider,
-} from '../../../data/repositories/location_repository';
+} from '@/data/repositories/location_repository';
 import {
   type OrderRepository,
   orderRepositoryProvider,
-} from '../../../data/repositories/order_repository';
-import type { EdgeInsets } from 'react-native-safe-area-context';
+} from '@/data/repositories/order_repository';
+import { pushProvider } from '@/features/push/push_notifier';
 
-import { PHONE_INSETS, renderWithApp, roomBelow } from '../../../../test/render';
-import { pushProvider } from '../../push/push_notifier';
+import { PHONE_INSETS, renderWithApp, roomBelow } from '@test/render';
+import { hintsShown, settle } from '@test/settle';
+
 import { CheckoutScreen } from './checkout_screen';
-import { hintsShown, settle } from '../../../../test/settle';
 
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as {
+const navigation = require('@/core/navigation/navigation') as {
   go: jest.Mock;
   push: jest.Mock;
 };

@@ -3,41 +3,42 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
-import { useCachedValue, useLastData } from '../../../core/container/cached_value';
-import { useIsOnline } from '../../../core/live/app_activity';
-import { useEntry } from '../../../core/container/container';
-import { AppPaths } from '../../../core/navigation/app_routes';
-import { go, push } from '../../../core/navigation/navigation';
-import { errorText } from '../../../core/network/api_exception';
-import { pushProvider } from '../../push';
-import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import type { PlaceOrderBody } from '../../../data/datasources/remote/order_api';
-import type { LocationModel } from '../../../data/models/location_model';
-import { cartProvider } from '../../../data/repositories/cart_repository';
-import { locationsProvider } from '../../../data/repositories/location_repository';
+import { MIN_TOUCH_TARGET, sectionHeading } from '@/core/accessibility/a11y';
+import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
+import { useCachedValue, useLastData } from '@/core/container/cached_value';
+import { useEntry } from '@/core/container/container';
+import { useIsOnline } from '@/core/live/app_activity';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { go, push } from '@/core/navigation/navigation';
+import { errorText } from '@/core/network/api_exception';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import type { PlaceOrderBody } from '@/data/datasources/remote/order_api';
+import type { LocationModel } from '@/data/models/location_model';
+import { cartProvider } from '@/data/repositories/cart_repository';
+import { locationsProvider } from '@/data/repositories/location_repository';
 import {
   checkoutPreviewProvider,
   orderRepositoryProvider,
   ordersProvider,
   previewItems,
-} from '../../../data/repositories/order_repository';
-import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
-import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
-import { ErrorBanner } from '../../../shared/widgets/error_banner';
-import type { FormErrors } from '../../../shared/widgets/form_errors';
-import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
-import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
-import { LoadingButton } from '../../../shared/widgets/loading_button';
-import { RadioGroup } from '../../../shared/widgets/radio_group';
-import { useSnackBar } from '../../../shared/widgets/snack_bar';
-import { useAction } from '../../../shared/widgets/use_action';
-import { SummaryRow as _SummaryRow } from '../../../shared/widgets/summary_row';
-import { Validators } from '../../auth';
+} from '@/data/repositories/order_repository';
+import { Validators } from '@/features/auth';
+import { pushProvider } from '@/features/push';
+import { AppTextField, type FocusableField } from '@/shared/widgets/app_text_field';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
+import { ErrorBanner } from '@/shared/widgets/error_banner';
+import type { FormErrors } from '@/shared/widgets/form_errors';
+import { useFormKey, useTextController } from '@/shared/widgets/form_key';
+import { FormScrollView } from '@/shared/widgets/form_scroll_view';
+import { LoadingButton } from '@/shared/widgets/loading_button';
+import { RadioGroup } from '@/shared/widgets/radio_group';
+import { useSnackBar } from '@/shared/widgets/snack_bar';
+import { SummaryRow as _SummaryRow } from '@/shared/widgets/summary_row';
+import { useAction } from '@/shared/widgets/use_action';
+
 import { AddressPicker } from './address_picker';
 import { checkoutAttemptProvider } from './checkout_attempt';
-import { MIN_TOUCH_TARGET, sectionHeading } from '../../../core/accessibility/a11y';
 import {
   buildOrderBody,
   isMobileMoney,

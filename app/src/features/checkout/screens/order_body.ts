@@ -1,6 +1,6 @@
-import { tanzanianMobile } from '../../../core/utils/phone_number';
-import type { PlaceOrderBody } from '../../../data/datasources/remote/order_api';
-import type { ApiCartItem } from '../../../data/models/cart_item';
+import { tanzanianMobile } from '@/core/utils/phone_number';
+import type { PlaceOrderBody } from '@/data/datasources/remote/order_api';
+import type { ApiCartItem } from '@/data/models/cart_item';
 
 export const PAYMENT_METHODS = ['mpesa', 'tigo', 'airtel', 'cod'] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];

@@ -1,6 +1,7 @@
-import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import { NewDeliveryAlerts } from '@/features/traveler/providers/new_delivery_alerts';
+
 import { NEW_ORDER_ALERTS_KEY, NewOrderAlerts } from './new_order_alerts';
-import { NewDeliveryAlerts } from '../../traveler/providers/new_delivery_alerts';
 
 // A reload is a new holder over the same store.
 

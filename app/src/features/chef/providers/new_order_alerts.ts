@@ -1,7 +1,7 @@
-import { preferenceStoreProvider } from '../../../core/config/app_config';
-import { entry } from '../../../core/container/container';
-import { StateNotifier } from '../../../core/container/state_notifier';
-import type { PreferenceStore } from '../../../core/storage/preference_store';
+import { preferenceStoreProvider } from '@/core/config/app_config';
+import { entry } from '@/core/container/container';
+import { StateNotifier } from '@/core/container/state_notifier';
+import type { PreferenceStore } from '@/core/storage/preference_store';
 
 /** The pending orders this phone's chef has not opened yet, newest first (the Orders tab's badge). */
 export interface NewOrderState {

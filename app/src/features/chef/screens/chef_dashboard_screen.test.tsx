@@ -1,23 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { override } from '../../../core/container/container';
-import { ApiException } from '../../../core/network/api_exception';
-import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import type { AuthRepository } from '../../../data/repositories/auth_repository';
-import { renderWithApp } from '../../../../test/render';
-import { AuthNotifier, authProvider } from '../../auth/providers/auth_provider';
+import { override } from '@/core/container/container';
+import { ApiException } from '@/core/network/api_exception';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import type { AuthRepository } from '@/data/repositories/auth_repository';
+import { AuthNotifier, authProvider } from '@/features/auth/providers/auth_provider';
 import {
   chefApiOverride,
   earningsFixture,
   fakeChefModuleApi,
   orderFixture,
   ordersPage,
-} from '../testing/fake_chef_module_api';
+} from '@/features/chef/testing/fake_chef_module_api';
+
+import { renderWithApp } from '@test/render';
+
 import { ChefDashboardScreen } from './chef_dashboard_screen';
 
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as { go: jest.Mock };
+const navigation = require('@/core/navigation/navigation') as { go: jest.Mock };
 
 async function signedInAs(name: string | null): Promise<AuthNotifier> {
   const user = { id: 2, name, email: 'chef@x.tz', role: 'chef', status: 'active' };

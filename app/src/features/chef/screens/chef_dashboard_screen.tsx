@@ -5,26 +5,27 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import {
   cachedValue,
+  isRefreshing,
   useCachedValue,
   useInvalidate,
-  isRefreshing,
-} from '../../../core/container/cached_value';
-import { useNotifierState } from '../../../core/container/state_notifier';
-import { AppPaths } from '../../../core/navigation/app_routes';
-import { go } from '../../../core/navigation/navigation';
-import { liveInterval } from '../../../core/live/live_intervals';
-import { errorText } from '../../../core/network/api_exception';
-import { AppShapes } from '../../../core/theme/app_theme';
-import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { UpdatedNote } from '../../../shared/widgets/updated_note';
-import { CountCard } from '../../../shared/widgets/count_card';
-import { PriceText } from '../../../shared/widgets/price_text';
-import { QuickAction as _QuickAction } from '../../../shared/widgets/quick_action';
-import { authProvider } from '../../auth';
-import { useEntry } from '../../../core/container/container';
-import { pushProvider } from '../../push';
+} from '@/core/container/cached_value';
+import { useEntry } from '@/core/container/container';
+import { useNotifierState } from '@/core/container/state_notifier';
+import { liveInterval } from '@/core/live/live_intervals';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { go } from '@/core/navigation/navigation';
+import { errorText } from '@/core/network/api_exception';
+import { AppShapes } from '@/core/theme/app_theme';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import { chefModuleApiProvider } from '@/data/datasources/remote/chef_module_api';
+import { authProvider } from '@/features/auth';
+import { pushProvider } from '@/features/push';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { CountCard } from '@/shared/widgets/count_card';
+import { PriceText } from '@/shared/widgets/price_text';
+import { QuickAction as _QuickAction } from '@/shared/widgets/quick_action';
+import { UpdatedNote } from '@/shared/widgets/updated_note';
+
 import { useNewOrderAlerts } from './use_new_order_alerts';
 
 /** The first page of the chef's pending orders; the dashboard counts it and follows it. */

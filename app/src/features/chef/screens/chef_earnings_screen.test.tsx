@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiException } from '../../../core/network/api_exception';
-import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import { renderWithApp } from '../../../../test/render';
+import { ApiException } from '@/core/network/api_exception';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import {
   chefApiOverride,
   earningsFixture,
   fakeChefModuleApi,
-} from '../testing/fake_chef_module_api';
+} from '@/features/chef/testing/fake_chef_module_api';
+
+import { renderWithApp } from '@test/render';
+
 import { ChefEarningsScreen } from './chef_earnings_screen';
 
 function renderWith(getEarnings: jest.Mock) {

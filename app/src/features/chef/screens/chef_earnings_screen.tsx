@@ -2,20 +2,21 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { isRefreshing, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
-import { AppShapes } from '../../../core/theme/app_theme';
-import { themedStyles } from '../../../core/theme/theme_provider';
-import type { ChefEarnings, MonthlyEarning } from '../../../data/models/chef_earnings';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { UpdatedNote } from '../../../shared/widgets/updated_note';
-import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { PriceText } from '../../../shared/widgets/price_text';
+import { sectionHeading } from '@/core/accessibility/a11y';
+import { isRefreshing, useCachedValue, useInvalidate } from '@/core/container/cached_value';
+import { errorText } from '@/core/network/api_exception';
+import { AppShapes } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/theme_provider';
+import { monthNames } from '@/core/utils/date_text';
+import type { ChefEarnings, MonthlyEarning } from '@/data/models/chef_earnings';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { PriceText } from '@/shared/widgets/price_text';
+import { UpdatedNote } from '@/shared/widgets/updated_note';
+
 import { chefEarningsProvider } from './chef_dashboard_screen';
 import { EarningsBars } from './earnings_bars';
-import { monthNames } from '../../../core/utils/date_text';
-import { errorText } from '../../../core/network/api_exception';
-import { sectionHeading } from '../../../core/accessibility/a11y';
 
 export function ChefEarningsScreen() {
   const styles = useStyles();

@@ -1,20 +1,21 @@
-import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
-import { ApiException } from '../../../core/network/api_exception';
-import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import type { MealModel } from '../../../data/models/meal_model';
+import { DeviceEventEmitter } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { PHONE_INSETS, renderWithApp, roomBelow } from '../../../../test/render';
+import { ApiException } from '@/core/network/api_exception';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import type { MealModel } from '@/data/models/meal_model';
 import {
   chefApiOverride,
   fakeChefModuleApi,
   type FakeChefModuleApi,
   mealFixture,
-} from '../testing/fake_chef_module_api';
+} from '@/features/chef/testing/fake_chef_module_api';
+
+import { PHONE_INSETS, renderWithApp, roomBelow } from '@test/render';
+import { settle } from '@test/settle';
+
 import { ChefMealsScreen, UNDO_DELETE_MS } from './chef_meals_screen';
-import { settle } from '../../../../test/settle';
 
 const pilau = mealFixture({ id: 5, name: 'Pilau', price: 6000 });
 const mandazi = mealFixture({ id: 6, name: 'Mandazi', price: 500, is_available: false });

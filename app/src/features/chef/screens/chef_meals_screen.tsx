@@ -4,35 +4,35 @@ import { Animated, FlatList, PanResponder, RefreshControl, ScrollView, View } fr
 import { Appbar, Card, IconButton, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { decorative, ICON_TARGET, MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
+import { useModalFocus } from '@/core/accessibility/use_modal_focus';
 import {
   cachedValue,
+  isRefreshing,
   useCachedValue,
   useInvalidate,
-  isRefreshing,
-} from '../../../core/container/cached_value';
-import { useEntry } from '../../../core/container/container';
-import { AppShapes } from '../../../core/theme/app_theme';
-import { themedStyles } from '../../../core/theme/theme_provider';
-import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
-import type { MealModel } from '../../../data/models/meal_model';
-import { useKeyboardHeight } from '../../../core/utils/use_keyboard_height';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { UpdatedNote } from '../../../shared/widgets/updated_note';
-import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { PriceText } from '../../../shared/widgets/price_text';
-import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
-import { ErrorBanner } from '../../../shared/widgets/error_banner';
-import { useTextController } from '../../../shared/widgets/form_key';
-import { LoadingButton } from '../../../shared/widgets/loading_button';
-import { AppMenu } from '../../../shared/widgets/app_menu';
-import { AppModal } from '../../../shared/widgets/app_modal';
-import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
-import { SnackBarHost, useSnackBar, useSnackBarClearance } from '../../../shared/widgets/snack_bar';
-import { decorative, ICON_TARGET, MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
-import { useModalFocus } from '../../../core/accessibility/use_modal_focus';
-import { useAction } from '../../../shared/widgets/use_action';
-import { errorText } from '../../../core/network/api_exception';
+} from '@/core/container/cached_value';
+import { useEntry } from '@/core/container/container';
+import { errorText } from '@/core/network/api_exception';
+import { AppShapes } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/theme_provider';
+import { useKeyboardHeight } from '@/core/utils/use_keyboard_height';
+import { chefModuleApiProvider } from '@/data/datasources/remote/chef_module_api';
+import type { MealModel } from '@/data/models/meal_model';
+import { AppMenu } from '@/shared/widgets/app_menu';
+import { AppModal } from '@/shared/widgets/app_modal';
+import { AppTextField, type FocusableField } from '@/shared/widgets/app_text_field';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
+import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { ErrorBanner } from '@/shared/widgets/error_banner';
+import { useTextController } from '@/shared/widgets/form_key';
+import { LoadingButton } from '@/shared/widgets/loading_button';
+import { PriceText } from '@/shared/widgets/price_text';
+import { SnackBarHost, useSnackBar, useSnackBarClearance } from '@/shared/widgets/snack_bar';
+import { UpdatedNote } from '@/shared/widgets/updated_note';
+import { useAction } from '@/shared/widgets/use_action';
 
 /** The signed-in chef's own meals, available or not. */
 export const chefMealsProvider = cachedValue('chefMeals', (c) =>

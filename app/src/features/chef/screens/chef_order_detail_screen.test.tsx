@@ -1,25 +1,27 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { ApiException } from '../../../core/network/api_exception';
-import { DecodingError } from '../../../data/models/json';
-import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import type { OrderModel } from '../../../data/models/order_model';
-import { renderWithApp } from '../../../../test/render';
+import { ApiException } from '@/core/network/api_exception';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import { DecodingError } from '@/data/models/json';
+import type { OrderModel } from '@/data/models/order_model';
 import {
   chefApiOverride,
   fakeChefModuleApi,
   type FakeChefModuleApi,
   orderFixture,
   ordersPage,
-} from '../testing/fake_chef_module_api';
+} from '@/features/chef/testing/fake_chef_module_api';
+
+import { renderWithApp } from '@test/render';
+import { settle } from '@test/settle';
+
 import { ChefOrderDetailScreen } from './chef_order_detail_screen';
 import { ChefOrdersScreen } from './chef_orders_screen';
-import { settle } from '../../../../test/settle';
 
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as { pop: jest.Mock };
+const navigation = require('@/core/navigation/navigation') as { pop: jest.Mock };
 
 const ACTIONS = [
   'chef.orderDetail.accept',

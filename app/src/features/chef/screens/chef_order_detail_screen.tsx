@@ -3,38 +3,39 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
+import { focusWhenShown } from '@/core/accessibility/a11y';
 import {
   cachedFamily,
   useCachedValue,
   useInvalidate,
   useRefetch,
-} from '../../../core/container/cached_value';
-import { useEntry } from '../../../core/container/container';
-import { pop } from '../../../core/navigation/navigation';
-import { focusWhenShown } from '../../../core/accessibility/a11y';
-import { AppShapes, withOpacity } from '../../../core/theme/app_theme';
-import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import { formatDateTime } from '../../../core/utils/date_text';
-import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
-import { OrderModel } from '../../../data/models/order_model';
-import { liveInterval } from '../../../core/live/live_intervals';
-import { PaymentStateText } from '../../../shared/widgets/payment_state_text';
-import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { UpdatedNote } from '../../../shared/widgets/updated_note';
-import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
-import { CustomerContact } from '../../../shared/widgets/customer_contact';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { LoadingButton } from '../../../shared/widgets/loading_button';
-import { OrderItemRow } from '../../../shared/widgets/order_item_row';
-import { alreadyMovedText } from '../../../shared/widgets/already_moved';
-import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
-import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
-import { useAction } from '../../../shared/widgets/use_action';
-import { SummaryRow } from '../../../shared/widgets/summary_row';
-import { newOrderAlertsProvider } from '../providers/new_order_alerts';
+} from '@/core/container/cached_value';
+import { useEntry } from '@/core/container/container';
+import { liveInterval } from '@/core/live/live_intervals';
+import { pop } from '@/core/navigation/navigation';
+import { errorText } from '@/core/network/api_exception';
+import { AppShapes, withOpacity } from '@/core/theme/app_theme';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import { formatDateTime } from '@/core/utils/date_text';
+import { chefModuleApiProvider } from '@/data/datasources/remote/chef_module_api';
+import { OrderModel } from '@/data/models/order_model';
+import { newOrderAlertsProvider } from '@/features/chef/providers/new_order_alerts';
+import { alreadyMovedText } from '@/shared/widgets/already_moved';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { useBottomClearance } from '@/shared/widgets/bottom_clearance';
+import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
+import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { CustomerContact } from '@/shared/widgets/customer_contact';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { LoadingButton } from '@/shared/widgets/loading_button';
+import { OrderItemRow } from '@/shared/widgets/order_item_row';
+import { OrderStatusBadge, useStatusLabel } from '@/shared/widgets/order_status_badge';
+import { PaymentStateText } from '@/shared/widgets/payment_state_text';
+import { SummaryRow } from '@/shared/widgets/summary_row';
+import { UpdatedNote } from '@/shared/widgets/updated_note';
+import { useAction } from '@/shared/widgets/use_action';
+
 import { chefOrdersProvider } from './chef_orders_screen';
-import { errorText } from '../../../core/network/api_exception';
 
 /** One order as the chef sees it, held per id. */
 export const chefOrderDetailProvider = cachedFamily(

@@ -1,19 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiException } from '../../../core/network/api_exception';
-import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import { renderWithApp } from '../../../../test/render';
+import { ApiException } from '@/core/network/api_exception';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import {
   chefApiOverride,
   fakeChefModuleApi,
   orderFixture,
   ordersPage,
-} from '../testing/fake_chef_module_api';
+} from '@/features/chef/testing/fake_chef_module_api';
+
+import { renderWithApp } from '@test/render';
+
 import { ChefOrdersScreen } from './chef_orders_screen';
 
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as { push: jest.Mock };
+const navigation = require('@/core/navigation/navigation') as { push: jest.Mock };
 
 function renderWith(getOrders: jest.Mock) {
   const api = fakeChefModuleApi({ getOrders });

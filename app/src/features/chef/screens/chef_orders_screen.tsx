@@ -2,31 +2,28 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import { cachedPages, useCachedPages } from '../../../core/container/cached_pages';
-import { useInvalidate } from '../../../core/container/cached_value';
-import { AppPaths } from '../../../core/navigation/app_routes';
-import { push } from '../../../core/navigation/navigation';
-import { liveInterval } from '../../../core/live/live_intervals';
-import { AppShapes } from '../../../core/theme/app_theme';
-import { themedStyles } from '../../../core/theme/theme_provider';
-import { chefModuleApiProvider } from '../../../data/datasources/remote/chef_module_api';
-import type { OrderModel } from '../../../data/models/order_model';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
-import { orderRowLabel } from '../../../shared/widgets/order_row_label';
-import { PaymentStateText, paymentStateText } from '../../../shared/widgets/payment_state_text';
-import { PriceText } from '../../../shared/widgets/price_text';
+import { cachedPages, useCachedPages } from '@/core/container/cached_pages';
+import { useInvalidate } from '@/core/container/cached_value';
+import { liveInterval } from '@/core/live/live_intervals';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { push } from '@/core/navigation/navigation';
+import { errorText } from '@/core/network/api_exception';
+import { AppShapes } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/theme_provider';
+import { chefModuleApiProvider } from '@/data/datasources/remote/chef_module_api';
+import type { OrderModel } from '@/data/models/order_model';
+import { ordersPage } from '@/data/repositories/order_repository';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { ListFoot, NEXT_PAGE_THRESHOLD, PAGED_LIST_WINDOW } from '@/shared/widgets/list_foot';
+import { orderRowLabel } from '@/shared/widgets/order_row_label';
+import { OrderStatusBadge, useStatusLabel } from '@/shared/widgets/order_status_badge';
+import { PaymentStateText, paymentStateText } from '@/shared/widgets/payment_state_text';
+import { PriceText } from '@/shared/widgets/price_text';
+import { UpdatedNote } from '@/shared/widgets/updated_note';
+
 import { useNewOrderAlerts } from './use_new_order_alerts';
-import { errorText } from '../../../core/network/api_exception';
-import { ordersPage } from '../../../data/repositories/order_repository';
-import {
-  ListFoot,
-  NEXT_PAGE_THRESHOLD,
-  PAGED_LIST_WINDOW,
-} from '../../../shared/widgets/list_foot';
-import { UpdatedNote } from '../../../shared/widgets/updated_note';
 
 /** Every order addressed to the chef, whatever its status, newest first, page after page. */
 export const chefOrdersProvider = cachedPages(

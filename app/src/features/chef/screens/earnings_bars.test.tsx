@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import type { MonthlyEarning } from '../../../data/models/chef_earnings';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import type { MonthlyEarning } from '@/data/models/chef_earnings';
+
 import { EarningsBars } from './earnings_bars';
 
 const month = (year: number, number: number, revenue: number): MonthlyEarning => ({

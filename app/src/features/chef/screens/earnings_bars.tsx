@@ -2,11 +2,11 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { withOpacity } from '../../../core/theme/app_theme';
-import { themedStyles } from '../../../core/theme/theme_provider';
-import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import { monthNames } from '../../../core/utils/date_text';
-import type { MonthlyEarning } from '../../../data/models/chef_earnings';
+import { withOpacity } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/theme_provider';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import { monthNames } from '@/core/utils/date_text';
+import type { MonthlyEarning } from '@/data/models/chef_earnings';
 
 const CHART_HEIGHT = 120;
 // A month that earned nothing still shows where it stands on the axis.

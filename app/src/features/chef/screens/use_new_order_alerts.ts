@@ -1,13 +1,13 @@
-import { useTranslation } from 'react-i18next';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 
-import { useEntry } from '../../../core/container/container';
-import { AppPaths } from '../../../core/navigation/app_routes';
-import { push } from '../../../core/navigation/navigation';
-import { vibrateBriefly } from '../../../core/utils/vibrate';
-import type { OrderModel } from '../../../data/models/order_model';
-import { useSnackBar } from '../../../shared/widgets/snack_bar';
-import { newOrderAlertsProvider } from '../providers/new_order_alerts';
+import { useEntry } from '@/core/container/container';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { push } from '@/core/navigation/navigation';
+import { vibrateBriefly } from '@/core/utils/vibrate';
+import type { OrderModel } from '@/data/models/order_model';
+import { newOrderAlertsProvider } from '@/features/chef/providers/new_order_alerts';
+import { useSnackBar } from '@/shared/widgets/snack_bar';
 
 /**
  * Announces the pending orders in the latest answer that the chef has not seen: a snack bar for

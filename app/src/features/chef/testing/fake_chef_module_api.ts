@@ -1,12 +1,12 @@
-import { override, type Override } from '../../../core/container/container';
+import { override, type Override } from '@/core/container/container';
 import {
   type ChefModuleApi,
   chefModuleApiProvider,
-} from '../../../data/datasources/remote/chef_module_api';
-import { ChefEarnings } from '../../../data/models/chef_earnings';
-import type { JsonMap } from '../../../data/models/json';
-import { MealModel } from '../../../data/models/meal_model';
-import { OrderModel, OrdersPage } from '../../../data/models/order_model';
+} from '@/data/datasources/remote/chef_module_api';
+import { ChefEarnings } from '@/data/models/chef_earnings';
+import type { JsonMap } from '@/data/models/json';
+import { MealModel } from '@/data/models/meal_model';
+import { OrderModel, OrdersPage } from '@/data/models/order_model';
 
 export type FakeChefModuleApi = { [K in keyof ChefModuleApi]: jest.Mock };
 

@@ -1,22 +1,21 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { override } from '../../../core/container/container';
-import { ApiException } from '../../../core/network/api_exception';
-import type { ChefModel } from '../../../data/models/meal_model';
-import {
-  type ChefRepository,
-  chefRepositoryProvider,
-} from '../../../data/repositories/chef_repository';
-import { renderWithApp } from '../../../../test/render';
-import { chef, meal } from '../../meals/catalog_fixtures';
+import { override } from '@/core/container/container';
+import { ApiException } from '@/core/network/api_exception';
+import type { ChefModel } from '@/data/models/meal_model';
+import { type ChefRepository, chefRepositoryProvider } from '@/data/repositories/chef_repository';
+import { chef, meal } from '@/features/meals/catalog_fixtures';
+
+import { renderWithApp } from '@test/render';
+
 import { ChefProfileScreen } from './chef_profile_screen';
 
 /** A chef's initial is drawn but hidden from screen readers: the name beside it says it. */
 const HIDDEN = { includeHiddenElements: true };
 
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as {
+const navigation = require('@/core/navigation/navigation') as {
   push: jest.Mock;
   pop: jest.Mock;
 };

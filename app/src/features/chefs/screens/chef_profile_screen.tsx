@@ -2,21 +2,21 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 
-import { useCachedValue } from '../../../core/container/cached_value';
-import { AppPaths } from '../../../core/navigation/app_routes';
-import { pop, push } from '../../../core/navigation/navigation';
-import { withOpacity } from '../../../core/theme/app_theme';
-import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import type { ChefModel } from '../../../data/models/meal_model';
-import { chefDetailProvider } from '../../../data/repositories/chef_repository';
-import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { UpdatedNote } from '../../../shared/widgets/updated_note';
-import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { MealCard } from '../../../shared/widgets/meal_card';
-import { chefInitial, starRating } from '../chef_labels';
-import { decorative, sectionHeading } from '../../../core/accessibility/a11y';
+import { decorative, sectionHeading } from '@/core/accessibility/a11y';
+import { useCachedValue } from '@/core/container/cached_value';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { pop, push } from '@/core/navigation/navigation';
+import { withOpacity } from '@/core/theme/app_theme';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import type { ChefModel } from '@/data/models/meal_model';
+import { chefDetailProvider } from '@/data/repositories/chef_repository';
+import { chefInitial, starRating } from '@/features/chefs/chef_labels';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { useBottomClearance } from '@/shared/widgets/bottom_clearance';
+import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { MealCard } from '@/shared/widgets/meal_card';
+import { UpdatedNote } from '@/shared/widgets/updated_note';
 
 export function ChefProfileScreen({ chefId }: { chefId: number }) {
   const styles = useStyles();

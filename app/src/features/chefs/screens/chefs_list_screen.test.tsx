@@ -1,24 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { override } from '../../../core/container/container';
-import type { ChefModel } from '../../../data/models/meal_model';
-import type { ChefsPage } from '../../../data/models/home_model';
-import { PaginatedMeta } from '../../../data/models/meal_model';
-import {
-  type ChefRepository,
-  chefRepositoryProvider,
-} from '../../../data/repositories/chef_repository';
-import { renderWithApp } from '../../../../test/render';
-import { chef } from '../../meals/catalog_fixtures';
-import { SEARCH_PAUSE_MS } from '../../../shared/widgets/use_search_as_you_type';
-import { chefSubtitle, ChefsListScreen } from './chefs_list_screen';
+import { override } from '@/core/container/container';
+import type { ChefsPage } from '@/data/models/home_model';
+import type { ChefModel } from '@/data/models/meal_model';
+import { PaginatedMeta } from '@/data/models/meal_model';
+import { type ChefRepository, chefRepositoryProvider } from '@/data/repositories/chef_repository';
+import { chef } from '@/features/meals/catalog_fixtures';
+import { SEARCH_PAUSE_MS } from '@/shared/widgets/use_search_as_you_type';
+
+import { renderWithApp } from '@test/render';
+
+import { ChefsListScreen, chefSubtitle } from './chefs_list_screen';
 
 /** A chef's initial is drawn but hidden from screen readers: the name beside it says it. */
 const HIDDEN = { includeHiddenElements: true };
 
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as { push: jest.Mock };
+const navigation = require('@/core/navigation/navigation') as { push: jest.Mock };
 
 const page = (...chefs: ChefModel[]): ChefsPage => ({ chefs, meta: PaginatedMeta.empty });
 

@@ -3,29 +3,25 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, View } from 'react-native';
 import { Avatar, Card, List } from 'react-native-paper';
 
-import { useCachedPages } from '../../../core/container/cached_pages';
-import { useInvalidate, useLastData } from '../../../core/container/cached_value';
-import { AppPaths } from '../../../core/navigation/app_routes';
-import { push } from '../../../core/navigation/navigation';
-import { withOpacity } from '../../../core/theme/app_theme';
-import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import type { ChefModel } from '../../../data/models/meal_model';
-import { chefsPageProvider } from '../../../data/repositories/chef_repository';
-import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { UpdatedNote } from '../../../shared/widgets/updated_note';
-import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { useTextController } from '../../../shared/widgets/form_key';
-import { SearchField } from '../../../shared/widgets/search_field';
-import { useSearchAsYouType } from '../../../shared/widgets/use_search_as_you_type';
-import {
-  ListFoot,
-  NEXT_PAGE_THRESHOLD,
-  PAGED_LIST_WINDOW,
-} from '../../../shared/widgets/list_foot';
-import { chefInitial, starRating } from '../chef_labels';
-import { decorative } from '../../../core/accessibility/a11y';
+import { decorative } from '@/core/accessibility/a11y';
+import { useCachedPages } from '@/core/container/cached_pages';
+import { useInvalidate, useLastData } from '@/core/container/cached_value';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { push } from '@/core/navigation/navigation';
+import { withOpacity } from '@/core/theme/app_theme';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import type { ChefModel } from '@/data/models/meal_model';
+import { chefsPageProvider } from '@/data/repositories/chef_repository';
+import { chefInitial, starRating } from '@/features/chefs/chef_labels';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { useBottomClearance } from '@/shared/widgets/bottom_clearance';
+import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { useTextController } from '@/shared/widgets/form_key';
+import { ListFoot, NEXT_PAGE_THRESHOLD, PAGED_LIST_WINDOW } from '@/shared/widgets/list_foot';
+import { SearchField } from '@/shared/widgets/search_field';
+import { UpdatedNote } from '@/shared/widgets/updated_note';
+import { useSearchAsYouType } from '@/shared/widgets/use_search_as_you_type';
 
 /** Cuisine, city and rating, each only when known; an empty text is still shown. */
 export function chefSubtitle(chef: ChefModel): string {

@@ -1,23 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { queryClientProvider } from '../../../core/container/cached_value';
-import { override } from '../../../core/container/container';
-import type { HomeData } from '../../../data/models/home_model';
-import type { MealModel } from '../../../data/models/meal_model';
+import { queryClientProvider } from '@/core/container/cached_value';
+import { override } from '@/core/container/container';
+import type { HomeData } from '@/data/models/home_model';
+import type { MealModel } from '@/data/models/meal_model';
 import {
   homeDataProvider,
   type HomeRepository,
   homeRepositoryProvider,
-} from '../../../data/repositories/home_repository';
+} from '@/data/repositories/home_repository';
 import {
   type NotificationRepository,
   notificationRepositoryProvider,
   notificationsProvider,
-} from '../../../data/repositories/notification_repository';
-import { renderWithApp } from '../../../../test/render';
-import { settle } from '../../../../test/settle';
-import { chef, meal } from '../../meals/catalog_fixtures';
+} from '@/data/repositories/notification_repository';
+import { chef, meal } from '@/features/meals/catalog_fixtures';
+
+import { renderWithApp } from '@test/render';
+import { settle } from '@test/settle';
+
 import { HomeScreen } from './home_screen';
 
 /** The bell's count is decoration (the bell's name says it). */
@@ -25,8 +27,8 @@ const HIDDEN = { includeHiddenElements: true };
 
 // Every draw of a meal card draws its price: the prices drawn tell which cards were drawn.
 const mockPricesDrawn: string[] = [];
-jest.mock('../../../shared/widgets/price_text', () => {
-  const actual = jest.requireActual('../../../shared/widgets/price_text');
+jest.mock('@/shared/widgets/price_text', () => {
+  const actual = jest.requireActual('@/shared/widgets/price_text');
   return {
     ...actual,
     PriceText: (props: { testID?: string }): ReactElement => {
@@ -35,7 +37,7 @@ jest.mock('../../../shared/widgets/price_text', () => {
     },
   };
 });
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 
 /** A fresh answer each time, as the server's decoded body is: equal values, new objects. */
 function answer(changed: (meal: MealModel) => MealModel = (same) => same): HomeData {

@@ -5,15 +5,17 @@ import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { override } from '../../../core/container/container';
-import { ApiClient, apiClientProvider } from '../../../core/network/api_client';
-import type { TokenStorage } from '../../../core/storage/token_storage';
-import { renderWithApp } from '../../../../test/render';
-import { settle } from '../../../../test/settle';
-import { HomeScreen } from './home_screen';
-import { nodeFetch } from '../../../../test/node_fetch';
+import { override } from '@/core/container/container';
+import { ApiClient, apiClientProvider } from '@/core/network/api_client';
+import type { TokenStorage } from '@/core/storage/token_storage';
 
-jest.mock('../../../core/navigation/navigation', () => ({ go: jest.fn(), push: jest.fn() }));
+import { nodeFetch } from '@test/node_fetch';
+import { renderWithApp } from '@test/render';
+import { settle } from '@test/settle';
+
+import { HomeScreen } from './home_screen';
+
+jest.mock('@/core/navigation/navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 
 // Counts what the home tab sends over the wire, on a real server, so an extra request made by
 // anything on the page (the cart, a second watcher of the feed) shows up.

@@ -1,24 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { override } from '../../../core/container/container';
-import { ApiException } from '../../../core/network/api_exception';
-import { orderApiProvider } from '../../../data/datasources/remote/order_api';
-import type { HomeData } from '../../../data/models/home_model';
-import { cartProvider, CartState } from '../../../data/repositories/cart_repository';
-import {
-  type HomeRepository,
-  homeRepositoryProvider,
-} from '../../../data/repositories/home_repository';
-import { renderWithApp } from '../../../../test/render';
-import { chef, fakeOrderApi, meal } from '../../meals/catalog_fixtures';
+import { override } from '@/core/container/container';
+import { ApiException } from '@/core/network/api_exception';
+import { orderApiProvider } from '@/data/datasources/remote/order_api';
+import type { HomeData } from '@/data/models/home_model';
+import { cartProvider, CartState } from '@/data/repositories/cart_repository';
+import { type HomeRepository, homeRepositoryProvider } from '@/data/repositories/home_repository';
+import { chef, fakeOrderApi, meal } from '@/features/meals/catalog_fixtures';
+
+import { renderWithApp } from '@test/render';
+
 import { HomeScreen } from './home_screen';
 
 /** A chef's initial is drawn but hidden from screen readers: the name beside it says it. */
 const HIDDEN = { includeHiddenElements: true };
 
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as {
+const navigation = require('@/core/navigation/navigation') as {
   go: jest.Mock;
   push: jest.Mock;
 };

@@ -4,35 +4,35 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Appbar, Avatar, Button, Card, Text } from 'react-native-paper';
 
-import { isRefreshing, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
-import { useEntry } from '../../../core/container/container';
-import { AppPaths } from '../../../core/navigation/app_routes';
-import { go, push } from '../../../core/navigation/navigation';
-import { errorText } from '../../../core/network/api_exception';
-import { sameData } from '../../../core/utils/same_data';
-import { withOpacity } from '../../../core/theme/app_theme';
-import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import type { ChefModel, MealModel } from '../../../data/models/meal_model';
-import type { HomeData } from '../../../data/models/home_model';
-import { cartProvider } from '../../../data/repositories/cart_repository';
-import { homeDataProvider } from '../../../data/repositories/home_repository';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { NotificationBell } from '../../notifications';
-import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { CARD_ROW_WINDOW, PAGE_LIST_WINDOW } from '../../../shared/widgets/list_windows';
-import { MealCard } from '../../../shared/widgets/meal_card';
-import { SkipLink } from '../../../shared/widgets/skip_link';
-import { UpdatedNote } from '../../../shared/widgets/updated_note';
-import { useSnackBar } from '../../../shared/widgets/snack_bar';
-import { useAction } from '../../../shared/widgets/use_action';
-import { chefInitial, starRating } from '../../chefs';
 import {
   decorative,
   ICON_TARGET,
   MIN_TOUCH_TARGET,
   sectionHeading,
-} from '../../../core/accessibility/a11y';
+} from '@/core/accessibility/a11y';
+import { isRefreshing, useCachedValue, useInvalidate } from '@/core/container/cached_value';
+import { useEntry } from '@/core/container/container';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { go, push } from '@/core/navigation/navigation';
+import { errorText } from '@/core/network/api_exception';
+import { withOpacity } from '@/core/theme/app_theme';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import { sameData } from '@/core/utils/same_data';
+import type { HomeData } from '@/data/models/home_model';
+import type { ChefModel, MealModel } from '@/data/models/meal_model';
+import { cartProvider } from '@/data/repositories/cart_repository';
+import { homeDataProvider } from '@/data/repositories/home_repository';
+import { chefInitial, starRating } from '@/features/chefs';
+import { NotificationBell } from '@/features/notifications';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { CARD_ROW_WINDOW, PAGE_LIST_WINDOW } from '@/shared/widgets/list_windows';
+import { MealCard } from '@/shared/widgets/meal_card';
+import { SkipLink } from '@/shared/widgets/skip_link';
+import { useSnackBar } from '@/shared/widgets/snack_bar';
+import { UpdatedNote } from '@/shared/widgets/updated_note';
+import { useAction } from '@/shared/widgets/use_action';
 
 /** "See all" of the popular row asks the meals list for the same order. */
 export const POPULAR_MEALS_PATH = `${AppPaths.meals}?sort=popular`;

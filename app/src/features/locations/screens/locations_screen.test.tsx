@@ -1,18 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { override } from '../../../core/container/container';
-import { ApiException } from '../../../core/network/api_exception';
-import type { LocationModel } from '../../../data/models/location_model';
+import { override } from '@/core/container/container';
+import { ApiException } from '@/core/network/api_exception';
+import type { LocationModel } from '@/data/models/location_model';
 import {
   type LocationRepository,
   locationRepositoryProvider,
-} from '../../../data/repositories/location_repository';
-import { renderWithApp } from '../../../../test/render';
-import { LocationsScreen } from './locations_screen';
-import { hintsShown, settle } from '../../../../test/settle';
+} from '@/data/repositories/location_repository';
 
-jest.mock('../../../core/navigation/navigation');
+import { renderWithApp } from '@test/render';
+import { hintsShown, settle } from '@test/settle';
+
+import { LocationsScreen } from './locations_screen';
+
+jest.mock('@/core/navigation/navigation');
 
 const home: LocationModel = {
   id: 1,

@@ -3,28 +3,28 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, ScrollView, View } from 'react-native';
 import { Appbar, Card, IconButton, List } from 'react-native-paper';
 
-import { useCachedValue, useInvalidate } from '../../../core/container/cached_value';
-import { useEntry } from '../../../core/container/container';
-import type { TextKey } from '../../../core/i18n/i18n';
-import { themedStyles } from '../../../core/theme/theme_provider';
-import { LocationModel } from '../../../data/models/location_model';
+import { focusWhenShown, ICON_TARGET, stateProps } from '@/core/accessibility/a11y';
+import { useCachedValue, useInvalidate } from '@/core/container/cached_value';
+import { useEntry } from '@/core/container/container';
+import type { TextKey } from '@/core/i18n/i18n';
+import { themedStyles } from '@/core/theme/theme_provider';
+import { LocationModel } from '@/data/models/location_model';
 import {
   locationRepositoryProvider,
   locationsProvider,
-} from '../../../data/repositories/location_repository';
-import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
-import { AppTextField, type FocusableField } from '../../../shared/widgets/app_text_field';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { UpdatedNote } from '../../../shared/widgets/updated_note';
-import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { useFormKey, useTextController } from '../../../shared/widgets/form_key';
-import { KeyboardAvoidingPage } from '../../../shared/widgets/form_scroll_view';
-import { LoadingButton } from '../../../shared/widgets/loading_button';
-import { TagChip } from '../../../shared/widgets/tag_chip';
-import { focusWhenShown, ICON_TARGET, stateProps } from '../../../core/accessibility/a11y';
-import { ErrorBanner } from '../../../shared/widgets/error_banner';
-import { useAction } from '../../../shared/widgets/use_action';
+} from '@/data/repositories/location_repository';
+import { AppTextField, type FocusableField } from '@/shared/widgets/app_text_field';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { useBottomClearance } from '@/shared/widgets/bottom_clearance';
+import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { ErrorBanner } from '@/shared/widgets/error_banner';
+import { useFormKey, useTextController } from '@/shared/widgets/form_key';
+import { KeyboardAvoidingPage } from '@/shared/widgets/form_scroll_view';
+import { LoadingButton } from '@/shared/widgets/loading_button';
+import { TagChip } from '@/shared/widgets/tag_chip';
+import { UpdatedNote } from '@/shared/widgets/updated_note';
+import { useAction } from '@/shared/widgets/use_action';
 
 const required = (text: string): TextKey | undefined =>
   text.trim() === '' ? 'locations.required' : undefined;

@@ -1,25 +1,24 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { override } from '../../../core/container/container';
-import { ApiException } from '../../../core/network/api_exception';
-import { orderApiProvider } from '../../../data/datasources/remote/order_api';
-import type { CartPreview } from '../../../data/models/cart_item';
-import type { MealModel } from '../../../data/models/meal_model';
-import { cartProvider } from '../../../data/repositories/cart_repository';
-import {
-  type MealRepository,
-  mealRepositoryProvider,
-} from '../../../data/repositories/meal_repository';
-import { renderWithApp } from '../../../../test/render';
-import { chef, fakeOrderApi, meal } from '../catalog_fixtures';
+import { override } from '@/core/container/container';
+import { ApiException } from '@/core/network/api_exception';
+import { orderApiProvider } from '@/data/datasources/remote/order_api';
+import type { CartPreview } from '@/data/models/cart_item';
+import type { MealModel } from '@/data/models/meal_model';
+import { cartProvider } from '@/data/repositories/cart_repository';
+import { type MealRepository, mealRepositoryProvider } from '@/data/repositories/meal_repository';
+import { chef, fakeOrderApi, meal } from '@/features/meals/catalog_fixtures';
+
+import { renderWithApp } from '@test/render';
+
 import { MealDetailScreen } from './meal_detail_screen';
 
 /** A chef's initial is drawn but hidden from screen readers: the name beside it says it. */
 const HIDDEN = { includeHiddenElements: true };
 
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as {
+const navigation = require('@/core/navigation/navigation') as {
   go: jest.Mock;
   push: jest.Mock;
   pop: jest.Mock;

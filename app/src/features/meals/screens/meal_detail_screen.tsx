@@ -1,6 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Platform,
@@ -12,34 +12,34 @@ import {
 import { Avatar, Button, Chip, IconButton, List, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type Outcome, useCachedValue } from '../../../core/container/cached_value';
-import { useEntry } from '../../../core/container/container';
-import { AppPaths } from '../../../core/navigation/app_routes';
-import { go, pop, push } from '../../../core/navigation/navigation';
-import { errorText } from '../../../core/network/api_exception';
-import { AppTheme, withOpacity } from '../../../core/theme/app_theme';
-import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import { categoryText, type MealModel } from '../../../data/models/meal_model';
-import { cartProvider } from '../../../data/repositories/cart_repository';
-import { mealDetailProvider } from '../../../data/repositories/meal_repository';
-import { BackButton } from '../../../shared/widgets/app_top_bar';
-import { SurfaceStatusBar } from '../../../shared/widgets/surface_status_bar';
-import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { PriceText } from '../../../shared/widgets/price_text';
-import { UpdatedNote } from '../../../shared/widgets/updated_note';
-import { useSnackBarClearance } from '../../../shared/widgets/snack_bar';
-import { useAction } from '../../../shared/widgets/use_action';
-import { chefInitial } from '../../chefs';
 import {
   decorative,
   ICON_TARGET,
   MIN_TOUCH_TARGET,
   sectionHeading,
-} from '../../../core/accessibility/a11y';
-import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
-import { usePageHeading } from '../../../core/accessibility/page_heading';
-import { primaryLabel } from '../../../shared/widgets/loading_button';
+} from '@/core/accessibility/a11y';
+import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
+import { usePageHeading } from '@/core/accessibility/page_heading';
+import { type Outcome, useCachedValue } from '@/core/container/cached_value';
+import { useEntry } from '@/core/container/container';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { go, pop, push } from '@/core/navigation/navigation';
+import { errorText } from '@/core/network/api_exception';
+import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import { categoryText, type MealModel } from '@/data/models/meal_model';
+import { cartProvider } from '@/data/repositories/cart_repository';
+import { mealDetailProvider } from '@/data/repositories/meal_repository';
+import { chefInitial } from '@/features/chefs';
+import { BackButton } from '@/shared/widgets/app_top_bar';
+import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { primaryLabel } from '@/shared/widgets/loading_button';
+import { PriceText } from '@/shared/widgets/price_text';
+import { useSnackBarClearance } from '@/shared/widgets/snack_bar';
+import { SurfaceStatusBar } from '@/shared/widgets/surface_status_bar';
+import { UpdatedNote } from '@/shared/widgets/updated_note';
+import { useAction } from '@/shared/widgets/use_action';
 
 const EXPANDED = 240;
 const MAX_QUANTITY = 99;

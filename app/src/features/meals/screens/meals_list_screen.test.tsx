@@ -1,24 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { override } from '../../../core/container/container';
-import { ApiException } from '../../../core/network/api_exception';
-import type { MealsPage } from '../../../data/models/home_model';
-import { DecodingError } from '../../../data/models/json';
-import { PaginatedMeta } from '../../../data/models/meal_model';
-import {
-  type MealRepository,
-  mealRepositoryProvider,
-} from '../../../data/repositories/meal_repository';
-import { renderWithApp } from '../../../../test/render';
-import { meal } from '../catalog_fixtures';
-import { parseMealSort } from '../meal_sort';
-import { SEARCH_PAUSE_MS } from '../../../shared/widgets/use_search_as_you_type';
+import { override } from '@/core/container/container';
+import { ApiException } from '@/core/network/api_exception';
+import type { MealsPage } from '@/data/models/home_model';
+import { DecodingError } from '@/data/models/json';
+import { PaginatedMeta } from '@/data/models/meal_model';
+import { type MealRepository, mealRepositoryProvider } from '@/data/repositories/meal_repository';
+import { meal } from '@/features/meals/catalog_fixtures';
+import { parseMealSort } from '@/features/meals/meal_sort';
+import { SEARCH_PAUSE_MS } from '@/shared/widgets/use_search_as_you_type';
+
+import { renderWithApp } from '@test/render';
+
 import { MealsListScreen } from './meals_list_screen';
 
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as { push: jest.Mock };
+const navigation = require('@/core/navigation/navigation') as { push: jest.Mock };
 
 function page(ids: number[], categories: string[] = ['Rice', 'Stews']): MealsPage {
   return { meals: ids.map((id) => meal(id)), categories, meta: PaginatedMeta.empty };

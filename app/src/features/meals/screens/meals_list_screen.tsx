@@ -2,29 +2,25 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, ScrollView, View } from 'react-native';
 
-import { useCachedPages } from '../../../core/container/cached_pages';
-import { useInvalidate, useLastData } from '../../../core/container/cached_value';
-import { AppPaths } from '../../../core/navigation/app_routes';
-import { push } from '../../../core/navigation/navigation';
-import { errorText } from '../../../core/network/api_exception';
-import { themedStyles } from '../../../core/theme/theme_provider';
-import type { MealSort } from '../../../data/datasources/remote/meal_api';
-import { type MealsQuery, mealsPageProvider } from '../../../data/repositories/meal_repository';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { useTextController } from '../../../shared/widgets/form_key';
-import { SearchField } from '../../../shared/widgets/search_field';
-import { useSearchAsYouType } from '../../../shared/widgets/use_search_as_you_type';
-import { ChoiceChip } from '../../../shared/widgets/choice_chip';
-import { MealCard } from '../../../shared/widgets/meal_card';
-import { useAnnounceChange } from '../../../core/accessibility/announcer';
-import {
-  ListFoot,
-  NEXT_PAGE_THRESHOLD,
-  PAGED_LIST_WINDOW,
-} from '../../../shared/widgets/list_foot';
-import { UpdatedNote } from '../../../shared/widgets/updated_note';
+import { useAnnounceChange } from '@/core/accessibility/announcer';
+import { useCachedPages } from '@/core/container/cached_pages';
+import { useInvalidate, useLastData } from '@/core/container/cached_value';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { push } from '@/core/navigation/navigation';
+import { errorText } from '@/core/network/api_exception';
+import { themedStyles } from '@/core/theme/theme_provider';
+import type { MealSort } from '@/data/datasources/remote/meal_api';
+import { mealsPageProvider, type MealsQuery } from '@/data/repositories/meal_repository';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
+import { ChoiceChip } from '@/shared/widgets/choice_chip';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { useTextController } from '@/shared/widgets/form_key';
+import { ListFoot, NEXT_PAGE_THRESHOLD, PAGED_LIST_WINDOW } from '@/shared/widgets/list_foot';
+import { MealCard } from '@/shared/widgets/meal_card';
+import { SearchField } from '@/shared/widgets/search_field';
+import { UpdatedNote } from '@/shared/widgets/updated_note';
+import { useSearchAsYouType } from '@/shared/widgets/use_search_as_you_type';
 
 export interface MealsListScreenProps {
   /**

@@ -2,13 +2,13 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
 
-import { useCachedValue } from '../../../core/container/cached_value';
-import { decorative, ICON_TARGET } from '../../../core/accessibility/a11y';
-import { StrongColors } from '../../../core/theme/strong_colors';
-import { themedStyles } from '../../../core/theme/theme_provider';
-import { BADGE_FONT_SCALE } from '../../../core/theme/font_scale';
-import { NotificationsResult } from '../../../data/models/notification_model';
-import { notificationsProvider } from '../../../data/repositories/notification_repository';
+import { decorative, ICON_TARGET } from '@/core/accessibility/a11y';
+import { useCachedValue } from '@/core/container/cached_value';
+import { BADGE_FONT_SCALE } from '@/core/theme/font_scale';
+import { StrongColors } from '@/core/theme/strong_colors';
+import { themedStyles } from '@/core/theme/theme_provider';
+import { NotificationsResult } from '@/data/models/notification_model';
+import { notificationsProvider } from '@/data/repositories/notification_repository';
 
 /** The unread count of the notifications answer, followed; undefined until it has come. */
 function useUnreadCount(): number | undefined {

@@ -1,20 +1,22 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { override } from '../../../core/container/container';
-import { settle } from '../../../../test/settle';
-import { ApiException } from '../../../core/network/api_exception';
-import { AppColors, withOpacity } from '../../../core/theme/app_theme';
-import { NotificationsResult } from '../../../data/models/notification_model';
+import { override } from '@/core/container/container';
+import { ApiException } from '@/core/network/api_exception';
+import { AppColors, withOpacity } from '@/core/theme/app_theme';
+import { NotificationsResult } from '@/data/models/notification_model';
 import {
   type NotificationRepository,
   notificationRepositoryProvider,
-} from '../../../data/repositories/notification_repository';
-import { renderWithApp } from '../../../../test/render';
+} from '@/data/repositories/notification_repository';
+
+import { renderWithApp } from '@test/render';
+import { settle } from '@test/settle';
+
 import { NotificationsScreen } from './notifications_screen';
 
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as { push: jest.Mock };
+const navigation = require('@/core/navigation/navigation') as { push: jest.Mock };
 
 const tint = withOpacity(AppColors.primary, 0.05);
 

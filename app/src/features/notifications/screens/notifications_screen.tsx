@@ -2,32 +2,28 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Button, Card, IconButton, List } from 'react-native-paper';
 
-import { useCachedPages } from '../../../core/container/cached_pages';
-import { useInvalidate } from '../../../core/container/cached_value';
-import { useEntry } from '../../../core/container/container';
-import { AppPaths } from '../../../core/navigation/app_routes';
-import { push } from '../../../core/navigation/navigation';
-import { AppShapes, withOpacity } from '../../../core/theme/app_theme';
-import { themedStyles } from '../../../core/theme/theme_provider';
-import { formatDateTime } from '../../../core/utils/date_text';
-import { NotificationModel } from '../../../data/models/notification_model';
+import { MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
+import { useCachedPages } from '@/core/container/cached_pages';
+import { useInvalidate } from '@/core/container/cached_value';
+import { useEntry } from '@/core/container/container';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { push } from '@/core/navigation/navigation';
+import { AppShapes, withOpacity } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/theme_provider';
+import { formatDateTime } from '@/core/utils/date_text';
+import { NotificationModel } from '@/data/models/notification_model';
 import {
   notificationPagesProvider,
   notificationRepositoryProvider,
   notificationsProvider,
-} from '../../../data/repositories/notification_repository';
-import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
-import {
-  ListFoot,
-  NEXT_PAGE_THRESHOLD,
-  PAGED_LIST_WINDOW,
-} from '../../../shared/widgets/list_foot';
-import { UpdatedNote } from '../../../shared/widgets/updated_note';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { MIN_TOUCH_TARGET } from '../../../core/accessibility/a11y';
-import { useAction } from '../../../shared/widgets/use_action';
+} from '@/data/repositories/notification_repository';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { useBottomClearance } from '@/shared/widgets/bottom_clearance';
+import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { ListFoot, NEXT_PAGE_THRESHOLD, PAGED_LIST_WINDOW } from '@/shared/widgets/list_foot';
+import { UpdatedNote } from '@/shared/widgets/updated_note';
+import { useAction } from '@/shared/widgets/use_action';
 
 export function NotificationsScreen() {
   const styles = useStyles();

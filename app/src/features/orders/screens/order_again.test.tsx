@@ -1,26 +1,25 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { override } from '../../../core/container/container';
-import { ApiException } from '../../../core/network/api_exception';
-import { orderApiProvider } from '../../../data/datasources/remote/order_api';
-import type { MealModel } from '../../../data/models/meal_model';
-import { cartProvider } from '../../../data/repositories/cart_repository';
-import {
-  type MealRepository,
-  mealRepositoryProvider,
-} from '../../../data/repositories/meal_repository';
+import { override } from '@/core/container/container';
+import { ApiException } from '@/core/network/api_exception';
+import { orderApiProvider } from '@/data/datasources/remote/order_api';
+import type { MealModel } from '@/data/models/meal_model';
+import { cartProvider } from '@/data/repositories/cart_repository';
+import { type MealRepository, mealRepositoryProvider } from '@/data/repositories/meal_repository';
 import {
   type OrderRepository,
   orderRepositoryProvider,
-} from '../../../data/repositories/order_repository';
-import { renderWithApp } from '../../../../test/render';
-import { fakeOrderApi, meal } from '../../meals/catalog_fixtures';
+} from '@/data/repositories/order_repository';
+import { fakeOrderApi, meal } from '@/features/meals/catalog_fixtures';
+
+import { renderWithApp } from '@test/render';
+
 import { OrderDetailScreen } from './order_detail_screen';
 import { orderFromServer } from './order_fixtures';
 
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as { go: jest.Mock };
+const navigation = require('@/core/navigation/navigation') as { go: jest.Mock };
 
 // The order's lines: two of meal 5 ("Pilau") and one of meal 9, whose record the order lacks.
 const delivered = orderFromServer({ status: 'delivered' });

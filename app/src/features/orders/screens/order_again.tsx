@@ -1,17 +1,17 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useEntry } from '../../../core/container/container';
-import { AppPaths } from '../../../core/navigation/app_routes';
-import { go } from '../../../core/navigation/navigation';
-import { ApiException } from '../../../core/network/api_exception';
-import type { MealModel } from '../../../data/models/meal_model';
-import type { OrderModel } from '../../../data/models/order_model';
-import { cartProvider } from '../../../data/repositories/cart_repository';
-import { mealRepositoryProvider } from '../../../data/repositories/meal_repository';
-import { LoadingButton } from '../../../shared/widgets/loading_button';
-import { useSnackBar } from '../../../shared/widgets/snack_bar';
-import { useAction } from '../../../shared/widgets/use_action';
+import { useEntry } from '@/core/container/container';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { go } from '@/core/navigation/navigation';
+import { ApiException } from '@/core/network/api_exception';
+import type { MealModel } from '@/data/models/meal_model';
+import type { OrderModel } from '@/data/models/order_model';
+import { cartProvider } from '@/data/repositories/cart_repository';
+import { mealRepositoryProvider } from '@/data/repositories/meal_repository';
+import { LoadingButton } from '@/shared/widgets/loading_button';
+import { useSnackBar } from '@/shared/widgets/snack_bar';
+import { useAction } from '@/shared/widgets/use_action';
 
 /** An order that has ended can be placed again; one still under way is followed instead. */
 export function canOrderAgain(order: OrderModel): boolean {

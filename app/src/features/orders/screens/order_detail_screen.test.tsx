@@ -1,22 +1,24 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { override } from '../../../core/container/container';
-import { ApiException } from '../../../core/network/api_exception';
-import { LANGUAGE_KEY } from '../../../core/i18n/language_provider';
-import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
-import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import { DecodingError } from '../../../data/models/json';
+import { override } from '@/core/container/container';
+import { LANGUAGE_KEY } from '@/core/i18n/language_provider';
+import { ApiException } from '@/core/network/api_exception';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import { DecodingError } from '@/data/models/json';
 import {
   type OrderRepository,
   orderRepositoryProvider,
-} from '../../../data/repositories/order_repository';
-import { renderWithApp } from '../../../../test/render';
+} from '@/data/repositories/order_repository';
+
+import { renderWithApp } from '@test/render';
+
 import { OrderDetailScreen } from './order_detail_screen';
 import { orderFromServer } from './order_fixtures';
 
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as {
+const navigation = require('@/core/navigation/navigation') as {
   push: jest.Mock;
   pop: jest.Mock;
 };

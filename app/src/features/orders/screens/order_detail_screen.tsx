@@ -2,35 +2,36 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { Avatar, Button, Divider, List, Text } from 'react-native-paper';
 
-import { useCachedValue } from '../../../core/container/cached_value';
-import { AppPaths } from '../../../core/navigation/app_routes';
-import { pop, push } from '../../../core/navigation/navigation';
-import { withOpacity } from '../../../core/theme/app_theme';
-import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import { LocationModel } from '../../../data/models/location_model';
-import { OrderModel } from '../../../data/models/order_model';
-import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import { orderDetailProvider } from '../../../data/repositories/order_repository';
-import { useBottomClearance } from '../../../shared/widgets/bottom_clearance';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { UpdatedNote } from '../../../shared/widgets/updated_note';
-import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { OrderItemRow } from '../../../shared/widgets/order_item_row';
-import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
+import { decorative, sectionHeading } from '@/core/accessibility/a11y';
+import { useAnnounceChange } from '@/core/accessibility/announcer';
+import { useCachedValue } from '@/core/container/cached_value';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { pop, push } from '@/core/navigation/navigation';
+import { withOpacity } from '@/core/theme/app_theme';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import { LocationModel } from '@/data/models/location_model';
+import { OrderModel } from '@/data/models/order_model';
+import { orderDetailProvider } from '@/data/repositories/order_repository';
+import { chefInitial } from '@/features/chefs';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { useBottomClearance } from '@/shared/widgets/bottom_clearance';
+import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { primaryLabel } from '@/shared/widgets/loading_button';
+import { OrderItemRow } from '@/shared/widgets/order_item_row';
+import { OrderStatusBadge, useStatusLabel } from '@/shared/widgets/order_status_badge';
 import {
   batchPaymentText,
   PaymentStateText,
   paymentStateText,
-} from '../../../shared/widgets/payment_state_text';
-import { useAnnounceChange } from '../../../core/accessibility/announcer';
-import { SummaryRow as _Row } from '../../../shared/widgets/summary_row';
-import { decorative, sectionHeading } from '../../../core/accessibility/a11y';
+} from '@/shared/widgets/payment_state_text';
+import { SummaryRow as _Row } from '@/shared/widgets/summary_row';
+import { UpdatedNote } from '@/shared/widgets/updated_note';
+
+import { canOrderAgain, OrderAgainButton } from './order_again';
 import { OrderProgress } from './order_progress';
 import { OrderReviewSummary } from './order_review_summary';
-import { canOrderAgain, OrderAgainButton } from './order_again';
-import { chefInitial } from '../../chefs';
-import { primaryLabel } from '../../../shared/widgets/loading_button';
 
 export function OrderDetailScreen({ orderId }: { orderId: number }) {
   const styles = useStyles();

@@ -1,4 +1,4 @@
-import { OrderModel } from '../../../data/models/order_model';
+import { OrderModel } from '@/data/models/order_model';
 
 /** An order as the server sends it, decoded the way the app decodes it. */
 export function orderFromServer(changes: Record<string, unknown> = {}): OrderModel {

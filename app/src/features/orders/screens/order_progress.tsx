@@ -2,9 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { TextKey } from '../../../core/i18n/i18n';
-import { type Palette, withOpacity } from '../../../core/theme/app_theme';
-import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
+import type { TextKey } from '@/core/i18n/i18n';
+import { type Palette, withOpacity } from '@/core/theme/app_theme';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
 
 export type StepState = 'done' | 'current' | 'todo';
 

@@ -2,9 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import type { OrderReview } from '../../../data/models/order_model';
-import { sectionHeading } from '../../../core/accessibility/a11y';
+import { sectionHeading } from '@/core/accessibility/a11y';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import type { OrderReview } from '@/data/models/order_model';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 

@@ -1,21 +1,22 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settle } from '../../../../test/settle';
-
-import { override } from '../../../core/container/container';
-import { ApiException } from '../../../core/network/api_exception';
-import type { OrdersPage } from '../../../data/models/order_model';
+import { override } from '@/core/container/container';
+import { ApiException } from '@/core/network/api_exception';
+import type { OrdersPage } from '@/data/models/order_model';
 import {
   type OrderRepository,
   orderRepositoryProvider,
-} from '../../../data/repositories/order_repository';
-import { renderWithApp } from '../../../../test/render';
+} from '@/data/repositories/order_repository';
+
+import { renderWithApp } from '@test/render';
+import { settle } from '@test/settle';
+
 import { orderFromServer } from './order_fixtures';
 import { OrdersListScreen } from './orders_list_screen';
 
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as { push: jest.Mock };
+const navigation = require('@/core/navigation/navigation') as { push: jest.Mock };
 
 function page(...orders: OrdersPage['orders']): OrdersPage {
   return { orders, meta: {} as OrdersPage['meta'] };

@@ -2,28 +2,24 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
-import { useCachedPages } from '../../../core/container/cached_pages';
-import { useInvalidate } from '../../../core/container/cached_value';
-import { AppPaths } from '../../../core/navigation/app_routes';
-import { push } from '../../../core/navigation/navigation';
-import { errorText } from '../../../core/network/api_exception';
-import { AppShapes } from '../../../core/theme/app_theme';
-import { themedStyles } from '../../../core/theme/theme_provider';
-import { formatDateTime } from '../../../core/utils/date_text';
-import type { OrderModel } from '../../../data/models/order_model';
-import { ordersProvider } from '../../../data/repositories/order_repository';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
-import { orderRowLabel } from '../../../shared/widgets/order_row_label';
-import { PriceText } from '../../../shared/widgets/price_text';
-import {
-  ListFoot,
-  NEXT_PAGE_THRESHOLD,
-  PAGED_LIST_WINDOW,
-} from '../../../shared/widgets/list_foot';
-import { UpdatedNote } from '../../../shared/widgets/updated_note';
+import { useCachedPages } from '@/core/container/cached_pages';
+import { useInvalidate } from '@/core/container/cached_value';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { push } from '@/core/navigation/navigation';
+import { errorText } from '@/core/network/api_exception';
+import { AppShapes } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/theme_provider';
+import { formatDateTime } from '@/core/utils/date_text';
+import type { OrderModel } from '@/data/models/order_model';
+import { ordersProvider } from '@/data/repositories/order_repository';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { ListFoot, NEXT_PAGE_THRESHOLD, PAGED_LIST_WINDOW } from '@/shared/widgets/list_foot';
+import { orderRowLabel } from '@/shared/widgets/order_row_label';
+import { OrderStatusBadge, useStatusLabel } from '@/shared/widgets/order_status_badge';
+import { PriceText } from '@/shared/widgets/price_text';
+import { UpdatedNote } from '@/shared/widgets/updated_note';
 
 export function OrdersListScreen() {
   const styles = useStyles();

@@ -1,19 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { override } from '../../../core/container/container';
-import { ApiException } from '../../../core/network/api_exception';
+import { override } from '@/core/container/container';
+import { ApiException } from '@/core/network/api_exception';
 import {
   type OrderRepository,
   orderRepositoryProvider,
-} from '../../../data/repositories/order_repository';
-import { renderWithApp } from '../../../../test/render';
+} from '@/data/repositories/order_repository';
+
+import { renderWithApp } from '@test/render';
+
 import { OrderDetailScreen } from './order_detail_screen';
 import { orderFromServer } from './order_fixtures';
 import { ReviewScreen } from './review_screen';
 
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as { pop: jest.Mock };
+const navigation = require('@/core/navigation/navigation') as { pop: jest.Mock };
 
 function renderReview(
   repository: Partial<Record<keyof OrderRepository, jest.Mock>>,

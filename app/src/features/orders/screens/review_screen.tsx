@@ -3,21 +3,19 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useEntry } from '../../../core/container/container';
-import { pop } from '../../../core/navigation/navigation';
-import { themedStyles } from '../../../core/theme/theme_provider';
-import {
-  orderDetailProvider,
-  orderRepositoryProvider,
-} from '../../../data/repositories/order_repository';
-import { AppTextField } from '../../../shared/widgets/app_text_field';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { FormScrollView } from '../../../shared/widgets/form_scroll_view';
-import { useTextController } from '../../../shared/widgets/form_key';
-import { LoadingButton } from '../../../shared/widgets/loading_button';
-import { useAction } from '../../../shared/widgets/use_action';
+import { sectionHeading } from '@/core/accessibility/a11y';
+import { useEntry } from '@/core/container/container';
+import { pop } from '@/core/navigation/navigation';
+import { themedStyles } from '@/core/theme/theme_provider';
+import { orderDetailProvider, orderRepositoryProvider } from '@/data/repositories/order_repository';
+import { AppTextField } from '@/shared/widgets/app_text_field';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { useTextController } from '@/shared/widgets/form_key';
+import { FormScrollView } from '@/shared/widgets/form_scroll_view';
+import { LoadingButton } from '@/shared/widgets/loading_button';
+import { useAction } from '@/shared/widgets/use_action';
+
 import { StarRatingRow } from './star_rating_row';
-import { sectionHeading } from '../../../core/accessibility/a11y';
 
 export function ReviewScreen({ orderId }: { orderId: number }) {
   const styles = useStyles();

@@ -2,9 +2,9 @@ import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
-import { useAppColors } from '../../../core/theme/theme_provider';
-import { RadioGroup } from '../../../shared/widgets/radio_group';
+import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
+import { useAppColors } from '@/core/theme/theme_provider';
+import { RadioGroup } from '@/shared/widgets/radio_group';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 

@@ -1,18 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { override } from '../../../core/container/container';
-import { LANGUAGE_KEY, languageProvider } from '../../../core/i18n/language_provider';
-import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
-import { orderApiProvider, type OrderApi } from '../../../data/datasources/remote/order_api';
-import type { AuthRepository } from '../../../data/repositories/auth_repository';
-import { MainShell } from '../../../shell/main_shell';
-import { renderWithApp, testContainer } from '../../../../test/render';
-import { AuthNotifier, authProvider } from '../../auth/providers/auth_provider';
+import { override } from '@/core/container/container';
+import { LANGUAGE_KEY, languageProvider } from '@/core/i18n/language_provider';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import { type OrderApi, orderApiProvider } from '@/data/datasources/remote/order_api';
+import type { AuthRepository } from '@/data/repositories/auth_repository';
+import { AuthNotifier, authProvider } from '@/features/auth/providers/auth_provider';
+import { MainShell } from '@/shell/main_shell';
+
+import { renderWithApp, testContainer } from '@test/render';
+
 import { ProfileScreen } from './profile_screen';
 
 jest.mock('expo-router', () => ({ usePathname: () => '/profile' }));
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const localization = require('expo-localization') as { getLocales: jest.Mock };
 

@@ -2,12 +2,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { useEntry } from '../../../core/container/container';
-import { useNotifierState } from '../../../core/container/state_notifier';
-import { isLanguage, type Language, LANGUAGES } from '../../../core/i18n/language';
-import { languageProvider } from '../../../core/i18n/language_provider';
-import { ChoiceChip } from '../../../shared/widgets/choice_chip';
-import { useAction } from '../../../shared/widgets/use_action';
+import { useEntry } from '@/core/container/container';
+import { useNotifierState } from '@/core/container/state_notifier';
+import { isLanguage, type Language, LANGUAGES } from '@/core/i18n/language';
+import { languageProvider } from '@/core/i18n/language_provider';
+import { ChoiceChip } from '@/shared/widgets/choice_chip';
+import { useAction } from '@/shared/widgets/use_action';
 
 /**
  * The "Language" entry of the profile, and of the sign-in and registration forms: the app's

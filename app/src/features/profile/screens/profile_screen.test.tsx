@@ -1,24 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiException } from '../../../core/network/api_exception';
-import { TOKEN_KEY } from '../../../core/storage/token_storage';
-import { renderWithApp } from '../../../../test/render';
-import { authProvider } from '../../auth/providers/auth_provider';
+import { ApiException } from '@/core/network/api_exception';
+import { TOKEN_KEY } from '@/core/storage/token_storage';
+import { authProvider } from '@/features/auth/providers/auth_provider';
 import {
   answers,
   fails,
   type Route,
   scriptedSession,
   userJson,
-} from '../../auth/screens/session_fixture';
+} from '@/features/auth/screens/session_fixture';
+
+import { renderWithApp } from '@test/render';
+
 import { ProfileScreen } from './profile_screen';
 
 /** A chef's initial is drawn but hidden from screen readers: the name beside it says it. */
 const HIDDEN = { includeHiddenElements: true };
 
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as {
+const navigation = require('@/core/navigation/navigation') as {
   go: jest.Mock;
   push: jest.Mock;
 };

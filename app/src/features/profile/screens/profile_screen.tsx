@@ -2,24 +2,25 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 
-import { useEntry } from '../../../core/container/container';
-import { useNotifierState } from '../../../core/container/state_notifier';
-import type { TextKey } from '../../../core/i18n/i18n';
-import { AppPaths } from '../../../core/navigation/app_routes';
-import { go, push } from '../../../core/navigation/navigation';
-import { withOpacity } from '../../../core/theme/app_theme';
-import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import { UserModel } from '../../../data/models/user_model';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
-import { authProvider } from '../../auth';
-import { UnreadBadge, useNotificationsLabel } from '../../notifications';
+import { decorative } from '@/core/accessibility/a11y';
+import { useEntry } from '@/core/container/container';
+import { useNotifierState } from '@/core/container/state_notifier';
+import type { TextKey } from '@/core/i18n/i18n';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { go, push } from '@/core/navigation/navigation';
+import { withOpacity } from '@/core/theme/app_theme';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import { UserModel } from '@/data/models/user_model';
+import { authProvider } from '@/features/auth';
+import { chefInitial } from '@/features/chefs';
+import { UnreadBadge, useNotificationsLabel } from '@/features/notifications';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
+import { TagChip } from '@/shared/widgets/tag_chip';
+
 import { LanguageEntry } from './language_entry';
 import { PushEntry } from './push_entry';
-import { chefInitial } from '../../chefs';
 import { ThemeEntry } from './theme_entry';
-import { decorative } from '../../../core/accessibility/a11y';
-import { TagChip } from '../../../shared/widgets/tag_chip';
 
 const ROLE_LABELS: Readonly<Record<string, TextKey>> = {
   customer: 'roles.customer',

@@ -1,11 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakePhone } from '../../../../test/fake_notifications';
-import { isSwitchOn } from '../../../../test/platform';
-import { renderWithApp } from '../../../../test/render';
-import { override } from '../../../core/container/container';
-import { PUSH_ENABLED_KEY, pushProjectIdProvider, pushProvider } from '../../push/push_notifier';
-import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
+import { override } from '@/core/container/container';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import {
+  PUSH_ENABLED_KEY,
+  pushProjectIdProvider,
+  pushProvider,
+} from '@/features/push/push_notifier';
+
+import { fakePhone } from '@test/fake_notifications';
+import { isSwitchOn } from '@test/platform';
+import { renderWithApp } from '@test/render';
+
 import { PushEntry } from './push_entry';
 
 beforeEach(() => fakePhone.reset());

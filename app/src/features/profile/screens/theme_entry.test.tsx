@@ -1,18 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { override } from '../../../core/container/container';
-import { MemoryPreferenceStore } from '../../../core/storage/preference_store';
-import { DarkPalette, LightPalette } from '../../../core/theme/app_theme';
-import { THEME_KEY } from '../../../core/theme/theme_provider';
-import { orderApiProvider, type OrderApi } from '../../../data/datasources/remote/order_api';
-import type { AuthRepository } from '../../../data/repositories/auth_repository';
-import { MainShell } from '../../../shell/main_shell';
-import { renderWithApp } from '../../../../test/render';
-import { AuthNotifier, authProvider } from '../../auth/providers/auth_provider';
+import { override } from '@/core/container/container';
+import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import { DarkPalette, LightPalette } from '@/core/theme/app_theme';
+import { THEME_KEY } from '@/core/theme/theme_provider';
+import { type OrderApi, orderApiProvider } from '@/data/datasources/remote/order_api';
+import type { AuthRepository } from '@/data/repositories/auth_repository';
+import { AuthNotifier, authProvider } from '@/features/auth/providers/auth_provider';
+import { MainShell } from '@/shell/main_shell';
+
+import { renderWithApp } from '@test/render';
+
 import { ProfileScreen } from './profile_screen';
 
 jest.mock('expo-router', () => ({ usePathname: () => '/profile' }));
-jest.mock('../../../core/navigation/navigation');
+jest.mock('@/core/navigation/navigation');
 
 let mockPhoneScheme: 'light' | 'dark' | null = 'light';
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({

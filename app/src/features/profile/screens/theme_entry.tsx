@@ -2,15 +2,15 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { List, SegmentedButtons } from 'react-native-paper';
 
-import { useEntry } from '../../../core/container/container';
-import { useNotifierState } from '../../../core/container/state_notifier';
+import { useEntry } from '@/core/container/container';
+import { useNotifierState } from '@/core/container/state_notifier';
 import {
   isThemeChoice,
   THEME_CHOICES,
   type ThemeChoice,
   themeProvider,
-} from '../../../core/theme/theme_provider';
-import { useAction } from '../../../shared/widgets/use_action';
+} from '@/core/theme/theme_provider';
+import { useAction } from '@/shared/widgets/use_action';
 
 /**
  * The "Theme" entry of the profile: follow the phone, or keep the app light or dark. A choice

@@ -1,4 +1,4 @@
-import { entry } from '../../../core/container/container';
+import { entry } from '@/core/container/container';
 
 /**
  * Remembers which open deliveries the rider's phone has already been shown, for the run. The

@@ -1,5 +1,6 @@
-import { ChefModel } from '../../../data/models/meal_model';
-import type { JsonMap } from '../../../data/models/json';
+import type { JsonMap } from '@/data/models/json';
+import { ChefModel } from '@/data/models/meal_model';
+
 import { pickupOf } from './delivery_card_details';
 
 const chef = (fields: JsonMap) => ChefModel.fromJson({ id: 2, name: 'Zuhura Mbwana', ...fields });

@@ -2,15 +2,15 @@ import { useTranslation } from 'react-i18next';
 import { Platform, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppShapes, withOpacity } from '../../../core/theme/app_theme';
-import { themedStyles } from '../../../core/theme/theme_provider';
-import { mapsUrl } from '../../../core/utils/contact_links';
-import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import { ChefModel } from '../../../data/models/meal_model';
-import { LocationModel } from '../../../data/models/location_model';
-import type { OrderPaymentState } from '../../../data/models/payment_model';
-import { LinkButton } from '../../../shared/widgets/link_button';
-import { PriceText } from '../../../shared/widgets/price_text';
+import { AppShapes, withOpacity } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/theme_provider';
+import { mapsUrl } from '@/core/utils/contact_links';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import { LocationModel } from '@/data/models/location_model';
+import { ChefModel } from '@/data/models/meal_model';
+import type { OrderPaymentState } from '@/data/models/payment_model';
+import { LinkButton } from '@/shared/widgets/link_button';
+import { PriceText } from '@/shared/widgets/price_text';
 
 /**
  * What a rider needs beside the delivery's number: which order it is (the number the customer

@@ -1,26 +1,28 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { override } from '../../../core/container/container';
-import { ApiException } from '../../../core/network/api_exception';
-import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import type { TravelerDeliveriesResult } from '../../../data/models/traveler_models';
-import type { AuthRepository } from '../../../data/repositories/auth_repository';
-import { isSwitchOn } from '../../../../test/platform';
-import { renderWithApp } from '../../../../test/render';
-import { AuthNotifier, authProvider } from '../../auth/providers/auth_provider';
+import { override } from '@/core/container/container';
+import { ApiException } from '@/core/network/api_exception';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import type { TravelerDeliveriesResult } from '@/data/models/traveler_models';
+import type { AuthRepository } from '@/data/repositories/auth_repository';
+import { AuthNotifier, authProvider } from '@/features/auth/providers/auth_provider';
 import {
   deliveriesFixture,
   deliveryJson,
   earningsFixture,
   fakeTravelerApi,
   travelerApiOverride,
-} from '../testing/fake_traveler_api';
-import { TravelerDashboardScreen } from './traveler_dashboard_screen';
-import { settle } from '../../../../test/settle';
+} from '@/features/traveler/testing/fake_traveler_api';
 
-jest.mock('../../../core/navigation/navigation');
+import { isSwitchOn } from '@test/platform';
+import { renderWithApp } from '@test/render';
+import { settle } from '@test/settle';
+
+import { TravelerDashboardScreen } from './traveler_dashboard_screen';
+
+jest.mock('@/core/navigation/navigation');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const navigation = require('../../../core/navigation/navigation') as {
+const navigation = require('@/core/navigation/navigation') as {
   go: jest.Mock;
   push: jest.Mock;
 };

@@ -5,25 +5,26 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import {
   cachedValue,
+  isRefreshing,
   useCachedValue,
   useInvalidate,
-  isRefreshing,
-} from '../../../core/container/cached_value';
-import { useNotifierState } from '../../../core/container/state_notifier';
-import { AppPaths } from '../../../core/navigation/app_routes';
-import { go } from '../../../core/navigation/navigation';
-import { liveInterval } from '../../../core/live/live_intervals';
-import { errorText } from '../../../core/network/api_exception';
-import { AppShapes } from '../../../core/theme/app_theme';
-import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
-import { TouchSwitch } from '../../../shared/widgets/touch_switch';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { UpdatedNote } from '../../../shared/widgets/updated_note';
-import { CountCard } from '../../../shared/widgets/count_card';
-import { PriceText } from '../../../shared/widgets/price_text';
-import { QuickAction as _QuickAction } from '../../../shared/widgets/quick_action';
-import { authProvider } from '../../auth';
+} from '@/core/container/cached_value';
+import { useNotifierState } from '@/core/container/state_notifier';
+import { liveInterval } from '@/core/live/live_intervals';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { go } from '@/core/navigation/navigation';
+import { errorText } from '@/core/network/api_exception';
+import { AppShapes } from '@/core/theme/app_theme';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import { travelerApiProvider } from '@/data/datasources/remote/traveler_api';
+import { authProvider } from '@/features/auth';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { CountCard } from '@/shared/widgets/count_card';
+import { PriceText } from '@/shared/widgets/price_text';
+import { QuickAction as _QuickAction } from '@/shared/widgets/quick_action';
+import { TouchSwitch } from '@/shared/widgets/touch_switch';
+import { UpdatedNote } from '@/shared/widgets/updated_note';
+
 import { useNewDeliveryAlerts } from './use_new_delivery_alerts';
 import { useToggleOnline } from './use_toggle_online';
 

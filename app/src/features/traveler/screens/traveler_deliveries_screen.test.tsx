@@ -3,21 +3,23 @@ import { useState } from 'react';
 import { Linking } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ApiException, errorText } from '../../../core/network/api_exception';
-import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import { DecodingError, type JsonMap } from '../../../data/models/json';
-import type { TravelerDeliveriesResult } from '../../../data/models/traveler_models';
-import { isSwitchOn } from '../../../../test/platform';
-import { renderWithApp } from '../../../../test/render';
+import { ApiException, errorText } from '@/core/network/api_exception';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import { DecodingError, type JsonMap } from '@/data/models/json';
+import type { TravelerDeliveriesResult } from '@/data/models/traveler_models';
 import {
   deliveriesFixture,
   deliveryJson,
   type FakeTravelerApi,
   fakeTravelerApi,
   travelerApiOverride,
-} from '../testing/fake_traveler_api';
+} from '@/features/traveler/testing/fake_traveler_api';
+
+import { isSwitchOn } from '@test/platform';
+import { renderWithApp } from '@test/render';
+import { settle } from '@test/settle';
+
 import { TravelerDeliveriesScreen } from './traveler_deliveries_screen';
-import { settle } from '../../../../test/settle';
 
 const available = (id: number) => `traveler.deliveries.available.${id}`;
 const assigned = (id: number) => `traveler.deliveries.assigned.${id}`;

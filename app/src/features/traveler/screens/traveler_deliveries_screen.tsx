@@ -3,36 +3,38 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { useEntry } from '../../../core/container/container';
+import { focusWhenShown, MIN_TOUCH_TARGET, sectionHeading } from '@/core/accessibility/a11y';
 import {
   isRefreshing,
   useCachedValue,
   useInvalidate,
   useRefetch,
-} from '../../../core/container/cached_value';
-import type { TextKey } from '../../../core/i18n/i18n';
-import { AppShapes } from '../../../core/theme/app_theme';
-import { themedStyles } from '../../../core/theme/theme_provider';
-import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
+} from '@/core/container/cached_value';
+import { useEntry } from '@/core/container/container';
+import type { TextKey } from '@/core/i18n/i18n';
+import { errorText } from '@/core/network/api_exception';
+import { AppShapes } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/theme_provider';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import { travelerApiProvider } from '@/data/datasources/remote/traveler_api';
+import { LocationModel } from '@/data/models/location_model';
 import type {
   TravelerDeliveriesResult,
   TravelerDeliveryModel,
-} from '../../../data/models/traveler_models';
-import { focusWhenShown, MIN_TOUCH_TARGET, sectionHeading } from '../../../core/accessibility/a11y';
-import { LocationModel } from '../../../data/models/location_model';
-import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import { TouchSwitch } from '../../../shared/widgets/touch_switch';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { UpdatedNote } from '../../../shared/widgets/updated_note';
-import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
-import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
-import { CustomerContact } from '../../../shared/widgets/customer_contact';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { alreadyMovedText } from '../../../shared/widgets/already_moved';
-import { OrderStatusBadge, useStatusLabel } from '../../../shared/widgets/order_status_badge';
-import { PriceText } from '../../../shared/widgets/price_text';
-import { useAction } from '../../../shared/widgets/use_action';
-import { travelerDeliveriesProvider } from './traveler_dashboard_screen';
+} from '@/data/models/traveler_models';
+import { alreadyMovedText } from '@/shared/widgets/already_moved';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
+import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { CustomerContact } from '@/shared/widgets/customer_contact';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { primaryLabel } from '@/shared/widgets/loading_button';
+import { OrderStatusBadge, useStatusLabel } from '@/shared/widgets/order_status_badge';
+import { PriceText } from '@/shared/widgets/price_text';
+import { TouchSwitch } from '@/shared/widgets/touch_switch';
+import { UpdatedNote } from '@/shared/widgets/updated_note';
+import { useAction } from '@/shared/widgets/use_action';
+
 import {
   DeliveryCollect,
   DeliveryNote,
@@ -41,10 +43,9 @@ import {
   DeliveryPickup,
   OpenInMaps,
 } from './delivery_card_details';
+import { travelerDeliveriesProvider } from './traveler_dashboard_screen';
 import { useNewDeliveryAlerts } from './use_new_delivery_alerts';
 import { useToggleOnline } from './use_toggle_online';
-import { errorText } from '../../../core/network/api_exception';
-import { primaryLabel } from '../../../shared/widgets/loading_button';
 
 /** One step a rider takes on a delivery, with its words and where focus goes after it. */
 interface DeliveryStep {

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiException, errorText } from '../../../core/network/api_exception';
-import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import { DecodingError } from '../../../data/models/json';
-import { renderWithApp } from '../../../../test/render';
+import { ApiException, errorText } from '@/core/network/api_exception';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import { DecodingError } from '@/data/models/json';
 import {
   earningsFixture,
   fakeTravelerApi,
   travelerApiOverride,
-} from '../testing/fake_traveler_api';
+} from '@/features/traveler/testing/fake_traveler_api';
+
+import { renderWithApp } from '@test/render';
+
 import { TravelerEarningsScreen } from './traveler_earnings_screen';
 
 describe('TravelerEarningsScreen', () => {

@@ -2,17 +2,18 @@ import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { isRefreshing, useCachedValue, useInvalidate } from '../../../core/container/cached_value';
-import { AppShapes } from '../../../core/theme/app_theme';
-import { themedStyles, useAppColors } from '../../../core/theme/theme_provider';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { UpdatedNote } from '../../../shared/widgets/updated_note';
-import { CenteredSpinner } from '../../../shared/widgets/centered_spinner';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { PriceText } from '../../../shared/widgets/price_text';
+import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
+import { isRefreshing, useCachedValue, useInvalidate } from '@/core/container/cached_value';
+import { errorText } from '@/core/network/api_exception';
+import { AppShapes } from '@/core/theme/app_theme';
+import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { PriceText } from '@/shared/widgets/price_text';
+import { UpdatedNote } from '@/shared/widgets/updated_note';
+
 import { travelerEarningsProvider } from './traveler_dashboard_screen';
-import { DecorativeIcon } from '../../../core/accessibility/decorative_icon';
-import { errorText } from '../../../core/network/api_exception';
 
 export function TravelerEarningsScreen() {
   const styles = useStyles();

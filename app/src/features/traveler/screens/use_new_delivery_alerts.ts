@@ -1,13 +1,13 @@
-import { useTranslation } from 'react-i18next';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 
-import { useEntry } from '../../../core/container/container';
-import { AppPaths } from '../../../core/navigation/app_routes';
-import { go } from '../../../core/navigation/navigation';
-import { vibrateBriefly } from '../../../core/utils/vibrate';
-import type { TravelerDeliveriesResult } from '../../../data/models/traveler_models';
-import { useSnackBar } from '../../../shared/widgets/snack_bar';
-import { newDeliveryAlertsProvider } from '../providers/new_delivery_alerts';
+import { useEntry } from '@/core/container/container';
+import { AppPaths } from '@/core/navigation/app_routes';
+import { go } from '@/core/navigation/navigation';
+import { vibrateBriefly } from '@/core/utils/vibrate';
+import type { TravelerDeliveriesResult } from '@/data/models/traveler_models';
+import { newDeliveryAlertsProvider } from '@/features/traveler/providers/new_delivery_alerts';
+import { useSnackBar } from '@/shared/widgets/snack_bar';
 
 /**
  * Announces a delivery that opened up since the last answer, while the rider is online: a snack

@@ -1,9 +1,9 @@
-import { useEntry } from '../../../core/container/container';
-import type { CachedValue } from '../../../core/container/cached_value';
-import { pushProvider } from '../../push';
-import { travelerApiProvider } from '../../../data/datasources/remote/traveler_api';
-import type { TravelerDeliveriesResult } from '../../../data/models/traveler_models';
-import { useAction } from '../../../shared/widgets/use_action';
+import type { CachedValue } from '@/core/container/cached_value';
+import { useEntry } from '@/core/container/container';
+import { travelerApiProvider } from '@/data/datasources/remote/traveler_api';
+import type { TravelerDeliveriesResult } from '@/data/models/traveler_models';
+import { pushProvider } from '@/features/push';
+import { useAction } from '@/shared/widgets/use_action';
 
 /**
  * The online switch's handler, shared by the dashboard and the deliveries tab. The server flips

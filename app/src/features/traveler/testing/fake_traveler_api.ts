@@ -1,10 +1,7 @@
-import { override, type Override } from '../../../core/container/container';
-import {
-  type TravelerApi,
-  travelerApiProvider,
-} from '../../../data/datasources/remote/traveler_api';
-import type { JsonMap } from '../../../data/models/json';
-import { TravelerDeliveriesResult, TravelerEarnings } from '../../../data/models/traveler_models';
+import { override, type Override } from '@/core/container/container';
+import { type TravelerApi, travelerApiProvider } from '@/data/datasources/remote/traveler_api';
+import type { JsonMap } from '@/data/models/json';
+import { TravelerDeliveriesResult, TravelerEarnings } from '@/data/models/traveler_models';
 
 export type FakeTravelerApi = { [K in keyof TravelerApi]: jest.Mock };
 

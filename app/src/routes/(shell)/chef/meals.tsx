@@ -1,2 +1,2 @@
-export { ChefMealsScreen as default } from '../../../features/chef/screens/chef_meals_screen';
-export { RouteErrorBoundary as ErrorBoundary } from '../../../shell/route_error_boundary';
+export { ChefMealsScreen as default } from '@/features/chef/screens/chef_meals_screen';
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/route_error_boundary';
