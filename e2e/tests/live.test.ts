@@ -84,7 +84,7 @@ test.describe('a live marketplace', () => {
       await expect(byTestId(chef.page, 'snackbar')).toContainText(`New order #${orderId}`);
       await expect(byTestId(chef.page, 'tab.orders')).toContainText('1');
 
-      // The alert's button opens the order; opened, it no longer counts on the tab. Cooking waits
+      // The alert's button opens the order; opened, it does not count on the tab. Cooking waits
       // for the mobile money (Accept says so until the provider settles, which may already have
       // happened on a slow machine), and the open pages of both sides see the payment arrive.
       await byTestId(chef.page, 'snackbar.action').click();

@@ -59,7 +59,7 @@ export function pruneTokens(s: Store, userId: number, keep: number, idleSince: s
   ).changes;
 }
 
-/** Deletes every token unused since before `idleSince`: they no longer sign anyone in. */
+/** Deletes every token unused since before `idleSince`: they sign no one in. */
 export const deleteIdleTokens = (s: Store, idleSince: string) =>
   s.run('DELETE FROM tokens WHERE COALESCE(last_used_at, created_at) < ?', idleSince).changes;
 

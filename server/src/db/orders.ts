@@ -116,7 +116,7 @@ export const insertOrderItem = (
     unitPrice * quantity,
   );
 
-/** Moves an order on only from the status given; false when it is no longer in it. */
+/** Moves an order on only from the status given; false when it is not in it. */
 export const moveOrder = (s: Store, id: number, from: string, to: string, at: string) =>
   s.run(
     'UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?',

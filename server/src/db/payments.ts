@@ -54,7 +54,7 @@ export const recordFailed = (s: Store, id: number, reason: string) =>
     id,
   ).changes === 1;
 
-/** Moves a payment from one status to another; false when it is no longer in the first. */
+/** Moves a payment from one status to another; false when it is not in the first. */
 export const movePayment = (
   s: Store,
   id: number,

@@ -88,7 +88,7 @@ export const markRetry = (s: Store, id: number, nextAt: string, error: string) =
   );
 
 /**
- * Waiting messages for a phone that no longer hears them for their account (signed out, taken
+ * Waiting messages for a phone that does not hear them for their account (signed out, taken
  * over by another account, gone from the gateway) are dropped rather than sent.
  */
 export const dropWaiting = (s: Store, token: string, reason: string, keepUserId?: number) =>

@@ -6,7 +6,7 @@ import type { Language } from '../language.ts';
 /**
  * Keeps a phone's push token for the account signed in on it; answers whether the token is new.
  * A token another account held moves to this one, and what still waited for the other account
- * on that phone is not sent there any more.
+ * on that phone is not sent there.
  */
 export function registerDevice(
   ctx: Ctx,

@@ -15,10 +15,10 @@ import type { OrderRow, PaymentRow } from '../db/rows.ts';
  * Payment states of a checkout (one payment for all its orders):
  * - mobile money: "pending" until the simulated provider answers, then "paid" or "failed". The
  *   provider takes the part of the orders still open when it settles (each such order is marked
- *   charged); when none is open any more it takes nothing and the payment is "cancelled". A
+ *   charged); when none is open it takes nothing and the payment is "cancelled". A
  *   charged order cancelled afterwards makes the payment "refund_due": the customer is owed that
  *   order's total.
- * - cash on delivery: "pending" until no order of the checkout is open any more, then
+ * - cash on delivery: "pending" until no order of the checkout is open, then
  *   "completed" when at least one was delivered (cash changed hands), else "cancelled".
  *
  * What each order owes and was paid is `orderPayment`, worked out from these and the order.

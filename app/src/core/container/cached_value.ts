@@ -57,7 +57,7 @@ export interface CachedValue<T> {
 
 /**
  * How often an answer is asked for again while a screen shows it: milliseconds, or false once the
- * answer says nothing moves any more (a delivered order, an offline rider).
+ * answer says nothing moves (a delivered order, an offline rider).
  */
 export type Follow<T> = (data: T) => number | false;
 

@@ -44,7 +44,7 @@ export class AuthRepository {
     return answer.user;
   }
 
-  /** The user of the stored token, or null when there is none or the server no longer knows it. */
+  /** The user of the stored token, or null when there is none or the server does not know it. */
   async restoreSession(): Promise<UserModel | null> {
     const token = this.tokens.getToken();
     if (!token) return null;

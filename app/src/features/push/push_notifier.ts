@@ -165,7 +165,7 @@ export class PushNotifier extends StateNotifier<PushState> {
     const s = this.state;
     const auth = this.auth.state;
     if (!AuthState.isSignedIn(auth)) {
-      // Signed out without a sign-out (the saved sign-in ran out): nothing is held any more.
+      // Signed out without a sign-out (the saved sign-in ran out): nothing is held.
       this.registered = null;
       return;
     }

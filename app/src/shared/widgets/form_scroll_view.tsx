@@ -22,7 +22,7 @@ export interface FormScrollViewProps {
 /**
  * The scrolling body of a form, kept clear of the on-screen keyboard. iOS insets the scroll view by
  * the keyboard and scrolls the focused field into view itself; Android draws the app edge to edge,
- * so the window no longer shrinks for the keyboard and the view pads itself by the keyboard's
+ * so the window does not shrink for the keyboard and the view pads itself by the keyboard's
  * height instead. Either way the form can be scrolled down to its main button with the keyboard up.
  */
 export function FormScrollView({

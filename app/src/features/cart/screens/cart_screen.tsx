@@ -59,7 +59,7 @@ export function CartScreen() {
   }
 
   // The server's figure once there is one, even when it differs from the lines shown (it may
-  // have dropped a meal that is no longer offered); until then, what the lines add up to.
+  // have dropped a meal that is not offered); until then, what the lines add up to.
   const subtotal = cart.preview?.subtotal ?? CartState.localSubtotal(cart);
   return (
     <View style={styles.page} testID="cart">

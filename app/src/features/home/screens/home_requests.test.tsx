@@ -72,7 +72,7 @@ it('a visit and a pull to refresh each send exactly one GET /home', async () => 
 
   seen.length = 0;
   act(() => screen.getByTestId('home.feed').props.refreshControl.props.onRefresh());
-  // Once the refresh has been answered and nothing is loading any more, nothing else is coming.
+  // Once the refresh has been answered and nothing is loading, nothing else is coming.
   await waitFor(() => expect(seen).toHaveLength(1));
   await waitFor(() => expect(queries.isFetching()).toBe(0));
   await settle();

@@ -22,7 +22,7 @@ export function canOrderAgain(order: OrderModel): boolean {
 
 /**
  * "Order again": each line's meal is read afresh, and those still on offer go into the cart in
- * the order's quantities (their prices are today's). A meal the server no longer knows, or has
+ * the order's quantities (their prices are today's). A meal the server does not know, or has
  * taken off the menu, is named instead. Any other failure adds nothing, so a retry never doubles
  * a line.
  */

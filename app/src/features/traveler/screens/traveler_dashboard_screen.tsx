@@ -44,7 +44,7 @@ export const travelerEarningsProvider = cachedValue('travelerEarnings', (c) =>
   c.read(travelerApiProvider).getEarnings(),
 );
 
-/** Held deliveries that are over: they stay in the rider's list but are no longer active. */
+/** Held deliveries that are over: they stay in the rider's list and are not counted as active. */
 const FINISHED: ReadonlySet<string> = new Set(['delivered', 'cancelled']);
 
 export function TravelerDashboardScreen() {

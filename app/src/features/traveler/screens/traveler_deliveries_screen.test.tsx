@@ -242,7 +242,7 @@ describe('TravelerDeliveriesScreen', () => {
         'Already picked up',
       ],
       [
-        'a pickup of a delivery no longer held',
+        'a pickup of a delivery not held',
         `${assigned(9)}.pickedUp`,
         { available: [deliveryJson(7, { status: 'pending' })] },
         'No longer available',
@@ -470,7 +470,7 @@ describe('TravelerDeliveriesScreen, what a rider needs on the card', () => {
   it.each([
     ['delivered', { status: 'delivered' }],
     ['cancelled', { status: 'cancelled' }],
-  ])('a held card once %s no longer offers the call or the way', async (_, fields) => {
+  ])('a held card once %s offers neither the call nor the way', async (_, fields) => {
     renderScreen({
       getDeliveries: listAnswers({ assigned: [delivery(fields, { chef: kitchen, customer })] }),
     });
