@@ -1,8 +1,8 @@
 // A cheap phone on a weak network: 4x CPU throttling, 300 ms latency and 400 KB/s each way
 // through the Chrome DevTools Protocol, on a 360x640 screen. Tembrel and the bare reference app
-// (bare_app/) are built and served in the same run against one server, and each is opened cold
-// (empty caches) and then warm (a second visit in the same browser context: HTTP cache and
-// stored data kept, the network still slow). For each load, from navigation:
+// (bare_app/) are built and served in the same run against one server, and each is opened, as a
+// signed-in customer, cold (empty caches) and then warm (a second visit in the same browser
+// context: HTTP cache and stored data kept, the network still slow). For each load, from navigation:
 // - the HTML's arrival (the navigation's responseEnd) and the first contentful paint;
 // - the first frame that shows the list: Home with its meals, the bare app's list;
 // - the main thread's quiet: the end of the last long task (50 ms or more, from the page's own
@@ -173,18 +173,31 @@ async function open(context: BrowserContext, url: string, selector: string): Pro
   }
 }
 
+/** A signed-in customer: the token and the account record the app keeps beside it. */
+interface SignedIn {
+  readonly token: string;
+  readonly account: string;
+}
+
 /** A cold visit, then a warm one in the same context. */
 async function coldThenWarm(
   browser: Browser,
-  token: string,
+  signedIn: SignedIn,
   url: string,
   selector: string,
 ): Promise<[Load, Load]> {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript((value) => {
-    if (!window.localStorage.getItem('auth_token'))
-      window.localStorage.setItem('auth_token', value);
-  }, token);
+  // What a sign-in leaves on the device: the token and the account kept beside it (the bare app
+  // reads the token alone). Nothing else: no stored answers, no HTTP cache.
+  await context.addInitScript(
+    ([value, kept]) => {
+      if (!window.localStorage.getItem('auth_token')) {
+        window.localStorage.setItem('auth_token', value);
+        window.localStorage.setItem('auth_account', kept);
+      }
+    },
+    [signedIn.token, signedIn.account] as const,
+  );
   await context.addInitScript({ content: watcher(selector) });
   try {
     const cold = await open(context, url, selector);
@@ -200,6 +213,12 @@ const stack = await startStack('demo', { bare: true });
 const browser = await launchBrowser();
 try {
   const token = await stack.login('customer@tembrel.test');
+  const user = (await (
+    await fetch(`${stack.apiBase}/auth/user`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    })
+  ).json()) as { user: unknown };
+  const signedIn: SignedIn = { token, account: JSON.stringify(user.user) };
   const runs = {
     bareCold: [] as Load[],
     bareWarm: [] as Load[],
@@ -212,7 +231,7 @@ try {
       async () => {
         const [cold, warm] = await coldThenWarm(
           browser,
-          token,
+          signedIn,
           `${stack.bareOrigin}/`,
           '[data-testid^="bare.meal."]',
         );
@@ -222,7 +241,7 @@ try {
       async () => {
         const [cold, warm] = await coldThenWarm(
           browser,
-          token,
+          signedIn,
           `${stack.webOrigin}/`,
           '[data-testid^="meal.card."]',
         );

@@ -1,8 +1,9 @@
 // How the lists behave as data grows: for Home, the Meals tab and My Orders, the time from tapping
 // the tab to the first meal or order on screen (median), and the number of DOM nodes once the
 // screen has settled. Then every list the server pages (meals, chefs, My Orders, notifications,
-// the chef's orders) scrolled until its last page came, with its DOM nodes there: the lists are
-// virtualised, so the count stays bounded however many pages were added. Runs the demo seed, then
+// the chef's orders) scrolled until its last page came, with its DOM nodes there and as each page
+// came: the lists are virtualised, so the count stops growing once their window is full, however
+// many pages are added. Runs the demo seed, then
 // the large one, and prints both.
 import type { Page } from '@playwright/test';
 
@@ -143,6 +144,8 @@ interface EndFigures {
   pages: number;
   lastPage: number;
   domNodes: number;
+  /** The DOM nodes as each page came (the first page's count first). */
+  nodesByPage: number[];
 }
 
 /**
@@ -189,7 +192,11 @@ async function scrolledToEnd(stack: Stack, seed: Seed): Promise<Map<string, EndF
       const element = page.locator(`[data-testid="${list.list}"]:visible`).first();
       await element.waitFor({ state: 'visible', timeout: 60_000 });
       const loading = page.locator(`[data-testid$=".more.loading"]:visible`);
+      const nodesByPage: number[] = [];
+      const countNodes = () => page.evaluate(() => document.querySelectorAll('*').length);
       for (let round = 0; round < 400; round += 1) {
+        if (pages.size > nodesByPage.length && (await loading.count()) === 0)
+          nodesByPage.push(await countNodes());
         const done = lastPage > 0 && pages.size >= lastPage && (await loading.count()) === 0;
         if (done) break;
         await element.evaluate((node) => {
@@ -203,7 +210,7 @@ async function scrolledToEnd(stack: Stack, seed: Seed): Promise<Map<string, EndF
         await page.waitForTimeout(150);
       }
       const domNodes = await settle(page);
-      figures.set(list.name, { pages: pages.size, lastPage, domNodes });
+      figures.set(list.name, { pages: pages.size, lastPage, domNodes, nodesByPage });
       await context.close();
     }
   } finally {
@@ -248,6 +255,12 @@ try {
         `${String(d.domNodes).padStart(16)} / ${String(s.domNodes).padEnd(16)} | ${ratio.toFixed(2)}${ratio > 2 ? '  MISSES TARGET' : ''}`,
     );
   }
+  console.log('');
+  console.log(
+    'DOM nodes as each page came, large seed (the window bounds them however many pages):',
+  );
+  for (const { name } of PAGED)
+    console.log(`${name.padEnd(13)} | ${scaleEnd.get(name)!.nodesByPage.join(' → ')}`);
   console.log(
     `the chef's orders and notifications are the chef's (${CHEF}), with ${CHEF_ORDERS.demo} / ${CHEF_ORDERS.scale} orders placed for the chef's meals on top of the seed's`,
   );

@@ -45,12 +45,6 @@ export function ListFoot({ more, testID }: { more: MorePages; testID: string }) 
 /** How close to the end (in screens) the next page is asked for. */
 export const NEXT_PAGE_THRESHOLD = 1.5;
 
-/**
- * How many screens of rows a list loaded page after page keeps drawn around what is on screen
- * (the library's default is 21): the DOM and memory stay the same however many pages came.
- */
-export const PAGED_LIST_WINDOW = 5;
-
 const useStyles = themedStyles((colors) => ({
   row: {
     minHeight: 48,

@@ -16,7 +16,8 @@ import { ordersPage } from '@/data/repositories/order_repository';
 import { AppTopBar } from '@/shared/widgets/app_top_bar';
 import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
-import { ListFoot, NEXT_PAGE_THRESHOLD, PAGED_LIST_WINDOW } from '@/shared/widgets/list_foot';
+import { ListFoot, NEXT_PAGE_THRESHOLD } from '@/shared/widgets/list_foot';
+import { PAGED_LIST_WINDOW } from '@/shared/widgets/list_windows';
 import { orderRowLabel } from '@/shared/widgets/order_row_label';
 import { OrderStatusBadge, useStatusLabel } from '@/shared/widgets/order_status_badge';
 import { PaymentStateText, paymentStateText } from '@/shared/widgets/payment_state_text';
@@ -72,7 +73,7 @@ export function ChefOrdersScreen() {
         refreshControl={<RefreshControl refreshing={orders.refreshing} onRefresh={refresh} />}
         onEndReached={more.loadMore}
         onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
-        windowSize={PAGED_LIST_WINDOW}
+        {...PAGED_LIST_WINDOW}
         ListFooterComponent={<ListFoot more={more} testID="chef.orders.more" />}
         renderItem={({ item }) => <_OrderCard order={item} />}
         testID="chef.orders.list"

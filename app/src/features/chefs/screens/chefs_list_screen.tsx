@@ -18,7 +18,8 @@ import { useBottomClearance } from '@/shared/widgets/bottom_clearance';
 import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { useTextController } from '@/shared/widgets/form_key';
-import { ListFoot, NEXT_PAGE_THRESHOLD, PAGED_LIST_WINDOW } from '@/shared/widgets/list_foot';
+import { ListFoot, NEXT_PAGE_THRESHOLD } from '@/shared/widgets/list_foot';
+import { PAGED_LIST_WINDOW } from '@/shared/widgets/list_windows';
 import { SearchField } from '@/shared/widgets/search_field';
 import { UpdatedNote } from '@/shared/widgets/updated_note';
 import { useSearchAsYouType } from '@/shared/widgets/use_search_as_you_type';
@@ -86,7 +87,7 @@ export function ChefsListScreen() {
           contentContainerStyle={[styles.list, bottomClearance]}
           onEndReached={more.loadMore}
           onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
-          windowSize={PAGED_LIST_WINDOW}
+          {...PAGED_LIST_WINDOW}
           ListFooterComponent={
             _page.status === 'data' ? <ListFoot more={more} testID="chefs.more" /> : null
           }

@@ -16,7 +16,8 @@ import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { useTextController } from '@/shared/widgets/form_key';
-import { ListFoot, NEXT_PAGE_THRESHOLD, PAGED_LIST_WINDOW } from '@/shared/widgets/list_foot';
+import { ListFoot, NEXT_PAGE_THRESHOLD } from '@/shared/widgets/list_foot';
+import { PAGED_LIST_WINDOW } from '@/shared/widgets/list_windows';
 import { MealCard } from '@/shared/widgets/meal_card';
 import { SearchField } from '@/shared/widgets/search_field';
 import { UpdatedNote } from '@/shared/widgets/updated_note';
@@ -148,7 +149,7 @@ export function MealsListScreen({ sort }: MealsListScreenProps) {
             refreshControl={<RefreshControl refreshing={_page.refreshing} onRefresh={reload} />}
             onEndReached={more.loadMore}
             onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
-            windowSize={PAGED_LIST_WINDOW}
+            {...PAGED_LIST_WINDOW}
             ListFooterComponent={<ListFoot more={more} testID="meals.more" />}
             contentContainerStyle={styles.grid}
             testID="meals.grid"

@@ -21,7 +21,8 @@ import { AppTopBar } from '@/shared/widgets/app_top_bar';
 import { useBottomClearance } from '@/shared/widgets/bottom_clearance';
 import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
-import { ListFoot, NEXT_PAGE_THRESHOLD, PAGED_LIST_WINDOW } from '@/shared/widgets/list_foot';
+import { ListFoot, NEXT_PAGE_THRESHOLD } from '@/shared/widgets/list_foot';
+import { PAGED_LIST_WINDOW } from '@/shared/widgets/list_windows';
 import { UpdatedNote } from '@/shared/widgets/updated_note';
 import { useAction } from '@/shared/widgets/use_action';
 
@@ -84,7 +85,7 @@ export function NotificationsScreen() {
         refreshControl={<RefreshControl refreshing={notifications.refreshing} onRefresh={reload} />}
         onEndReached={more.loadMore}
         onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
-        windowSize={PAGED_LIST_WINDOW}
+        {...PAGED_LIST_WINDOW}
         ListFooterComponent={<ListFoot more={more} testID="notifications.more" />}
         testID="notifications.list"
       />

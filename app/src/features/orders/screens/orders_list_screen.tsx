@@ -15,7 +15,8 @@ import { ordersProvider } from '@/data/repositories/order_repository';
 import { AppTopBar } from '@/shared/widgets/app_top_bar';
 import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
-import { ListFoot, NEXT_PAGE_THRESHOLD, PAGED_LIST_WINDOW } from '@/shared/widgets/list_foot';
+import { ListFoot, NEXT_PAGE_THRESHOLD } from '@/shared/widgets/list_foot';
+import { PAGED_LIST_WINDOW } from '@/shared/widgets/list_windows';
 import { orderRowLabel } from '@/shared/widgets/order_row_label';
 import { OrderStatusBadge, useStatusLabel } from '@/shared/widgets/order_status_badge';
 import { PriceText } from '@/shared/widgets/price_text';
@@ -61,7 +62,7 @@ export function OrdersListScreen() {
         refreshControl={<RefreshControl refreshing={orders.refreshing} onRefresh={reload} />}
         onEndReached={more.loadMore}
         onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
-        windowSize={PAGED_LIST_WINDOW}
+        {...PAGED_LIST_WINDOW}
         ListFooterComponent={<ListFoot more={more} testID="orders.more" />}
         testID="orders.list"
       />
