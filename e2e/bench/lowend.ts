@@ -99,9 +99,11 @@ const watcher = (selector: string) => `(() => {
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) window.longTasks.push([task.startTime, task.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  const frame = (now) => {
+  // The time as the callback runs, not the frame's own time stamp: that is when the frame was
+  // due, which may be before the task that put the list on the page.
+  const frame = () => {
     const element = document.querySelector(wanted);
-    if (element && element.getBoundingClientRect().width > 0) window.shownAt = Math.round(now);
+    if (element && element.getBoundingClientRect().width > 0) window.shownAt = Math.round(performance.now());
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);

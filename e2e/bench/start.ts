@@ -27,10 +27,12 @@ async function coldLoad(
     content: `(() => {
       const wanted = ${JSON.stringify(selectors)};
       const shown = (window.shownAt = {});
-      const frame = (now) => {
+      // The time as the callback runs: the frame's own time stamp is when it was due, which may
+      // be before the task that put the element on the page.
+      const frame = () => {
         for (const selector of wanted) {
           const element = shown[selector] === undefined && document.querySelector(selector);
-          if (element && element.getBoundingClientRect().width > 0) shown[selector] = Math.round(now);
+          if (element && element.getBoundingClientRect().width > 0) shown[selector] = Math.round(performance.now());
         }
         if (Object.keys(shown).length < wanted.length) requestAnimationFrame(frame);
       };

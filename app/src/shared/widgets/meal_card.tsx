@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
 import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
@@ -153,6 +153,8 @@ const _MealImage = function MealImage({
         accessibilityLabel={alt}
         testID={testID}
       />
+      {/* The platform's own spinner (the browser's CSS, the phone's native view): a screenful of
+          pictures on their way costs the JavaScript thread nothing frame by frame. */}
       {load === 'loading' ? (
         <ActivityIndicator
           accessibilityLabel={t('mealCard.loadingPhoto')}

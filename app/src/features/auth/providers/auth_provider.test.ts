@@ -411,6 +411,22 @@ describe('a start without the server', () => {
     expect(notifier.state.user?.name).toBe('Neema Juma');
   });
 
+  it.each<[string, number, typeof kept]>([
+    ['the same account', 0, kept],
+    ['a renamed account', 1, { ...kept, name: 'Neema Juma' }],
+  ])('%s in the check behind: the state changes %i times', async (_, changes, user) => {
+    let answer!: (data: unknown) => void;
+    const { notifier } = offlineSetup([() => new Promise((resolve) => (answer = resolve))]);
+    await notifier.restoreSession();
+    const opened = notifier.state;
+    const listener = jest.fn();
+    notifier.subscribe(listener);
+    answer({ user });
+    await drainJobs();
+    expect(listener).toHaveBeenCalledTimes(changes);
+    expect(notifier.state === opened).toBe(changes === 0);
+  });
+
   it('asks once when the connection is back; a 401 then signs out and forgets the account', async () => {
     const { notifier, store, sent, expired, comesBack } = offlineSetup([
       fails(offline),

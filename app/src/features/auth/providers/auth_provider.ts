@@ -4,6 +4,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { entry } from '@/core/container/container';
 import { StateNotifier } from '@/core/container/state_notifier';
 import { ApiException, errorText } from '@/core/network/api_exception';
+import { sameData } from '@/core/utils/same_data';
 import { withTimeout } from '@/core/utils/with_timeout';
 import type { RegisterInput } from '@/data/datasources/remote/auth_api';
 import type { UserModel } from '@/data/models/user_model';
@@ -146,7 +147,10 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   /** The server's word on a session opened without it: its user, or signed out. */
   private checked(user: UserModel | null): void {
     if (user) {
-      this.state = { status: 'authenticated', user };
+      // The server's word on the account it opened with: only a changed account is news, or
+      // every screen that follows the sign-in would draw again for nothing.
+      const shown = this.state.status === 'authenticated' ? this.state.user : undefined;
+      if (!sameData(shown, user)) this.state = { status: 'authenticated', user };
       return;
     }
     this.session += 1;
