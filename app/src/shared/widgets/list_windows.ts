@@ -1,15 +1,18 @@
 /**
  * How much of a virtualised list is drawn, sized for a cheap phone: a slow CPU spends a second
  * or more on a few dozen cards, and every card drawn asks for its picture. A list mounts what
- * fills its first screen, keeps up to a screen drawn on either side of what is seen, and
- * adds one row at a time between frames, so a tap never waits behind a long render.
+ * starts its first screen, keeps half a screen to a screen drawn on either side of what is seen,
+ * and adds one row at a time between frames, so a tap never waits behind a long render.
  */
 
-/** A page's vertical list of sections or rows. */
+/**
+ * A page's vertical list of sections or rows: its first section, then half a screen drawn on
+ * either side of what is seen.
+ */
 export const PAGE_LIST_WINDOW = {
-  initialNumToRender: 4,
+  initialNumToRender: 2,
   maxToRenderPerBatch: 1,
-  windowSize: 3,
+  windowSize: 2,
   updateCellsBatchingPeriod: 50,
 } as const;
 
