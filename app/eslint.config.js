@@ -31,6 +31,12 @@ module.exports = defineConfig([
               message:
                 "Use AppModal, AppMenu or AppDialog (shared/widgets): Paper's own put a 'Close' button for screen readers and the Tab key behind every one.",
             },
+            {
+              name: 'react-native-paper',
+              importNames: ['ActivityIndicator'],
+              message:
+                "Use React Native's ActivityIndicator: it turns in the browser's CSS or the phone's native view, where Paper's is moved frame by frame from JavaScript.",
+            },
           ],
           patterns: [
             {

@@ -1,9 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import type { MorePages } from '@/core/container/cached_pages';
 import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+
+import { SPINNER_SIZE } from './centered_spinner';
 
 /**
  * The foot of a list loaded page after page: a small spinner while the next page comes, a row
@@ -32,7 +34,7 @@ export function ListFoot({ more, testID }: { more: MorePages; testID: string }) 
     return (
       <View style={styles.row} testID={`${testID}.loading`}>
         <ActivityIndicator
-          size="small"
+          size={SPINNER_SIZE}
           accessibilityLabel={t('common.loading')}
           color={colors.primary}
         />
