@@ -35,7 +35,13 @@ module.exports = defineConfig([
               name: 'react-native-paper',
               importNames: ['ActivityIndicator'],
               message:
-                "Use React Native's ActivityIndicator: it turns in the browser's CSS or the phone's native view, where Paper's is moved frame by frame from JavaScript.",
+                "Draw a spinner with Spinner (shared/widgets/spinner.tsx): it turns in the browser's CSS or the phone's native view, where Paper's is moved frame by frame from JavaScript.",
+            },
+            {
+              name: 'react-native',
+              importNames: ['ActivityIndicator'],
+              message:
+                "Draw a spinner with Spinner (shared/widgets/spinner.tsx), the app's one spinner, with its label and colour.",
             },
           ],
           patterns: [
@@ -82,13 +88,8 @@ module.exports = defineConfig([
       'src/shell/**/*.{ts,tsx}',
       'src/*.tsx',
     ],
-    ignores: [
-      '**/*.test.{ts,tsx}',
-      '**/testing/**',
-      '**/*_fixture.ts',
-      '**/*_fixtures.ts',
-      '**/__mocks__/**',
-    ],
+    // Tests, fixtures and mocks: the same files the layer rule passes over.
+    ignores: layers.ignores,
     plugins: { tembrel: { rules: { 'no-literal-text': noLiteralText } } },
     rules: { 'tembrel/no-literal-text': 'error' },
   },

@@ -65,15 +65,18 @@ zones.push({
   message: "The shell reaches a feature area only through that area's index.ts.",
 });
 
+/** Tests and what only they use: fakes, fixtures and mocks, which may reach any layer. */
+const TEST_FILES = [
+  '**/*.test.{ts,tsx}',
+  '**/testing/**',
+  '**/*_fixture.ts',
+  '**/*_fixtures.ts',
+  '**/__mocks__/**',
+];
+
 module.exports = {
   files: ['src/**/*.{ts,tsx}'],
-  ignores: [
-    '**/*.test.{ts,tsx}',
-    '**/testing/**',
-    '**/*_fixture.ts',
-    '**/*_fixtures.ts',
-    '**/__mocks__/**',
-  ],
+  ignores: TEST_FILES,
   settings: {
     // Resolves `@/` through tsconfig.json's paths; an import the rule cannot resolve it cannot judge.
     'import/resolver': { typescript: { project: path.join(__dirname, '..', 'tsconfig.json') } },

@@ -195,9 +195,9 @@ async function scrolledToEnd(stack: Stack, seed: Seed): Promise<Map<string, EndF
       const nodesByPage: number[] = [];
       const countNodes = () => page.evaluate(() => document.querySelectorAll('*').length);
       for (let round = 0; round < 400; round += 1) {
-        if (pages.size > nodesByPage.length && (await loading.count()) === 0)
-          nodesByPage.push(await countNodes());
-        const done = lastPage > 0 && pages.size >= lastPage && (await loading.count()) === 0;
+        const idle = (await loading.count()) === 0;
+        if (idle && pages.size > nodesByPage.length) nodesByPage.push(await countNodes());
+        const done = idle && lastPage > 0 && pages.size >= lastPage;
         if (done) break;
         await element.evaluate((node) => {
           const scroller =

@@ -1,7 +1,6 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   Platform,
   type StyleProp,
   Text,
@@ -17,6 +16,8 @@ import { usePageHeading } from '@/core/accessibility/page_heading';
 import { pop } from '@/core/navigation/navigation';
 import { AppTheme } from '@/core/theme/app_theme';
 import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+
+import { Spinner } from './spinner';
 
 export interface AppTopBarProps {
   title: string;
@@ -147,16 +148,7 @@ export function AppTopBar({
 }
 
 function RefreshSpinner() {
-  const { t } = useTranslation();
-  const colors = useAppColors();
-  return (
-    <ActivityIndicator
-      size={18}
-      color={colors.primary}
-      accessibilityLabel={t('common.loading')}
-      testID="topbar.refreshing"
-    />
-  );
+  return <Spinner size={18} testID="topbar.refreshing" />;
 }
 
 const useStyles = themedStyles((colors) => ({

@@ -1,23 +1,15 @@
-import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
-import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import { themedStyles } from '@/core/theme/theme_provider';
 
-/**
- * A page still waiting for its first answer. The platform's own spinner turns without work on the
- * JavaScript thread, which a slow phone needs for the page itself.
- */
+import { Spinner } from './spinner';
+
+/** A page still waiting for its first answer. */
 export function CenteredSpinner({ testID = 'spinner' }: { testID?: string }) {
   const styles = useStyles();
-  const colors = useAppColors();
-  const { t } = useTranslation();
   return (
     <View style={styles.page} testID={testID}>
-      <ActivityIndicator
-        accessibilityLabel={t('common.loading')}
-        color={colors.primary}
-        size={SPINNER_SIZE}
-      />
+      <Spinner />
     </View>
   );
 }
@@ -30,6 +22,3 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.background,
   },
 }));
-
-/** The size of Paper's own spinner, which the rest of the app draws. */
-export const SPINNER_SIZE = 24;

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { MorePages } from '@/core/container/cached_pages';
-import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import { themedStyles } from '@/core/theme/theme_provider';
 
-import { SPINNER_SIZE } from './centered_spinner';
+import { Spinner } from './spinner';
 
 /**
  * The foot of a list loaded page after page: a small spinner while the next page comes, a row
@@ -14,7 +14,6 @@ import { SPINNER_SIZE } from './centered_spinner';
 export function ListFoot({ more, testID }: { more: MorePages; testID: string }) {
   const { t } = useTranslation();
   const styles = useStyles();
-  const colors = useAppColors();
   if (more.failed) {
     return (
       <View style={styles.row} testID={`${testID}.failed`}>
@@ -33,11 +32,7 @@ export function ListFoot({ more, testID }: { more: MorePages; testID: string }) 
   if (more.loading) {
     return (
       <View style={styles.row} testID={`${testID}.loading`}>
-        <ActivityIndicator
-          size={SPINNER_SIZE}
-          accessibilityLabel={t('common.loading')}
-          color={colors.primary}
-        />
+        <Spinner />
       </View>
     );
   }

@@ -1,9 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, Platform, Pressable, type View } from 'react-native';
+import { Platform, Pressable, type View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppShapes, withOpacity } from '@/core/theme/app_theme';
 import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+
+import { Spinner } from './spinner';
 
 /**
  * The weight of every primary (filled) button's label, this one's and Paper's alike: Paper draws
@@ -61,7 +63,7 @@ export function LoadingButton({
       style={[styles.button, off ? styles.disabled : null]}
     >
       {isLoading ? (
-        <ActivityIndicator testID={`${testID}.spinner`} color={colors.onPrimary} size={22} />
+        <Spinner label={null} testID={`${testID}.spinner`} color={colors.onPrimary} size={22} />
       ) : (
         <Text style={[styles.label, disabled ? styles.disabledLabel : null]}>{label}</Text>
       )}

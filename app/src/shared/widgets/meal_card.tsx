@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
@@ -14,6 +14,7 @@ import { categoryText, type MealModel } from '@/data/models/meal_model';
 
 import { primaryLabel } from './loading_button';
 import { PriceText } from './price_text';
+import { Spinner } from './spinner';
 
 export interface MealCardProps {
   meal: MealModel;
@@ -153,13 +154,10 @@ const _MealImage = function MealImage({
         accessibilityLabel={alt}
         testID={testID}
       />
-      {/* The platform's own spinner (the browser's CSS, the phone's native view): a screenful of
-          pictures on their way costs the JavaScript thread nothing frame by frame. */}
       {load === 'loading' ? (
-        <ActivityIndicator
-          accessibilityLabel={t('mealCard.loadingPhoto')}
+        <Spinner
+          label={t('mealCard.loadingPhoto')}
           size={20}
-          color={colors.primary}
           style={styles.overlay}
           testID={`${testID}.loading`}
         />

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { decorative } from '@/core/accessibility/a11y';
@@ -13,7 +13,7 @@ import { holdFirstPaint } from '@/core/startup/first_paint';
 import { LightPalette } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
 import { authProvider, type AuthState } from '@/features/auth/providers/auth_provider';
-import { SPINNER_SIZE } from '@/shared/widgets/centered_spinner';
+import { Spinner } from '@/shared/widgets/spinner';
 import { SurfaceStatusBar } from '@/shared/widgets/surface_status_bar';
 
 /** Restores the saved sign-in once, then forwards to the sign-in screen or the role's home. */
@@ -88,12 +88,7 @@ export function SplashScreen() {
       />
       <View style={styles.below}>
         <Text style={styles.title}>{t('app.name')}</Text>
-        {/* The platform's spinner: the start-up's JavaScript thread has better things to do. */}
-        <ActivityIndicator
-          accessibilityLabel={t('common.loading')}
-          color={SPLASH.tint}
-          size={SPINNER_SIZE}
-        />
+        <Spinner color={SPLASH.tint} />
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Platform, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Button, List, Text, TouchableRipple } from 'react-native-paper';
 
 import {
@@ -15,6 +15,7 @@ import type { Outcome } from '@/core/container/cached_value';
 import { AppShapes } from '@/core/theme/app_theme';
 import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
 import { LocationModel } from '@/data/models/location_model';
+import { Spinner } from '@/shared/widgets/spinner';
 
 export interface AddressPickerProps {
   addresses: Outcome<readonly LocationModel[]>;
@@ -48,10 +49,9 @@ export function AddressPicker({ addresses, selectedId, onPick, onAdd }: AddressP
 
   if (addresses.status === 'loading') {
     return (
-      <ActivityIndicator
-        accessibilityLabel={t('checkout.loadingAddresses')}
+      <Spinner
+        label={t('checkout.loadingAddresses')}
         size="small"
-        color={colors.primary}
         testID="checkout.addresses.loading"
       />
     );

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import {
@@ -21,10 +21,10 @@ import { chefModuleApiProvider } from '@/data/datasources/remote/chef_module_api
 import { authProvider } from '@/features/auth';
 import { pushProvider } from '@/features/push';
 import { AppTopBar } from '@/shared/widgets/app_top_bar';
-import { SPINNER_SIZE } from '@/shared/widgets/centered_spinner';
 import { CountCard } from '@/shared/widgets/count_card';
 import { PriceText } from '@/shared/widgets/price_text';
 import { QuickAction as _QuickAction } from '@/shared/widgets/quick_action';
+import { Spinner } from '@/shared/widgets/spinner';
 import { UpdatedNote } from '@/shared/widgets/updated_note';
 
 import { useNewOrderAlerts } from './use_new_order_alerts';
@@ -64,11 +64,7 @@ export function ChefDashboardScreen() {
     figures = (
       <Card mode="outlined" style={styles.card} testID="chef.dashboard.earnings.loading">
         <Card.Content style={styles.centred}>
-          <ActivityIndicator
-            accessibilityLabel={t('common.loading')}
-            color={colors.primary}
-            size={SPINNER_SIZE}
-          />
+          <Spinner />
         </Card.Content>
       </Card>
     );

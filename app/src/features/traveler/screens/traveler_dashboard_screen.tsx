@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import {
@@ -19,10 +19,10 @@ import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
 import { travelerApiProvider } from '@/data/datasources/remote/traveler_api';
 import { authProvider } from '@/features/auth';
 import { AppTopBar } from '@/shared/widgets/app_top_bar';
-import { SPINNER_SIZE } from '@/shared/widgets/centered_spinner';
 import { CountCard } from '@/shared/widgets/count_card';
 import { PriceText } from '@/shared/widgets/price_text';
 import { QuickAction as _QuickAction } from '@/shared/widgets/quick_action';
+import { Spinner } from '@/shared/widgets/spinner';
 import { TouchSwitch } from '@/shared/widgets/touch_switch';
 import { UpdatedNote } from '@/shared/widgets/updated_note';
 
@@ -69,11 +69,7 @@ export function TravelerDashboardScreen() {
     earningsCard = (
       <Card mode="outlined" style={styles.card} testID="traveler.dashboard.earnings.loading">
         <Card.Content style={styles.centred}>
-          <ActivityIndicator
-            accessibilityLabel={t('common.loading')}
-            color={colors.primary}
-            size={SPINNER_SIZE}
-          />
+          <Spinner />
         </Card.Content>
       </Card>
     );
