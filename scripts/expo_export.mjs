@@ -10,9 +10,9 @@
 //
 //   node scripts/expo_export.mjs PLATFORM[,PLATFORM] OUT_DIR [PROJECT_DIR]   (default project: app/)
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -65,6 +65,45 @@ export function expoExport({
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }
+  if (web) declareIconFont(resolve(outDir));
+}
+
+/** The family name the app's icon set draws with (app/src/core/icons/app_icons.tsx). */
+export const ICON_FONT_FAMILY = 'app-icons';
+
+/**
+ * Names the built icon font in the page's head: the browser asks for it beside the bundle, and
+ * the icon set finds its family declared, so each icon draws its glyph on its first render
+ * instead of an empty text that waits for the font to load and then renders again. The rule sits
+ * in the style element the font loader keeps its own rules in, which is where it looks. A build
+ * without the font (another project) is left as it is.
+ */
+export function declareIconFont(outDir) {
+  const font = findFile(
+    join(outDir, 'assets'),
+    new RegExp(`^${ICON_FONT_FAMILY}\\.[0-9a-f]+\\.ttf$`),
+  );
+  if (!font) return;
+  const url = '/' + relative(outDir, font).split(sep).join('/');
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const head =
+    `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />` +
+    `<style id="expo-generated-fonts">@font-face{font-family:"${ICON_FONT_FAMILY}";` +
+    `src:url("${url}");font-display:block}</style>`;
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  writeFileSync(page, html.replace('</head>', `${head}</head>`));
+}
+
+function findFile(dir, pattern) {
+  let names;
+  try {
+    names = readdirSync(dir, { recursive: true });
+  } catch {
+    return null;
+  }
+  const name = names.find((path) => pattern.test(path.split(sep).pop()));
+  return name === undefined ? null : join(dir, name);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

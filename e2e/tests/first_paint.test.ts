@@ -125,4 +125,58 @@ test.describe('the icons', () => {
     expect(fonts.map((font) => font.url).join('\n')).not.toContain('MaterialCommunityIcons');
     for (const font of fonts) expect(font.bytes).toBeLessThan(64 * 1024);
   });
+
+  test('draw their glyphs on the first render, with the font still on its way', async ({
+    page,
+    request,
+    api,
+  }) => {
+    // The page names the built font: asked for beside the bundle, and declared for the icon set.
+    const html = await (await request.get('/')).text();
+    const preload = /<link rel="preload" href="([^"]+\.ttf)" as="font"[^>]*crossorigin/.exec(html);
+    expect(preload).not.toBeNull();
+    const url = preload![1];
+    expect(html).toContain(`@font-face{font-family:"app-icons";src:url("${url}")`);
+    const font = await request.get(url);
+    expect(font.status()).toBe(200);
+    expect((await font.body()).length).toBeGreaterThan(0);
+
+    let fontGoes = () => undefined as void;
+    const fontHeld = new Promise<void>((resolve) => (fontGoes = resolve));
+    await page.route('**/app-icons.*.ttf', async (route) => {
+      await fontHeld;
+      await route.continue();
+    });
+    try {
+      const token = await api.token('customer');
+      await page.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
+      // The page's load waits for the font it asks for early, so the test does not.
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(byTestId(page, 'home.notifications')).toBeVisible();
+      const drawn = await page.evaluate(() => ({
+        loaded: document.fonts.check('16px app-icons'),
+        // Each tab and each button of the top bar, with the glyphs it holds.
+        controls: [
+          ...document.querySelectorAll('[role="tab"], [data-testid="topbar"] [role="button"]'),
+        ].map((control) => ({
+          id: control.getAttribute('data-testid'),
+          glyphs: [...control.querySelectorAll('*')].filter(
+            (element) =>
+              element.childElementCount === 0 &&
+              getComputedStyle(element).fontFamily.includes('app-icons') &&
+              (element.textContent ?? '').length > 0,
+          ).length,
+        })),
+      }));
+      // Still held, and yet every icon on show holds its glyph: none waits to render again.
+      expect(drawn.loaded).toBe(false);
+      expect(drawn.controls.length).toBeGreaterThanOrEqual(6);
+      for (const control of drawn.controls) {
+        expect(control.glyphs, `${control.id} draws its icon`).toBeGreaterThan(0);
+      }
+    } finally {
+      fontGoes();
+    }
+    await expect.poll(() => page.evaluate(() => document.fonts.check('16px app-icons'))).toBe(true);
+  });
 });
