@@ -1,17 +1,14 @@
 import { usePathname } from 'expo-router';
 import type { TFunction } from 'i18next';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { arrowKeysMoveFocus, spacePresses, stateProps } from '@/core/accessibility/a11y';
+import type { IconName } from '@/core/accessibility/decorative_icon';
 import { useNotifierState } from '@/core/container/state_notifier';
 import { go } from '@/core/navigation/navigation';
-import { withOpacity } from '@/core/theme/app_theme';
-import { TAB_LABEL_FONT_SCALE } from '@/core/theme/font_scale';
-import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import { themedStyles } from '@/core/theme/theme_provider';
 import { cartProvider, CartState } from '@/data/repositories/cart_repository';
 import { authProvider } from '@/features/auth';
 import { newOrderAlertsProvider } from '@/features/chef';
@@ -19,16 +16,7 @@ import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
 import { SnackBarPage, useSnackBarLift } from '@/shared/widgets/snack_bar';
 
 import { SessionRoutes } from './session_routes';
-
-interface Destination {
-  key: string;
-  title: string;
-  focusedIcon: string;
-  unfocusedIcon: string;
-  badge?: string | boolean;
-  testID: string;
-  accessibilityLabel: string;
-}
+import { TabBar, type TabItem } from './tab_bar';
 
 type TabName =
   'dashboard' | 'meals' | 'orders' | 'earnings' | 'profile' | 'deliveries' | 'home' | 'cart';
@@ -38,9 +26,9 @@ function tab(
   t: TFunction,
   path: string,
   name: TabName,
-  focusedIcon: string,
-  unfocusedIcon: string,
-): Destination {
+  focusedIcon: IconName,
+  unfocusedIcon: IconName,
+): TabItem {
   const title = t(`tabs.${name}`);
   return {
     key: path,
@@ -56,18 +44,13 @@ function tab(
  * A tab with a count on it: the badge, and a name that carries the count in the order the tab
  * shows them (badge, then title); without a count it is a plain tab.
  */
-function withCount(destination: Destination, count: number, countedLabel: string): Destination {
+function withCount(destination: TabItem, count: number, countedLabel: string): TabItem {
   return count > 0
     ? { ...destination, badge: String(count), accessibilityLabel: countedLabel }
     : destination;
 }
 
-function _destinations(
-  role: string,
-  itemCount: number,
-  t: TFunction,
-  unseenOrders = 0,
-): Destination[] {
+function _destinations(role: string, itemCount: number, t: TFunction, unseenOrders = 0): TabItem[] {
   if (role === 'chef') {
     return [
       tab(t, '/chef/dashboard', 'dashboard', 'view-dashboard', 'view-dashboard-outline'),
@@ -126,69 +109,39 @@ export function MainShell({ child }: { child: ReactNode }) {
           <SnackBarPage page={path}>{child}</SnackBarPage>
         </SafeAreaInsetsContext.Provider>
       </View>
-      <TabBar routes={routes} selected={selected} paths={paths} />
+      <MainTabs routes={routes} selected={selected} paths={paths} />
     </View>
   );
 }
 
-function TabBar({
+/** The bar at the foot, named for screen readers; the snack bar keeps clear of its height. */
+function MainTabs({
   routes,
   selected,
   paths,
 }: {
-  routes: Destination[];
+  routes: TabItem[];
   selected: number;
   paths: readonly string[];
 }) {
-  const styles = useStyles();
-  const colors = useAppColors();
   const { t } = useTranslation();
   const [height, setHeight] = useState(0);
   useSnackBarLift(height);
+  const select = useCallback(
+    (index: number) => {
+      if (index < paths.length) go(paths[index]);
+    },
+    [paths],
+  );
   return (
     <View
       role="navigation"
       accessibilityLabel={t('tabs.main')}
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
     >
-      <BottomNavigation.Bar
-        navigationState={{ index: selected, routes }}
-        onTabPress={({ route }) => {
-          const index = routes.indexOf(route as Destination);
-          if (index >= 0 && index < paths.length) go(paths[index]);
-        }}
-        style={styles.bar}
-        activeColor={colors.primary}
-        activeIndicatorStyle={styles.indicator}
-        keyboardHidesNavigationBar={false}
-        labelMaxFontSizeMultiplier={TAB_LABEL_FONT_SCALE}
-        // Paper's tab sets `accessibilityState`, which the web build drops: the selected tab
-        // carries aria-selected as well. A tab takes Space as well as Enter, and the arrow keys
-        // move along the bar.
-        renderTouchable={({ key, ...props }) => (
-          <TouchableRipple
-            key={key}
-            {...props}
-            {...stateProps({ selected: props.accessibilityState?.selected === true })}
-            {...tabKeys(() => props.onPress?.(undefined as never))}
-          />
-        )}
-        testID="shell.tabs"
-      />
+      <TabBar tabs={routes} selected={selected} onSelect={select} testID="shell.tabs" />
     </View>
   );
-}
-
-/** The browser build's keys on a tab, beside the Enter that react-native-web handles. */
-function tabKeys(select: () => void) {
-  if (Platform.OS !== 'web') return null;
-  return {
-    onKeyDown: (event: KeyboardEvent) => {
-      if (arrowKeysMoveFocus(event, '[role="tablist"]', '[role="tab"]')) return;
-      const spacePress = spacePresses(select);
-      spacePress?.onKeyDown(event);
-    },
-  };
 }
 
 MainShell._destinations = _destinations;
@@ -196,6 +149,4 @@ MainShell._destinations = _destinations;
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  bar: { backgroundColor: colors.surface, borderTopWidth: 1, borderTopColor: colors.border },
-  indicator: { backgroundColor: withOpacity(colors.primary, 0.12) },
 }));

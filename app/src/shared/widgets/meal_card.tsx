@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
 import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
@@ -52,67 +52,75 @@ const _MealCardContent = function MealCardContent({ meal, onTap, onAdd, compact 
   // The card's tap area and "Add" are siblings: a button inside a button is invalid markup and
   // screen readers cannot reach the inner one.
   return (
-    <Card
-      mode="elevated"
+    // Paper's elevated card, less the press animation of its shadow that the card never uses: a
+    // row of cards comes up in the first frame of Home.
+    <Surface
+      elevation={1}
       style={[styles.card, compact ? styles.compact : null]}
-      contentStyle={styles.clip}
-      testID={`${id}.frame`}
+      testID={`${id}.frame-container`}
     >
-      <TouchableRipple
-        onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel={_mealCardLabel(meal, t)}
-        testID={id}
-      >
-        <View>
-          <View style={{ aspectRatio: compact ? 1.2 : 1.6 }}>
-            {/* A new address is a new picture: the load state starts over. */}
-            <_MealImage
-              key={meal.imageUrl ?? ''}
-              imageUrl={meal.imageUrl}
-              alt={t('mealCard.photo', { name: meal.name })}
-              testID={`${id}.image`}
-            />
-          </View>
-          <View style={[styles.body, onAdd !== undefined ? styles.bodyAboveAdd : null]}>
-            <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID={`${id}.name`}>
-              {meal.name}
-            </Text>
-            {categoryText(meal) !== undefined ? (
-              <Text style={styles.category} testID={`${id}.category`}>
-                {categoryText(meal)}
+      <View style={styles.clip} testID={`${id}.frame`}>
+        <TouchableRipple
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={_mealCardLabel(meal, t)}
+          testID={id}
+        >
+          <View>
+            <View style={{ aspectRatio: compact ? 1.2 : 1.6 }}>
+              {/* A new address is a new picture: the load state starts over. */}
+              <_MealImage
+                key={meal.imageUrl ?? ''}
+                imageUrl={meal.imageUrl}
+                alt={t('mealCard.photo', { name: meal.name })}
+                testID={`${id}.image`}
+              />
+            </View>
+            <View style={[styles.body, onAdd !== undefined ? styles.bodyAboveAdd : null]}>
+              <Text
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                style={styles.name}
+                testID={`${id}.name`}
+              >
+                {meal.name}
               </Text>
-            ) : null}
-            <View style={stacked ? styles.priceStack : styles.priceRow} testID={`${id}.priceRow`}>
-              <View style={stacked ? null : styles.price}>
-                <PriceText amount={meal.price} fontSize={14} bold testID={`${id}.price`} />
-              </View>
-              {meal.averageRating !== undefined ? (
-                <View style={styles.rating} testID={`${id}.rating`}>
-                  <DecorativeIcon name="star" size={14} color={colors.warning} />
-                  <Text style={styles.ratingText}>{meal.averageRating.toFixed(1)}</Text>
-                </View>
+              {categoryText(meal) !== undefined ? (
+                <Text style={styles.category} testID={`${id}.category`}>
+                  {categoryText(meal)}
+                </Text>
               ) : null}
+              <View style={stacked ? styles.priceStack : styles.priceRow} testID={`${id}.priceRow`}>
+                <View style={stacked ? null : styles.price}>
+                  <PriceText amount={meal.price} fontSize={14} bold testID={`${id}.price`} />
+                </View>
+                {meal.averageRating !== undefined ? (
+                  <View style={styles.rating} testID={`${id}.rating`}>
+                    <DecorativeIcon name="star" size={14} color={colors.warning} />
+                    <Text style={styles.ratingText}>{meal.averageRating.toFixed(1)}</Text>
+                  </View>
+                ) : null}
+              </View>
             </View>
           </View>
-        </View>
-      </TouchableRipple>
-      {onAdd !== undefined ? (
-        <Button
-          mode="contained"
-          labelStyle={primaryLabel}
-          compact
-          disabled={!meal.isAvailable}
-          onPress={onAdd}
-          style={styles.add}
-          contentStyle={styles.addContent}
-          accessibilityLabel={t('mealCard.addNamed', { name: meal.name })}
-          testID={`${id}.add`}
-        >
-          {t('common.add')}
-        </Button>
-      ) : null}
-    </Card>
+        </TouchableRipple>
+        {onAdd !== undefined ? (
+          <Button
+            mode="contained"
+            labelStyle={primaryLabel}
+            compact
+            disabled={!meal.isAvailable}
+            onPress={onAdd}
+            style={styles.add}
+            contentStyle={styles.addContent}
+            accessibilityLabel={t('mealCard.addNamed', { name: meal.name })}
+            testID={`${id}.add`}
+          >
+            {t('common.add')}
+          </Button>
+        ) : null}
+      </View>
+    </Surface>
   );
 };
 
@@ -177,7 +185,7 @@ MealCard._mealCardLabel = _mealCardLabel;
 const useStyles = themedStyles((colors) => ({
   card: { backgroundColor: colors.surface, borderRadius: 12 },
   compact: { width: 160 },
-  clip: { overflow: 'hidden', borderRadius: 12 },
+  clip: { flexGrow: 1, overflow: 'hidden', borderRadius: 12 },
   body: { padding: 10, gap: 4 },
   name: { fontSize: 14, fontWeight: '600', color: colors.text },
   category: { fontSize: 12, color: colors.textSecondary },
