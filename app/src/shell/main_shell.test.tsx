@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { override } from '@/core/container/container';
+import glyphMap from '@/core/icons/app_icons.json';
 import { MemoryPreferenceStore } from '@/core/storage/preference_store';
 import { type OrderApi, orderApiProvider } from '@/data/datasources/remote/order_api';
 import type { UserModel } from '@/data/models/user_model';
@@ -107,6 +108,21 @@ describe('MainShell', () => {
     await renderShell(role, path);
     const chosen = tabButtons().filter((tab) => tab.props.accessibilityState?.selected);
     expect(chosen.map((tab) => tab.props.testID)).toEqual([selected]);
+  });
+
+  it.each([
+    ['customer', '/meals', 'tab.meals'],
+    ['chef', '/chef/earnings', 'tab.earnings'],
+  ])('a %s on %s sees the filled icon on %s alone', async (role, path, selected) => {
+    await renderShell(role, path);
+    const routes = MainShell._destinations(role, 0, ((key: string) => key) as never);
+    for (const [index, tab] of tabButtons().entries()) {
+      const { focusedIcon, unfocusedIcon } = routes[index];
+      const name = tab.props.testID === selected ? focusedIcon : unfocusedIcon;
+      const glyph = String.fromCodePoint(glyphMap[name]);
+      // The icon is hidden from screen readers: the tab is named by its label.
+      expect(within(tab).getByText(glyph, { includeHiddenElements: true })).toBeTruthy();
+    }
   });
 
   it('badges the cart tab with the number of units', async () => {
