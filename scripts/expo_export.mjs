@@ -72,11 +72,12 @@ export function expoExport({
 export const ICON_FONT_FAMILY = 'app-icons';
 
 /**
- * Names the built icon font in the page's head: the browser asks for it beside the bundle, and
- * the icon set finds its family declared, so each icon draws its glyph on its first render
- * instead of an empty text that waits for the font to load and then renders again. The rule sits
- * in the style element the font loader keeps its own rules in, which is where it looks. A build
- * without the font (another project) is left as it is.
+ * Declares the built icon font in the page's head, so the icon set finds its family declared and
+ * each icon draws its glyph on its first render, instead of an empty text that starts the font's
+ * download, waits on an observer and renders again. The rule sits in the style element the font
+ * loader keeps its own rules in, which is where it looks. The browser fetches the font once a
+ * glyph is laid out; a preload would fetch it sooner but holds the page's first paint back for it.
+ * A build without the font (another project) is left as it is.
  */
 export function declareIconFont(outDir) {
   const font = findFile(
@@ -88,7 +89,6 @@ export function declareIconFont(outDir) {
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const head =
-    `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />` +
     `<style id="expo-generated-fonts">@font-face{font-family:"${ICON_FONT_FAMILY}";` +
     `src:url("${url}");font-display:block}</style>`;
   if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);

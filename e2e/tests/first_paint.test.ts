@@ -131,13 +131,11 @@ test.describe('the icons', () => {
     request,
     api,
   }) => {
-    // The page names the built font: asked for beside the bundle, and declared for the icon set.
+    // The page declares the built font for the icon set.
     const html = await (await request.get('/')).text();
-    const preload = /<link rel="preload" href="([^"]+\.ttf)" as="font"[^>]*crossorigin/.exec(html);
-    expect(preload).not.toBeNull();
-    const url = preload![1];
-    expect(html).toContain(`@font-face{font-family:"app-icons";src:url("${url}")`);
-    const font = await request.get(url);
+    const declared = /@font-face\{font-family:"app-icons";src:url\("([^"]+\.ttf)"\)/.exec(html);
+    expect(declared).not.toBeNull();
+    const font = await request.get(declared![1]);
     expect(font.status()).toBe(200);
     expect((await font.body()).length).toBeGreaterThan(0);
 
@@ -150,7 +148,7 @@ test.describe('the icons', () => {
     try {
       const token = await api.token('customer');
       await page.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
-      // The page's load waits for the font it asks for early, so the test does not.
+      // The page's load event waits for the font held here, so the test does not.
       await page.goto('/', { waitUntil: 'commit' });
       await expect(byTestId(page, 'home.notifications')).toBeVisible();
       const drawn = await page.evaluate(() => ({
