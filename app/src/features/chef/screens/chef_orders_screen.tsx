@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
-import { Card, List } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import { cachedPages, useCachedPages } from '@/core/container/cached_pages';
 import { useInvalidate } from '@/core/container/cached_value';
@@ -20,6 +20,7 @@ import { ListFoot, NEXT_PAGE_THRESHOLD } from '@/shared/widgets/list_foot';
 import { PAGED_LIST_WINDOW } from '@/shared/widgets/list_windows';
 import { orderRowLabel } from '@/shared/widgets/order_row_label';
 import { OrderStatusBadge, useStatusLabel } from '@/shared/widgets/order_status_badge';
+import { OutlinedCard } from '@/shared/widgets/outlined_card';
 import { PaymentStateText, paymentStateText } from '@/shared/widgets/payment_state_text';
 import { PriceText } from '@/shared/widgets/price_text';
 import { UpdatedNote } from '@/shared/widgets/updated_note';
@@ -106,7 +107,7 @@ const _OrderCard = function OrderCard({ order }: { order: OrderModel }) {
   const title = t('orders.orderNumber', { id: order.id });
   const payment = order.paymentState ? paymentStateText(order.paymentState, t) : undefined;
   return (
-    <Card mode="outlined" style={styles.card}>
+    <OutlinedCard style={styles.card}>
       <List.Item
         title={title}
         titleStyle={styles.title}
@@ -137,7 +138,7 @@ const _OrderCard = function OrderCard({ order }: { order: OrderModel }) {
         )}
         testID={`chef.order.${order.id}`}
       />
-    </Card>
+    </OutlinedCard>
   );
 };
 
@@ -145,11 +146,7 @@ const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16 },
   gap: { height: 8 },
-  card: {
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderRadius: AppShapes.cardRadius,
-  },
+  card: { borderRadius: AppShapes.cardRadius },
   title: { fontWeight: '600', color: colors.text },
   badge: { marginTop: 6, gap: 4 },
   payment: { fontSize: 12 },

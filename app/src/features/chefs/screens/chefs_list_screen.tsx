@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, View } from 'react-native';
-import { Avatar, Card, List } from 'react-native-paper';
+import { Avatar, List } from 'react-native-paper';
 
 import { decorative } from '@/core/accessibility/a11y';
 import { useCachedPages } from '@/core/container/cached_pages';
@@ -20,6 +20,7 @@ import { EmptyState } from '@/shared/widgets/empty_state';
 import { useTextController } from '@/shared/widgets/form_key';
 import { ListFoot, NEXT_PAGE_THRESHOLD } from '@/shared/widgets/list_foot';
 import { PAGED_LIST_WINDOW } from '@/shared/widgets/list_windows';
+import { OutlinedCard } from '@/shared/widgets/outlined_card';
 import { SearchField } from '@/shared/widgets/search_field';
 import { UpdatedNote } from '@/shared/widgets/updated_note';
 import { useSearchAsYouType } from '@/shared/widgets/use_search_as_you_type';
@@ -109,7 +110,7 @@ const _ChefCard = function ChefCard({ chef }: { chef: ChefModel }) {
   const styles = useStyles();
   const colors = useAppColors();
   return (
-    <Card mode="outlined" style={styles.card}>
+    <OutlinedCard>
       <List.Item
         title={chef.name}
         description={chefSubtitle(chef)}
@@ -130,7 +131,7 @@ const _ChefCard = function ChefCard({ chef }: { chef: ChefModel }) {
         accessibilityLabel={[chef.name, chefSubtitle(chef)].filter(Boolean).join(', ')}
         testID={`chefs.chef.${chef.id}`}
       />
-    </Card>
+    </OutlinedCard>
   );
 };
 
@@ -138,6 +139,5 @@ const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16 },
   gap: { height: 12 },
-  card: { backgroundColor: colors.surface, borderColor: colors.border },
   row: { paddingLeft: 12 },
 }));

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
-import { Button, Card, IconButton, List } from 'react-native-paper';
+import { Button, IconButton, List } from 'react-native-paper';
 
 import { MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
 import { useCachedPages } from '@/core/container/cached_pages';
@@ -23,6 +23,7 @@ import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ListFoot, NEXT_PAGE_THRESHOLD } from '@/shared/widgets/list_foot';
 import { PAGED_LIST_WINDOW } from '@/shared/widgets/list_windows';
+import { OutlinedCard } from '@/shared/widgets/outlined_card';
 import { UpdatedNote } from '@/shared/widgets/updated_note';
 import { useAction } from '@/shared/widgets/use_action';
 
@@ -143,11 +144,7 @@ function NotificationCard({
   const createdAt =
     notification.createdAt !== undefined ? formatDateTime(notification.createdAt, t) : undefined;
   return (
-    <Card
-      mode="outlined"
-      style={[styles.card, unread ? styles.unread : null]}
-      testID={`${testID}.card`}
-    >
+    <OutlinedCard style={[styles.card, unread ? styles.unread : null]} testID={`${testID}.card`}>
       {/* The row and "Mark read" sit side by side: a button inside a button cannot be reached. */}
       <View style={styles.row}>
         <List.Item
@@ -175,7 +172,7 @@ function NotificationCard({
           />
         ) : null}
       </View>
-    </Card>
+    </OutlinedCard>
   );
 }
 
@@ -183,11 +180,7 @@ const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16 },
   separator: { height: 8 },
-  card: {
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderRadius: AppShapes.cardRadius,
-  },
+  card: { borderRadius: AppShapes.cardRadius },
   unread: { backgroundColor: withOpacity(colors.primary, 0.05) },
   row: { flexDirection: 'row', alignItems: 'center' },
   item: { flex: 1 },

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
-import { Card, List, Text } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 
 import { useCachedPages } from '@/core/container/cached_pages';
 import { useInvalidate } from '@/core/container/cached_value';
@@ -19,6 +19,7 @@ import { ListFoot, NEXT_PAGE_THRESHOLD } from '@/shared/widgets/list_foot';
 import { PAGED_LIST_WINDOW } from '@/shared/widgets/list_windows';
 import { orderRowLabel } from '@/shared/widgets/order_row_label';
 import { OrderStatusBadge, useStatusLabel } from '@/shared/widgets/order_status_badge';
+import { OutlinedCard } from '@/shared/widgets/outlined_card';
 import { PriceText } from '@/shared/widgets/price_text';
 import { UpdatedNote } from '@/shared/widgets/updated_note';
 
@@ -88,7 +89,7 @@ function OrderCard({ order }: { order: OrderModel }) {
   const statusLabel = useStatusLabel();
   const title = order.chef?.name ?? t('orders.orderNumber', { id: order.id });
   return (
-    <Card mode="outlined" style={styles.card}>
+    <OutlinedCard style={styles.card}>
       <List.Item
         title={title}
         description={() => (
@@ -105,18 +106,14 @@ function OrderCard({ order }: { order: OrderModel }) {
         accessibilityLabel={orderRowLabel(order, { chef: true, time: true }, t, statusLabel)}
         testID={`orders.row.${order.id}`}
       />
-    </Card>
+    </OutlinedCard>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16, gap: 8 },
-  card: {
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderRadius: AppShapes.cardRadius,
-  },
+  card: { borderRadius: AppShapes.cardRadius },
   subtitle: { alignItems: 'flex-start', gap: 4, marginTop: 4 },
   time: { fontSize: 12, color: colors.textSecondary },
 }));
