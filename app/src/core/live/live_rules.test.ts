@@ -1,11 +1,13 @@
 import { NotificationsResult } from '@/data/models/notification_model';
 import { notificationsProvider } from '@/data/repositories/notification_repository';
 import { orderDetailProvider, ordersProvider } from '@/data/repositories/order_repository';
-import { chefOrdersPreviewProvider } from '@/features/chef/screens/chef_dashboard_screen';
-import { chefOrdersProvider } from '@/features/chef/screens/chef_orders_screen';
+import {
+  chefOrdersPreviewProvider,
+  chefOrdersProvider,
+} from '@/features/chef/providers/chef_values';
 import { ordersPage } from '@/features/chef/testing/fake_chef_module_api';
 import { orderFromServer } from '@/features/orders/screens/order_fixtures';
-import { travelerDeliveriesProvider } from '@/features/traveler/screens/traveler_dashboard_screen';
+import { travelerDeliveriesProvider } from '@/features/traveler/providers/traveler_values';
 import { deliveriesFixture, deliveryJson } from '@/features/traveler/testing/fake_traveler_api';
 
 import { intervalScale, LiveIntervals } from './live_intervals';

@@ -3,22 +3,19 @@ import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import {
-  cachedValue,
-  isRefreshing,
-  useCachedValue,
-  useInvalidate,
-} from '@/core/container/cached_value';
+import { isRefreshing, useCachedValue, useInvalidate } from '@/core/container/cached_value';
 import { useEntry } from '@/core/container/container';
 import { useNotifierState } from '@/core/container/state_notifier';
-import { liveInterval } from '@/core/live/live_intervals';
 import { AppPaths } from '@/core/navigation/app_routes';
 import { go } from '@/core/navigation/navigation';
 import { errorText } from '@/core/network/api_exception';
 import { AppShapes } from '@/core/theme/app_theme';
 import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
-import { chefModuleApiProvider } from '@/data/datasources/remote/chef_module_api';
 import { authProvider } from '@/features/auth';
+import {
+  chefEarningsProvider,
+  chefOrdersPreviewProvider,
+} from '@/features/chef/providers/chef_values';
 import { pushProvider } from '@/features/push';
 import { AppTopBar } from '@/shared/widgets/app_top_bar';
 import { CountCard } from '@/shared/widgets/count_card';
@@ -28,18 +25,6 @@ import { Spinner } from '@/shared/widgets/spinner';
 import { UpdatedNote } from '@/shared/widgets/updated_note';
 
 import { useNewOrderAlerts } from './use_new_order_alerts';
-
-/** The first page of the chef's pending orders; the dashboard counts it and follows it. */
-export const chefOrdersPreviewProvider = cachedValue(
-  'chefOrdersPreview',
-  (c) => c.read(chefModuleApiProvider).getOrders({ status: 'pending' }),
-  { follow: () => liveInterval('chefOrders') },
-);
-
-/** Shared by the dashboard and the earnings tab, so switching between them refetches once. */
-export const chefEarningsProvider = cachedValue('chefEarnings', (c) =>
-  c.read(chefModuleApiProvider).getEarnings(),
-);
 
 export function ChefDashboardScreen() {
   const styles = useStyles();

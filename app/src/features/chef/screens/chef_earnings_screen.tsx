@@ -9,13 +9,13 @@ import { AppShapes } from '@/core/theme/app_theme';
 import { themedStyles } from '@/core/theme/theme_provider';
 import { monthNames } from '@/core/utils/date_text';
 import type { ChefEarnings, MonthlyEarning } from '@/data/models/chef_earnings';
+import { chefEarningsProvider } from '@/features/chef/providers/chef_values';
 import { AppTopBar } from '@/shared/widgets/app_top_bar';
 import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { PriceText } from '@/shared/widgets/price_text';
 import { UpdatedNote } from '@/shared/widgets/updated_note';
 
-import { chefEarningsProvider } from './chef_dashboard_screen';
 import { EarningsBars } from './earnings_bars';
 
 export function ChefEarningsScreen() {

@@ -4,14 +4,8 @@ import { ScrollView, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { focusWhenShown } from '@/core/accessibility/a11y';
-import {
-  cachedFamily,
-  useCachedValue,
-  useInvalidate,
-  useRefetch,
-} from '@/core/container/cached_value';
+import { useCachedValue, useInvalidate, useRefetch } from '@/core/container/cached_value';
 import { useEntry } from '@/core/container/container';
-import { liveInterval } from '@/core/live/live_intervals';
 import { pop } from '@/core/navigation/navigation';
 import { errorText } from '@/core/network/api_exception';
 import { AppShapes, withOpacity } from '@/core/theme/app_theme';
@@ -19,6 +13,7 @@ import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
 import { formatDateTime } from '@/core/utils/date_text';
 import { chefModuleApiProvider } from '@/data/datasources/remote/chef_module_api';
 import { OrderModel } from '@/data/models/order_model';
+import { chefOrderDetailProvider, chefOrdersProvider } from '@/features/chef/providers/chef_values';
 import { newOrderAlertsProvider } from '@/features/chef/providers/new_order_alerts';
 import { alreadyMovedText } from '@/shared/widgets/already_moved';
 import { AppTopBar } from '@/shared/widgets/app_top_bar';
@@ -34,16 +29,6 @@ import { PaymentStateText } from '@/shared/widgets/payment_state_text';
 import { SummaryRow } from '@/shared/widgets/summary_row';
 import { UpdatedNote } from '@/shared/widgets/updated_note';
 import { useAction } from '@/shared/widgets/use_action';
-
-import { chefOrdersProvider } from './chef_orders_screen';
-
-/** One order as the chef sees it, held per id. */
-export const chefOrderDetailProvider = cachedFamily(
-  'chefOrder',
-  (c, id: number) => c.read(chefModuleApiProvider).getOrder(id),
-  // Asked again while the customer's mobile money is awaited, so "Accept" opens once it is paid.
-  { follow: (order) => OrderModel.awaitsPayment(order) && liveInterval('chefOrders') },
-);
 
 /** One step the chef takes on the order, with its words and the status the chef saw. */
 interface OrderStep {

@@ -2,17 +2,15 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { cachedPages, useCachedPages } from '@/core/container/cached_pages';
+import { useCachedPages } from '@/core/container/cached_pages';
 import { useInvalidate } from '@/core/container/cached_value';
-import { liveInterval } from '@/core/live/live_intervals';
 import { AppPaths } from '@/core/navigation/app_routes';
 import { push } from '@/core/navigation/navigation';
 import { errorText } from '@/core/network/api_exception';
 import { AppShapes } from '@/core/theme/app_theme';
 import { themedStyles } from '@/core/theme/theme_provider';
-import { chefModuleApiProvider } from '@/data/datasources/remote/chef_module_api';
 import type { OrderModel } from '@/data/models/order_model';
-import { ordersPage } from '@/data/repositories/order_repository';
+import { chefOrdersProvider } from '@/features/chef/providers/chef_values';
 import { AppTopBar } from '@/shared/widgets/app_top_bar';
 import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
@@ -26,13 +24,6 @@ import { PriceText } from '@/shared/widgets/price_text';
 import { UpdatedNote } from '@/shared/widgets/updated_note';
 
 import { useNewOrderAlerts } from './use_new_order_alerts';
-
-/** Every order addressed to the chef, whatever its status, newest first, page after page. */
-export const chefOrdersProvider = cachedPages(
-  'chefOrders',
-  async (c, page) => ordersPage(await c.read(chefModuleApiProvider).getOrders({ page }), page),
-  { idOf: (order) => order.id, follow: () => liveInterval('chefOrders') },
-);
 
 export function ChefOrdersScreen() {
   const styles = useStyles();

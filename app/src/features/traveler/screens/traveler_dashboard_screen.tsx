@@ -3,21 +3,18 @@ import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import {
-  cachedValue,
-  isRefreshing,
-  useCachedValue,
-  useInvalidate,
-} from '@/core/container/cached_value';
+import { isRefreshing, useCachedValue, useInvalidate } from '@/core/container/cached_value';
 import { useNotifierState } from '@/core/container/state_notifier';
-import { liveInterval } from '@/core/live/live_intervals';
 import { AppPaths } from '@/core/navigation/app_routes';
 import { go } from '@/core/navigation/navigation';
 import { errorText } from '@/core/network/api_exception';
 import { AppShapes } from '@/core/theme/app_theme';
 import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
-import { travelerApiProvider } from '@/data/datasources/remote/traveler_api';
 import { authProvider } from '@/features/auth';
+import {
+  travelerDeliveriesProvider,
+  travelerEarningsProvider,
+} from '@/features/traveler/providers/traveler_values';
 import { AppTopBar } from '@/shared/widgets/app_top_bar';
 import { CountCard } from '@/shared/widgets/count_card';
 import { PriceText } from '@/shared/widgets/price_text';
@@ -28,22 +25,6 @@ import { UpdatedNote } from '@/shared/widgets/updated_note';
 
 import { useNewDeliveryAlerts } from './use_new_delivery_alerts';
 import { useToggleOnline } from './use_toggle_online';
-
-/**
- * The rider's own and the open deliveries, with the online state. Shared by the dashboard and the
- * deliveries tab; it is the only place the app learns whether the rider is online, and it is
- * followed while they are.
- */
-export const travelerDeliveriesProvider = cachedValue(
-  'travelerDeliveries',
-  (c) => c.read(travelerApiProvider).getDeliveries(),
-  { follow: (result) => result.isOnline && liveInterval('travelerDeliveries') },
-);
-
-/** Shared by the dashboard and the earnings tab. */
-export const travelerEarningsProvider = cachedValue('travelerEarnings', (c) =>
-  c.read(travelerApiProvider).getEarnings(),
-);
 
 /** Held deliveries that are over: they stay in the rider's list and are not counted as active. */
 const FINISHED: ReadonlySet<string> = new Set(['delivered', 'cancelled']);

@@ -22,6 +22,7 @@ import type {
   TravelerDeliveriesResult,
   TravelerDeliveryModel,
 } from '@/data/models/traveler_models';
+import { travelerDeliveriesProvider } from '@/features/traveler/providers/traveler_values';
 import { alreadyMovedText } from '@/shared/widgets/already_moved';
 import { AppTopBar } from '@/shared/widgets/app_top_bar';
 import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
@@ -43,7 +44,6 @@ import {
   DeliveryPickup,
   OpenInMaps,
 } from './delivery_card_details';
-import { travelerDeliveriesProvider } from './traveler_dashboard_screen';
 import { useNewDeliveryAlerts } from './use_new_delivery_alerts';
 import { useToggleOnline } from './use_toggle_online';
 

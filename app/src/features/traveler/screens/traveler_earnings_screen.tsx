@@ -7,13 +7,12 @@ import { isRefreshing, useCachedValue, useInvalidate } from '@/core/container/ca
 import { errorText } from '@/core/network/api_exception';
 import { AppShapes } from '@/core/theme/app_theme';
 import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
+import { travelerEarningsProvider } from '@/features/traveler/providers/traveler_values';
 import { AppTopBar } from '@/shared/widgets/app_top_bar';
 import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { PriceText } from '@/shared/widgets/price_text';
 import { UpdatedNote } from '@/shared/widgets/updated_note';
-
-import { travelerEarningsProvider } from './traveler_dashboard_screen';
 
 export function TravelerEarningsScreen() {
   const styles = useStyles();
