@@ -115,23 +115,32 @@ export function RootLayout() {
   }, [redirect]);
   useAndroidBack(pathname);
   usePushNotifications();
+  // The layout renders again on every change of path; the navigator and its pages do not have
+  // to: it is the same element until the language or the colours change, and the pages hear the
+  // guard's decision through its context.
+  const navigator = useMemo(
+    () => (
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          title: t('app.name'),
+          contentStyle: { backgroundColor: colors.background },
+        }}
+        screenLayout={({ children, route }) => (
+          <GuardedPage shell={route.name === '(shell)'} page={route.key}>
+            {children}
+          </GuardedPage>
+        )}
+      />
+    ),
+    [t, colors],
+  );
 
   return (
     <GuardDecision.Provider value={redirect}>
       <SurfaceStatusBar />
       <OfflineFrame>
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            title: t('app.name'),
-            contentStyle: { backgroundColor: colors.background },
-          }}
-          screenLayout={({ children, route }) => (
-            <GuardedPage shell={route.name === '(shell)'} page={route.key}>
-              {children}
-            </GuardedPage>
-          )}
-        />
+        {navigator}
         <PushOfferDialog />
       </OfflineFrame>
     </GuardDecision.Provider>
