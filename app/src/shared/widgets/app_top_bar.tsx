@@ -1,4 +1,4 @@
-import { Children, Fragment, isValidElement, type ReactNode } from 'react';
+import { Children, type ComponentProps, Fragment, isValidElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Platform,
@@ -36,6 +36,16 @@ export interface AppTopBarProps {
 }
 
 /**
+ * A button of the top bar: Paper's bar action with its icon drawn still. Paper's action
+ * cross-fades its icon when the icon changes, with two animated layers under every icon of the
+ * bar; the bar's icons stand still (the refresh icon gives way to a spinner), and a top bar comes
+ * up with every page.
+ */
+export function TopBarAction(props: ComponentProps<typeof Appbar.Action>) {
+  return <Appbar.Action animated={false} {...props} />;
+}
+
+/**
  * The back arrow. Paper's own back action draws its icon outside the app's icon setting, as an
  * unnamed image on the web; this one draws it as decoration.
  */
@@ -51,7 +61,7 @@ export function BackButton({
   const colors = useAppColors();
   const { t } = useTranslation();
   return (
-    <Appbar.Action
+    <TopBarAction
       icon="arrow-left"
       testID="topbar.back"
       accessibilityLabel={t('common.back')}
@@ -121,7 +131,7 @@ export function AppTopBar({
         ) : null}
         <Appbar.Content title="" />
         {refresh ? (
-          <Appbar.Action
+          <TopBarAction
             icon={refreshing ? () => <RefreshSpinner /> : 'refresh'}
             onPress={onRefresh}
             disabled={refreshing}

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, FlatList, PanResponder, RefreshControl, ScrollView, View } from 'react-native';
-import { Appbar, Card, IconButton, Portal, Text } from 'react-native-paper';
+import { Card, IconButton, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorative, ICON_TARGET, MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
@@ -22,7 +22,7 @@ import type { MealModel } from '@/data/models/meal_model';
 import { AppMenu } from '@/shared/widgets/app_menu';
 import { AppModal } from '@/shared/widgets/app_modal';
 import { AppTextField, type FocusableField } from '@/shared/widgets/app_text_field';
-import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { AppTopBar, TopBarAction } from '@/shared/widgets/app_top_bar';
 import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { EmptyState } from '@/shared/widgets/empty_state';
@@ -175,7 +175,7 @@ export function ChefMealsScreen() {
         refreshing={isRefreshing(meals)}
         title={t('chefMeals.title')}
         actions={
-          <Appbar.Action
+          <TopBarAction
             style={ICON_TARGET}
             icon="plus"
             onPress={_showMealForm}

@@ -2,7 +2,7 @@ import type { TFunction } from 'i18next';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
-import { Appbar, Avatar, Button, Card, Text } from 'react-native-paper';
+import { Avatar, Button, Card, Text } from 'react-native-paper';
 
 import {
   decorative,
@@ -24,7 +24,7 @@ import { cartProvider } from '@/data/repositories/cart_repository';
 import { homeDataProvider } from '@/data/repositories/home_repository';
 import { chefInitial, starRating } from '@/features/chefs';
 import { NotificationBell } from '@/features/notifications';
-import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { AppTopBar, TopBarAction } from '@/shared/widgets/app_top_bar';
 import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { CARD_ROW_WINDOW, PAGE_LIST_WINDOW } from '@/shared/widgets/list_windows';
@@ -98,7 +98,7 @@ export function HomeScreen() {
           // Two buttons, as the bar counts them to keep the title clear of them.
           <>
             <NotificationBell onPress={openNotifications} testID="home.notifications" />
-            <Appbar.Action
+            <TopBarAction
               style={ICON_TARGET}
               icon="account-group-outline"
               onPress={seeChefs}

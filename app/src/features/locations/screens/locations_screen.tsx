@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, ScrollView, View } from 'react-native';
-import { Appbar, Card, IconButton, List } from 'react-native-paper';
+import { Card, IconButton, List } from 'react-native-paper';
 
 import { focusWhenShown, ICON_TARGET, stateProps } from '@/core/accessibility/a11y';
 import { useCachedValue, useInvalidate } from '@/core/container/cached_value';
@@ -14,7 +14,7 @@ import {
   locationsProvider,
 } from '@/data/repositories/location_repository';
 import { AppTextField, type FocusableField } from '@/shared/widgets/app_text_field';
-import { AppTopBar } from '@/shared/widgets/app_top_bar';
+import { AppTopBar, TopBarAction } from '@/shared/widgets/app_top_bar';
 import { useBottomClearance } from '@/shared/widgets/bottom_clearance';
 import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
@@ -104,7 +104,7 @@ export function LocationsScreen() {
         title={t('locations.title')}
         back
         actions={
-          <Appbar.Action
+          <TopBarAction
             style={ICON_TARGET}
             icon={formOpen ? 'close' : 'plus'}
             onPress={() => setFormOpen((open) => !open)}

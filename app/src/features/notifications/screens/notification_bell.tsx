@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
-import { Appbar, Badge } from 'react-native-paper';
+import { Badge } from 'react-native-paper';
 
 import { decorative, ICON_TARGET } from '@/core/accessibility/a11y';
 import { useCachedValue } from '@/core/container/cached_value';
@@ -9,6 +9,7 @@ import { StrongColors } from '@/core/theme/strong_colors';
 import { themedStyles } from '@/core/theme/theme_provider';
 import { NotificationsResult } from '@/data/models/notification_model';
 import { notificationsProvider } from '@/data/repositories/notification_repository';
+import { TopBarAction } from '@/shared/widgets/app_top_bar';
 
 /** The unread count of the notifications answer, followed; undefined until it has come. */
 function useUnreadCount(): number | undefined {
@@ -51,7 +52,7 @@ export function NotificationBell({ onPress, testID }: { onPress: () => void; tes
   const label = useNotificationsLabel();
   return (
     <View>
-      <Appbar.Action
+      <TopBarAction
         style={ICON_TARGET}
         icon="bell-outline"
         onPress={onPress}
