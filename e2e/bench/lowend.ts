@@ -10,9 +10,13 @@
 // - the longest task that started after the list showed (what a tap waits for at worst);
 // - the bytes that came over the network before the quiet, and before the network went idle.
 // Prints the medians side by side with their ratios and targets, every run's figures, and the
-// machine's load average beside them (a busy machine slows both apps, not always alike).
+// machine's load average beside them (a busy machine slows both apps, not always alike), and the
+// share of CPU time the host took from this machine while they ran (a virtual machine's "steal":
+// the load average does not see it, and it slows a load bound by the CPU more than one waiting on
+// the network).
 //
 // Ports: BENCH_PORT_BASE (as every browser benchmark); runs: BENCH_RUNS.
+import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
@@ -46,6 +50,34 @@ interface Load {
   readonly bytes: number;
   /** The machine's one-minute load average as the load began. */
   readonly machineLoad: number;
+  /** The share of CPU time the host took while the load ran (NaN where the system does not say). */
+  readonly stolen: number;
+}
+
+interface CpuTicks {
+  readonly steal: number;
+  readonly total: number;
+}
+
+/** The machine's CPU time so far, from Linux's /proc/stat; undefined elsewhere. */
+function cpuTicks(): CpuTicks | undefined {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1);
+    const ticks = fields.map(Number);
+    // user nice system idle iowait irq softirq steal ...; guest time is counted in user already.
+    return {
+      steal: ticks[7] ?? 0,
+      total: ticks.slice(0, 8).reduce((sum, value) => sum + value, 0),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The share of CPU time stolen between two readings. */
+function stolenBetween(from: CpuTicks | undefined, to: CpuTicks | undefined): number {
+  if (from === undefined || to === undefined || to.total <= from.total) return Number.NaN;
+  return (to.steal - from.steal) / (to.total - from.total);
 }
 
 interface Traffic {
@@ -146,6 +178,7 @@ async function quietAt(page: Page, shownAt: number): Promise<PageFigures & { qui
 /** Opens the URL in a fresh page of the context and measures the load. */
 async function open(context: BrowserContext, url: string, selector: string): Promise<Load> {
   const machineLoad = loadavg()[0];
+  const ticksBefore = cpuTicks();
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   const traffic = await throttle(session);
@@ -168,6 +201,7 @@ async function open(context: BrowserContext, url: string, selector: string): Pro
       quietBytes: traffic.bytesBy(figures.quiet, figures.timeOrigin),
       bytes: traffic.total(),
       machineLoad,
+      stolen: stolenBetween(ticksBefore, cpuTicks()),
     };
   } finally {
     await session.detach().catch(() => undefined);
@@ -211,6 +245,7 @@ async function coldThenWarm(
 }
 
 const loadAtStart = loadavg();
+const ticksAtStart = cpuTicks();
 const stack = await startStack('demo', { bare: true });
 const browser = await launchBrowser();
 try {
@@ -254,16 +289,20 @@ try {
     for (const load of run % 2 === 0 ? loads : [...loads].reverse()) await load();
   }
   const loadAtEnd = loadavg();
+  const stolen = stolenBetween(ticksAtStart, cpuTicks());
 
   type Figure = (load: Load) => number;
   const of = (loads: Load[], figure: Figure) => median(loads.map(figure));
   const kb = (bytes: number) => Math.round(bytes / 1024);
   const averages = (load: number[]) => load.map((value) => value.toFixed(2)).join(' ');
+  const percent = (share: number) =>
+    Number.isNaN(share) ? 'not known here' : `${(share * 100).toFixed(1)}%`;
   console.log(
     `runs: ${RUNS}; CPU ${CPU_SLOWDOWN}x slower, ${LATENCY_MS} ms latency, ` +
       `${BYTES_PER_SECOND / 1024} KB/s, ${VIEWPORT.width}x${VIEWPORT.height}; ` +
       `machine load average (1, 5, 15 min) on ${availableParallelism()} cores ` +
-      `${averages(loadAtStart)} at start, ${averages(loadAtEnd)} at end`,
+      `${averages(loadAtStart)} at start, ${averages(loadAtEnd)} at end; ` +
+      `CPU time taken by the host: ${percent(stolen)}`,
   );
 
   // One row of the side-by-side table: both medians, the ratio, and its target.
@@ -319,14 +358,17 @@ try {
   table('cold start, median', runs.appCold, runs.bareCold, true);
   table('warm start, median', runs.appWarm, runs.bareWarm, false);
 
-  console.log('\nevery load (ms from navigation; load = the 1-min load average as it began):');
+  console.log(
+    '\nevery load (ms from navigation; load = the 1-min load average as it began; ' +
+      'host took = the CPU time the host took while it ran):',
+  );
   const each = (label: string, loads: Load[]) => {
     for (const [index, load] of loads.entries())
       console.log(
         `${label} ${index + 1}: html ${load.htmlMs}, paint ${load.paintMs}, list ${load.ms}, ` +
           `quiet ${load.quietMs}, longest after ${load.longestAfterMs}, ` +
           `${kb(load.quietBytes)} KB before quiet, ${kb(load.bytes)} KB in all; ` +
-          `load ${load.machineLoad.toFixed(2)}`,
+          `load ${load.machineLoad.toFixed(2)}, host took ${percent(load.stolen)}`,
       );
   };
   each('bare app, cold', runs.bareCold);
