@@ -9,8 +9,7 @@ import { themedStyles } from '@/core/theme/theme_provider';
  * Rows of the paged lists are drawn by the hundred on a slow phone, and Paper's outlined card
  * draws three views a row (the surface, the outline laid over it and an inner box). The outline
  * here is the view's own border, so what is inside sits one pixel in from the edge. Nothing is
- * clipped: a focused row's ring is drawn outside the row. The view's test id is
- * `${testID}-container`, the name of an outlined card's surface.
+ * clipped: a focused row's ring is drawn outside the row.
  */
 export function OutlinedCard({
   style,
@@ -24,10 +23,7 @@ export function OutlinedCard({
   const styles = useStyles();
   const { roundness } = useTheme();
   return (
-    <View
-      style={[styles.card, { borderRadius: 3 * roundness }, style]}
-      testID={testID !== undefined ? `${testID}-container` : undefined}
-    >
+    <View style={[styles.card, { borderRadius: 3 * roundness }, style]} testID={testID}>
       {children}
     </View>
   );

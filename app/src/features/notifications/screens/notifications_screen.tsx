@@ -144,7 +144,10 @@ function NotificationCard({
   const createdAt =
     notification.createdAt !== undefined ? formatDateTime(notification.createdAt, t) : undefined;
   return (
-    <OutlinedCard style={[styles.card, unread ? styles.unread : null]} testID={`${testID}.card`}>
+    <OutlinedCard
+      style={[styles.card, unread ? styles.unread : null]}
+      testID={`${testID}.card-container`}
+    >
       {/* The row and "Mark read" sit side by side: a button inside a button cannot be reached. */}
       <View style={styles.row}>
         <List.Item
