@@ -1,6 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 
 import { AnnouncerHost } from './core/accessibility/announcer';
@@ -8,8 +7,8 @@ import { PaperIcon } from './core/accessibility/paper_icon';
 import { queryClientProvider } from './core/container/cached_value';
 import { type Container, ContainerProvider } from './core/container/container';
 import { useDocumentLanguage } from './core/i18n/document_language';
-import { languageProvider } from './core/i18n/language_provider';
 import { useServerTextsFollowLanguage } from './core/i18n/server_texts_language';
+import { TranslationProvider } from './core/i18n/use_translation';
 import { AppTheme } from './core/theme/app_theme';
 import { ColorSchemeProvider, useAppScheme } from './core/theme/theme_provider';
 import { SnackBarHost } from './shared/widgets/snack_bar';
@@ -26,10 +25,9 @@ export function AppProviders({
   children: ReactNode;
 }) {
   const queryClient = container.read(queryClientProvider);
-  const { i18n } = container.read(languageProvider);
   return (
     <ContainerProvider container={container}>
-      <I18nextProvider i18n={i18n}>
+      <TranslationProvider>
         <QueryClientProvider client={queryClient}>
           <ColorSchemeProvider>
             <ThemedPaper>
@@ -41,7 +39,7 @@ export function AppProviders({
             </ThemedPaper>
           </ColorSchemeProvider>
         </QueryClientProvider>
-      </I18nextProvider>
+      </TranslationProvider>
     </ContainerProvider>
   );
 }

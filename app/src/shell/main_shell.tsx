@@ -1,12 +1,12 @@
 import { usePathname } from 'expo-router';
-import type { TFunction } from 'i18next';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from '@/core/accessibility/decorative_icon';
 import { useNotifierState } from '@/core/container/state_notifier';
+import type { TFunction } from '@/core/i18n/i18n';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { go } from '@/core/navigation/navigation';
 import { themedStyles } from '@/core/theme/theme_provider';
 import { cartProvider, CartState } from '@/data/repositories/cart_repository';

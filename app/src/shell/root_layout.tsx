@@ -1,9 +1,9 @@
 import { Stack, usePathname } from 'expo-router';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { useEntry } from '@/core/container/container';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppPaths, AppRoutes } from '@/core/navigation/app_routes';
 import { go } from '@/core/navigation/navigation';
 import { firstPageDrawn } from '@/core/startup/first_paint';

@@ -1,4 +1,4 @@
-import { type Catalog, CATALOGS, createI18n } from './i18n';
+import { type Catalog, CATALOGS, createTranslator, translatorFor } from './i18n';
 import { LANGUAGES } from './language';
 
 type Tree = { readonly [key: string]: string | Tree };
@@ -65,12 +65,51 @@ describe('counted texts', () => {
     ['sw', 2, 'Oda 2 zimefika'],
     ['sw', 0, 'Oda 0 zimefika'],
   ] as const)('%s with %p reads %p', (language, count, text) => {
-    expect(createI18n(language).t('chefEarnings.deliveredOrders', { count })).toBe(text);
+    expect(translatorFor(language)('chefEarnings.deliveredOrders', { count })).toBe(text);
+  });
+
+  it.each(LANGUAGES)('%s picks the form its language names for every count', (language) => {
+    const rules = new Intl.PluralRules(language);
+    const t = translatorFor(language);
+    for (const count of [0, 1, 2, 5, 11, 21, 100, 101, 0.5, 1.5]) {
+      const form = rules.select(count);
+      const expected =
+        CATALOGS[language].chefEarnings[`deliveredOrders_${form}` as 'deliveredOrders_other'];
+      expect([count, t('chefEarnings.deliveredOrders', { count })]).toEqual([
+        count,
+        expected.replace('{{count}}', String(count)),
+      ]);
+    }
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    [
+      'fills every place, the same one twice too',
+      'A {{name}} and {{ name }} of {{n}}',
+      { name: 'x', n: 2 },
+      'A x and x of 2',
+    ],
+    ['leaves a place without a value empty', 'From {{name}}.', {}, 'From .'],
+    ['keeps what only looks like a place', 'Total {{}} {name}', { name: 'x' }, 'Total {{}} {name}'],
+    ['does not escape what it fills in', '{{name}}', { name: 'Mama & <Sons>' }, 'Mama & <Sons>'],
+  ] as const)('%s', (_, text, values, expected) => {
+    const catalogs = {
+      en: { ...CATALOGS.en, profile: { ...CATALOGS.en.profile, signOut: text } },
+      sw: CATALOGS.sw,
+    };
+    expect(createTranslator('en', catalogs)('profile.signOut', values)).toBe(expected);
   });
 
   it('falls back to English for a text a catalog lacks, never to its key', () => {
-    const i18n = createI18n('sw');
-    i18n.removeResourceBundle('sw', 'translation');
-    expect(i18n.t('profile.signOut')).toBe('Sign Out');
+    const sw = { ...CATALOGS.sw, profile: {} } as unknown as Catalog;
+    expect(createTranslator('sw', { en: CATALOGS.en, sw })('profile.signOut')).toBe('Sign Out');
+  });
+
+  it('reads a key no catalog holds as the key itself', () => {
+    expect(translatorFor('sw')('profile.nothingHere' as 'profile.signOut')).toBe(
+      'profile.nothingHere',
+    );
   });
 });

@@ -1,11 +1,9 @@
-import type { i18n as I18n } from 'i18next';
-
 import { preferenceStoreProvider } from '@/core/config/app_config';
 import { entry } from '@/core/container/container';
 import { StateNotifier } from '@/core/container/state_notifier';
 import type { PreferenceStore } from '@/core/storage/preference_store';
 
-import { createI18n } from './i18n';
+import { type TFunction, translatorFor } from './i18n';
 import { deviceLanguage, isLanguage, type Language } from './language';
 
 /** The person's own choice; absent until they make one, so the device's language applies. */
@@ -16,21 +14,19 @@ export const LANGUAGE_KEY = 'app_language';
  * change re-renders every view that translates at once.
  */
 export class LanguageNotifier extends StateNotifier<Language> {
-  readonly i18n: I18n;
-
   constructor(private readonly store: PreferenceStore) {
     const stored = store.getString(LANGUAGE_KEY);
-    const language = isLanguage(stored) ? stored : deviceLanguage();
-    super(language);
-    this.i18n = createI18n(language);
+    super(isLanguage(stored) ? stored : deviceLanguage());
+  }
+
+  /** The texts of the language in force now. */
+  get t(): TFunction {
+    return translatorFor(this.state);
   }
 
   /** Shows the texts in `language` at once, then keeps the choice for the next start. */
   async setLanguage(language: Language): Promise<void> {
-    if (language !== this.state) {
-      await this.i18n.changeLanguage(language);
-      this.state = language;
-    }
+    if (language !== this.state) this.state = language;
     await this.store.setString(LANGUAGE_KEY, language);
   }
 }

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { preferenceStoreProvider, tokenStorageProvider } from '@/core/config/app_config';
 import { Container, override } from '@/core/container/container';
-import { createI18n } from '@/core/i18n/i18n';
+import { translatorFor } from '@/core/i18n/i18n';
 import { languageProvider } from '@/core/i18n/language_provider';
 import { MemoryPreferenceStore } from '@/core/storage/preference_store';
 import { PreferenceTokenStorage } from '@/core/storage/token_storage';
@@ -327,7 +327,7 @@ describe('failures become ApiException', () => {
       origin,
       fetch: nodeFetch,
       timeoutMs: 150,
-      t: createI18n('sw').t,
+      t: translatorFor('sw'),
     });
     const error = await failure(kiswahili.get('/slow'));
     expect(error.message).toBe(

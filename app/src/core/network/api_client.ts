@@ -1,8 +1,6 @@
-import type { TFunction } from 'i18next';
-
 import { tokenStorageProvider } from '@/core/config/app_config';
 import { entry } from '@/core/container/container';
-import { createI18n } from '@/core/i18n/i18n';
+import { type TFunction, translatorFor } from '@/core/i18n/i18n';
 import { languageProvider } from '@/core/i18n/language_provider';
 import type { TokenStorage } from '@/core/storage/token_storage';
 
@@ -110,7 +108,7 @@ export class ApiClient {
     private readonly options: ApiClientOptions = {},
   ) {
     this.baseUrl = `${(options.origin ?? configuredApiOrigin()).replace(/\/+$/, '')}${API_PATH}`;
-    this.t = options.t ?? createI18n('en').t;
+    this.t = options.t ?? translatorFor('en');
     this.timeoutMs = options.timeoutMs ?? 20_000;
   }
 
@@ -242,6 +240,6 @@ export const apiClientProvider = entry('apiClient', (c) => {
   const language = c.read(languageProvider);
   return new ApiClient(c.read(tokenStorageProvider), {
     defaultHeaders: () => ({ 'Accept-Language': language.state }),
-    t: language.i18n.t.bind(language.i18n),
+    t: (key, values) => language.t(key, values),
   });
 });

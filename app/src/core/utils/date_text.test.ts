@@ -1,9 +1,9 @@
-import { createI18n } from '@/core/i18n/i18n';
+import { translatorFor } from '@/core/i18n/i18n';
 
 import { formatDateTime, monthNames, parseIsoDateTime } from './date_text';
 
-const en = createI18n('en').t;
-const sw = createI18n('sw').t;
+const en = translatorFor('en');
+const sw = translatorFor('sw');
 
 // The times without a zone are the phone's own, so every case reads the same on any machine.
 const now = new Date(2026, 11, 20, 17, 0, 30);

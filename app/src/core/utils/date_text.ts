@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { TFunction } from '@/core/i18n/i18n';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 

@@ -214,7 +214,7 @@ export class PushNotifier extends StateNotifier<PushState> {
   }
 
   private async setChannels(): Promise<void> {
-    const { t } = this.language.i18n;
+    const { t } = this.language;
     await this.platform
       .setChannels({ orders: t('push.channelOrders'), updates: t('push.channelUpdates') })
       .catch(() => undefined);

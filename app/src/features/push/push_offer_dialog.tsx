@@ -1,9 +1,9 @@
-import { useTranslation } from 'react-i18next';
 import { Button, Portal, Text } from 'react-native-paper';
 
 import { useEntry } from '@/core/container/container';
 import { useNotifierState } from '@/core/container/state_notifier';
 import type { TextKey } from '@/core/i18n/i18n';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppDialog } from '@/shared/widgets/app_dialog';
 
 import { type PushMoment, pushProvider } from './push_notifier';

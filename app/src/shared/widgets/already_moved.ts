@@ -1,6 +1,4 @@
-import type { TFunction } from 'i18next';
-
-import type { TextKey } from '@/core/i18n/i18n';
+import type { TextKey, TFunction } from '@/core/i18n/i18n';
 
 const WORDS: Readonly<Record<string, TextKey>> = {
   pending: 'alreadyMoved.pending',

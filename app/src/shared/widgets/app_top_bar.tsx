@@ -1,5 +1,4 @@
 import { Children, type ComponentProps, Fragment, isValidElement, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Platform,
   type StyleProp,
@@ -13,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ICON_TARGET, MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
 import { usePageHeading } from '@/core/accessibility/page_heading';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { pop } from '@/core/navigation/navigation';
 import { AppTheme } from '@/core/theme/app_theme';
 import { themedStyles, useAppColors } from '@/core/theme/theme_provider';

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
 import { focusWhenShown, isEscape } from '@/core/accessibility/a11y';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { StrongColors } from '@/core/theme/strong_colors';
 import { themedStyles } from '@/core/theme/theme_provider';
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { reportCrash } from '@/core/crash/crash_reporter';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { firstPageDrawn } from '@/core/startup/first_paint';
 import { themedStyles } from '@/core/theme/theme_provider';
 

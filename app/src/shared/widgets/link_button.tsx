@@ -1,8 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { Linking, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppShapes } from '@/core/theme/app_theme';
 
 import { useSnackBar } from './snack_bar';

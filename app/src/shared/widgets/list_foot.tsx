@@ -1,8 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { MorePages } from '@/core/container/cached_pages';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { themedStyles } from '@/core/theme/theme_provider';
 
 import { Spinner } from './spinner';

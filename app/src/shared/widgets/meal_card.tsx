@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
-import type { TFunction } from 'i18next';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
 import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
+import type { TFunction } from '@/core/i18n/i18n';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { STACKED_FONT_SCALE } from '@/core/theme/font_scale';
 import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';

@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import { themedStyles } from '@/core/theme/theme_provider';
 import type { OrderItemModel } from '@/data/models/order_model';
 

@@ -1,5 +1,4 @@
-import type { TFunction } from 'i18next';
-
+import type { TFunction } from '@/core/i18n/i18n';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { formatDateTime } from '@/core/utils/date_text';
 import type { OrderModel } from '@/data/models/order_model';

@@ -1,8 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { TextKey } from '@/core/i18n/i18n';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { LightPalette, type Palette, type StatusHue, withOpacity } from '@/core/theme/app_theme';
 import { BADGE_FONT_SCALE } from '@/core/theme/font_scale';
 import { useAppColors } from '@/core/theme/theme_provider';

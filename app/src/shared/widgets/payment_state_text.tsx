@@ -1,9 +1,8 @@
-import type { TFunction } from 'i18next';
-import { useTranslation } from 'react-i18next';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { TextKey } from '@/core/i18n/i18n';
+import type { TextKey, TFunction } from '@/core/i18n/i18n';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { LightPalette, type Palette } from '@/core/theme/app_theme';
 import { useAppColors } from '@/core/theme/theme_provider';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';

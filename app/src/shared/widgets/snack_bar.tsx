@@ -7,7 +7,6 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   AccessibilityInfo,
   type LayoutChangeEvent,
@@ -19,6 +18,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
 import { useScreenReaderEnabled } from '@/core/accessibility/screen_reader';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { useScreenShown } from '@/core/navigation/use_screen_shown';
 import { useKeyboardHeight } from '@/core/utils/use_keyboard_height';
 

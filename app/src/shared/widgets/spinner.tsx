@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 // eslint-disable-next-line no-restricted-imports -- the one place the platform's spinner is drawn
 import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import { useAppColors } from '@/core/theme/theme_provider';
 
 /** The size of Paper's spinner, which the app's spinners keep. */

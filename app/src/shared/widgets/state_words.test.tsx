@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { createI18n } from '@/core/i18n/i18n';
+import { translatorFor } from '@/core/i18n/i18n';
 import { LANGUAGE_KEY } from '@/core/i18n/language_provider';
 import { MemoryPreferenceStore } from '@/core/storage/preference_store';
 
@@ -45,8 +45,8 @@ function badgeText(status: string, language: 'en' | 'sw'): string {
   return text;
 }
 
-const sw = createI18n('sw').t;
-const en = createI18n('en').t;
+const sw = translatorFor('sw');
+const en = translatorFor('en');
 
 // Each state in English and in Kiswahili: the Kiswahili words are the catalog's (not the
 // English ones, not the state as sent), so neither language shows a wire value.

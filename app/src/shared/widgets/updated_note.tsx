@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native-paper';
 
 import type { Outcome } from '@/core/container/cached_value';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { themedStyles } from '@/core/theme/theme_provider';
 
 /** From this age on, data shown after a failed refresh says how old it is. */

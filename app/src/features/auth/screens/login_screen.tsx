@@ -1,6 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Text as PlainText, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -9,6 +8,7 @@ import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
 import { usePageHeading } from '@/core/accessibility/page_heading';
 import { useEntry } from '@/core/container/container';
 import { useNotifierState } from '@/core/container/state_notifier';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppPaths, AppRoutes } from '@/core/navigation/app_routes';
 import { go } from '@/core/navigation/navigation';
 import { AppTheme } from '@/core/theme/app_theme';

@@ -1,7 +1,7 @@
-import type { TFunction } from 'i18next';
 import { TextInput } from 'react-native-paper';
 
 import { MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
+import type { TFunction } from '@/core/i18n/i18n';
 
 /** The eye at the end of a password field: crossed out while the characters are hidden. */
 export function passwordVisibilityButton(

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
 import { useEntry } from '@/core/container/container';
 import { useNotifierState } from '@/core/container/state_notifier';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppPaths, AppRoutes } from '@/core/navigation/app_routes';
 import { go } from '@/core/navigation/navigation';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';

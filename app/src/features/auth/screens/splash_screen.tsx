@@ -1,12 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { decorative } from '@/core/accessibility/a11y';
 import { useEntry } from '@/core/container/container';
 import { useNotifierState } from '@/core/container/state_notifier';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppPaths, AppRoutes } from '@/core/navigation/app_routes';
 import { go } from '@/core/navigation/navigation';
 import { holdFirstPaint } from '@/core/startup/first_paint';

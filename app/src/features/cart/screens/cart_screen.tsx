@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { FlatList, View } from 'react-native';
 import { Button, Card, IconButton, List, ProgressBar, Text } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { decorative, ICON_TARGET } from '@/core/accessibility/a11y';
 import { useAnnounceChange } from '@/core/accessibility/announcer';
 import { useEntry } from '@/core/container/container';
 import { useNotifierState } from '@/core/container/state_notifier';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppPaths } from '@/core/navigation/app_routes';
 import { go, push } from '@/core/navigation/navigation';
 import { themedStyles, useAppColors } from '@/core/theme/theme_provider';

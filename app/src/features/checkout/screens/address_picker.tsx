@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Platform, View } from 'react-native';
 import { Button, List, Text, TouchableRipple } from 'react-native-paper';
 
@@ -12,6 +11,7 @@ import {
 } from '@/core/accessibility/a11y';
 import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
 import type { Outcome } from '@/core/container/cached_value';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppShapes } from '@/core/theme/app_theme';
 import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
 import { LocationModel } from '@/data/models/location_model';

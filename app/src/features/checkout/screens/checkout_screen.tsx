@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import { MIN_TOUCH_TARGET, sectionHeading } from '@/core/accessibility/a11y';
 import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
 import { useCachedValue, useLastData } from '@/core/container/cached_value';
 import { useEntry } from '@/core/container/container';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { useIsOnline } from '@/core/live/app_activity';
 import { AppPaths } from '@/core/navigation/app_routes';
 import { go, push } from '@/core/navigation/navigation';

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { isRefreshing, useCachedValue, useInvalidate } from '@/core/container/cached_value';
 import { useEntry } from '@/core/container/container';
 import { useNotifierState } from '@/core/container/state_notifier';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppPaths } from '@/core/navigation/app_routes';
 import { go } from '@/core/navigation/navigation';
 import { errorText } from '@/core/network/api_exception';

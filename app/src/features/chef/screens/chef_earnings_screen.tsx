@@ -1,9 +1,9 @@
-import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { sectionHeading } from '@/core/accessibility/a11y';
 import { isRefreshing, useCachedValue, useInvalidate } from '@/core/container/cached_value';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { errorText } from '@/core/network/api_exception';
 import { AppShapes } from '@/core/theme/app_theme';
 import { themedStyles } from '@/core/theme/theme_provider';

@@ -1,5 +1,4 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Animated, FlatList, PanResponder, RefreshControl, ScrollView, View } from 'react-native';
 import { Card, IconButton, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import {
   useInvalidate,
 } from '@/core/container/cached_value';
 import { useEntry } from '@/core/container/container';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { errorText } from '@/core/network/api_exception';
 import { AppShapes } from '@/core/theme/app_theme';
 import { themedStyles } from '@/core/theme/theme_provider';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { focusWhenShown } from '@/core/accessibility/a11y';
 import { useCachedValue, useInvalidate, useRefetch } from '@/core/container/cached_value';
 import { useEntry } from '@/core/container/container';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { pop } from '@/core/navigation/navigation';
 import { errorText } from '@/core/network/api_exception';
 import { AppShapes, withOpacity } from '@/core/theme/app_theme';

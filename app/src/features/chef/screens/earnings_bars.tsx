@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import { withOpacity } from '@/core/theme/app_theme';
 import { themedStyles } from '@/core/theme/theme_provider';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';

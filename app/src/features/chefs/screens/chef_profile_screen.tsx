@@ -1,9 +1,9 @@
-import { useTranslation } from 'react-i18next';
 import { FlatList, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 
 import { decorative, sectionHeading } from '@/core/accessibility/a11y';
 import { useCachedValue } from '@/core/container/cached_value';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppPaths } from '@/core/navigation/app_routes';
 import { pop, push } from '@/core/navigation/navigation';
 import { withOpacity } from '@/core/theme/app_theme';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { FlatList, View } from 'react-native';
 import { Avatar, List } from 'react-native-paper';
 
 import { decorative } from '@/core/accessibility/a11y';
 import { useCachedPages } from '@/core/container/cached_pages';
 import { useInvalidate, useLastData } from '@/core/container/cached_value';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppPaths } from '@/core/navigation/app_routes';
 import { push } from '@/core/navigation/navigation';
 import { withOpacity } from '@/core/theme/app_theme';

@@ -1,6 +1,4 @@
-import type { TFunction } from 'i18next';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Avatar, Button, Card, Text } from 'react-native-paper';
 
@@ -12,6 +10,8 @@ import {
 } from '@/core/accessibility/a11y';
 import { isRefreshing, useCachedValue, useInvalidate } from '@/core/container/cached_value';
 import { useEntry } from '@/core/container/container';
+import type { TFunction } from '@/core/i18n/i18n';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppPaths } from '@/core/navigation/app_routes';
 import { go, push } from '@/core/navigation/navigation';
 import { errorText } from '@/core/network/api_exception';

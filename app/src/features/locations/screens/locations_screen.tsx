@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { FlatList, ScrollView, View } from 'react-native';
 import { Card, IconButton, List } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import { focusWhenShown, ICON_TARGET, stateProps } from '@/core/accessibility/a1
 import { useCachedValue, useInvalidate } from '@/core/container/cached_value';
 import { useEntry } from '@/core/container/container';
 import type { TextKey } from '@/core/i18n/i18n';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { themedStyles } from '@/core/theme/theme_provider';
 import { LocationModel } from '@/data/models/location_model';
 import {

@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Platform,
@@ -22,6 +21,7 @@ import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
 import { usePageHeading } from '@/core/accessibility/page_heading';
 import { type Outcome, useCachedValue } from '@/core/container/cached_value';
 import { useEntry } from '@/core/container/container';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppPaths } from '@/core/navigation/app_routes';
 import { go, pop, push } from '@/core/navigation/navigation';
 import { errorText } from '@/core/network/api_exception';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, ScrollView, View } from 'react-native';
 
 import { useAnnounceChange } from '@/core/accessibility/announcer';
 import { useCachedPages } from '@/core/container/cached_pages';
 import { useInvalidate, useLastData } from '@/core/container/cached_value';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppPaths } from '@/core/navigation/app_routes';
 import { push } from '@/core/navigation/navigation';
 import { errorText } from '@/core/network/api_exception';

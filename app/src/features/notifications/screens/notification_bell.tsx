@@ -1,9 +1,9 @@
-import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
 import { decorative, ICON_TARGET } from '@/core/accessibility/a11y';
 import { useCachedValue } from '@/core/container/cached_value';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { BADGE_FONT_SCALE } from '@/core/theme/font_scale';
 import { StrongColors } from '@/core/theme/strong_colors';
 import { themedStyles } from '@/core/theme/theme_provider';

@@ -1,4 +1,3 @@
-import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Button, IconButton, List } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { MIN_TOUCH_TARGET } from '@/core/accessibility/a11y';
 import { useCachedPages } from '@/core/container/cached_pages';
 import { useInvalidate } from '@/core/container/cached_value';
 import { useEntry } from '@/core/container/container';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppPaths } from '@/core/navigation/app_routes';
 import { push } from '@/core/navigation/navigation';
 import { AppShapes, withOpacity } from '@/core/theme/app_theme';

@@ -1,8 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { sectionHeading } from '@/core/accessibility/a11y';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
 import type { OrderReview } from '@/data/models/order_model';
 

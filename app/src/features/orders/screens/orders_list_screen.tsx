@@ -1,9 +1,9 @@
-import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { useCachedPages } from '@/core/container/cached_pages';
 import { useInvalidate } from '@/core/container/cached_value';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppPaths } from '@/core/navigation/app_routes';
 import { push } from '@/core/navigation/navigation';
 import { errorText } from '@/core/network/api_exception';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { sectionHeading } from '@/core/accessibility/a11y';
 import { useEntry } from '@/core/container/container';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { pop } from '@/core/navigation/navigation';
 import { themedStyles } from '@/core/theme/theme_provider';
 import { orderDetailProvider, orderRepositoryProvider } from '@/data/repositories/order_repository';

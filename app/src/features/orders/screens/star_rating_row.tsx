@@ -1,8 +1,8 @@
-import type { TFunction } from 'i18next';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
+import type { TFunction } from '@/core/i18n/i18n';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { useAppColors } from '@/core/theme/theme_provider';
 import { RadioGroup } from '@/shared/widgets/radio_group';
 

@@ -104,7 +104,6 @@ describe('the language of the app', () => {
     const store = new MemoryPreferenceStore(choice ? { [LANGUAGE_KEY]: choice } : {});
     const notifier = testContainer([], store).read(languageProvider);
     expect(notifier.state).toBe(expected);
-    expect(notifier.i18n.language).toBe(expected);
     // The device's language is followed, not stored, until the person chooses.
     expect(store.getString(LANGUAGE_KEY)).toBe(choice ?? null);
   });

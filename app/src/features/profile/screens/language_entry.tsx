@@ -1,4 +1,3 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { useEntry } from '@/core/container/container';
 import { useNotifierState } from '@/core/container/state_notifier';
 import { isLanguage, type Language, LANGUAGES } from '@/core/i18n/language';
 import { languageProvider } from '@/core/i18n/language_provider';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { useAction } from '@/shared/widgets/use_action';
 

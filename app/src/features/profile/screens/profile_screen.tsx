@@ -1,4 +1,3 @@
-import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { decorative } from '@/core/accessibility/a11y';
 import { useEntry } from '@/core/container/container';
 import { useNotifierState } from '@/core/container/state_notifier';
 import type { TextKey } from '@/core/i18n/i18n';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppPaths } from '@/core/navigation/app_routes';
 import { go, push } from '@/core/navigation/navigation';
 import { withOpacity } from '@/core/theme/app_theme';

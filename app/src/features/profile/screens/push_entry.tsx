@@ -1,4 +1,3 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, List, Switch } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { stateProps } from '@/core/accessibility/a11y';
 import { useEntry } from '@/core/container/container';
 import { useNotifierState } from '@/core/container/state_notifier';
 import type { TextKey } from '@/core/i18n/i18n';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { pushProvider, type PushState } from '@/features/push';
 
 /** What the switch says under its title: the state, and how to change it when the phone decides. */

@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { Platform, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppShapes, withOpacity } from '@/core/theme/app_theme';
 import { themedStyles } from '@/core/theme/theme_provider';
 import { mapsUrl } from '@/core/utils/contact_links';

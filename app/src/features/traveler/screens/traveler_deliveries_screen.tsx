@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
@@ -12,6 +11,7 @@ import {
 } from '@/core/container/cached_value';
 import { useEntry } from '@/core/container/container';
 import type { TextKey } from '@/core/i18n/i18n';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { errorText } from '@/core/network/api_exception';
 import { AppShapes } from '@/core/theme/app_theme';
 import { themedStyles } from '@/core/theme/theme_provider';

@@ -1,9 +1,9 @@
-import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '@/core/accessibility/decorative_icon';
 import { isRefreshing, useCachedValue, useInvalidate } from '@/core/container/cached_value';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { errorText } from '@/core/network/api_exception';
 import { AppShapes } from '@/core/theme/app_theme';
 import { themedStyles, useAppColors } from '@/core/theme/theme_provider';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { useEntry } from '@/core/container/container';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppPaths } from '@/core/navigation/app_routes';
 import { go } from '@/core/navigation/navigation';
 import { vibrateBriefly } from '@/core/utils/vibrate';
