@@ -73,6 +73,36 @@ test.describe('catalog', () => {
     await expect(byTestId(page, `cart.line.${popular.id}.quantity`)).toHaveText('2');
   });
 
+  test('a meal card draws its picture named for the meal, and a sign where one fails', async ({
+    page,
+    api,
+    signIn,
+  }) => {
+    const [shown, failing] = ((await homeFeed(api)).most_liked_meals as Json[]).filter(
+      (meal) => typeof meal.image_url === 'string' && meal.image_url !== '',
+    );
+    await page.route(
+      (url) => url.href === new URL(failing.image_url, url).href,
+      (route) => route.abort(),
+    );
+    await signIn(page, 'customer');
+    const row = page.locator('[data-testid="home.row.popular"]');
+    const picture = row.locator(`[data-testid="meal.card.${shown.id}.image"]`).first();
+    await expect(picture).toHaveAttribute('alt', `Photo of ${shown.name}`);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(row.locator(`[data-testid="meal.card.${shown.id}.image.loading"]`)).toHaveCount(0);
+    // The whole picture shows inside its frame, never cropped.
+    expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('scale-down');
+    await expect(
+      row.locator(`[data-testid="meal.card.${failing.id}.image.broken"]`).first(),
+    ).toBeVisible();
+    await expect(row.locator(`[data-testid="meal.card.${failing.id}.image.loading"]`)).toHaveCount(
+      0,
+    );
+  });
+
   test('a customer opens a chef from Home and from a meal', async ({ page, api, signIn }) => {
     const feed = await homeFeed(api);
     const nearest = (feed.nearest_chefs as Json[])[0];

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Surface, Text, TouchableRipple } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { categoryText, type MealModel } from '@/data/models/meal_model';
 
 import { primaryLabel } from './loading_button';
+import { Picture } from './picture';
 import { PriceText } from './price_text';
 import { Spinner } from './spinner';
 
@@ -150,16 +150,13 @@ const _MealImage = function MealImage({
   }
   return (
     <View style={styles.placeholder}>
-      <Image
-        source={{ uri: imageUrl }}
-        cachePolicy="memory-disk"
-        contentFit="scale-down"
+      <Picture
+        uri={imageUrl}
+        fit="scale-down"
         style={StyleSheet.absoluteFill}
         onLoad={() => setLoad('loaded')}
         onError={() => setLoad('failed')}
-        accessibilityIgnoresInvertColors
         alt={alt}
-        accessibilityLabel={alt}
         testID={testID}
       />
       {load === 'loading' ? (

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { Button, Card, IconButton, List, ProgressBar, Text } from 'react-native-paper';
@@ -19,6 +18,7 @@ import { AppTopBar } from '@/shared/widgets/app_top_bar';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { primaryLabel } from '@/shared/widgets/loading_button';
+import { Picture } from '@/shared/widgets/picture';
 import { PriceText } from '@/shared/widgets/price_text';
 import { useSnackBarClearance } from '@/shared/widgets/snack_bar';
 import { useAction } from '@/shared/widgets/use_action';
@@ -214,10 +214,9 @@ const _CartLine = function CartLine({
       <View style={styles.line}>
         {picture !== undefined && picture !== '' ? (
           <View {...decorative}>
-            <Image
-              source={{ uri: picture }}
-              cachePolicy="memory-disk"
-              contentFit="cover"
+            <Picture
+              uri={picture}
+              fit="cover"
               style={styles.thumbnail}
               testID={`${id}.thumbnail`}
             />

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import {
   Animated,
@@ -35,6 +34,7 @@ import { BackButton } from '@/shared/widgets/app_top_bar';
 import { CenteredSpinner } from '@/shared/widgets/centered_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { primaryLabel } from '@/shared/widgets/loading_button';
+import { Picture } from '@/shared/widgets/picture';
 import { PriceText } from '@/shared/widgets/price_text';
 import { useSnackBarClearance } from '@/shared/widgets/snack_bar';
 import { SurfaceStatusBar } from '@/shared/widgets/surface_status_bar';
@@ -239,13 +239,11 @@ const _MealPage = function MealPage({
           ]}
         >
           {hasPicture ? (
-            <Image
-              source={{ uri: meal.imageUrl }}
-              cachePolicy="memory-disk"
-              contentFit="scale-down"
+            <Picture
+              uri={meal.imageUrl}
+              fit="scale-down"
               style={StyleSheet.absoluteFill}
               alt={t('mealCard.photo', { name: meal.name })}
-              accessibilityLabel={t('mealCard.photo', { name: meal.name })}
               testID="meal.image"
             />
           ) : (
