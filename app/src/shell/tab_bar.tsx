@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Badge, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,9 +24,10 @@ export interface TabItem {
 /**
  * The Material 3 navigation bar at the foot of the tab pages: a row of tabs, each an icon in its
  * pill over a one-line label, the selected one in the primary colour. It draws only what is seen,
- * one icon and one label a tab, so the first frame of a tab page stays small on a slow phone.
+ * one icon and one label a tab, so the first frame of a tab page stays small on a slow phone, and
+ * draws again only when its tabs or the selection change (not when the bar around it is measured).
  */
-export function TabBar({
+export const TabBar = memo(function TabBar({
   tabs,
   selected,
   onSelect,
@@ -65,7 +66,7 @@ export function TabBar({
       </View>
     </View>
   );
-}
+});
 
 function Tab({
   tab,
