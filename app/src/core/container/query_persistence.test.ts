@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import { sameData } from '@/core/utils/same_data';
 
 import {
   type AcceptEntry,
@@ -67,6 +68,9 @@ describe('the kept cache text', () => {
     expect(data.mealsByCategory).toBeInstanceOf(Map);
     expect([...data.mealsByCategory.keys()]).toEqual(['Stews', 'Snacks']);
     expect(data).toEqual({ mealsByCategory: home.mealsByCategory, nearestChefs: [] });
+    // A member left undefined is not written; views memoised on the value still find the kept
+    // answer and a fresh one that says the same equal, and do not draw again when it comes.
+    expect(sameData(data, home)).toBe(true);
     expect(back.clientState.queries[0].state.dataUpdatedAt).toBe(5);
   });
 
