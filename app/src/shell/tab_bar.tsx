@@ -1,10 +1,16 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { Badge, Text, TouchableRipple } from 'react-native-paper';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Badge, MD3LightTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { arrowKeysMoveFocus, spacePresses, stateProps } from '@/core/accessibility/a11y';
-import { DecorativeIcon, type IconName } from '@/core/accessibility/decorative_icon';
+import {
+  arrowKeysMoveFocus,
+  decorative,
+  spacePresses,
+  stateProps,
+} from '@/core/accessibility/a11y';
+import type { IconName } from '@/core/accessibility/decorative_icon';
+import { AppIcons } from '@/core/icons/app_icons';
 import { withOpacity } from '@/core/theme/app_theme';
 import { TAB_LABEL_FONT_SCALE } from '@/core/theme/font_scale';
 import { themedStyles, useAppColors } from '@/core/theme/theme_provider';
@@ -84,10 +90,9 @@ function Tab({
   const colors = useAppColors();
   const tint = focused ? colors.primary : colors.textSecondary;
   return (
-    <TouchableRipple
-      borderless
-      centered
-      rippleColor="transparent"
+    // A plain pressable: the tab shows no ripple or hover tint, so Paper's ripple (which works out
+    // its colours on every render) would draw nothing.
+    <Pressable
       onPress={select}
       testID={tab.testID}
       accessibilityLabel={tab.accessibilityLabel}
@@ -100,12 +105,9 @@ function Tab({
       <View pointerEvents="none" style={styles.content}>
         <View style={styles.iconBox}>
           {focused ? <Indicator widens={chosen} /> : null}
-          <View style={styles.icon}>
-            <DecorativeIcon
-              name={focused ? tab.focusedIcon : tab.unfocusedIcon}
-              size={24}
-              color={tint}
-            />
+          {/* The label names the tab; screen readers skip the icon font's character. */}
+          <View style={styles.icon} {...decorative}>
+            <AppIcons name={focused ? tab.focusedIcon : tab.unfocusedIcon} size={24} color={tint} />
           </View>
           {tab.badge !== undefined ? (
             <View style={[styles.badge, { right: tab.badge.length * -2 }]}>
@@ -116,7 +118,6 @@ function Tab({
         <View style={styles.labelBox}>
           <View style={styles.fill}>
             <Text
-              variant="labelMedium"
               maxFontSizeMultiplier={TAB_LABEL_FONT_SCALE}
               selectable={false}
               style={[styles.label, { color: tint }]}
@@ -126,7 +127,7 @@ function Tab({
           </View>
         </View>
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 }
 
@@ -167,7 +168,10 @@ const useStyles = themedStyles((colors) => ({
     borderTopColor: colors.border,
   },
   tabs: { flexDirection: 'row', width: '100%' },
-  tab: { flex: 1 },
+  tab: {
+    flex: 1,
+    ...(Platform.OS === 'web' ? { cursor: 'pointer', overflow: 'hidden' } : null),
+  },
   content: { paddingTop: 12, paddingBottom: 16 },
   iconBox: {
     width: 32,
@@ -189,7 +193,10 @@ const useStyles = themedStyles((colors) => ({
   labelBox: { height: 16, paddingBottom: 2 },
   fill: StyleSheet.absoluteFill,
   // One line, centred on its tab; a label wider than the tab spills evenly to both sides.
+  // Material 3's medium label, as Paper's text draws it.
   label: {
+    ...MD3LightTheme.fonts.labelMedium,
+    writingDirection: 'ltr',
     alignSelf: 'center',
     fontSize: 12,
     height: 56,
