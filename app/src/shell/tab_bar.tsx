@@ -9,8 +9,7 @@ import {
   spacePresses,
   stateProps,
 } from '@/core/accessibility/a11y';
-import type { IconName } from '@/core/accessibility/decorative_icon';
-import { AppIcons } from '@/core/icons/app_icons';
+import { AppIcons, type IconName } from '@/core/icons/app_icons';
 import { withOpacity } from '@/core/theme/app_theme';
 import { TAB_LABEL_FONT_SCALE } from '@/core/theme/font_scale';
 import { themedStyles, useAppColors } from '@/core/theme/theme_provider';

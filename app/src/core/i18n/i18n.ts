@@ -28,9 +28,10 @@ export type TFunction = (key: TextKey, values?: TextValues) => string;
  * The counted form of a number. English and Kiswahili share one rule: "one" for exactly 1,
  * "other" for everything else (0, 2, 1.5).
  */
+const oneForExactlyOne = (count: number): PluralForm => (count === 1 ? 'one' : 'other');
 const PLURAL_RULES: Readonly<Record<Language, (count: number) => PluralForm>> = {
-  en: (count) => (count === 1 ? 'one' : 'other'),
-  sw: (count) => (count === 1 ? 'one' : 'other'),
+  en: oneForExactlyOne,
+  sw: oneForExactlyOne,
 };
 
 type Tree = { readonly [key: string]: string | Tree | undefined };
