@@ -78,35 +78,38 @@ test.describe('the first paint', () => {
     expect(handOver.drawn).toContain('login.heading');
   });
 
-  test('stays over the app splash until its mark has loaded', async ({ page, api }) => {
+  test('stays up while the session is checked and gives way to the home itself', async ({
+    page,
+    api,
+  }) => {
     await page.addInitScript(watchHandOver);
     const token = await api.token('customer');
     await page.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
-    // The session check and the app's copy of the mark wait until the test lets them go.
-    let markGoes = () => undefined as void;
-    const markHeld = new Promise<void>((resolve) => (markGoes = resolve));
+    // The session check waits until the test lets it go.
+    let userAsked = () => undefined as void;
+    const userSeen = new Promise<void>((resolve) => (userAsked = resolve));
     let userGoes = () => undefined as void;
     const userHeld = new Promise<void>((resolve) => (userGoes = resolve));
-    await page.route('**/splash-icon*.png', async (route) => {
-      await markHeld;
-      await route.continue();
-    });
     await page.route(`${API_BASE}/auth/user`, async (route) => {
+      userAsked();
       await userHeld;
       await route.continue();
     });
     await page.goto('/');
-    await expect(page.locator('#root [data-testid="splash.mark"]')).toBeAttached();
+    await userSeen;
+    await expect(page.locator('#root [data-testid="splash"]')).toBeAttached();
     await expect(page.locator(SPLASH)).toBeVisible();
-    markGoes();
+    userGoes();
+    await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator(SPLASH)).toHaveCount(0);
     const handOver = await page.evaluate(
       () => (window as unknown as { handOver: { drawn: string[]; markLoaded: boolean } }).handOver,
     );
-    expect(handOver.drawn).toEqual(expect.arrayContaining(['splash', 'splash.mark']));
-    expect(handOver.markLoaded).toBe(true);
-    userGoes();
-    await expect(page).toHaveURL(/\/home$/);
+    // It went in the frame that showed the home: the splash screen beneath drew nothing of its
+    // own, and no second copy of the mark was fetched.
+    expect(handOver.drawn).toContain('home');
+    expect(handOver.drawn).not.toContain('splash');
+    expect(handOver.markLoaded).toBe(false);
   });
 });
 

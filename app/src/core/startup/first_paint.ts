@@ -1,8 +1,9 @@
 /**
  * The browser build's page draws the splash itself (public/index.html, `#first-paint`), so a
  * visitor sees the mark while the bundle downloads and runs. It goes once the app's first page
- * is on show: a page reports that it drew (`firstPageDrawn`), and the splash screen holds it
- * (`holdFirstPaint`) until its own copy of the mark has loaded, so the hand-over cannot be seen.
+ * is on show: a page reports that it drew (`firstPageDrawn`), and the splash screen, which draws
+ * nothing of its own in the browser, holds it (`holdFirstPaint`) for as long as it is up, so the
+ * page's splash gives way to the page the splash screen forwards to, never to an empty one.
  * Phones have their own splash (first_paint.native.ts).
  */
 const FIRST_PAINT_ID = 'first-paint';

@@ -13,7 +13,9 @@ import { THEME_KEY } from '@/core/theme/theme_provider';
 import { renderWithApp } from '@test/render';
 
 import { answers, fails, never, type Route, scriptedSession, userJson } from './session_fixture';
-import { SPLASH, SPLASH_MARK, SplashScreen } from './splash_screen';
+import { SPLASH_MARK } from './splash_art';
+import { SPLASH } from './splash_look';
+import { SplashScreen } from './splash_screen';
 import appJson from '../../../../app.json';
 
 jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn() }));

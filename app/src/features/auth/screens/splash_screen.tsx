@@ -1,24 +1,20 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { decorative } from '@/core/accessibility/a11y';
 import { useEntry } from '@/core/container/container';
 import { useNotifierState } from '@/core/container/state_notifier';
-import { useTranslation } from '@/core/i18n/use_translation';
 import { AppPaths, AppRoutes } from '@/core/navigation/app_routes';
 import { go } from '@/core/navigation/navigation';
 import { holdFirstPaint } from '@/core/startup/first_paint';
-import { LightPalette } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
 import { authProvider, type AuthState } from '@/features/auth/providers/auth_provider';
-import { Spinner } from '@/shared/widgets/spinner';
-import { SurfaceStatusBar } from '@/shared/widgets/surface_status_bar';
+
+import { SplashArt } from './splash_art';
+import { SPLASH } from './splash_look';
 
 /** Restores the saved sign-in once, then forwards to the sign-in screen or the role's home. */
 export function SplashScreen() {
-  const { t } = useTranslation();
   const notifier = useEntry(authProvider);
   const state = useNotifierState(authProvider);
   const { next } = useLocalSearchParams<{ next?: string }>();
@@ -62,46 +58,16 @@ export function SplashScreen() {
     if (state.status !== 'initial' && state.status !== 'loading') _navigateFrom(state);
   }, [state, _navigateFrom]);
 
-  // In the browser the page's own splash stays over this one until its mark has loaded.
-  const release = useRef<(() => void) | null>(null);
-  useLayoutEffect(() => {
-    const releaseHold = holdFirstPaint();
-    release.current = releaseHold;
-    return releaseHold;
-  }, []);
-  const markShown = useCallback(() => release.current?.(), []);
+  // In the browser the page's own splash stays over this screen for as long as it is up, and
+  // goes in the frame that shows the page this screen forwards to.
+  useLayoutEffect(() => holdFirstPaint(), []);
 
-  // The phone's own splash, drawn again: the same mark, size and background, so the hand-over
-  // cannot be seen. Both stay light in either scheme, as the phone's own splash does.
   return (
     <View style={styles.page} testID="splash">
-      <SurfaceStatusBar surface="light" />
-      <Image
-        source={SPLASH_MARK}
-        style={styles.mark}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        testID="splash.mark"
-        onLoad={markShown}
-        onError={markShown}
-        {...decorative}
-      />
-      <View style={styles.below}>
-        <Text style={styles.title}>{t('app.name')}</Text>
-        <Spinner color={SPLASH.tint} />
-      </View>
+      <SplashArt />
     </View>
   );
 }
-
-/** The phone's splash (app.json, expo-splash-screen): its image, width and background. */
-export const SPLASH_MARK = require('../../../../assets/splash-icon.png') as number;
-export const SPLASH = {
-  width: 200,
-  background: '#FFFFFF',
-  tint: LightPalette.primary,
-  text: LightPalette.text,
-} as const;
 
 const styles = StyleSheet.create({
   page: {
@@ -110,14 +76,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: SPLASH.background,
   },
-  mark: { width: SPLASH.width, height: SPLASH.width },
-  // Below the mark, without moving it from the middle where the phone's splash left it.
-  below: {
-    position: 'absolute',
-    top: '50%',
-    marginTop: SPLASH.width / 2 + 8,
-    alignItems: 'center',
-    gap: 16,
-  },
-  title: { color: SPLASH.text, fontSize: 24, fontWeight: '700' },
 });
