@@ -96,7 +96,8 @@ test.describe('the web export as served', () => {
       }
     }
     // Pictures are compressed already; the favicon keeps the one name browsers ask for.
-    const picture = js.match(/"(\/assets\/[^"]*splash-icon[^"]*\.png)"/)?.[1] ?? '';
+    const picture = js.match(/"(\/assets\/[^"]*\.png)"/)?.[1] ?? '';
+    expect(picture).not.toBe('');
     const favicon = await get(`${WEB_ORIGIN}/favicon.ico`);
     const png = await get(`${WEB_ORIGIN}${picture}`, { 'Accept-Encoding': 'br, gzip' });
     expect(png.headers['content-type']).toBe('image/png');
