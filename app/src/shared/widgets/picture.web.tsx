@@ -1,4 +1,4 @@
-import type { ImageStyle, StyleProp } from 'react-native';
+import { type ImageStyle, StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
 import type { PictureProps } from './picture';
@@ -13,10 +13,15 @@ export function Picture({ uri, fit, style, alt, onLoad, onError, testID }: Pictu
     alt: alt ?? '',
     decoding: 'async',
     draggable: false,
-    // A picture fills the box its style gives it, not its own size in pixels.
-    style: [{ width: '100%', height: '100%', objectFit: fit } as StyleProp<ImageStyle>, style],
+    style: [FILLS[fit], style],
     onLoad,
     onError,
     testID,
   });
 }
+
+// A picture fills the box its style gives it, not its own size in pixels; compiled once rather
+// than on every draw of a card.
+const fill = (objectFit: PictureProps['fit']): ImageStyle =>
+  ({ width: '100%', height: '100%', objectFit }) as ImageStyle;
+const FILLS = StyleSheet.create({ cover: fill('cover'), 'scale-down': fill('scale-down') });
