@@ -5,6 +5,7 @@ import { ctx } from 'expo-router/_ctx';
 import { AppProviders } from './app_providers';
 import { type Container, entry } from './core/container/container';
 import { Navigation } from './core/navigation/navigation';
+import { openingLocation } from './core/navigation/opening_page';
 import { RootErrorBoundary } from './shell/route_error_boundary';
 
 /** The app's one router: the navigation operations over the file-based route table. */
@@ -16,7 +17,7 @@ export function TembrelApp({ container }: { container: Container }) {
   return (
     <AppProviders container={container}>
       <RootErrorBoundary>
-        <ExpoRoot context={ctx} />
+        <ExpoRoot context={ctx} location={openingLocation()} />
       </RootErrorBoundary>
     </AppProviders>
   );

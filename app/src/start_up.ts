@@ -2,6 +2,7 @@ import { preferenceStoreProvider } from './core/config/app_config';
 import { type CachedValue, prefetchCachedValue } from './core/container/cached_value';
 import { Container, type Override, override } from './core/container/container';
 import { AppPaths, AppRoutes } from './core/navigation/app_routes';
+import { openOnHome } from './core/navigation/opening_page';
 import type { PreferenceStore } from './core/storage/preference_store';
 import { authRepositoryProvider } from './data/repositories/auth_repository';
 import { homeDataProvider } from './data/repositories/home_repository';
@@ -30,7 +31,13 @@ export async function openContainer(
   // What the account last loaded is in memory already (the store read every key); it goes into
   // the cache before the first screen, or the first request below, asks for anything.
   await startKeptCache(container);
-  if (kept) prefetchHome(container, kept.role);
+  if (kept) {
+    // A start that opens on the home itself restores the kept account here, before the first
+    // frame; every other start leaves that to the splash screen.
+    const home = AppRoutes.roleHome(kept.role);
+    if (openOnHome(home)) void container.read(authProvider).restoreSession();
+    prefetchHome(container, kept.role);
+  }
   return container;
 }
 

@@ -1,4 +1,4 @@
-import { byTestId, expect, test } from '../fixtures';
+import { byTestId, expect, recordRequests, test } from '../fixtures';
 import { API_BASE } from '../ports';
 
 // The page draws the splash itself, so something is on screen before the bundle has come, and
@@ -110,6 +110,64 @@ test.describe('the first paint', () => {
     expect(handOver.drawn).toContain('home');
     expect(handOver.drawn).not.toContain('splash');
     expect(handOver.markLoaded).toBe(false);
+  });
+});
+
+test.describe('the opening page', () => {
+  /** Notes whether the app ever put its splash screen on the page, however briefly. */
+  const watchSplashScreen = () => {
+    const seen = { splash: false };
+    (window as unknown as { opening: typeof seen }).opening = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('#root [data-testid="splash"]')) seen.splash = true;
+    }).observe(document, { childList: true, subtree: true });
+  };
+
+  test('with an account kept beside the token, the app opens on its home with no splash screen and checks the session once', async ({
+    page,
+    signIn,
+  }) => {
+    // The first visit keeps the account the session check answered with.
+    await signIn(page, 'customer');
+    await page.addInitScript(watchSplashScreen);
+    const sent = recordRequests(page);
+    await page.goto('/');
+    await expect(byTestId(page, 'home')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator(SPLASH)).toHaveCount(0);
+    const opening = await page.evaluate(
+      () => (window as unknown as { opening: { splash: boolean } }).opening,
+    );
+    expect(opening.splash).toBe(false);
+    await expect.poll(() => sent.filter((r) => r === 'GET /auth/user').length).toBe(1);
+  });
+
+  test('a kept account whose session the server refuses ends at the sign-in screen', async ({
+    page,
+    api,
+    signIn,
+  }) => {
+    await signIn(page, 'customer');
+    await api.as('customer').post('/auth/logout', {});
+    await page.goto('/');
+    await expect(byTestId(page, 'login.heading')).toBeVisible();
+    await expect(page).toHaveURL(/\/login/);
+    await expect(page.locator('[data-testid="home"]')).toHaveCount(0);
+  });
+
+  test('a return path still goes through the splash screen and comes back', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page, 'customer');
+    await page.addInitScript(watchSplashScreen);
+    await page.goto('/?next=%2Forders');
+    await expect(byTestId(page, 'orders')).toBeVisible();
+    await expect(page).toHaveURL(/\/orders$/);
+    const opening = await page.evaluate(
+      () => (window as unknown as { opening: { splash: boolean } }).opening,
+    );
+    expect(opening.splash).toBe(true);
   });
 });
 
