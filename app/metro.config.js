@@ -1,6 +1,6 @@
 // Metro's configuration: Expo's own, with one font left out of the phone bundles, the icon
-// family's font replaced by the app's subset of it, one copy of the query library, and each
-// module run when it is first used.
+// family's font replaced by the app's subset of it, one copy of the query library, the browser's
+// react-native index read export by export, and each module run when it is first used.
 const { readdirSync, readFileSync, statSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -40,10 +40,21 @@ function usesMaterialSymbols() {
 const QUERY_CORE = '@tanstack/query-core';
 const REACT_QUERY = require.resolve('@tanstack/react-query/package.json', { paths: [__dirname] });
 
+/**
+ * In the browser, whatever asks for react-native-web's index as a whole (`require('react-native')`
+ * in the packages' own code) gets metro/react_native_web_index.js: the same exports, each module
+ * run when its export is first read, instead of every one of them at once.
+ */
+const WEB_INDEX = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
+const LAZY_WEB_INDEX = join(__dirname, 'metro', 'react_native_web_index.js');
+
 const symbols = usesMaterialSymbols();
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!symbols && MATERIAL_SYMBOLS_FONT.test(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && WEB_INDEX.test(moduleName)) {
+    return { type: 'sourceFile', filePath: LAZY_WEB_INDEX };
+  }
   const next = resolve ?? context.resolveRequest;
   if (moduleName === QUERY_CORE) {
     return next({ ...context, originModulePath: REACT_QUERY }, moduleName, platform);
