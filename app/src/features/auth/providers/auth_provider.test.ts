@@ -427,6 +427,22 @@ describe('a start without the server', () => {
     expect(notifier.state === opened).toBe(changes === 0);
   });
 
+  it.each<[string, typeof kept, boolean]>([
+    ['the same account, renamed', { ...kept, name: 'Neema Juma' }, false],
+    ['another account', { ...kept, id: 12, name: 'Baraka' }, true],
+    ['the same account in another role', { ...kept, role: 'chef' }, true],
+  ])('%s in the check behind: the app is told it is another session: %p', async (_, user, told) => {
+    let answer!: (data: unknown) => void;
+    const { notifier } = offlineSetup([() => new Promise((resolve) => (answer = resolve))]);
+    const replaced = jest.fn();
+    notifier.onReplaced(replaced);
+    await notifier.restoreSession();
+    answer({ user });
+    await drainJobs();
+    expect(notifier.state).toMatchObject({ status: 'authenticated', user });
+    expect(replaced.mock.calls).toEqual(told ? [[expect.objectContaining(user)]] : []);
+  });
+
   it('asks once when the connection is back; a 401 then signs out and forgets the account', async () => {
     const { notifier, store, sent, expired, comesBack } = offlineSetup([
       fails(offline),

@@ -70,6 +70,7 @@ export const SIGN_OUT_STEP_LIMIT_MS = 5_000;
 export class AuthNotifier extends StateNotifier<AuthState> {
   private earlyRestore: Promise<UserModel | null> | null = null;
   private readonly expiredListeners = new Set<() => void>();
+  private readonly replacedListeners = new Set<(user: UserModel) => void>();
   /** Counts sign-ins and sign-outs, so a late check of an older session changes nothing. */
   private session = 0;
   private readonly signOutSteps = new Set<() => Promise<void>>();
@@ -91,6 +92,18 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     this.expiredListeners.add(listener);
     return () => {
       this.expiredListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Calls `listener` with the account the server names when a session the app opened without its
+   * word turns out to be another account's, or the same account in another role (a token that is
+   * not the kept account's): the person is now that account, on the wrong page.
+   */
+  onReplaced(listener: (user: UserModel) => void): () => void {
+    this.replacedListeners.add(listener);
+    return () => {
+      this.replacedListeners.delete(listener);
     };
   }
 
@@ -150,7 +163,11 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       // The server's word on the account it opened with: only a changed account is news, or
       // every screen that follows the sign-in would draw again for nothing.
       const shown = this.state.status === 'authenticated' ? this.state.user : undefined;
-      if (!sameData(shown, user)) this.state = { status: 'authenticated', user };
+      if (sameData(shown, user)) return;
+      this.state = { status: 'authenticated', user };
+      if (shown && (shown.id !== user.id || shown.role !== user.role)) {
+        for (const listener of [...this.replacedListeners]) listener(user);
+      }
       return;
     }
     this.session += 1;

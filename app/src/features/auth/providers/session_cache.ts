@@ -1,8 +1,9 @@
 import { queryCachePersistenceProvider } from '@/core/container/cached_value';
 import { type Container, entry } from '@/core/container/container';
 import type { QueryCachePersistence } from '@/core/container/query_persistence';
-import { AppPaths } from '@/core/navigation/app_routes';
+import { AppPaths, AppRoutes } from '@/core/navigation/app_routes';
 import { go } from '@/core/navigation/navigation';
+import type { UserModel } from '@/data/models/user_model';
 import { authRepositoryProvider } from '@/data/repositories/auth_repository';
 
 import { type AuthNotifier, authProvider } from './auth_provider';
@@ -10,12 +11,15 @@ import { type AuthNotifier, authProvider } from './auth_provider';
 /**
  * Ties the kept cache to the session: the signed-in account's answers are kept, another account's
  * are dropped before anything of the new one is shown, and signing out removes them. A session
- * the app opened offline and the server refused later ends at the sign-in screen.
+ * the app opened without the server's word ends at the sign-in screen when the server refuses it
+ * (`onExpired`), and at the home of the account the server names when that is another account
+ * or role than the one it opened with (`onReplaced`).
  */
 export function followSession(
   auth: AuthNotifier,
   persistence: QueryCachePersistence,
   onExpired: () => void,
+  onReplaced: (user: UserModel) => void,
 ): () => void {
   const apply = () => {
     const state = auth.state;
@@ -25,15 +29,20 @@ export function followSession(
   apply();
   const stopState = auth.subscribe(apply);
   const stopExpired = auth.onExpired(onExpired);
+  const stopReplaced = auth.onReplaced(onReplaced);
   return () => {
     stopState();
     stopExpired();
+    stopReplaced();
   };
 }
 
 export const sessionCacheProvider = entry('sessionCache', (c) =>
-  followSession(c.read(authProvider), c.read(queryCachePersistenceProvider), () =>
-    go(AppPaths.login),
+  followSession(
+    c.read(authProvider),
+    c.read(queryCachePersistenceProvider),
+    () => go(AppPaths.login),
+    (user) => go(AppRoutes.roleHome(user.role)),
   ),
 );
 
