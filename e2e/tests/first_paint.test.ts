@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { byTestId, expect, recordRequests, test } from '../fixtures';
 import { API_BASE } from '../ports';
 
@@ -122,6 +124,8 @@ test.describe('the opening page', () => {
       if (document.querySelector('#root [data-testid="splash"]')) seen.splash = true;
     }).observe(document, { childList: true, subtree: true });
   };
+  const splashScreenSeen = (page: Page) =>
+    page.evaluate(() => (window as unknown as { opening: { splash: boolean } }).opening.splash);
 
   test('with an account kept beside the token, the app opens on its home with no splash screen and checks the session once', async ({
     page,
@@ -135,10 +139,7 @@ test.describe('the opening page', () => {
     await expect(byTestId(page, 'home')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator(SPLASH)).toHaveCount(0);
-    const opening = await page.evaluate(
-      () => (window as unknown as { opening: { splash: boolean } }).opening,
-    );
-    expect(opening.splash).toBe(false);
+    expect(await splashScreenSeen(page)).toBe(false);
     await expect.poll(() => sent.filter((r) => r === 'GET /auth/user').length).toBe(1);
   });
 
@@ -164,10 +165,7 @@ test.describe('the opening page', () => {
     await page.goto('/?next=%2Forders');
     await expect(byTestId(page, 'orders')).toBeVisible();
     await expect(page).toHaveURL(/\/orders$/);
-    const opening = await page.evaluate(
-      () => (window as unknown as { opening: { splash: boolean } }).opening,
-    );
-    expect(opening.splash).toBe(true);
+    expect(await splashScreenSeen(page)).toBe(true);
   });
 });
 
