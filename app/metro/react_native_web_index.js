@@ -2,8 +2,8 @@
 // the first time it is asked for. The package's own index runs every one of its sixty-odd
 // modules, the check box, the picker, the clipboard and the share sheet among them, as soon as
 // anything reads one export from it, and what reads it that way is code we do not build (the
-// router's and other packages' `require('react-native')`): about a hundred modules at every start
-// that the first screen never draws. Named imports do not come here: they already go to each
+// router's and other packages' `require('react-native')`): some forty of react-native-web's
+// modules (and their style rules) at every start that the first screen never uses. Named imports do not come here: they already go to each
 // export's own module. `metro.config.js` sends the index here; `react_native_web_index.test.ts`
 // checks that this list is the package's, name for name.
 'use strict';
